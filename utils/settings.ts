@@ -1,0 +1,130 @@
+/**
+ * The one reader of deployment settings. Every other module asks here.
+ *
+ * Names are environment variables of the same name. In the browser the values are the ones
+ * the page build was made with (next.config.ts inlines them); on the server and in the
+ * backend they are read when the process starts.
+ */
+
+/** Embedded demo defaults: a local backend and development keys. Never ship these keys. */
+export const DEMO_DEFAULTS = {
+  SERV_ENV: 'test',
+  LOCAL: '',
+  SERVER: 'test',
+  BACKEND_BASE_URL: 'http://localhost:3100',
+  IMAGE_HOST: 'http://localhost:3100',
+  STATIC_HOST: 'http://localhost:3100',
+  MONITOR_PROJECT_ID: '',
+  MONITOR_ENDPOINT: '',
+  // Development keys: 16 ASCII characters each, shared with the fake host and the backend.
+  AES_KEY: 'devAesKey0123456',
+  AES_VI: 'devAesIv01234567',
+  AES_DEEPLINK_KEY: 'devDeepLinkKey01',
+  BACKEND_PORT: '3100',
+  DB_PATH: 'data/tool-pages.sqlite',
+} as const;
+
+export type SettingName = keyof typeof DEMO_DEFAULTS;
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+// Each name is written out so that the page build can inline it.
+function raw(): Record<SettingName, string | undefined> {
+  return {
+    SERV_ENV: process.env.SERV_ENV,
+    LOCAL: process.env.LOCAL,
+    SERVER: process.env.SERVER,
+    BACKEND_BASE_URL: process.env.BACKEND_BASE_URL,
+    IMAGE_HOST: process.env.IMAGE_HOST,
+    STATIC_HOST: process.env.STATIC_HOST,
+    MONITOR_PROJECT_ID: process.env.MONITOR_PROJECT_ID,
+    MONITOR_ENDPOINT: process.env.MONITOR_ENDPOINT,
+    AES_KEY: process.env.AES_KEY,
+    AES_VI: process.env.AES_VI,
+    AES_DEEPLINK_KEY: process.env.AES_DEEPLINK_KEY,
+    BACKEND_PORT: process.env.BACKEND_PORT,
+    DB_PATH: process.env.DB_PATH,
+  };
+}
+
+function pick(values: Record<SettingName, string | undefined>, name: SettingName): string {
+  const value = values[name];
+  return value === undefined ? DEMO_DEFAULTS[name] : value;
+}
+
+function checkKey(name: SettingName, value: string): string {
+  // eslint-disable-next-line no-control-regex
+  if (value.length !== 16 || !/^[\x20-\x7e]{16}$/.test(value)) {
+    throw new SettingsError(`Setting ${name} must be 16 ASCII characters, got ${value.length} characters.`);
+  }
+  return value;
+}
+
+export interface Settings {
+  /** "test" or "release". */
+  servEnv: string;
+  /** Set (not empty) for a local deployment. */
+  local: string;
+  /** The setting `server`: "test" turns the debug console on. */
+  server: string;
+  backendBaseUrl: string;
+  imageHost: string;
+  staticHost: string;
+  monitorProjectId: string;
+  monitorEndpoint: string;
+  aesKey: string;
+  aesVi: string;
+  aesDeeplinkKey: string;
+  backendPort: number;
+  dbPath: string;
+}
+
+/** Reads and checks the settings from a map of values (absent names take the demo defaults). */
+export function readSettings(values: Record<SettingName, string | undefined> = raw()): Settings {
+  const port = Number(pick(values, 'BACKEND_PORT'));
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new SettingsError(`Setting BACKEND_PORT must be a port number, got "${pick(values, 'BACKEND_PORT')}".`);
+  }
+  return {
+    servEnv: pick(values, 'SERV_ENV'),
+    local: pick(values, 'LOCAL'),
+    server: pick(values, 'SERVER'),
+    backendBaseUrl: pick(values, 'BACKEND_BASE_URL').replace(/\/+$/, ''),
+    imageHost: pick(values, 'IMAGE_HOST').replace(/\/+$/, ''),
+    staticHost: pick(values, 'STATIC_HOST').replace(/\/+$/, ''),
+    monitorProjectId: pick(values, 'MONITOR_PROJECT_ID'),
+    monitorEndpoint: pick(values, 'MONITOR_ENDPOINT'),
+    aesKey: checkKey('AES_KEY', pick(values, 'AES_KEY')),
+    aesVi: checkKey('AES_VI', pick(values, 'AES_VI')),
+    aesDeeplinkKey: checkKey('AES_DEEPLINK_KEY', pick(values, 'AES_DEEPLINK_KEY')),
+    backendPort: port,
+    dbPath: pick(values, 'DB_PATH'),
+  };
+}
+
+/** The settings of this process (or of the page build, in the browser). */
+export const settings: Settings = readSettings();
+
+/** The names the page build inlines into browser code, with their build-time values. */
+export function browserSettingsEnv(): Record<string, string> {
+  const values = raw();
+  const names: SettingName[] = [
+    'SERV_ENV',
+    'LOCAL',
+    'SERVER',
+    'BACKEND_BASE_URL',
+    'IMAGE_HOST',
+    'STATIC_HOST',
+    'MONITOR_PROJECT_ID',
+    'MONITOR_ENDPOINT',
+    'AES_KEY',
+    'AES_VI',
+    'AES_DEEPLINK_KEY',
+  ];
+  return Object.fromEntries(names.map((name) => [name, pick(values, name)]));
+}

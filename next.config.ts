@@ -10,6 +10,8 @@ const nextConfig: NextConfig = {
   // Browser code reads its settings as they were when the pages were built.
   env: browserSettingsEnv(),
   poweredByHeader: false,
+  // Several builds can live side by side (one per working copy or test run).
+  distDir: process.env.NEXT_DIST_DIR || '.next',
   // `/indexBuildLocal/` must answer itself, not redirect.
   skipTrailingSlashRedirect: true,
   // Exported pages are opened from files inside the app, so every asset reference is relative.

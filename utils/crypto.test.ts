@@ -47,7 +47,11 @@ describe('Crypto.encrypt and decrypt', () => {
   it('checks the 15/16/17-byte rows really have those byte lengths', () => {
     const lengths = Object.fromEntries(texts.map(([label, text]) => [label, Buffer.byteLength(text)]));
     expect(lengths).toMatchObject({ '15 bytes': 15, '16 bytes': 16, '17 bytes': 17 });
-    expect(lengths).toMatchObject({ 'Chinese of 15 bytes': 15, 'Chinese of 16 bytes': 16, 'Chinese of 17 bytes': 17 });
+    expect(lengths).toMatchObject({
+      'Chinese of 15 bytes': 15,
+      'Chinese of 16 bytes': 16,
+      'Chinese of 17 bytes': 17,
+    });
   });
 
   it.each([
@@ -62,7 +66,10 @@ describe('Crypto.encrypt and decrypt', () => {
 
   it('gives the empty text for a plaintext that is not UTF-8', () => {
     const cipher = createCipheriv('aes-128-cbc', Buffer.from(settings.aesKey), Buffer.from(settings.aesVi));
-    const bad = Buffer.concat([cipher.update(Buffer.from([0x61, 0xff, 0xfe, 0x62])), cipher.final()]).toString('base64');
+    const bad = Buffer.concat([
+      cipher.update(Buffer.from([0x61, 0xff, 0xfe, 0x62])),
+      cipher.final(),
+    ]).toString('base64');
     expect(Crypto.decrypt(bad)).toBe('');
   });
 });

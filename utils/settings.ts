@@ -22,6 +22,8 @@ export const DEMO_DEFAULTS = {
   AES_DEEPLINK_KEY: 'devDeepLinkKey01',
   BACKEND_PORT: '3100',
   DB_PATH: 'data/tool-pages.sqlite',
+  // Origins allowed to call the backend: the page server, the browser-test page servers and file pages ("null").
+  CORS_ORIGINS: 'http://localhost:3000,http://localhost:32*,null',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -49,6 +51,7 @@ function raw(): Record<SettingName, string | undefined> {
     AES_DEEPLINK_KEY: process.env.AES_DEEPLINK_KEY,
     BACKEND_PORT: process.env.BACKEND_PORT,
     DB_PATH: process.env.DB_PATH,
+    CORS_ORIGINS: process.env.CORS_ORIGINS,
   };
 }
 
@@ -82,6 +85,8 @@ export interface Settings {
   aesDeeplinkKey: string;
   backendPort: number;
   dbPath: string;
+  /** Origins the backend answers cross-origin calls from; "*" in a port stands for any digits. */
+  corsOrigins: string[];
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -104,6 +109,10 @@ export function readSettings(values: Record<SettingName, string | undefined> = r
     aesDeeplinkKey: checkKey('AES_DEEPLINK_KEY', pick(values, 'AES_DEEPLINK_KEY')),
     backendPort: port,
     dbPath: pick(values, 'DB_PATH'),
+    corsOrigins: pick(values, 'CORS_ORIGINS')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
   };
 }
 

@@ -10,7 +10,7 @@
 export const DEMO_DEFAULTS = {
   SERV_ENV: 'test',
   LOCAL: '',
-  SERVER: 'test',
+  SERVER: '',
   BACKEND_BASE_URL: 'http://localhost:3100',
   IMAGE_HOST: 'http://localhost:3100',
   STATIC_HOST: 'http://localhost:3100',
@@ -93,7 +93,9 @@ export interface Settings {
 export function readSettings(values: Record<SettingName, string | undefined> = raw()): Settings {
   const port = Number(pick(values, 'BACKEND_PORT'));
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-    throw new SettingsError(`Setting BACKEND_PORT must be a port number, got "${pick(values, 'BACKEND_PORT')}".`);
+    throw new SettingsError(
+      `Setting BACKEND_PORT must be a port number, got "${pick(values, 'BACKEND_PORT')}".`,
+    );
   }
   return {
     servEnv: pick(values, 'SERV_ENV'),

@@ -1,0 +1,142 @@
+import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
+import { getPosition } from './position';
+import { loadPageById } from './pageById';
+
+/** Request headers as the page server hands them over: lower-case names. */
+export type RequestHeaders = Record<string, string | string[] | undefined>;
+
+/** The device header record that the host sends with a page request. */
+export type HeaderRecord = Record<string, unknown>;
+
+/** A page address the loader cannot read; the page answers 400 with `message`. */
+export class BadPageAddressError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadPageAddressError';
+  }
+}
+
+/** A page whose data cannot be had; the page answers `status` with `message`. */
+export class PageUnavailableError extends Error {
+  constructor(
+    readonly status: 404 | 502,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PageUnavailableError';
+  }
+}
+
+export interface LoaderSettings {
+  servEnv: string;
+  local: string;
+}
+
+function firstValue(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new BadPageAddressError(`${what} is not valid JSON`);
+  }
+}
+
+function decode(text: string, what: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new BadPageAddressError(`${what} has a malformed percent-escape`);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The device header record of a page request: the JSON of `authorization`, else of `phead`,
+ * with `ua` set to the request's user agent. Undefined when the request has neither header.
+ */
+export function compatibleHead(headers: RequestHeaders): HeaderRecord | undefined {
+  const name =
+    headers.authorization !== undefined ? 'authorization' : headers.phead !== undefined ? 'phead' : null;
+  if (!name) return undefined;
+  // The record holds the user's token: the error names the header, never its contents.
+  const parsed = parseJson(firstValue(headers[name]) ?? '', `The "${name}" header record`);
+  if (!isRecord(parsed)) throw new BadPageAddressError(`The "${name}" header record is not a JSON object`);
+  return { ...parsed, ua: firstValue(headers['user-agent']) };
+}
+
+/** Page info and module list of a page, from the address parameters or, by id, from the backend. */
+export async function adjustQueryParams(
+  headers: RequestHeaders,
+  pageInfoText: string,
+  moduleList: unknown,
+  infoId: string,
+): Promise<{ pageInfo: PageInfo; configs: ModuleRecord[] }> {
+  if (infoId) {
+    const answer = await loadPageById(infoId, headers);
+    if (answer.status === 'ok') return { pageInfo: answer.pageInfo, configs: answer.configs };
+    if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
+    if (answer.status === 'badAnswer') throw new PageUnavailableError(502, answer.message);
+    // No answer from the service: the page info of the parameters and no modules.
+    return { pageInfo: toPageInfo(parseJson(decode(pageInfoText, 'pageConfig'), 'pageConfig')), configs: [] };
+  }
+  const configs = Array.isArray(moduleList) ? moduleList.map(toModuleRecord) : [];
+  const pageInfo = toPageInfo(parseJson(decode(pageInfoText, 'pageConfig'), 'pageConfig'));
+  return { pageInfo, configs };
+}
+
+function toPageInfo(value: unknown): PageInfo {
+  return isRecord(value) ? (value as PageInfo) : {};
+}
+
+// Module records are the modules' own business; anything that is not a record has no name.
+function toModuleRecord(value: unknown): ModuleRecord {
+  return isRecord(value) ? (value as ModuleRecord) : {};
+}
+
+export type PageQuery = Record<string, string | string[] | undefined>;
+
+/**
+ * The address parameters as one text each: `infoId` is the last path segment, a parameter given
+ * twice counts with its first value.
+ */
+export function normaliseQuery(query: PageQuery): Record<string, string> {
+  const received: Record<string, string> = {};
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    if (!Array.isArray(value)) received[name] = value;
+    else if (value.length > 0)
+      received[name] = (name === 'infoId' ? value[value.length - 1] : value[0]) ?? '';
+  }
+  return received;
+}
+
+/** Builds the page data record of a page request from its address parameters and headers. */
+export async function loadPageData(
+  rawQuery: PageQuery,
+  headers: RequestHeaders,
+  loaderSettings: LoaderSettings,
+  log: (...line: unknown[]) => void = console.log,
+): Promise<PageData> {
+  const query = normaliseQuery(rawQuery);
+  const infoId = query.infoId ?? '';
+  const pageConfig = query.pageConfig ?? '{}';
+  const infos = query.infos ?? '';
+  log('----infos----', pageConfig, infos);
+
+  const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
+  const pageInfoText = decode(pageConfig, 'pageConfig');
+  const { pageInfo, configs } = await adjustQueryParams(headers, pageInfoText, moduleList, infoId);
+
+  const head = compatibleHead(headers);
+  const prdId = head ? head.prdId || head.prdid || '' : '';
+  const isDebug = loaderSettings.servEnv === 'test' || loaderSettings.local !== '';
+  const position = getPosition(prdId, head?.activityChannel);
+
+  return { pageInfo, configs, isDebug, position, query: { ...query, infoId } };
+}

@@ -61,7 +61,6 @@ function pick(values: Record<SettingName, string | undefined>, name: SettingName
 }
 
 function checkKey(name: SettingName, value: string): string {
-  // eslint-disable-next-line no-control-regex
   if (value.length !== 16 || !/^[\x20-\x7e]{16}$/.test(value)) {
     throw new SettingsError(`Setting ${name} must be 16 ASCII characters, got ${value.length} characters.`);
   }

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
-import { Crypto, base64ToBytes, md5 } from '@/utils/crypto';
+import { Crypto, base64ToBytes, md5, requestSignature, signatureText } from '@/utils/crypto';
 import { settings } from '@/utils/settings';
 
 function nodeEncrypt(text: string, key: string, iv: string): string {
@@ -121,5 +121,30 @@ describe('md5', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(md5(input)).toBe(input);
     expect(error).toHaveBeenCalledWith('空字符串');
+  });
+});
+
+describe('request signature', () => {
+  it('is the MD5 of the whole text percent-encoded as a URI component', () => {
+    const text = signatureText('155052', '5f2d8c41a9e07b36', 1700000000000, 'devDeepLinkKey01');
+    expect(text).toBe(
+      'prdId%3D155052%26deviceId%3D5f2d8c41a9e07b36%26timestamp%3D1700000000000%26key%3DdevDeepLinkKey01',
+    );
+    expect(requestSignature('155052', '5f2d8c41a9e07b36', 1700000000000, 'devDeepLinkKey01')).toBe(
+      createHash('md5').update(text).digest('hex'),
+    );
+  });
+
+  it.each([
+    ['absent ids', undefined, null, 'prdId%3D%26deviceId%3D%26timestamp%3D5%26key%3Dk'],
+    ['numeric product id', 155052, '', 'prdId%3D155052%26deviceId%3D%26timestamp%3D5%26key%3Dk'],
+    [
+      'marks kept, others encoded',
+      "a-_.!~*'()",
+      'é /+',
+      "prdId%3Da-_.!~*'()%26deviceId%3D%C3%A9%20%2F%2B%26timestamp%3D5%26key%3Dk",
+    ],
+  ])('%s', (_label, prdId, deviceId, text) => {
+    expect(signatureText(prdId, deviceId, 5, 'k')).toBe(text);
   });
 });

@@ -58,6 +58,22 @@ export function md5(text?: string | null): string | undefined | null {
   return bytesToHex(md5Hash(utf8ToBytes(text)));
 }
 
+/**
+ * The text that a request signature is the MD5 of: "prdId=…&deviceId=…&timestamp=…&key=…",
+ * percent-encoded whole as a URI component. An absent product or device id is written as "".
+ */
+export function signatureText(prdId: unknown, deviceId: unknown, timestamp: number, key: string): string {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return encodeURIComponent(
+    `prdId=${text(prdId)}&deviceId=${text(deviceId)}&timestamp=${timestamp}&key=${key}`,
+  );
+}
+
+/** The request signature: 32 lower-case hex digits of MD5 over `signatureText`. */
+export function requestSignature(prdId: unknown, deviceId: unknown, timestamp: number, key: string): string {
+  return md5(signatureText(prdId, deviceId, timestamp, key));
+}
+
 export class Crypto {
   /** Encrypts a text with the device-id key and IV; returns Base64 of the ciphertext alone. */
   static encrypt(text: string): string {

@@ -1,0 +1,142 @@
+/**
+ * The backend service: the configuration service, the step service and the static assets,
+ * over the embedded store. `buildServer` makes an instance that tests drive with `inject`.
+ */
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { settings } from '@/utils/settings';
+import { originMatcher } from './cors';
+import { FailureCode, failure, ok } from './envelope';
+import { configRoutes } from './routes/config';
+import { stepRoutes } from './routes/steps';
+import { seedStore } from './seed';
+import { DEMO_DEVICE_IDS } from './seed/demoDevice';
+import { DEFAULT_SIGN_WINDOW_MS } from './signature';
+import { stepBook } from './steps';
+import { openStore, type Store } from './store';
+
+export interface ServerOptions {
+  /** Database file, or ":memory:". Ignored when `store` is given. */
+  dbPath?: string;
+  /** An open store to use; the caller closes it. */
+  store?: Store;
+  /** Seed the export set and demo pages into a store that was never seeded (default true). */
+  seed?: boolean;
+  /** Fastify's logger: false for none, or pino options (a `stream` captures the lines). */
+  logger?: FastifyServerOptions['logger'];
+  corsOrigins?: readonly string[];
+  signKey?: string;
+  signWindowMs?: number;
+  /** Devices that get the demo step curve while no count is stored for them. */
+  demoDevices?: readonly string[];
+  now?: () => number;
+  staticRoot?: string;
+}
+
+export const STATIC_ROOT = path.join(__dirname, 'static');
+
+// Headers that carry tokens, device records or keys never reach the logs.
+const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.phead',
+  'req.headers.cookie',
+  'req.headers["x-forwarded-for"]',
+];
+
+/** Logger options with the secret-bearing request headers redacted. */
+export function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    level: 'info',
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      req(request: { method: string; url: string; headers: Record<string, unknown>; ip?: string }) {
+        return {
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          remoteAddress: request.ip,
+        };
+      },
+    },
+    ...extra,
+  };
+}
+
+function resolveLogger(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === undefined || logger === true) return loggerOptions();
+  if (logger === false) return false;
+  return loggerOptions(logger as Record<string, unknown>);
+}
+
+const SERVICE_PREFIX = '/tool-';
+
+function registerErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send(failure(FailureCode.badRequest, `invalid request: ${error.message}`));
+    }
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send(failure(status, status === 500 ? 'internal error' : error.message));
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(failure(FailureCode.notFound, 'not found'));
+  });
+}
+
+function registerCors(app: FastifyInstance, allowed: (origin: string) => boolean): void {
+  // Calls to the services from pages of other origins are refused outright, not only hidden from the page.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && request.url.startsWith(SERVICE_PREFIX) && !allowed(origin)) {
+      request.log.info({ origin }, 'origin refused');
+      return reply.code(403).send(failure(FailureCode.forbidden, 'origin not allowed'));
+    }
+    return undefined;
+  });
+  app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Forwarded-For'],
+    maxAge: 600,
+  });
+}
+
+function registerStatic(app: FastifyInstance, root: string): void {
+  app.register(fastifyStatic, { root: path.join(root, 'ibestimg'), prefix: '/ibestimg/', index: false });
+  app.register(fastifyStatic, {
+    root: path.join(root, 'web_static_assets'),
+    prefix: '/web_static_assets/',
+    index: false,
+    decorateReply: false,
+  });
+}
+
+/** Builds the service (not yet listening). */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const ownStore = options.store === undefined;
+  const store = options.store ?? openStore(options.dbPath ?? settings.dbPath);
+  const now = options.now ?? Date.now;
+  if (options.seed !== false) seedStore(store, now());
+
+  const app = Fastify({ logger: resolveLogger(options.logger) });
+  if (ownStore) app.addHook('onClose', async () => store.close());
+
+  registerErrorAnswers(app);
+  registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
+  registerStatic(app, options.staticRoot ?? STATIC_ROOT);
+
+  app.get('/health', async () => ok({ status: 'up' }));
+  configRoutes(app, store);
+  stepRoutes(app, {
+    steps: stepBook(store, options.demoDevices ?? DEMO_DEVICE_IDS),
+    signKey: options.signKey ?? settings.aesDeeplinkKey,
+    signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
+    now,
+  });
+  await app.ready();
+  return app;
+}

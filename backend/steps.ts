@@ -1,0 +1,68 @@
+/**
+ * Step counts: the stored count of a device for a day, or for the demo devices, while no count is
+ * stored, a count that follows a plausible walking day and grows from morning to night.
+ */
+import type { Store } from './store';
+
+/** The day of a moment as "YYYY-MM-DD" in the backend's local time. */
+export function dayKey(now: number): string {
+  const date = new Date(now);
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/** Whether a text is a real calendar day written as "YYYY-MM-DD". */
+export function isDayKey(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+}
+
+// A small deterministic hash, so each day has its own total without storing it.
+function dayHash(day: string): number {
+  let hash = 2166136261;
+  for (let i = 0; i < day.length; i++) {
+    hash ^= day.charCodeAt(i);
+    hash = Math.imul(hash, 16777619);
+  }
+  return hash >>> 0;
+}
+
+const WAKE_HOUR = 6.5;
+const SLEEP_HOUR = 22.5;
+
+/**
+ * The demo count at a moment: nothing before 6:30, then a day's total (between 6000 and 11999
+ * steps, fixed per day) reached along a smooth curve by 22:30. It never falls within a day.
+ */
+export function demoSteps(now: number): number {
+  const date = new Date(now);
+  const hour =
+    date.getHours() + date.getMinutes() / 60 + date.getSeconds() / 3600 + date.getMilliseconds() / 3600000;
+  const total = 6000 + (dayHash(dayKey(now)) % 6000);
+  const progress = Math.min(1, Math.max(0, (hour - WAKE_HOUR) / (SLEEP_HOUR - WAKE_HOUR)));
+  const eased = progress * progress * (3 - 2 * progress);
+  return Math.floor(total * eased);
+}
+
+export interface StepBook {
+  /** Today's count of a device: the stored one, else the demo curve for demo devices, else 0. */
+  today(deviceId: string, now: number): number;
+  set(deviceId: string, day: string, steps: number): void;
+}
+
+export function stepBook(store: Store, demoDevices: readonly string[]): StepBook {
+  return {
+    today(deviceId, now) {
+      const stored = store.getSteps(deviceId, dayKey(now));
+      if (stored !== undefined) return stored;
+      return demoDevices.includes(deviceId) ? demoSteps(now) : 0;
+    },
+    set(deviceId, day, steps) {
+      store.setSteps(deviceId, day, steps);
+    },
+  };
+}

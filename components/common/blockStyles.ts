@@ -1,0 +1,139 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { StyleConfig } from '@/utils/types';
+import { assignDefined, borderStyle, radiusStyle, shadowStyle, sizeStyle } from './boxStyle';
+import { cssText, cssUrl, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
+
+/** How a Text draws its glyphs: clamped, gradient-filled, picture-filled, or plain (undefined). */
+export type TextKind = 'clamp' | 'gradient' | 'picture' | undefined;
+
+function isRecord(config: unknown): config is StyleConfig {
+  return typeof config === 'object' && config !== null;
+}
+
+/** The text kind of a Text style record's `type`; plain without a record. */
+export function getTextKind(config: StyleConfig | null | undefined): TextKind {
+  if (!isRecord(config)) return undefined;
+  switch (toNumber(config.type)) {
+    case 1:
+      return 'clamp';
+    case 2:
+      return 'gradient';
+    case 3:
+      return 'picture';
+    default:
+      return undefined;
+  }
+}
+
+function fontWeight(value: unknown): CSSProperties['fontWeight'] {
+  return toNumber(value) ?? (cssText(value) as CSSProperties['fontWeight']);
+}
+
+/** The style of a Text: the caller's style, then the text properties the record gives. */
+export function getTextStyle(config: StyleConfig | null | undefined, style?: CSSProperties): CSSProperties {
+  const record: StyleConfig = isRecord(config) ? config : {};
+  const kind = getTextKind(record);
+  const background = kind === 'picture' ? cssUrl(record.textImage) : kind === 'gradient' ? linearGradient(record) : undefined;
+  return assignDefined(
+    { ...style },
+    {
+      opacity: toNumber(record.opacity) ?? 1,
+      fontSize: pixels(record.fontSize),
+      lineHeight: pixels(record.lineHeight),
+      textAlign: cssText(record.textAlign) as CSSProperties['textAlign'],
+      fontWeight: fontWeight(record.fontWeight),
+      color: cssText(record.color),
+      backgroundImage: background,
+      WebkitLineClamp: toNumber(record.lineNum),
+    },
+  );
+}
+
+/** Content given as plain text (a text or a number); element children are not plain text. */
+export function plainText(children: ReactNode): string | undefined {
+  if (typeof children === 'string') return children;
+  if (typeof children === 'number') return String(children);
+  return undefined;
+}
+
+/** What a Text or Button shows: the record's `text` when not empty, else the caller's plain-text content. */
+export function getLabel(config: StyleConfig | null | undefined, children: ReactNode): string | undefined {
+  const own = isRecord(config) ? config.text : undefined;
+  if (typeof own === 'string' && own !== '') return own;
+  if (typeof own === 'number') return String(own);
+  return plainText(children);
+}
+
+/** The Button background by `type`; an absent `type` counts as 2. */
+function buttonBackground(config: StyleConfig): CSSProperties {
+  const type = config.type === undefined || config.type === null || config.type === '' ? 2 : toNumber(config.type);
+  switch (type) {
+    case 1:
+      return { backgroundColor: cssText(config.bgColor) };
+    case 2:
+      return { backgroundImage: linearGradient(config) };
+    case 3:
+      return { backgroundImage: cssUrl(config.bgImage) };
+    default:
+      return {};
+  }
+}
+
+/** True for a Button record of type 3, whose picture is stretched over the button. */
+export function isPictureButton(config: StyleConfig | null | undefined): boolean {
+  return isRecord(config) && toNumber(config.type) === 3;
+}
+
+/**
+ * The style of a Button: the caller's style, then size, corners, border and shadow as a Box has them,
+ * then the background, text colour and whole-button opacity, which always come from the record.
+ */
+export function getButtonStyle(config: StyleConfig | null | undefined, style?: CSSProperties): CSSProperties {
+  const record: StyleConfig = isRecord(config) ? config : {};
+  // The caller never decides these: they are the record's, or the class's when the record has none.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { background, backgroundColor, backgroundImage, color, opacity, ...rest } = style ?? {};
+  const result: CSSProperties = { ...rest };
+  assignDefined(result, sizeStyle(record));
+  assignDefined(result, radiusStyle(record));
+  assignDefined(result, borderStyle(record));
+  assignDefined(result, shadowStyle(record));
+  assignDefined(result, buttonBackground(record));
+  assignDefined(result, { color: cssText(record.color), opacity: toNumber(record.bgOpacity) });
+  return result;
+}
+
+/** The label's own opacity (the record's `opacity`); undefined leaves it at the button's. */
+export function getButtonLabelStyle(config: StyleConfig | null | undefined): CSSProperties {
+  const value = isRecord(config) ? toNumber(config.opacity) : undefined;
+  return value === undefined ? {} : { opacity: value };
+}
+
+/** What an Icon draws: a vector drawing in a square, or a picture. */
+export type IconView =
+  | { kind: 'vector'; markup: string; style: CSSProperties }
+  | { kind: 'picture'; src: string; style: CSSProperties };
+
+/**
+ * The Icon view: records of type 2 or 3 draw `svgString` in a `size` × `size` square (layout units);
+ * anything else is a picture whose address is the text record, else `iconSrc`, else the caller's `src`.
+ */
+export function getIconView(config: StyleConfig | string | null | undefined, src?: string, style?: CSSProperties): IconView {
+  const record: StyleConfig = isRecord(config) ? config : {};
+  const type = toNumber(record.type);
+  if (type === 2 || type === 3) {
+    const side = layoutUnits(record.size);
+    return {
+      kind: 'vector',
+      markup: typeof record.svgString === 'string' ? record.svgString : '',
+      style: assignDefined({ ...style }, { width: side, height: side }),
+    };
+  }
+  const ownSource = typeof config === 'string' ? config : record.iconSrc;
+  const own = typeof ownSource === 'string' ? ownSource : '';
+  return {
+    kind: 'picture',
+    src: own !== '' ? own : (src ?? ''),
+    style: assignDefined({ ...style }, { width: pixels(record.width), height: pixels(record.height) }),
+  };
+}

@@ -1,0 +1,207 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import styles from './common.module.css';
+import { Box } from './box';
+import { Button } from './button';
+import { Icon } from './icon';
+import { Modal } from './modal';
+import { PagePopup } from './pagePopup';
+import { Text } from './text';
+
+afterEach(() => {
+  cleanup();
+  document.body.style.overflow = '';
+});
+
+describe('Box', () => {
+  it('draws a plain container with the caller class, style, id and actions without a record', () => {
+    const onClick = vi.fn();
+    const onTouchStart = vi.fn();
+    render(
+      <Box className="outer" style={{ marginTop: 4 }} id="box1" onClick={onClick} onTouchStart={onTouchStart}>
+        <span>inside</span>
+      </Box>,
+    );
+    const box = document.getElementById('box1')!;
+    expect(box.className).toBe('outer');
+    expect(box.getAttribute('style')).toBe('margin-top: 4px;');
+    expect(box.textContent).toBe('inside');
+    fireEvent.click(box);
+    fireEvent.touchStart(box);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onTouchStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Text', () => {
+  it.each<[string, number | string | undefined, string[]]>([
+    ['type 1 clamps', 1, [styles.textClamp!]],
+    ['type 2 clamps and fills the glyphs with the gradient', 2, [styles.textClamp!, styles.textGradient!]],
+    ['type 3 clamps and fills the glyphs with the picture', '3', [styles.textClamp!, styles.textPicture!]],
+    ['no type is plain', undefined, []],
+    ['type 4 is plain', 4, []],
+  ])('%s', (_name, type, classes) => {
+    render(<Text config={{ type, text: 'hello' }} className="mine" />);
+    const el = screen.getByText('hello');
+    expect(el.className.split(' ').sort()).toEqual(['mine', ...classes].sort());
+  });
+
+  it('shows nothing when the record text is empty and the child is an element', () => {
+    const { container } = render(
+      <Text config={{ text: '' }}>
+        <b>child</b>
+      </Text>,
+    );
+    expect(container.firstElementChild!.innerHTML).toBe('');
+  });
+
+  it('shows the caller text when the record has none', () => {
+    render(<Text config={{ fontSize: 12 }}>caller</Text>);
+    expect(screen.getByText('caller')).toBeTruthy();
+  });
+});
+
+describe('Button', () => {
+  it('shows the record label before the caller content and logs its record', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const config = { text: '返回', type: 1, bgColor: '#2092fe' };
+    render(<Button config={config}>OK</Button>);
+    expect(screen.getByText('返回')).toBeTruthy();
+    expect(screen.queryByText('OK')).toBeNull();
+    expect(log).toHaveBeenCalledWith('btn config', config);
+  });
+
+  it('draws the leading picture at 14 × 14 px by default and the label with its own opacity', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { container } = render(<Button config={{ text: '开始', opacity: 0.5 }} icon="http://s/i.png" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('http://s/i.png');
+    expect(img.style.width).toBe('14px');
+    expect(img.style.height).toBe('14px');
+    expect(img.className).toBe(styles.buttonIcon);
+    expect(screen.getByText('开始').style.opacity).toBe('0.5');
+  });
+
+  it('takes the picture size from iconSize', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { container } = render(<Button config={{}} icon="i.png" iconSize={{ width: 20, height: '18' }} />);
+    expect(container.querySelector('img')!.style.cssText).toBe('width: 20px; height: 18px;');
+  });
+
+  it.each<[number | undefined, boolean]>([
+    [3, true],
+    [1, false],
+    [undefined, false],
+  ])('type %j has the picture class: %s', (type, hasClass) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { container } = render(<Button config={{ type, bgImage: 'b.png' }} className="mine" />);
+    const classes = container.firstElementChild!.className.split(' ');
+    expect(classes).toContain('mine');
+    expect(classes).toContain(styles.button);
+    expect(classes.includes(styles.buttonPicture!)).toBe(hasClass);
+  });
+});
+
+describe('Icon', () => {
+  it('draws a picture without src when no address comes out', () => {
+    const { container } = render(<Icon config={{ type: 1 }} />);
+    expect(container.querySelector('img')!.hasAttribute('src')).toBe(false);
+  });
+
+  it('passes the tap event to the action', () => {
+    const onClick = vi.fn();
+    const { container } = render(<Icon config="http://s/a.png" onClick={onClick} />);
+    fireEvent.click(container.querySelector('img')!);
+    expect(onClick.mock.calls[0]![0].type).toBe('click');
+  });
+
+  it('draws a vector drawing without its scripts and event attributes', () => {
+    const svg =
+      '<svg viewBox="0 0 10 10" onload="window.__ran=1"><script>window.__ran=2</script>' +
+      '<a href="javascript:window.__ran=3"><rect width="10" height="10" fill="red" onclick="window.__ran=4"/></a></svg>';
+    const { container } = render(<Icon config={{ type: 2, svgString: svg, size: 20 }} className="mine" />);
+    const holder = container.firstElementChild as HTMLElement;
+    expect(holder.className).toBe(`${styles.icon} mine`);
+    expect(holder.style.width).toBe('2rem');
+    expect(holder.querySelector('rect')).not.toBeNull();
+    const html = holder.innerHTML;
+    expect(html).not.toMatch(/script|onload|onclick|javascript/i);
+  });
+});
+
+describe('PagePopup', () => {
+  it('first drawn hidden creates no content and does not lock scrolling', () => {
+    const { container } = render(
+      <PagePopup visible={false}>
+        <p>content</p>
+      </PagePopup>,
+    );
+    expect(screen.queryByText('content')).toBeNull();
+    expect(document.body.style.overflow).toBe('');
+    const layer = container.firstElementChild as HTMLElement;
+    expect(layer.className).toContain(styles.popupNeverShown);
+    expect(layer.style.zIndex).toBe('1000');
+  });
+
+  it('locks while shown, keeps its content once closed and releases on removal', () => {
+    const view = render(<PagePopup visible={false} zIndex={50}>{<p>content</p>}</PagePopup>);
+    view.rerender(<PagePopup visible zIndex={50}>{<p>content</p>}</PagePopup>);
+    const layer = view.container.firstElementChild as HTMLElement;
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(document.body.style.overflow).toBe('hidden');
+    expect(layer.dataset.state).toBe('open');
+    expect(layer.style.zIndex).toBe('50');
+
+    view.rerender(<PagePopup visible={false} zIndex={50}>{<p>content</p>}</PagePopup>);
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(layer.dataset.state).toBe('closed');
+    expect(layer.className).toContain(styles.popupClosed);
+    expect(document.body.style.overflow).toBe('');
+
+    view.rerender(<PagePopup visible zIndex={50}>{<p>content</p>}</PagePopup>);
+    expect(document.body.style.overflow).toBe('hidden');
+    view.unmount();
+    expect(document.body.style.overflow).toBe('');
+  });
+
+  it('opens at once when first drawn visible', () => {
+    render(<PagePopup visible>{<p>content</p>}</PagePopup>);
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(document.body.style.overflow).toBe('hidden');
+  });
+});
+
+describe('Modal', () => {
+  it('shows nothing while hidden', () => {
+    const { container } = render(<Modal show={false}>inside</Modal>);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('with close: a tap outside the content closes, a tap inside does not', () => {
+    const close = vi.fn();
+    const { container } = render(
+      <Modal show close={close}>
+        <button>inside</button>
+      </Modal>,
+    );
+    fireEvent.click(screen.getByText('inside'));
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(container.firstElementChild!);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('without close lets taps inside reach the caller', () => {
+    const outer = vi.fn();
+    const { container } = render(
+      <div onClick={outer}>
+        <Modal show>
+          <button>inside</button>
+        </Modal>
+      </div>,
+    );
+    fireEvent.click(container.querySelector(`.${styles.modalLayer}`)!);
+    fireEvent.click(screen.getByText('inside'));
+    expect(outer).toHaveBeenCalledTimes(2);
+  });
+});

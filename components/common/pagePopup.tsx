@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { setPageScrollLocked } from './pageScroll';
+import { nextPopupState, type PopupState } from './popupState';
+import { classNames } from './styleHelpers';
+import styles from './common.module.css';
+
+export interface PagePopupProps {
+  visible: boolean;
+  children?: ReactNode;
+  /** Stacking order; 1000 by default. */
+  zIndex?: number;
+  style?: CSSProperties;
+}
+
+const stateClass: Record<PopupState, string | undefined> = {
+  neverShown: styles.popupNeverShown,
+  open: styles.popupOpen,
+  closed: styles.popupClosed,
+};
+
+/**
+ * A full-screen page that slides in from the right while `visible` and locks the page's scrolling.
+ * Its content is created on the first opening and kept from then on, also while it is closed.
+ */
+export function PagePopup({ visible, children, zIndex = 1000, style }: PagePopupProps) {
+  const [state, setState] = useState<PopupState>(() => nextPopupState('neverShown', visible));
+  const [drawnVisible, setDrawnVisible] = useState(visible);
+  if (drawnVisible !== visible) {
+    setDrawnVisible(visible);
+    setState(nextPopupState(state, visible));
+  }
+
+  useEffect(() => {
+    setPageScrollLocked(visible);
+    return () => setPageScrollLocked(false);
+  }, [visible]);
+
+  return (
+    <div className={classNames(styles.pagePopup, stateClass[state])} style={{ zIndex, ...style }} data-state={state}>
+      {state === 'neverShown' ? null : children}
+    </div>
+  );
+}
+
+export default PagePopup;

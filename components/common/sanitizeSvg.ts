@@ -1,0 +1,11 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * Vector drawings come from page data, which can come from the page address: only the SVG profile's
+ * elements and attributes survive, so scripts, event attributes and script links never reach the page.
+ * Without a DOM (the server render) nothing can be checked, so the result is empty.
+ */
+export function sanitizeSvg(markup: string): string {
+  if (markup === '' || !DOMPurify.isSupported) return '';
+  return DOMPurify.sanitize(markup, { USE_PROFILES: { svg: true, svgFilters: true } });
+}

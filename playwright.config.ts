@@ -18,13 +18,20 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: [
     {
       command: `node node_modules/next/dist/bin/next start -p ${PAGE_PORT}`,
-      url: `http://localhost:${PAGE_PORT}/404`,
+      url: `http://localhost:${PAGE_PORT}/indexBuildLocal`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -8,10 +8,10 @@ const VIEWPORT =
   'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
 
 export default function App({ Component, pageProps }: AppProps) {
-  const pageData = (pageProps as { pageData?: unknown }).pageData;
+  // A tool page's props are its page data record; other pages have none.
   useEffect(() => {
-    startShell(pageData);
-  }, [pageData]);
+    startShell((pageProps as { configs?: unknown }).configs ? pageProps : {});
+  }, [pageProps]);
   return (
     <>
       <Head>

@@ -10,12 +10,13 @@ export interface PageError {
   message: string;
 }
 
-export type ToolPageProps = { pageData: PageData } | { error: PageError };
+// The page's props are its page data record itself, as exported data files carry it.
+export type ToolPageProps = PageData | { error: PageError };
 
 export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ query, req, res }) => {
   try {
     const pageData = await loadPageData(query, req.headers, settings);
-    return { props: { pageData } };
+    return { props: pageData };
   } catch (error) {
     if (error instanceof BadPageAddressError || error instanceof PageUnavailableError) {
       const status = error instanceof PageUnavailableError ? error.status : 400;
@@ -29,7 +30,7 @@ export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ qu
 
 export default function ToolPage(props: ToolPageProps) {
   if ('error' in props) return <ErrorPage error={props.error} />;
-  return <PageRenderer data={props.pageData} />;
+  return <PageRenderer data={props} />;
 }
 
 const ERROR_TITLES: Record<number, string> = {

@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const MODULES = ['page52', 'module42', 'module36', 'module19', 'page79'];
+
+function pageAddress(pageInfo: unknown, configs: unknown[], extra = '') {
+  const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify(pageInfo)));
+  return `/indexBuildLocal?pageConfig=${pageConfig}&infos=${encodeURIComponent(JSON.stringify(configs))}${extra}`;
+}
+
+function collectConsole(page: Page) {
+  const lines: { type: string; text: string }[] = [];
+  page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+  return lines;
+}
+
+test.describe('a page built from address parameters', () => {
+  test('draws its background and title', async ({ page }) => {
+    const pageInfo = { title: '工具页', pageBg: { type: 1, bgType: 3, bgColor: 'rgba(68,214,255,1)' } };
+    const response = await page.goto(pageAddress(pageInfo, []));
+    expect(response?.status()).toBe(200);
+    await expect(page).toHaveTitle('工具页');
+    const container = page.locator('#__next > div').first();
+    await expect(container).toHaveCSS('background-color', 'rgb(68, 214, 255)');
+    await expect(container).toHaveCSS('background-size', '100% auto');
+    await expect(container).toHaveCSS('background-repeat', 'no-repeat');
+  });
+
+  test('has the default grey container without page info', async ({ page }) => {
+    await page.goto('/indexBuildLocal/');
+    await expect(page.locator('#__next > div').first()).toHaveCSS('background-color', 'rgb(242, 242, 242)');
+    await expect(page).toHaveTitle('');
+  });
+
+  test('logs an unregistered module once and draws the others in order', async ({ page }) => {
+    const lines = collectConsole(page);
+    await page.goto(
+      pageAddress({}, [{ name: 'page79' }, { name: 'module332' }, { name: '', x: 1 }, { name: 'module19' }]),
+    );
+    await expect.poll(() => lines.filter((line) => line.text.includes('module332')).length).toBe(1);
+    const missing = lines.find((line) => line.text.includes('module332'));
+    expect(missing).toEqual({ type: 'error', text: '配置了没有的模块【module332】，请检查!!!' });
+    await page.waitForTimeout(300);
+    expect(lines.filter((line) => line.text.includes('配置了没有的模块'))).toHaveLength(1);
+  });
+
+  test('sets the page-global isDebug and the initial state after the first drawing', async ({ page }) => {
+    await page.goto('/indexBuildLocal/abc?debug=1');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { isDebug?: boolean }).isDebug))
+      .toBe(true);
+    const state = await page.evaluate(
+      () => (window as unknown as { __ININIAL_STATE__: { query: unknown } }).__ININIAL_STATE__,
+    );
+    expect(state.query).toEqual({ infoId: 'abc', debug: '1' });
+  });
+
+  test('scrolls the content area itself only with the debug parameter', async ({ page }) => {
+    await page.goto('/indexBuildLocal?debug=1');
+    await expect(page.locator('#__next > div > div').first()).toHaveCSS('overflow-y', 'auto');
+    await page.goto('/indexBuildLocal');
+    await expect(page.locator('#__next > div > div').first()).toHaveCSS('overflow-y', 'visible');
+    await expect(page.locator('#__next > div').first()).toHaveCSS('overflow-y', 'auto');
+  });
+});
+
+test.describe('the app shell', () => {
+  test('loads the four page scripts in order before the page scripts', async ({ page }) => {
+    await page.goto('/indexBuildLocal');
+    const sources = await page.evaluate(() =>
+      Array.from(document.scripts, (script) => script.getAttribute('src') ?? ''),
+    );
+    const own = sources.filter((src) => src.includes('/js/'));
+    expect(own.slice(0, 4)).toEqual([
+      '../js/rem.js',
+      '../js/toast.js',
+      '../js/bigToast.js',
+      '../js/loading.js',
+    ]);
+    const firstNext = sources.findIndex((src) => src.includes('_next'));
+    expect(firstNext).toBeGreaterThan(sources.indexOf('../js/loading.js'));
+    await expect(page.locator('meta[name="viewport"]')).toHaveCount(1);
+  });
+
+  test('answers 404 with its text for unknown paths', async ({ page }) => {
+    const response = await page.goto('/no/such/page');
+    expect(response?.status()).toBe(404);
+    await expect(page.locator('body')).toHaveText('404 - 页面不存在');
+  });
+
+  test('turns the debug console on for an address holding "a=1"', async ({ page }) => {
+    await page.goto('/indexBuildLocal?data=1');
+    await expect(page.locator('#__vconsole')).toHaveCount(1);
+    await page.goto('/indexBuildLocal');
+    await page.waitForTimeout(300);
+    await expect(page.locator('#__vconsole')).toHaveCount(0);
+  });
+});
+
+test.describe('bad page addresses', () => {
+  for (const [what, address] of [
+    ['infos that is not JSON', '/indexBuildLocal?infos=%5B%7B'],
+    ['pageConfig that is not JSON', '/indexBuildLocal?pageConfig=%7Ba'],
+    ['a malformed percent-escape', '/indexBuildLocal?pageConfig=%25E0%25A4%25A'],
+  ] as const) {
+    test(`${what} gets a 400 page and the server keeps serving`, async ({ page }) => {
+      const response = await page.goto(address);
+      expect(response?.status()).toBe(400);
+      await expect(page.locator('body')).toContainText('400');
+      const good = await page.goto('/indexBuildLocal');
+      expect(good?.status()).toBe(200);
+    });
+  }
+
+  test('a header record that is not JSON gets a 400 page that does not show it', async ({ request }) => {
+    const answer = await request.get('/indexBuildLocal', { headers: { phead: '{"token":"user-secret"' } });
+    expect(answer.status()).toBe(400);
+    const body = await answer.text();
+    expect(body).toContain('phead');
+    expect(body).not.toContain('user-secret');
+  });
+});
+
+test('each module is fetched in its own chunk, only when a page names it', async ({ page }) => {
+  const chunksOf = async (configs: unknown[]) => {
+    const loaded = new Set<string>();
+    const listener = (request: { url(): string; resourceType(): string }) => {
+      if (request.resourceType() === 'script' && request.url().includes('/_next/')) loaded.add(request.url());
+    };
+    page.on('request', listener);
+    await page.goto(pageAddress({}, configs));
+    await page.waitForLoadState('networkidle');
+    page.off('request', listener);
+    return loaded;
+  };
+  const base = await chunksOf([]);
+  const extra: Record<string, Set<string>> = {};
+  for (const name of MODULES) {
+    const all = await chunksOf([{ name }]);
+    extra[name] = new Set([...all].filter((url) => !base.has(url)));
+    expect(extra[name]!.size, `${name} loads a chunk of its own`).toBeGreaterThan(0);
+  }
+  for (const name of MODULES) {
+    const others = new Set(MODULES.filter((other) => other !== name).flatMap((other) => [...extra[other]!]));
+    const own = [...extra[name]!].filter((url) => !others.has(url));
+    expect(own.length, `${name} has a chunk no other module loads`).toBeGreaterThan(0);
+  }
+});
+
+test.describe('exported pages', () => {
+  const outDir = path.resolve('out');
+  test.beforeAll(() => {
+    if (!existsSync(path.join(outDir, 'indexBuildLocal')))
+      throw new Error('No exported pages: run "npm run export" first.');
+  });
+
+  test('open from a file with their embedded record', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    const id = '947b7d915c2960e6eb6e537588a2bcd5';
+    await page.goto(pathToFileURL(path.join(outDir, 'indexBuildLocal', `${id}.html`)).href);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __ININIAL_STATE__?: { query?: unknown } }).__ININIAL_STATE__?.query,
+        ),
+      )
+      .toEqual({ infoId: id });
+    const container = page.locator('#__next > div').first();
+    await expect(container).toHaveCSS('background-color', 'rgb(68, 214, 255)');
+    expect(failed.filter((url) => url.startsWith('file:'))).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+// Writes the static page set into out/: one page file per exported id with its page data record
+// embedded, its data file with `pageProps`, the not-found page, js/ and the public assets.
+// Pages are rendered by the finished server build, so run `npm run build` first.
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { EXPORT_SET } from '../backend/seed/exportSet';
+import type { PageData } from '../utils/types';
+import { startPageServer } from './serverProcess';
+
+const distDir = process.env.NEXT_DIST_DIR || '.next';
+const outDir = process.env.EXPORT_DIR || 'out';
+
+const NEXT_DATA = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+
+/** The record an exported page carries: `query` holds only the id, no ad slot, debug on. */
+export function exportedRecord(entry: (typeof EXPORT_SET)[number]): PageData {
+  return {
+    pageInfo: entry.pageInfo,
+    configs: entry.configs,
+    isDebug: true,
+    position: null,
+    query: { infoId: entry.infoId },
+  };
+}
+
+// Inside a script element "<" must stay escaped, as Next writes it.
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/** Puts the exported record into a rendered page in place of the one it was drawn with. */
+export function embedRecord(html: string, record: PageData): string {
+  const match = NEXT_DATA.exec(html);
+  if (!match?.[2]) throw new Error('the rendered page has no __NEXT_DATA__');
+  const nextData = JSON.parse(match[2]);
+  nextData.props = { pageProps: record, __N_SSP: true };
+  nextData.query = { infoId: [record.query.infoId] };
+  return html.replace(NEXT_DATA, (_all, open, _json, close) => `${open}${scriptJson(nextData)}${close}`);
+}
+
+function pageAddress(record: PageData): string {
+  // The parameter path draws the same container and title as the id path; the record is then
+  // replaced by the exported one.
+  const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify(record.pageInfo)));
+  return `/indexBuildLocal/?pageConfig=${pageConfig}&infos=${encodeURIComponent(JSON.stringify(record.configs))}`;
+}
+
+async function main() {
+  if (!existsSync(path.join(distDir, 'BUILD_ID'))) {
+    throw new Error(`No server build in ${distDir}: run "npm run build" first.`);
+  }
+  const buildId = readFileSync(path.join(distDir, 'BUILD_ID'), 'utf8').trim();
+  const server = await startPageServer({ NEXT_DIST_DIR: distDir });
+  try {
+    rmSync(outDir, { recursive: true, force: true });
+    mkdirSync(path.join(outDir, 'indexBuildLocal'), { recursive: true });
+    const dataDir = path.join(outDir, '_next', 'data', buildId, 'indexBuildLocal');
+    mkdirSync(dataDir, { recursive: true });
+
+    for (const entry of EXPORT_SET) {
+      const record = exportedRecord(entry);
+      const answer = await fetch(server.url + pageAddress(record));
+      if (answer.status !== 200) throw new Error(`page ${entry.infoId} answered ${answer.status}`);
+      writeFileSync(
+        path.join(outDir, 'indexBuildLocal', `${entry.infoId}.html`),
+        embedRecord(await answer.text(), record),
+      );
+      writeFileSync(
+        path.join(dataDir, `${entry.infoId}.json`),
+        JSON.stringify({ pageProps: record, __N_SSP: true }),
+      );
+    }
+
+    // The not-found page lies at the top of out/, one folder above the pages: its prefix is ".".
+    const notFound = await (await fetch(`${server.url}/404`)).text();
+    writeFileSync(path.join(outDir, '404.html'), notFound.replace(/(["(])\.\.\//g, '$1./'));
+
+    cpSync(path.join(distDir, 'static'), path.join(outDir, '_next', 'static'), { recursive: true });
+    cpSync('public', outDir, { recursive: true });
+    console.log(`Exported ${EXPORT_SET.length} pages to ${outDir}/indexBuildLocal/`);
+  } finally {
+    server.stop();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -81,7 +81,8 @@ export function navigatePage(address: unknown): boolean {
   if (typeof window === 'undefined') return false;
   const text = typeof address === 'string' ? address : '';
   if (typeof address !== 'string' || !isWebAddress(text, window.location.href)) {
-    const scheme = typeof address === 'string' ? (HAS_SCHEME.exec(address)?.[0].trim() ?? 'relative') : typeof address;
+    const scheme =
+      typeof address === 'string' ? (HAS_SCHEME.exec(address)?.[0].trim() ?? 'relative') : typeof address;
     console.warn(`[bridge] navigation refused: "${scheme}" is not a web address`);
     return false;
   }
@@ -129,7 +130,8 @@ export class Bridge {
    */
   static call(method: string, args?: BridgeArgs | BridgeCallback | null, cb?: BridgeCallback): unknown {
     const checked = BridgeMiddleware.dispose(method, args, cb);
-    if (typeof checked === 'object' && checked !== null && (checked as BridgeArgs).filtration) return undefined;
+    if (typeof checked === 'object' && checked !== null && (checked as BridgeArgs).filtration)
+      return undefined;
     let record: BridgeArgs | undefined;
     let callback = cb;
     if (typeof checked === 'function') {

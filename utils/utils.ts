@@ -1,0 +1,119 @@
+/** Shared operations of the pages: the link operator, host notices, asset paths, request headers. */
+import { Bridge, getPageGlobal, setPageGlobal, type BridgeArgs } from './bridge';
+import { dsbUtils } from './dsbUtils';
+import { hostUtils } from './hostUtils';
+
+/** The asset prefix of the pages: every real route is one folder deep. */
+export const ASSET_PREFIX = '..';
+
+const SITE_FRONTEND_MARK = '/fastshow/kelpie_web';
+
+/** Request headers as the page server hands them over: lower-case names. */
+export type RequestHeaders = Record<string, string | string[] | undefined>;
+
+/** The device header record that the host sends with a page request. */
+export type HeaderRecord = Record<string, unknown>;
+
+/** A link operator that is JSON but not a protocol record. */
+export class LinkOperatorError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LinkOperatorError';
+  }
+}
+
+/** A header record of a page request that is not a JSON object. */
+export class HeaderRecordError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HeaderRecordError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function firstValue(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+// A JSON link operator: { type, param?, way? } with way "double", "one" or none (a direct call).
+function followProtocol(operator: string): void {
+  const parsed: unknown = JSON.parse(operator);
+  if (!isRecord(parsed) || typeof parsed.type !== 'string') {
+    throw new LinkOperatorError('link operator is not a record with a text type');
+  }
+  const param = parsed.param ?? {};
+  if (!isRecord(param)) throw new LinkOperatorError('link operator param is not a record');
+  if (parsed.way === 'double') dsbUtils.doubleProtocol(parsed.type, param);
+  else if (parsed.way === 'one') dsbUtils.oneProtocol(parsed.type, param);
+  else Bridge.call(parsed.type, param as BridgeArgs);
+}
+
+export class utils {
+  /**
+   * Follows a link operator: an address ("http..."), a site path ("/..."), or a JSON protocol
+   * record. Fails with the parse error when it is none of them; nothing is opened then.
+   */
+  static toNewPage(operator: string, fullScreen = true): void {
+    let link = operator;
+    // A path of the site's own front-end folder becomes an address on the page's origin.
+    if (link.includes(SITE_FRONTEND_MARK)) link = link.replace('/fastshow', hostUtils.getHost());
+    if (link.startsWith('http')) dsbUtils.launchWebview({ htmlUrl: link, isFullScreen: fullScreen });
+    else if (link.startsWith('/'))
+      dsbUtils.launchWebview({ htmlUrl: hostUtils.getHost() + link, isFullScreen: fullScreen });
+    else followProtocol(link);
+  }
+
+  /**
+   * Installs `action` as a handler of the page-global `name` that the host calls, behind any
+   * handler already there: handlers run in the order of installation, with the host's arguments.
+   */
+  static addWindowEvent(name: string, action: (...args: unknown[]) => void): void {
+    const previous = getPageGlobal(name);
+    if (typeof previous !== 'function') {
+      setPageGlobal(name, (...args: unknown[]) => action(...args));
+      return;
+    }
+    setPageGlobal(name, (...args: unknown[]) => {
+      previous(...args);
+      action(...args);
+    });
+  }
+
+  /** The asset prefix followed by `path`. */
+  static getPrefixPath(path: string): string {
+    return ASSET_PREFIX + path;
+  }
+
+  /** The asset prefix followed by `path`. */
+  static getPublicPath(path: string): string {
+    return ASSET_PREFIX + path;
+  }
+
+  /**
+   * The device header record of a page request: the JSON of `authorization`, else of `phead`,
+   * with `ua` set to the request's user agent; undefined when the request has neither header.
+   * Throws `HeaderRecordError` for a header that is not a JSON object.
+   */
+  static compatibleHead(headers: RequestHeaders): HeaderRecord | undefined {
+    return compatibleHead(headers);
+  }
+}
+
+/** See `utils.compatibleHead`. */
+export function compatibleHead(headers: RequestHeaders): HeaderRecord | undefined {
+  const name =
+    headers.authorization !== undefined ? 'authorization' : headers.phead !== undefined ? 'phead' : null;
+  if (!name) return undefined;
+  // The record holds the user's token: errors name the header, never its contents.
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(firstValue(headers[name]) ?? '');
+  } catch {
+    throw new HeaderRecordError(`The "${name}" header record is not valid JSON`);
+  }
+  if (!isRecord(parsed)) throw new HeaderRecordError(`The "${name}" header record is not a JSON object`);
+  return { ...parsed, ua: firstValue(headers['user-agent']) };
+}

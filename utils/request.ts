@@ -1,0 +1,186 @@
+/**
+ * The one client of the backend: base URL, device header, body envelope, time limit, the two
+ * success envelopes and the `success`/`fail`/`finally` actions.
+ */
+import { AppInfo } from '@/utils/appInfo';
+import { hostUtils } from '@/utils/hostUtils';
+import { maskSecrets } from '@/utils/maskSecrets';
+import { settings } from '@/utils/settings';
+
+export const MethodType = { POST: 'POST', GET: 'GET' } as const;
+export type MethodType = (typeof MethodType)[keyof typeof MethodType];
+
+export type JsonRecord = Record<string, unknown>;
+
+export interface RequestOptions<P = unknown> {
+  /** Path on the backend, appended to the base URL unchanged. */
+  url: string;
+  /** "GET" sends a GET; anything else a POST. */
+  method?: MethodType | string;
+  data?: JsonRecord;
+  phead?: JsonRecord;
+  contentType?: string;
+  /** Extra headers, applied after all others. */
+  headers?: Record<string, string>;
+  /** When given, `Authorization` is its JSON text instead of the host's header. */
+  authorization?: JsonRecord;
+  /** Sent as `x-forwarded-for`. */
+  IP?: string;
+  /** Time limit in ms (10000 when not given). */
+  maxTimeout?: number;
+  success?: (payload: P) => void;
+  fail?: (answerOrError: unknown) => void;
+  finally?: () => void;
+  hideToast?: boolean;
+}
+
+/** The POST body the backend expects. */
+export interface RequestEnvelope {
+  data: JsonRecord;
+  shandle: '0';
+  handle: '0';
+}
+
+/** The time limit of a request ran out before its answer came. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('request timeout');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export const DEFAULT_MAX_TIMEOUT = 10000;
+
+type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{
+  text(): Promise<string>;
+}>;
+
+let transport: FetchLike = (url, init) => globalThis.fetch(url, init);
+
+/** Replaces the HTTP transport (tests, the server); returns the one it replaced. */
+export function setRequestTransport(next: FetchLike): FetchLike {
+  const previous = transport;
+  transport = next;
+  return previous;
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True for either success envelope: `result` {status 1, errorcode 0}, or `success` true with `code` 0. */
+export function isSuccessAnswer(answer: unknown): answer is JsonRecord {
+  if (!isRecord(answer)) return false;
+  const result = answer.result;
+  if (isRecord(result) && result.status === 1 && result.errorcode === 0) return true;
+  return answer.success === true && (answer.code === 0 || answer.code === '0');
+}
+
+/** Sets a header, replacing any earlier one whose name differs only in case. */
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+  }
+  headers[name] = value;
+}
+
+function authorizationHeader(options: RequestOptions<never>): Record<string, string> {
+  if (options.authorization) return { Authorization: JSON.stringify(options.authorization) };
+  return AppInfo.getHeader();
+}
+
+/** The headers of a request, each later one overriding an earlier one of the same name. */
+export function buildHeaders(options: RequestOptions<never>, authorization: Record<string, string>) {
+  const headers: Record<string, string> = {};
+  setHeader(headers, 'Content-Type', options.contentType || 'application/json');
+  for (const [name, value] of Object.entries(authorization)) setHeader(headers, name, value);
+  for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(headers, name, value);
+  if (options.IP) setHeader(headers, 'x-forwarded-for', options.IP);
+  return headers;
+}
+
+export function buildEnvelope(options: Pick<RequestOptions, 'data' | 'phead'>): RequestEnvelope {
+  return { data: { ...options.data, phead: options.phead ?? {} }, shandle: '0', handle: '0' };
+}
+
+// The request is not cancelled on time-out: its late answer is simply ignored.
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RequestTimeoutError()), ms);
+  });
+  work.catch(() => {});
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function logSafe(value: unknown): string {
+  return JSON.stringify(maskSecrets(value));
+}
+
+/**
+ * Sends one request. Yields the payload (`data`) of a success answer, the whole answer of a
+ * failure answer, and nothing on a transport failure, a time-out or an answer that is not JSON.
+ */
+export async function request<P = unknown>(options: RequestOptions<P>): Promise<unknown> {
+  const address = settings.backendBaseUrl + options.url;
+  const method = options.method === MethodType.GET ? MethodType.GET : MethodType.POST;
+  const test = hostUtils.isTest();
+  let authorization: Record<string, string> = {};
+  let body: RequestEnvelope | undefined;
+  try {
+    authorization = authorizationHeader(options as RequestOptions<never>);
+    body = buildEnvelope(options);
+    if (test) {
+      console.log('请求URL:', address);
+      console.log('请求参数:', logSafe(authorization), logSafe(body));
+    }
+    const headers = buildHeaders(options as RequestOptions<never>, authorization);
+    const init =
+      method === MethodType.GET ? { method, headers } : { method, headers, body: JSON.stringify(body) };
+    const text = await withTimeLimit(
+      transport(address, init).then((answer) => answer.text()),
+      options.maxTimeout ?? DEFAULT_MAX_TIMEOUT,
+    );
+    const answer: unknown = JSON.parse(text);
+    if (isSuccessAnswer(answer)) {
+      if (test) console.log('请求SUCCESS:', address, logSafe(answer));
+      const payload = answer.data as P;
+      if (options.success && answer.success === true) options.success(payload);
+      options.finally?.();
+      return payload;
+    }
+    if (test)
+      console.log(
+        '请求FAIL:',
+        '\nbody=>',
+        logSafe({ url: address, method, body }),
+        '\nres=>',
+        logSafe(answer),
+      );
+    options.fail?.(answer);
+    options.finally?.();
+    return answer;
+  } catch (error) {
+    console.error('CATCH-ERROR:', describeError(error), address, logSafe(authorization));
+    if (!options.hideToast) console.error('网络繁忙，请稍后再试');
+    runGuarded(() => options.fail?.(error));
+    runGuarded(() => options.finally?.());
+    return undefined;
+  }
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// An action that throws while a failure is being reported is logged, not raised.
+function runGuarded(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    console.error('CATCH-ERROR:', describeError(error));
+  }
+}

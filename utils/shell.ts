@@ -1,3 +1,4 @@
+import { hostUtils } from './hostUtils';
 import { startMonitoring } from './monitoring';
 import { settings } from './settings';
 
@@ -29,17 +30,8 @@ function loadDebugConsole() {
 /** Start-up work of every page after its first drawing. */
 export function startShell(pageData: unknown) {
   if (wantsDebugConsole(settings.server, window.location.href)) loadDebugConsole();
-  void startMonitoring(isTestOrigin(window.location.origin)).catch((error) =>
+  void startMonitoring(hostUtils.isTest()).catch((error) =>
     console.error('monitoring failed to start', error),
   );
   window.__ININIAL_STATE__ = pageData ?? {};
-}
-
-// Test and local origins never report to monitoring.
-function isTestOrigin(origin: string): boolean {
-  const at = origin.indexOf('test');
-  return (
-    (at >= 0 && at <= 10) ||
-    ['localhost', '192.168', '172.16.', '172.20.'].some((part) => origin.includes(part))
-  );
 }

@@ -1,4 +1,5 @@
-import { BadPageAddressError, compatibleHead, loadPageData, type RequestHeaders } from './loader';
+import { compatibleHead } from '@/utils/utils';
+import { BadPageAddressError, loadPageData, type RequestHeaders } from './loader';
 import { getPosition } from './position';
 
 const testSettings = { servEnv: 'release', local: '' };

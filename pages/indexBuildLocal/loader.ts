@@ -1,12 +1,7 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
+import { compatibleHead, HeaderRecordError, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
 import { getPosition } from './position';
 import { loadPageById } from './pageById';
-
-/** Request headers as the page server hands them over: lower-case names. */
-export type RequestHeaders = Record<string, string | string[] | undefined>;
-
-/** The device header record that the host sends with a page request. */
-export type HeaderRecord = Record<string, unknown>;
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */
 export class BadPageAddressError extends Error {
@@ -32,10 +27,6 @@ export interface LoaderSettings {
   local: string;
 }
 
-function firstValue(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 function parseJson(text: string, what: string): unknown {
   try {
     return JSON.parse(text);
@@ -56,18 +47,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * The device header record of a page request: the JSON of `authorization`, else of `phead`,
- * with `ua` set to the request's user agent. Undefined when the request has neither header.
- */
-export function compatibleHead(headers: RequestHeaders): HeaderRecord | undefined {
-  const name =
-    headers.authorization !== undefined ? 'authorization' : headers.phead !== undefined ? 'phead' : null;
-  if (!name) return undefined;
-  // The record holds the user's token: the error names the header, never its contents.
-  const parsed = parseJson(firstValue(headers[name]) ?? '', `The "${name}" header record`);
-  if (!isRecord(parsed)) throw new BadPageAddressError(`The "${name}" header record is not a JSON object`);
-  return { ...parsed, ua: firstValue(headers['user-agent']) };
+/** The device header record of a page request; a header that is not JSON is a bad address. */
+function readHeaderRecord(headers: RequestHeaders): HeaderRecord | undefined {
+  try {
+    return compatibleHead(headers);
+  } catch (error) {
+    if (error instanceof HeaderRecordError) throw new BadPageAddressError(error.message);
+    throw error;
+  }
 }
 
 /** Page info and module list of a page, from the address parameters or, by id, from the backend. */
@@ -133,10 +120,12 @@ export async function loadPageData(
   const pageInfoText = decode(pageConfig, 'pageConfig');
   const { pageInfo, configs } = await adjustQueryParams(headers, pageInfoText, moduleList, infoId);
 
-  const head = compatibleHead(headers);
+  const head = readHeaderRecord(headers);
   const prdId = head ? head.prdId || head.prdid || '' : '';
   const isDebug = loaderSettings.servEnv === 'test' || loaderSettings.local !== '';
   const position = getPosition(prdId, head?.activityChannel);
 
   return { pageInfo, configs, isDebug, position, query: { ...query, infoId } };
 }
+
+export type { RequestHeaders };

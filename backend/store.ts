@@ -112,13 +112,11 @@ export function openStore(dbPath: string): Store {
       upsertPage.run(infoId, JSON.stringify(page.pageInfo), JSON.stringify(page.configs), now);
     },
     listPages() {
-      return selectPages
-        .all()
-        .map((row) => ({
-          infoId: row.info_id,
-          modules: moduleNames(row.configs),
-          updatedAt: row.updated_at,
-        }));
+      return selectPages.all().map((row) => ({
+        infoId: row.info_id,
+        modules: moduleNames(row.configs),
+        updatedAt: row.updated_at,
+      }));
     },
     getSteps(deviceId, day) {
       return selectSteps.get(deviceId, day)?.steps;

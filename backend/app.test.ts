@@ -1,0 +1,321 @@
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { CONFIG_PATH } from './routes/config';
+import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
+import { demoPages } from './seed/demoPages';
+import { EXPORT_SET, TOOLS_PAGE_ID } from './seed/exportSet';
+import { demoSteps } from './steps';
+import { openStore, type Store } from './store';
+import { authorization } from './testHeaders';
+
+const NOON = new Date(2024, 9, 30, 12, 0, 0).getTime();
+const ENVELOPE = { shandle: '0', handle: '0' };
+
+let clock = NOON;
+let store: Store;
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  clock = NOON;
+  store = openStore(':memory:');
+  app = await buildServer({ store, logger: false, now: () => clock, demoDevices: ['demo-device'] });
+});
+
+afterEach(async () => {
+  await app.close();
+  store.close();
+});
+
+function decodedPage(body: string) {
+  const answer = JSON.parse(body);
+  return {
+    pageInfo: JSON.parse(decodeURIComponent(answer.data.pageConfig)),
+    configs: JSON.parse(decodeURIComponent(answer.data.urlInfo)),
+  };
+}
+
+function stepRequest(deviceId: string, extra: { timestamp?: number; origin?: string } = {}) {
+  const headers: Record<string, string> = {
+    authorization: authorization({ deviceId, timestamp: extra.timestamp ?? clock }),
+  };
+  if (extra.origin) headers.origin = extra.origin;
+  return app.inject({
+    method: 'POST',
+    url: STEP_PATH,
+    headers,
+    payload: { data: { phead: {} }, ...ENVELOPE },
+  });
+}
+
+describe('configuration service', () => {
+  it.each([...EXPORT_SET, ...demoPages].map((page) => [page.infoId, page] as const))(
+    'answers the seeded page %s with percent-encoded page info and module list',
+    async (infoId, page) => {
+      const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=${infoId}` });
+      expect(answer.statusCode).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ success: true, code: 0 });
+      expect(decodedPage(answer.body)).toEqual({ pageInfo: page.pageInfo, configs: page.configs });
+    },
+  );
+
+  it('answers the tool page with its four modules in order', async () => {
+    const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}` });
+    const { configs } = decodedPage(answer.body);
+    expect(configs.map((record: { name: string; style?: number }) => [record.name, record.style])).toEqual([
+      ['module42', undefined],
+      ['module36', 3],
+      ['module36', 5],
+      ['module19', undefined],
+    ]);
+  });
+
+  it('answers a page put into the store, keeping a literal "%" in its texts', async () => {
+    store.putPage('demo-percent', {
+      pageInfo: { title: '100% 清理' },
+      configs: [{ name: 'module19', link: 'a?b=1&c=%' }],
+    });
+    const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=demo-percent` });
+    expect(decodedPage(answer.body)).toEqual({
+      pageInfo: { title: '100% 清理' },
+      configs: [{ name: 'module19', link: 'a?b=1&c=%' }],
+    });
+  });
+
+  it('answers an unknown id with a failure envelope and 404', async () => {
+    const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=00000000000000000000000000000000` });
+    expect(answer.statusCode).toBe(404);
+    expect(JSON.parse(answer.body)).toEqual({ success: false, code: 1001, message: 'page not found' });
+  });
+
+  it.each([
+    ['no id', CONFIG_PATH],
+    ['an empty id', `${CONFIG_PATH}?urlId=`],
+    ['an overlong id', `${CONFIG_PATH}?urlId=${'a'.repeat(65)}`],
+  ])('answers %s with a failure envelope and 400', async (_case, url) => {
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({ success: false, code: 400 });
+  });
+
+  it('needs no signature', async () => {
+    const answer = await app.inject({
+      url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`,
+      headers: { authorization: 'junk' },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it('answers a failing store with a failure envelope and 500', async () => {
+    const broken = {
+      ...store,
+      getPage: () => {
+        throw new Error('disk gone');
+      },
+    };
+    const brokenApp = await buildServer({ store: broken, logger: false, seed: false });
+    const answer = await brokenApp.inject({ url: `${CONFIG_PATH}?urlId=x` });
+    await brokenApp.close();
+    expect(answer.statusCode).toBe(500);
+    expect(JSON.parse(answer.body)).toEqual({ success: false, code: 500, message: 'internal error' });
+  });
+});
+
+describe('seeding', () => {
+  it('seeds a store only once, keeping later changes', async () => {
+    store.putPage(TOOLS_PAGE_ID, { pageInfo: {}, configs: [{ name: 'module19' }] });
+    const again = await buildServer({ store, logger: false });
+    const answer = await again.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}` });
+    await again.close();
+    expect(decodedPage(answer.body).configs).toEqual([{ name: 'module19' }]);
+  });
+});
+
+describe('step service', () => {
+  it('answers the stored count of the signing device for today', async () => {
+    store.setSteps('device-a', '2024-10-30', 1875);
+    store.setSteps('device-a', '2024-10-29', 9999);
+    const answer = await stepRequest('device-a');
+    expect(answer.statusCode).toBe(200);
+    expect(JSON.parse(answer.body)).toEqual({
+      success: true,
+      code: 0,
+      message: 'ok',
+      data: { userStep: 1875 },
+    });
+  });
+
+  it('answers 0 for a device without a count and the demo curve for a demo device', async () => {
+    expect(JSON.parse((await stepRequest('device-b')).body).data.userStep).toBe(0);
+    expect(JSON.parse((await stepRequest('demo-device')).body).data.userStep).toBe(demoSteps(NOON));
+    expect(demoSteps(NOON)).toBeGreaterThan(0);
+  });
+
+  it('lets a device set its own count for today only', async () => {
+    const set = await app.inject({
+      method: 'POST',
+      url: SET_STEP_PATH,
+      headers: { authorization: authorization({ deviceId: 'device-c', timestamp: clock }) },
+      payload: { data: { userStep: 4321 }, ...ENVELOPE },
+    });
+    expect(JSON.parse(set.body)).toMatchObject({ success: true, data: { userStep: 4321 } });
+    expect(JSON.parse((await stepRequest('device-c')).body).data.userStep).toBe(4321);
+    expect(JSON.parse((await stepRequest('device-d')).body).data.userStep).toBe(0);
+    clock = NOON + 24 * 3600 * 1000;
+    expect(JSON.parse((await stepRequest('device-c')).body).data.userStep).toBe(0);
+  });
+
+  it('refuses to set a count that is not a whole number from 0', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: SET_STEP_PATH,
+      headers: { authorization: authorization({ deviceId: 'device-c', timestamp: clock }) },
+      payload: { data: { userStep: -5 }, ...ENVELOPE },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(store.getSteps('device-c', '2024-10-30')).toBeUndefined();
+  });
+
+  it.each([
+    ['unsigned', {}, 'request is not signed'],
+    [
+      'forged',
+      { authorization: authorization({ deviceId: 'd', timestamp: NOON, key: 'notTheRealKey012' }) },
+      'signature does not match',
+    ],
+    [
+      'stale',
+      { authorization: authorization({ deviceId: 'd', timestamp: NOON - 11 * 60 * 1000 }) },
+      'request timestamp is outside the accepted window',
+    ],
+    ['not JSON', { authorization: 'Bearer abc' }, 'authorization header is malformed'],
+  ])('answers an %s request with a failure envelope and 401', async (_case, headers, message) => {
+    for (const url of [STEP_PATH, SET_STEP_PATH]) {
+      const answer = await app.inject({
+        method: 'POST',
+        url,
+        headers,
+        payload: { data: { userStep: 1 }, ...ENVELOPE },
+      });
+      expect(answer.statusCode).toBe(401);
+      expect(JSON.parse(answer.body)).toEqual({ success: false, code: 401, message });
+    }
+    expect(store.getSteps('d', '2024-10-30')).toBeUndefined();
+  });
+
+  it('refuses a signed request without the envelope', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: STEP_PATH,
+      headers: { authorization: authorization({ deviceId: 'device-a', timestamp: clock }) },
+      payload: { shandle: '0' },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({ success: false });
+  });
+});
+
+describe('cross-origin calls', () => {
+  function preflight(origin: string, url = STEP_PATH) {
+    return app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+  }
+
+  it.each(['http://localhost:3000', 'null', 'http://localhost:3215'])(
+    'admits a preflight from %s',
+    async (origin) => {
+      const answer = await preflight(origin);
+      expect(answer.statusCode).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
+        expect.arrayContaining(['authorization', 'content-type']),
+      );
+    },
+  );
+
+  it.each(['http://evil.example', 'http://localhost:4000', 'http://localhost:32x', 'https://localhost:3000'])(
+    'refuses calls from %s',
+    async (origin) => {
+      const answer = await preflight(origin);
+      expect(answer.statusCode).toBe(403);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      const call = await app.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, headers: { origin } });
+      expect(call.statusCode).toBe(403);
+    },
+  );
+
+  it('lets an admitted page read the failure of an unsigned call', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: STEP_PATH,
+      headers: { origin: 'null' },
+      payload: {},
+    });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.headers['access-control-allow-origin']).toBe('null');
+  });
+
+  it('admits only configured origins when some are configured', async () => {
+    const own = await buildServer({ store, logger: false, corsOrigins: ['https://pages.example'] });
+    expect(
+      (
+        await own.inject({
+          url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`,
+          headers: { origin: 'https://pages.example' },
+        })
+      ).statusCode,
+    ).toBe(200);
+    expect(
+      (await own.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, headers: { origin: 'null' } }))
+        .statusCode,
+    ).toBe(403);
+    await own.close();
+  });
+});
+
+describe('logs', () => {
+  it('never carry the authorization header, the device record or the device id', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await buildServer({ store, logger: { level: 'trace', stream }, now: () => NOON });
+    const header = authorization({ deviceId: 'secret-device-77', timestamp: NOON });
+    await logged.inject({
+      method: 'POST',
+      url: STEP_PATH,
+      headers: { authorization: header, phead: '{"access_token":"tok-123"}', cookie: 'sid=abc' },
+      payload: { data: {}, ...ENVELOPE },
+    });
+    await logged.inject({
+      method: 'POST',
+      url: STEP_PATH,
+      headers: { authorization: '{"access_token":"tok-456"}' },
+      payload: {},
+    });
+    await logged.close();
+    const text = lines.join('');
+    expect(text).toContain('[redacted]');
+    expect(text).toContain('step request refused');
+    for (const secret of [
+      'secret-device-77',
+      'tok-123',
+      'tok-456',
+      'sid=abc',
+      JSON.parse(header).signature,
+      JSON.parse(header).signatureD,
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,161 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parsePageFile, runPagesCli, type CliIo } from './pagesCli';
+import { seedStore } from './seed';
+import { TOOLS_PAGE_ID } from './seed/exportSet';
+import { openStore, type Store } from './store';
+
+const NOW = new Date(2024, 9, 30, 9, 30).getTime();
+
+function fakeIo(files: Record<string, string> = {}) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const io: CliIo = {
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+    readFile: (file) => {
+      const text = files[file];
+      if (text === undefined) throw new Error(`ENOENT: no such file, open '${file}'`);
+      return text;
+    },
+    now: () => NOW,
+  };
+  return { io, out, err };
+}
+
+let store: Store;
+beforeEach(() => {
+  store = openStore(':memory:');
+  seedStore(store, NOW);
+});
+afterEach(() => store.close());
+
+describe('pages list and get', () => {
+  it('lists the seeded pages with their modules', () => {
+    const { io, out } = fakeIo();
+    expect(runPagesCli(['list'], store, io)).toBe(0);
+    expect(out.find((line) => line.startsWith(TOOLS_PAGE_ID))).toContain(
+      'module42, module36, module36, module19',
+    );
+  });
+
+  it('prints a page as JSON and refuses an unknown id', () => {
+    const { io, out, err } = fakeIo();
+    expect(runPagesCli(['get', TOOLS_PAGE_ID], store, io)).toBe(0);
+    expect(JSON.parse(out.join('\n'))).toEqual(store.getPage(TOOLS_PAGE_ID));
+    expect(runPagesCli(['get', 'nope'], store, io)).toBe(1);
+    expect(err).toEqual(['No page with the id "nope".']);
+  });
+});
+
+describe('pages put', () => {
+  const page = { pageInfo: { title: '演示' }, configs: [{ name: 'module19', id: 1 }] };
+
+  it('stores a page record from a file', () => {
+    const { io, out } = fakeIo({ 'page.json': JSON.stringify(page) });
+    expect(runPagesCli(['put', 'demo-1', 'page.json'], store, io)).toBe(0);
+    expect(store.getPage('demo-1')).toEqual(page);
+    expect(out).toEqual(['Stored page demo-1 with 1 module record(s).']);
+  });
+
+  it('stores a file without pageInfo with an empty page info', () => {
+    const { io } = fakeIo({ 'page.json': '{"configs":[]}' });
+    expect(runPagesCli(['put', 'demo-2', 'page.json'], store, io)).toBe(0);
+    expect(store.getPage('demo-2')).toEqual({ pageInfo: {}, configs: [] });
+  });
+
+  it.each([
+    ['bad JSON', '{"configs": [', 'is not valid JSON'],
+    ['no configs', '{"pageInfo": {}}', '"configs" must be a list'],
+    ['configs as a record', '{"configs": {"name": "module19"}}', '"configs" must be a list'],
+    [
+      'a module record that is not an object',
+      '{"configs": [{"name": "module19"}, "module42"]}',
+      'element 1 is not a module record',
+    ],
+    ['pageInfo as a text', '{"pageInfo": "x", "configs": []}', '"pageInfo" must be an object'],
+    ['a list at the top', '[]', 'one JSON object'],
+  ])('refuses a file with %s and writes nothing', (_case, text, message) => {
+    const before = store.getPage(TOOLS_PAGE_ID);
+    const { io, err, out } = fakeIo({ 'page.json': text });
+    expect(runPagesCli(['put', TOOLS_PAGE_ID, 'page.json'], store, io)).toBe(1);
+    expect(err.join('\n')).toContain(message);
+    expect(err.join('\n')).toMatch(/^Refused: .*Nothing was written\.$/);
+    expect(out).toEqual([]);
+    expect(store.getPage(TOOLS_PAGE_ID)).toEqual(before);
+  });
+
+  it.each([
+    ['a missing file', ['put', 'demo-3', 'missing.json'], 'cannot read missing.json'],
+    ['an id with a slash', ['put', '../x', 'page.json'], 'the id "../x"'],
+  ])('refuses %s', (_case, args, message) => {
+    const { io, err } = fakeIo({ 'page.json': JSON.stringify(page) });
+    expect(runPagesCli(args, store, io)).toBe(1);
+    expect(err.join('\n')).toContain(message);
+    expect(store.listPages().map((entry) => entry.infoId)).not.toContain('demo-3');
+  });
+
+  it('checks page files on their own', () => {
+    expect(parsePageFile('{"configs":[{"name":"page52"}]}')).toEqual({
+      ok: true,
+      page: { pageInfo: {}, configs: [{ name: 'page52' }] },
+    });
+  });
+});
+
+describe('pages steps', () => {
+  it('sets a count for today or for a given day', () => {
+    const { io } = fakeIo();
+    expect(runPagesCli(['steps', 'device-a', '5000'], store, io)).toBe(0);
+    expect(runPagesCli(['steps', 'device-a', '800', '2024-10-01'], store, io)).toBe(0);
+    expect(store.getSteps('device-a', '2024-10-30')).toBe(5000);
+    expect(store.getSteps('device-a', '2024-10-01')).toBe(800);
+  });
+
+  it.each([
+    [['steps', 'device-a', '-1']],
+    [['steps', 'device-a', '12.5']],
+    [['steps', 'device-a', '100', '2024-02-30']],
+    [['steps', 'device-a', '100', '30.10.2024']],
+  ])('refuses %j', (args) => {
+    const { io, err } = fakeIo();
+    expect(runPagesCli(args, store, io)).toBe(1);
+    expect(err[0]).toMatch(/^Refused: /);
+  });
+});
+
+it('prints the usage for an unknown command', () => {
+  const { io, err } = fakeIo();
+  expect(runPagesCli(['drop'], store, io)).toBe(1);
+  expect(err[0]).toContain('Usage: npm run pages');
+});
+
+describe('the pages command', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pages-cli-'));
+  const dbPath = path.join(dir, 'store.sqlite');
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'backend/cli.ts', ...args], {
+      env: { ...process.env, DB_PATH: dbPath },
+      encoding: 'utf8',
+    });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('seeds a new store, refuses a bad file with exit code 1 and stores a good one', () => {
+    const bad = path.join(dir, 'bad.json');
+    const good = path.join(dir, 'good.json');
+    fs.writeFileSync(bad, '{"pageInfo": {}, "configs": "module19"}');
+    fs.writeFileSync(good, '{"pageInfo": {}, "configs": [{"name": "module19"}]}');
+
+    const refused = run('put', 'cli-page', bad);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('Refused:');
+    expect(run('get', 'cli-page').status).toBe(1);
+
+    expect(run('put', 'cli-page', good).status).toBe(0);
+    const listed = run('list');
+    expect(listed.stdout).toContain(TOOLS_PAGE_ID);
+    expect(listed.stdout).toContain('cli-page  module19');
+  }, 30_000);
+});

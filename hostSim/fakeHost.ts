@@ -1,0 +1,147 @@
+/**
+ * A fake native host for tests and the host simulator.
+ *
+ * `installFakeHost(options)` installs one bridge transport into the current page, records every
+ * host command the page sends and answers it from a table of replies. It returns the host and
+ * also leaves it in the page as `window.__fakeHost`.
+ *
+ *   Unit tests (jsdom):   const host = installFakeHost({ transport: 'function', replies: { getNetType: { later: '"wifi"' } } });
+ *   Browser tests:        await page.addInitScript(installFakeHost, { transport: 'prompt' });
+ *                         await page.evaluate(() => window.__fakeHost.calls);
+ *
+ * The function uses nothing outside its own body, so Playwright can serialise it into a page;
+ * options must therefore be plain JSON.
+ *
+ * Transports: 'prompt' (`_dswk` plus an overridden `window.prompt`), 'function' (a callable
+ * `_dsbridge`), 'object' (`_dsbridge.call`), 'none' (no host: the page's own fallback runs).
+ *
+ * Replies, by command: `reply` is returned at once by the transport (default ""); `later` is
+ * passed to the call's callback stub after `delay` ms (default 0). Without `later` the stub waits
+ * until the test calls `answer(stub, value)`.
+ *
+ * The host's calls into the page: `answer` (a stub), `callGlobal` (any page global such as
+ * `onResume`, `onRefresh`, `adViewListener`); each returns false when the page has no such function.
+ */
+
+export type FakeTransport = 'prompt' | 'function' | 'object' | 'none';
+
+export interface FakeReply {
+  /** Returned at once by the transport. */
+  reply?: string;
+  /** Passed later to the call's callback stub. */
+  later?: string;
+  /** Delay of the later reply in ms. */
+  delay?: number;
+}
+
+export interface FakeHostOptions {
+  transport?: FakeTransport;
+  replies?: Record<string, FakeReply>;
+  /** The text of `_dswk` that the prompt transport puts before each command name. */
+  promptPrefix?: string;
+}
+
+/** One host command as the page sent it. */
+export interface FakeCall {
+  command: string;
+  /** The argument record parsed from its JSON text (the raw text when it is not JSON). */
+  args: unknown;
+  /** The `_dscbstub` of the call, or null. */
+  stub: string | null;
+  transport: FakeTransport;
+}
+
+export interface FakeHost {
+  /** Every call in order. */
+  readonly calls: FakeCall[];
+  /** The calls of one command. */
+  callsOf(command: string): FakeCall[];
+  /** Switches the transport (the page picks it anew on every call). */
+  setTransport(transport: FakeTransport): void;
+  /** Sets or clears the reply of one command. */
+  setReply(command: string, reply?: FakeReply): void;
+  /** Calls a callback stub with a later reply. */
+  answer(stub: string, value: unknown): boolean;
+  /** Calls a page-global function, as the host does with `onResume`, `onRefresh`, `adViewListener`. */
+  callGlobal(name: string, ...args: unknown[]): boolean;
+  /** Forgets the recorded calls. */
+  clearCalls(): void;
+}
+
+/** The page global under which the installed host is left. */
+export const FAKE_HOST_GLOBAL = '__fakeHost';
+
+/** Installs the fake host into the current page; see the top of this file. */
+export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
+  const page = window as unknown as Record<string, unknown>;
+  // A host installed before gives the page back its own prompt first.
+  (page.__fakeHost as FakeHost | undefined)?.setTransport('none');
+  const replies: Record<string, FakeReply> = { ...(options.replies ?? {}) };
+  const prefix = options.promptPrefix ?? '_dsbridge=';
+  const nativePrompt = window.prompt.bind(window);
+  const calls: FakeCall[] = [];
+  let transport: FakeTransport = options.transport ?? 'function';
+
+  const callGlobal = (name: string, ...args: unknown[]): boolean => {
+    const target = page[name];
+    if (typeof target !== 'function') return false;
+    target(...args);
+    return true;
+  };
+
+  const handle = (command: string, text: string): string => {
+    let args: unknown = text;
+    try {
+      args = JSON.parse(text);
+    } catch {
+      // Recorded as the raw text.
+    }
+    const stubValue =
+      typeof args === 'object' && args !== null ? (args as Record<string, unknown>)._dscbstub : null;
+    const stub = typeof stubValue === 'string' ? stubValue : null;
+    calls.push({ command, args, stub, transport });
+    const answer = replies[command];
+    if (stub && answer && answer.later !== undefined) {
+      const later = answer.later;
+      setTimeout(() => callGlobal(stub, later), answer.delay ?? 0);
+    }
+    return answer?.reply ?? '';
+  };
+
+  const setTransport = (next: FakeTransport): void => {
+    transport = next;
+    delete page._dswk;
+    delete page._dsbridge;
+    window.prompt = nativePrompt;
+    if (next === 'prompt') {
+      page._dswk = prefix;
+      window.prompt = (message?: string, defaultText?: string): string | null => {
+        const text = String(message ?? '');
+        if (!text.startsWith(prefix)) return nativePrompt(message, defaultText);
+        return handle(text.slice(prefix.length), String(defaultText ?? ''));
+      };
+    } else if (next === 'function') {
+      page._dsbridge = (command: string, text: string) => handle(command, text);
+    } else if (next === 'object') {
+      page._dsbridge = { call: (command: string, text: string) => handle(command, text) };
+    }
+  };
+
+  const host: FakeHost = {
+    calls,
+    callsOf: (command) => calls.filter((call) => call.command === command),
+    setTransport,
+    setReply: (command, reply) => {
+      if (reply) replies[command] = reply;
+      else delete replies[command];
+    },
+    answer: (stub, value) => callGlobal(stub, value),
+    callGlobal,
+    clearCalls: () => {
+      calls.length = 0;
+    },
+  };
+  setTransport(transport);
+  page.__fakeHost = host;
+  return host;
+}

@@ -3,7 +3,7 @@
  * product id, the device id, the timestamp and the signing key, and the age of its timestamp.
  */
 import { timingSafeEqual } from 'node:crypto';
-import { Crypto, md5 } from '@/utils/crypto';
+import { Crypto, requestSignature } from '@/utils/crypto';
 
 export const DEFAULT_SIGN_WINDOW_MS = 10 * 60 * 1000;
 
@@ -21,16 +21,6 @@ export interface SignatureOptions {
   windowMs?: number;
   /** Decrypts the header's encrypted device id; "" when it does not decrypt. */
   decrypt?: (cipherText: string) => string;
-}
-
-/** The text that the page signs: percent-encoded as a URI component, then digested. */
-export function signatureText(prdId: string, deviceId: string, timestamp: string, key: string): string {
-  return encodeURIComponent(`prdId=${prdId}&deviceId=${deviceId}&timestamp=${timestamp}&key=${key}`);
-}
-
-/** The signature a page sends for these values: 32 lower-case hex digits. */
-export function sign(prdId: string, deviceId: string, timestamp: string, key: string): string {
-  return md5(signatureText(prdId, deviceId, timestamp, key));
 }
 
 function text(value: unknown): string {
@@ -83,7 +73,7 @@ export function checkAuthorization(header: string | undefined, options: Signatur
 
   const timestamp = text(record.timestamp);
   const signature = text(record.signature);
-  if (!/^\d{1,16}$/.test(timestamp) || !/^[0-9a-fA-F]{32}$/.test(signature)) {
+  if (!/^\d{1,15}$/.test(timestamp) || !/^[0-9a-fA-F]{32}$/.test(signature)) {
     return { ok: false, reason: 'malformed' };
   }
   const windowMs = options.windowMs ?? DEFAULT_SIGN_WINDOW_MS;
@@ -95,7 +85,7 @@ export function checkAuthorization(header: string | undefined, options: Signatur
   // Steps belong to a device: a header that names none cannot ask for them.
   if (candidates.length === 0) return { ok: false, reason: 'malformed' };
   for (const deviceId of candidates) {
-    if (sameDigest(sign(prdId, deviceId, timestamp, options.key), signature)) {
+    if (sameDigest(requestSignature(prdId, deviceId, Number(timestamp), options.key), signature)) {
       return { ok: true, deviceId, prdId };
     }
   }

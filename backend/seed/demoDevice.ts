@@ -1,2 +1,4 @@
-/** The device of the development header records: it walks the demo step curve. */
-export const DEMO_DEVICE_IDS: readonly string[] = ['dev-device-0001'];
+/** The device of the development header records walks the demo step curve. */
+import { DEBUG_DEVICE_ID } from '@/utils/debugHeads';
+
+export const DEMO_DEVICE_IDS: readonly string[] = [DEBUG_DEVICE_ID];

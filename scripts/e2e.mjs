@@ -16,6 +16,8 @@ if (!chromium) {
   );
   process.exit(1);
 }
+// `--check` only tells whether the browser tests can run, so `npm test` stops before its long steps.
+if (process.argv[2] === '--check') process.exit(0);
 
 const result = spawnSync(
   process.execPath,

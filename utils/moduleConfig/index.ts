@@ -1,0 +1,24 @@
+/** Module descriptors, defaults and merge rules, for the module views and for a page editor. */
+export * from './ConfigMode';
+export * from './merge';
+export * as page79 from './allModule/page79';
+export * as page52 from './allModule/page52';
+export * as module36 from './allModule/module36';
+export * as module42 from './allModule/module42';
+export * as module19 from './allModule/module19';
+
+import type { ModuleDescriptor } from './ConfigMode';
+import { descriptor as page79Descriptor } from './allModule/page79';
+import { descriptor as page52Descriptor } from './allModule/page52';
+import { descriptor as module36Descriptor } from './allModule/module36';
+import { descriptor as module42Descriptor } from './allModule/module42';
+import { descriptor as module19Descriptor } from './allModule/module19';
+
+/** The five module descriptors, by registry name. */
+export const moduleDescriptors: Readonly<Record<string, ModuleDescriptor>> = {
+  page79: page79Descriptor,
+  page52: page52Descriptor,
+  module36: module36Descriptor,
+  module42: module42Descriptor,
+  module19: module19Descriptor,
+};

@@ -1,0 +1,61 @@
+import type { ModuleRecord } from '@/utils/types';
+import {
+  defaultConfig as module36Defaults,
+  MODULE36_STYLE_KEYS,
+  type Module36Config,
+  type Module36Defaults,
+} from './allModule/module36';
+
+/** The identity fields a module record keeps through the merge. */
+export type ModuleIdentity = Pick<ModuleRecord, 'name' | 'desc' | 'id'>;
+
+/** A module's defaults with the record's fields over them. Field values are as the page data stores them. */
+export type MergedConfig<T> = T & ModuleIdentity;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Merges a module record over the module's defaults one level deep: a field present in the record replaces
+ * the default whole (also null, empty, or a smaller style record). Nested values are shared, not copied.
+ */
+export function mergeConfig<T extends object>(defaults: T, record: ModuleRecord | null | undefined): MergedConfig<T> {
+  // Spreading defines own properties, so a "__proto__" field from JSON stays a plain field.
+  return { ...defaults, ...(isRecord(record) ? record : {}) } as MergedConfig<T>;
+}
+
+/** Defaults of a module whose defaults hold one set per style under the style's number as key. */
+export interface StyledDefaults {
+  style: number;
+}
+
+/**
+ * Merges in two steps: the record over the module defaults, then that result over the defaults of the
+ * style it names (none for a style that has no defaults), with `style` set on them.
+ */
+export function mergeStyledConfig<T extends StyledDefaults>(
+  defaults: T,
+  record: ModuleRecord | null | undefined,
+  styleKeys: readonly string[],
+): MergedConfig<T> & Record<string, unknown> {
+  const first = mergeConfig(defaults, record) as unknown as Record<string, unknown>;
+  const style = first.style;
+  const key = styleKey(style);
+  const perStyle = key !== undefined && styleKeys.includes(key) && isRecord(first[key]) ? first[key] : {};
+  return { ...perStyle, style, ...first } as MergedConfig<T> & Record<string, unknown>;
+}
+
+// Numbers in page data may be numeric texts: style "5" and 5 name the same defaults.
+function styleKey(style: unknown): string | undefined {
+  const n = typeof style === 'number' ? style : typeof style === 'string' && style.trim() !== '' ? Number(style) : NaN;
+  return Number.isInteger(n) ? String(n) : undefined;
+}
+
+/** The tool list's two-step merge: the record over its defaults, then over the defaults of its style. */
+export function mergeModule36Config(
+  record: ModuleRecord | null | undefined,
+  defaults: Module36Defaults = module36Defaults,
+): MergedConfig<Module36Config> {
+  return mergeStyledConfig(defaults, record, MODULE36_STYLE_KEYS) as MergedConfig<Module36Config>;
+}

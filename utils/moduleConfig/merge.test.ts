@@ -61,7 +61,7 @@ describe('mergeConfig', () => {
 
   it('treats a "__proto__" field of parsed page data as a plain field', () => {
     const record = JSON.parse('{"__proto__": {"polluted": true}, "x": 3}') as ModuleRecord;
-    const merged = mergeConfig(module19Defaults, record) as Record<string, unknown>;
+    const merged = mergeConfig(module19Defaults, record) as unknown as Record<string, unknown>;
     expect(merged.polluted).toBeUndefined();
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
     expect(merged.x).toBe(3);

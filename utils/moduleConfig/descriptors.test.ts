@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { settings } from '@/utils/settings';
+import { ConfigType, moduleDescriptors, module19, module36, module42, page52, page79 } from './index';
+
+const modules = { page79, page52, module36, module42, module19 };
+const kinds = new Set<string>(Object.values(ConfigType));
+
+describe('module descriptors', () => {
+  it.each(Object.entries(modules))('%s: every field it offers has a default and a known kind', (name, mod) => {
+    expect(moduleDescriptors[name]).toBe(mod.descriptor);
+    expect(mod.descriptor.name).toBe(name);
+    for (const field of mod.descriptor.config) {
+      expect(kinds.has(field.type)).toBe(true);
+      expect(Object.prototype.hasOwnProperty.call(mod.defaultConfig, field.key) || name === 'module36').toBe(true);
+    }
+  });
+
+  it('offers every tool field of module36 that its default tools carry', () => {
+    const tools = module36.descriptor.config.find((field) => field.key === 'tools')!;
+    const offered = tools.listConfig!.map((field) => field.key).sort();
+    expect(offered).toEqual(Object.keys(module36.defaultConfig['1'].tools[0]!).sort());
+  });
+
+  it('puts every default picture on the configured hosts', () => {
+    const addresses = JSON.stringify(modules).match(/https?:\/\/[^"]+/g) ?? [];
+    expect(addresses.length).toBeGreaterThan(20);
+    for (const address of addresses) {
+      expect(address.startsWith(settings.staticHost) || address.startsWith(settings.imageHost)).toBe(true);
+    }
+  });
+});

@@ -1,6 +1,16 @@
 import { compatibleHead } from '@/utils/utils';
 import { BadPageAddressError, loadPageData, type RequestHeaders } from './loader';
 import { getPosition } from './position';
+import { setRequestTransport } from '@/utils/request';
+
+// A page id never reaches a real backend from these tests: the service is unreachable here.
+beforeEach(() => {
+  const restore = setRequestTransport(() => Promise.reject(new Error('no backend in unit tests')));
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  return () => {
+    setRequestTransport(restore);
+  };
+});
 
 const testSettings = { servEnv: 'release', local: '' };
 const quiet = () => {};

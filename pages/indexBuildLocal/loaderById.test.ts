@@ -1,0 +1,83 @@
+import { setRequestTransport } from '@/utils/request';
+import { CONFIG_SERVICE_PATH } from '@/utils/pageConfigService';
+import { loadPageData, PageUnavailableError } from './loader';
+
+const testSettings = { servEnv: 'release', local: '' };
+const quiet = () => {};
+const ID = '947b7d915c2960e6eb6e537588a2bcd5';
+
+/** A fake configuration service: answers each request with `body` (an Error is a transport failure). */
+function fakeService(body: unknown) {
+  const urls: string[] = [];
+  const restore = setRequestTransport(async (url) => {
+    urls.push(url);
+    if (body instanceof Error) throw body;
+    return { text: async () => JSON.stringify(body) };
+  });
+  onTestFinished(() => {
+    setRequestTransport(restore);
+  });
+  return urls;
+}
+
+const pageInfo = { title: 'By id', pageBg: { type: 1, bgColor: 'rgba(68,214,255,1)' } };
+const configs = [
+  { name: 'module42', id: 1 },
+  { name: 'module36', id: 2, style: 3 },
+];
+const answer = {
+  success: true,
+  code: 0,
+  data: {
+    pageConfig: encodeURIComponent(JSON.stringify(pageInfo)),
+    urlInfo: encodeURIComponent(JSON.stringify(configs)),
+  },
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('loadPageData for a page id', () => {
+  it('takes page info and modules from the configuration service', async () => {
+    const urls = fakeService(answer);
+    const headers = { phead: '{"prdid":"155052","activityChannel":"1"}', 'user-agent': 'UA' };
+    const data = await loadPageData(
+      { infoId: [ID], pageConfig: '%7B%22title%22%3A%22ignored%22%7D' },
+      headers,
+      testSettings,
+      quiet,
+    );
+    expect(urls).toEqual([expect.stringContaining(`${CONFIG_SERVICE_PATH}${ID}`)]);
+    expect(data).toEqual({
+      pageInfo,
+      configs,
+      isDebug: false,
+      position: 40024,
+      query: { infoId: ID, pageConfig: '%7B%22title%22%3A%22ignored%22%7D' },
+    });
+  });
+
+  it('without an answer draws no modules and the page info of the address', async () => {
+    fakeService(new Error('ECONNREFUSED'));
+    const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify({ title: 'fallback' })));
+    const data = await loadPageData({ infoId: ID, pageConfig }, {}, testSettings, quiet);
+    expect(data.pageInfo).toEqual({ title: 'fallback' });
+    expect(data.configs).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown id', { success: false, code: 1001, message: 'page not found' }, 404],
+    ['an answer without urlInfo', { success: true, code: 0, data: { pageConfig: '%7B%7D' } }, 502],
+    [
+      'an answer whose pageConfig is not JSON',
+      { success: true, code: 0, data: { pageConfig: '%7B', urlInfo: '%5B%5D' } },
+      502,
+    ],
+  ])('%s gives a %s page, not a crash', async (_label, body, status) => {
+    fakeService(body);
+    const load = loadPageData({ infoId: ID }, {}, testSettings, quiet);
+    await expect(load).rejects.toBeInstanceOf(PageUnavailableError);
+    await expect(load).rejects.toMatchObject({ status, message: expect.stringMatching(/\S/) });
+  });
+});

@@ -1,0 +1,225 @@
+import {
+  CONFIG_SERVICE_PATH,
+  forwardedHeaders,
+  loadPageById,
+  rewriteAssetAddresses,
+} from '@/utils/pageConfigService';
+import { setRequestTransport } from '@/utils/request';
+import { settings } from '@/utils/settings';
+
+const HOSTS = { imageHost: 'https://img.example.org', staticHost: 'https://static.example.org' };
+
+describe('rewriteAssetAddresses', () => {
+  it.each([
+    [
+      'a static-asset path loses /fastshow',
+      '/fastshow/web_static_assets/reviewComponent/module390/clear.png',
+      'https://static.example.org/web_static_assets/reviewComponent/module390/clear.png',
+    ],
+    [
+      'an image path gets the image host',
+      '"/ibestimg/a/b.png"',
+      '"https://img.example.org/ibestimg/a/b.png"',
+    ],
+    [
+      'every occurrence',
+      '/ibestimg/1.png /ibestimg/2.png',
+      'https://img.example.org/ibestimg/1.png https://img.example.org/ibestimg/2.png',
+    ],
+    [
+      'not after a "cn" host',
+      'https://pic.example.cn/ibestimg/a.png',
+      'https://pic.example.cn/ibestimg/a.png',
+    ],
+    [
+      'not after "cn" for static assets',
+      'https://s.example.cn/fastshow/web_static_assets/x.png',
+      'https://s.example.cn/fastshow/web_static_assets/x.png',
+    ],
+    [
+      'not inside another absolute address',
+      'https://cdn.example.com/ibestimg/a.png',
+      'https://cdn.example.com/ibestimg/a.png',
+    ],
+    [
+      'not deeper in an absolute address',
+      'http://h.example.com:8080/x/fastshow/web_static_assets/y',
+      'http://h.example.com:8080/x/fastshow/web_static_assets/y',
+    ],
+    [
+      'a relative path after an absolute one',
+      '{"a":"https://x.com/p","b":"/ibestimg/c"}',
+      '{"a":"https://x.com/p","b":"https://img.example.org/ibestimg/c"}',
+    ],
+    ['web_static_assets without /fastshow stays', '/web_static_assets/a.png', '/web_static_assets/a.png'],
+  ])('%s', (_label, input, output) => {
+    expect(rewriteAssetAddresses(input, HOSTS)).toBe(output);
+  });
+
+  it('takes a "$" in a host origin literally', () => {
+    expect(rewriteAssetAddresses('/ibestimg/a', { imageHost: 'http://h$&', staticHost: '' })).toBe(
+      'http://h$&/ibestimg/a',
+    );
+  });
+});
+
+describe('forwardedHeaders', () => {
+  it('passes the user agent on, and nothing for a local deployment', () => {
+    const headers = { 'user-agent': 'UA/1', cookie: 'c=1', host: 'pages' };
+    expect(forwardedHeaders(headers, '')).toEqual({ 'user-agent': 'UA/1' });
+    expect(forwardedHeaders(headers, '1')).toEqual({});
+  });
+});
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** A fake configuration service behind the request client's transport. */
+function fakeService(answer: (sent: Sent) => unknown) {
+  const sent: Sent[] = [];
+  const restore = setRequestTransport(async (url, init) => {
+    const entry = { url, ...init };
+    sent.push(entry);
+    const body = answer(entry);
+    if (body instanceof Error) throw body;
+    return { text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
+  });
+  onTestFinished(() => {
+    setRequestTransport(restore);
+  });
+  return sent;
+}
+
+const ok = (data: unknown) => ({ success: true, code: 0, message: 'ok', data });
+const encoded = (value: unknown) => encodeURIComponent(JSON.stringify(value));
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('loadPageById: the request', () => {
+  it.each([
+    ['a 32-hex id unchanged', '947b7d915c2960e6eb6e537588a2bcd5', '947b7d915c2960e6eb6e537588a2bcd5'],
+    ['an id that would add parameters, encoded', 'abc&urlId=other#x', 'abc%26urlId%3Dother%23x'],
+  ])('GETs the service with %s', async (_label, id, query) => {
+    const sent = fakeService(() => ok({ pageConfig: '%7B%7D', urlInfo: '%5B%5D' }));
+    await loadPageById(id, {});
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.url).toBe(`${settings.backendBaseUrl}${CONFIG_SERVICE_PATH}${query}`);
+    expect(sent[0]?.method).toBe('GET');
+    expect(sent[0]?.body).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'authorization',
+      { authorization: '{"prdid":"128001","access_token":"t"}' },
+      { prdid: '128001', access_token: 't' },
+    ],
+    ['phead', { phead: '{"prdid":"137001"}' }, { prdid: '137001' }],
+  ])('carries the page request’s own %s header record', async (_label, headers, record) => {
+    const sent = fakeService(() => ok({ pageConfig: '%7B%7D', urlInfo: '%5B%5D' }));
+    await loadPageById('id1', { ...headers, 'user-agent': 'HostUA' });
+    expect(JSON.parse(sent[0]?.headers.Authorization ?? '')).toEqual(record);
+    expect(sent[0]?.headers['user-agent']).toBe('HostUA');
+  });
+
+  it.each([
+    ['no header record', {}],
+    ['a header record that is not JSON', { authorization: '{broken' }],
+  ])('with %s signs with the development records', async (_label, headers) => {
+    const sent = fakeService(() => ok({ pageConfig: '%7B%7D', urlInfo: '%5B%5D' }));
+    await loadPageById('id1', headers);
+    const record = JSON.parse(sent[0]?.headers.Authorization ?? '');
+    expect(record).toMatchObject({ prdId: '155052', version: '1.0.0' });
+    expect(record.signature).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('loadPageById: the answer', () => {
+  it('parses page info and modules, with asset addresses rewritten', async () => {
+    const pageInfo = { title: '工具', pageBg: { bgImage: '/ibestimg/bg.png' } };
+    const configs = [
+      { name: 'module19', iconSrc: '/fastshow/web_static_assets/ball.png' },
+      'stray',
+      { name: 'page79' },
+    ];
+    fakeService(() => ok({ pageConfig: encoded(pageInfo), urlInfo: encoded(configs) }));
+    await expect(loadPageById('id1', {})).resolves.toEqual({
+      status: 'ok',
+      pageInfo: { title: '工具', pageBg: { bgImage: `${settings.imageHost}/ibestimg/bg.png` } },
+      configs: [
+        { name: 'module19', iconSrc: `${settings.staticHost}/web_static_assets/ball.png` },
+        {},
+        { name: 'page79' },
+      ],
+    });
+  });
+
+  it('reads the result envelope too', async () => {
+    fakeService(() => ({
+      result: { status: 1, errorcode: 0 },
+      data: { pageConfig: '%7B%7D', urlInfo: encoded([{ name: 'page52' }]) },
+    }));
+    await expect(loadPageById('id1', {})).resolves.toEqual({
+      status: 'ok',
+      pageInfo: {},
+      configs: [{ name: 'page52' }],
+    });
+  });
+
+  it.each([
+    ['a transport failure', () => new Error('connect ECONNREFUSED')],
+    ['an answer that is not JSON', () => '<html>502 Bad Gateway</html>'],
+  ])('%s is no answer', async (_label, answer) => {
+    fakeService(answer);
+    await expect(loadPageById('id1', {})).resolves.toMatchObject({ status: 'noAnswer' });
+  });
+
+  it.each([
+    ['the unknown-page envelope', { success: false, code: 1001, message: 'page not found' }],
+    ['a bare failure', { success: true, code: 1 }],
+    ['a validation error', { statusCode: 400, code: 'FST_ERR_VALIDATION', message: 'bad urlId' }],
+  ])('%s means there is no such page', async (_label, answer) => {
+    fakeService(() => answer);
+    const result = await loadPageById('id1', {});
+    expect(result).toEqual({ status: 'notFound', message: expect.any(String) });
+  });
+
+  it.each([
+    ['a server failure', { success: false, code: 500, message: 'db down' }, 'failed'],
+    ['no data', { success: true, code: 0 }, 'holds no data'],
+    ['pageConfig missing', ok({ urlInfo: '%5B%5D' }), 'pageConfig is missing'],
+    ['urlInfo missing', ok({ pageConfig: '%7B%7D' }), 'urlInfo is missing'],
+    [
+      'pageConfig not JSON',
+      ok({ pageConfig: encodeURIComponent('{oops'), urlInfo: '%5B%5D' }),
+      'pageConfig is not valid JSON',
+    ],
+    [
+      'urlInfo with a bad escape',
+      ok({ pageConfig: '%7B%7D', urlInfo: '%E0%A4%A' }),
+      'urlInfo has a malformed percent-escape',
+    ],
+    [
+      'urlInfo not a list',
+      ok({ pageConfig: '%7B%7D', urlInfo: encoded({ name: 'page79' }) }),
+      'urlInfo is not a JSON list',
+    ],
+    [
+      'pageConfig not an object',
+      ok({ pageConfig: encoded(null), urlInfo: '%5B%5D' }),
+      'pageConfig is not a JSON object',
+    ],
+  ])('%s is a broken answer', async (_label, answer, reason) => {
+    fakeService(() => answer);
+    const result = await loadPageById('id1', {});
+    expect(result.status).toBe('badAnswer');
+    expect(result.status !== 'ok' && result.message).toContain(reason);
+  });
+});

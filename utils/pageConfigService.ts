@@ -1,0 +1,137 @@
+/**
+ * Pages by id: the page info and module list of a page, asked from the backend's configuration
+ * service on the page server, and turned into `pageInfo` and `configs`.
+ */
+import { MethodType, request } from '@/utils/request';
+import { settings } from '@/utils/settings';
+import type { ModuleRecord, PageInfo } from '@/utils/types';
+
+export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
+
+/** Request headers of the page request: lower-case names. */
+export type PageRequestHeaders = Record<string, string | string[] | undefined>;
+
+export type PageByIdAnswer =
+  | { status: 'ok'; pageInfo: PageInfo; configs: ModuleRecord[] }
+  | { status: 'notFound' | 'badAnswer' | 'noAnswer'; message: string };
+
+export interface AssetHosts {
+  imageHost: string;
+  staticHost: string;
+}
+
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function firstValue(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+// Relative asset paths of the page editor point at the asset hosts. A path right after "cn" (an
+// address on the product's own hosts) is left alone, and so is any path inside an address that
+// already names a host ("//" earlier in the same address): prefixing those would break them.
+const IMAGE_PATH = /(?<!cn)(?<!\/\/[^\s"'\\]*)\/ibestimg\//g;
+const STATIC_PATH = /(?<!cn)(?<!\/\/[^\s"'\\]*)\/fastshow\/web_static_assets\//g;
+
+/** Points the relative "/ibestimg/" and "/fastshow/web_static_assets/" paths of a text at the asset hosts. */
+export function rewriteAssetAddresses(text: string, hosts: AssetHosts = settings): string {
+  return text
+    .replace(IMAGE_PATH, () => `${hosts.imageHost}/ibestimg/`)
+    .replace(STATIC_PATH, () => `${hosts.staticHost}/web_static_assets/`);
+}
+
+/**
+ * The `Authorization` record of the service request: the page request's own device header
+ * record (`authorization`, else `phead`) when it carries one; otherwise none, and the request
+ * client signs with the header records it has (the development records on the page server).
+ */
+export function pageRequestAuthorization(headers: PageRequestHeaders): JsonRecord | undefined {
+  const text = firstValue(headers.authorization) ?? firstValue(headers.phead);
+  if (text === undefined) return undefined;
+  try {
+    const record: unknown = JSON.parse(text);
+    return isRecord(record) ? record : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The extra headers passed on to the service: the page request's user agent, none for a local deployment. */
+export function forwardedHeaders(
+  headers: PageRequestHeaders,
+  local: string = settings.local,
+): Record<string, string> {
+  if (local !== '') return {};
+  const userAgent = firstValue(headers['user-agent']);
+  return userAgent ? { 'user-agent': userAgent } : {};
+}
+
+class BadAnswer extends Error {}
+
+function parseMember(payload: JsonRecord, name: 'pageConfig' | 'urlInfo', hosts: AssetHosts): unknown {
+  const encoded = payload[name];
+  if (typeof encoded !== 'string') throw new BadAnswer(`${name} is missing`);
+  let text: string;
+  try {
+    text = decodeURIComponent(encoded);
+  } catch {
+    throw new BadAnswer(`${name} has a malformed percent-escape`);
+  }
+  try {
+    return JSON.parse(rewriteAssetAddresses(text, hosts));
+  } catch {
+    throw new BadAnswer(`${name} is not valid JSON`);
+  }
+}
+
+/** Reads a success payload of the service into page info and modules. */
+export function parseConfigPayload(payload: unknown, hosts: AssetHosts = settings): PageByIdAnswer {
+  try {
+    if (!isRecord(payload)) throw new BadAnswer('the answer holds no data');
+    const pageInfo = parseMember(payload, 'pageConfig', hosts);
+    const moduleList = parseMember(payload, 'urlInfo', hosts);
+    if (!isRecord(pageInfo)) throw new BadAnswer('pageConfig is not a JSON object');
+    if (!Array.isArray(moduleList)) throw new BadAnswer('urlInfo is not a JSON list');
+    const configs = moduleList.map((item: unknown) => (isRecord(item) ? (item as ModuleRecord) : {}));
+    return { status: 'ok', pageInfo: pageInfo as PageInfo, configs };
+  } catch (error) {
+    if (!(error instanceof BadAnswer)) throw error;
+    return { status: 'badAnswer', message: `The page configuration cannot be read: ${error.message}.` };
+  }
+}
+
+// The service answers an unknown id with a failure envelope; a server-side failure is no answer about the id.
+function failureAnswer(answer: unknown): PageByIdAnswer {
+  const code = isRecord(answer) ? Number(answer.code) : NaN;
+  if (code >= 500 && code < 600) {
+    return { status: 'badAnswer', message: 'The configuration service failed to give the page.' };
+  }
+  return { status: 'notFound', message: 'There is no page with this id.' };
+}
+
+const NO_FAILURE = Symbol('no failure');
+
+/**
+ * Asks the configuration service for page `infoId`. The id is percent-encoded into the query,
+ * so that an id can never add parameters of its own (a 32-hex id is unchanged).
+ */
+export async function loadPageById(infoId: string, headers: PageRequestHeaders): Promise<PageByIdAnswer> {
+  let failure: unknown = NO_FAILURE;
+  const authorization = pageRequestAuthorization(headers);
+  const result = await request({
+    url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId),
+    method: MethodType.GET,
+    headers: forwardedHeaders(headers),
+    ...(authorization ? { authorization } : {}),
+    fail: (answerOrError) => {
+      failure = answerOrError;
+    },
+  });
+  if (failure === NO_FAILURE) return parseConfigPayload(result);
+  if (result === undefined)
+    return { status: 'noAnswer', message: 'The configuration service did not answer.' };
+  return failureAnswer(result);
+}

@@ -7,6 +7,7 @@ import { Crypto, requestSignature } from '@/utils/crypto';
 import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/debugHeads';
 import { hostUtils } from '@/utils/hostUtils';
 import { settings } from '@/utils/settings';
+import { timers } from '@/utils/timers';
 
 export { DEBUG_ADHEAD, DEBUG_PHEAD };
 
@@ -121,7 +122,7 @@ export class AppInfo {
     const app = AppInfo.getIns();
     const phead = app.getPhead() ?? {};
     const adHead = app.getAdHead() ?? {};
-    const timestamp = Date.now();
+    const timestamp = timers.now().getTime();
     const signature = requestSignature(phead.prdid, AppInfo.getDecryptAndroId(), timestamp, AppInfo.KEY);
     return {
       Authorization: JSON.stringify(buildHeaderRecord(phead, adHead, timestamp, signature, ACCESS_TOKEN)),

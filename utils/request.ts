@@ -6,6 +6,7 @@ import { AppInfo } from '@/utils/appInfo';
 import { hostUtils } from '@/utils/hostUtils';
 import { maskSecrets } from '@/utils/maskSecrets';
 import { settings } from '@/utils/settings';
+import { timers } from '@/utils/timers';
 
 export const MethodType = { POST: 'POST', GET: 'GET' } as const;
 export type MethodType = (typeof MethodType)[keyof typeof MethodType];
@@ -108,12 +109,12 @@ export function buildEnvelope(options: Pick<RequestOptions, 'data' | 'phead'>): 
 
 // The request is not cancelled on time-out: its late answer is simply ignored.
 function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: () => void = () => {};
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new RequestTimeoutError()), ms);
+    cancel = timers.later(ms, () => reject(new RequestTimeoutError()));
   });
   work.catch(() => {});
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  return Promise.race([work, limit]).finally(() => cancel());
 }
 
 function logSafe(value: unknown): string {

@@ -11,12 +11,12 @@ function forgetStubs(): void {
 }
 
 let host: FakeHost;
-let go: ReturnType<typeof vi.fn>;
+let go: ReturnType<typeof vi.fn<(address: string) => void>>;
 
 beforeEach(() => {
   forgetStubs();
   host = installFakeHost({ transport: 'function' });
-  go = vi.fn();
+  go = vi.fn<(address: string) => void>();
   vi.spyOn(pageNavigation, 'go').mockImplementation(go);
 });
 

@@ -4,19 +4,28 @@ import { AppInfo, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/appInfo';
 import { Crypto } from '@/utils/crypto';
 import { DEBUG_DEVICE_ID } from '@/utils/debugHeads';
 import { hostUtils } from '@/utils/hostUtils';
+import { FAKE_HOST_GLOBAL, installFakeHost, type FakeHost, type FakeTransport } from '@/hostSim/fakeHost';
 import { settings } from '@/utils/settings';
 
-type Replies = Record<string, unknown>;
-
-/** Installs a callable `_dsbridge` that answers each command from `replies` and records the calls. */
-function installHost(replies: Replies) {
-  const calls: string[] = [];
-  const host = (method: string) => {
-    calls.push(method);
-    return replies[method];
+/** The fake host with one immediate reply per header command; `replies` changes them later. */
+function installHost(replies: Record<string, string>, transport: FakeTransport = 'function') {
+  const host = installFakeHost({
+    transport,
+    replies: Object.fromEntries(Object.entries(replies).map(([command, reply]) => [command, { reply }])),
+  });
+  const current = new Proxy(replies, {
+    set(target, command: string, reply: string) {
+      target[command] = reply;
+      host.setReply(command, { reply });
+      return true;
+    },
+  });
+  return {
+    get calls() {
+      return host.calls.map((call) => call.command);
+    },
+    replies: current,
   };
-  (window as unknown as Record<string, unknown>)._dsbridge = host;
-  return { calls, replies };
 }
 
 const PHEAD = {
@@ -44,7 +53,9 @@ const ADHEAD = { activityChannel: '1', currentChannel: '3', versionCode: 77 };
 
 beforeEach(() => {
   AppInfo.reset();
-  delete (window as unknown as Record<string, unknown>)._dsbridge;
+  ((window as unknown as Record<string, unknown>)[FAKE_HOST_GLOBAL] as FakeHost | undefined)?.setTransport(
+    'none',
+  );
 });
 
 describe('AppInfo.init', () => {
@@ -60,16 +71,19 @@ describe('AppInfo.init', () => {
     expect(AppInfo.getIns().getAdHead()).toEqual(DEBUG_ADHEAD);
   });
 
-  it('parses the host records and fetches them once', () => {
-    const host = installHost({
-      getPheadString: JSON.stringify(PHEAD),
-      getAdheadString: JSON.stringify(ADHEAD),
-    });
-    expect(AppInfo.getIns().getPhead()).toEqual(PHEAD);
-    expect(AppInfo.getIns().getAdHead()).toEqual(ADHEAD);
-    AppInfo.getHeader();
-    expect(host.calls).toEqual(['getPheadString', 'getAdheadString']);
-  });
+  it.each<FakeTransport>(['function', 'object', 'prompt'])(
+    'parses the host records and fetches them once (%s)',
+    (transport) => {
+      const host = installHost(
+        { getPheadString: JSON.stringify(PHEAD), getAdheadString: JSON.stringify(ADHEAD) },
+        transport,
+      );
+      expect(AppInfo.getIns().getPhead()).toEqual(PHEAD);
+      expect(AppInfo.getIns().getAdHead()).toEqual(ADHEAD);
+      AppInfo.getHeader();
+      expect(host.calls).toEqual(['getPheadString', 'getAdheadString']);
+    },
+  );
 
   it.each([
     ['phead not JSON', { getPheadString: '{oops', getAdheadString: '{}' }, undefined, undefined],

@@ -10,11 +10,14 @@ const SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 const PICTURE = '/ibestimg/kelpie_web/loading.png';
 const VIEWPORT = { width: 360, height: 780 };
 
-/** A page as the shell delivers it: the four scripts between head and body, one folder deep. */
+/**
+ * A page as the shell delivers it: the four scripts between head and body, one folder deep, and
+ * the border-box sizing of the base styles. The body keeps its margin, which the overlay must cover.
+ */
 function pageHtml(scriptFolder: string): string {
   const scripts = SCRIPTS.map((name) => `<script src="${scriptFolder}/${name}.js"></script>`).join('');
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
-${scripts}</head><body><button id="beneath" onclick="this.dataset.taps = Number(this.dataset.taps || 0) + 1"
+<style>*,*::before,*::after{box-sizing:border-box}</style>${scripts}</head><body><button id="beneath" onclick="this.dataset.taps = Number(this.dataset.taps || 0) + 1"
 style="width:100%;height:200px">beneath</button></body></html>`;
 }
 
@@ -128,9 +131,9 @@ test.describe('showToast', () => {
       const centre = await centreOf(page, 'body > .only_toast_element');
       expect(centre.x).toBeCloseTo(VIEWPORT.width / 2, 0);
       expect(centre.y).toBeCloseTo(VIEWPORT.height / 2, 0);
-      // At least 8rem wide and 4rem high inside its 1rem padding.
-      expect(centre.width).toBeCloseTo(100, 0);
-      expect(centre.height).toBeCloseTo(60, 0);
+      // At least 8rem wide and 4rem high: one line and the 1rem padding.
+      expect(centre.width).toBeCloseTo(80, 0);
+      expect(centre.height).toBeCloseTo(40, 0);
     });
   }
 
@@ -138,8 +141,8 @@ test.describe('showToast', () => {
     await page.evaluate(() => showToast({ text: 'x'.repeat(60) }));
 
     const box = await centreOf(page, 'body > .only_toast_element');
-    expect(box.width).toBeCloseTo(180, 0);
-    expect(box.height).toBeGreaterThan(60);
+    expect(box.width).toBeCloseTo(160, 0);
+    expect(box.height).toBeGreaterThan(40);
   });
 
   test('centres the box at a fifth of the viewport height for top 20%', async ({ page }) => {
@@ -174,7 +177,7 @@ test.describe('showBigToast', () => {
     await expect(box.locator('> div').first()).toHaveCSS('font-size', '24px');
     await expect(box.locator('> div').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
     const centre = await centreOf(page, 'body > .only_toast_element');
-    expect(centre).toMatchObject({ width: 262 + 50 });
+    expect(centre).toMatchObject({ width: 262 });
     expect(centre.x).toBeCloseTo(VIEWPORT.width / 2, 0);
     expect(centre.y).toBeCloseTo(VIEWPORT.height / 2, 0);
   });

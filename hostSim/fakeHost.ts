@@ -78,7 +78,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   (page.__fakeHost as FakeHost | undefined)?.setTransport('none');
   const replies: Record<string, FakeReply> = { ...(options.replies ?? {}) };
   const prefix = options.promptPrefix ?? '_dsbridge=';
-  const nativePrompt = window.prompt.bind(window);
+  const nativePrompt = window.prompt;
   const calls: FakeCall[] = [];
   let transport: FakeTransport = options.transport ?? 'function';
 
@@ -108,18 +108,21 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     return answer?.reply ?? '';
   };
 
+  // Prompts that are no bridge calls go to the page's own prompt.
+  const promptOverride = (message?: string, defaultText?: string): string | null => {
+    const text = String(message ?? '');
+    if (!text.startsWith(prefix)) return nativePrompt.call(window, message, defaultText);
+    return handle(text.slice(prefix.length), String(defaultText ?? ''));
+  };
+
   const setTransport = (next: FakeTransport): void => {
     transport = next;
     delete page._dswk;
     delete page._dsbridge;
-    window.prompt = nativePrompt;
+    if (window.prompt === promptOverride) window.prompt = nativePrompt;
     if (next === 'prompt') {
       page._dswk = prefix;
-      window.prompt = (message?: string, defaultText?: string): string | null => {
-        const text = String(message ?? '');
-        if (!text.startsWith(prefix)) return nativePrompt(message, defaultText);
-        return handle(text.slice(prefix.length), String(defaultText ?? ''));
-      };
+      window.prompt = promptOverride;
     } else if (next === 'function') {
       page._dsbridge = (command: string, text: string) => handle(command, text);
     } else if (next === 'object') {

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FAKE_HOST_GLOBAL, installFakeHost } from './fakeHost';
+
+const page = window as unknown as Record<string, unknown>;
+
+afterEach(() => installFakeHost({ transport: 'none' }));
+
+describe('installFakeHost', () => {
+  it.each([
+    ['prompt', '_dswk', 'string'],
+    ['function', '_dsbridge', 'function'],
+    ['object', '_dsbridge', 'object'],
+  ] as const)('installs the %s transport as %s', (transport, global, kind) => {
+    installFakeHost({ transport });
+    expect(typeof page[global]).toBe(kind);
+  });
+
+  it('removes every transport for no host', () => {
+    installFakeHost({ transport: 'prompt' }).setTransport('none');
+    expect(page._dswk).toBeUndefined();
+    expect(page._dsbridge).toBeUndefined();
+  });
+
+  it('leaves itself in the page', () => {
+    const host = installFakeHost();
+    expect(page[FAKE_HOST_GLOBAL]).toBe(host);
+  });
+
+  it('records the raw text of arguments that are not JSON', () => {
+    const host = installFakeHost({ transport: 'function' });
+    (page._dsbridge as (c: string, t: string) => string)('cmd', 'not json');
+    expect(host.calls).toEqual([{ command: 'cmd', args: 'not json', stub: null, transport: 'function' }]);
+  });
+
+  it('hands prompts that are not bridge calls to the page prompt, also after a second install', () => {
+    const native = vi.fn(() => 'typed');
+    window.prompt = native;
+    installFakeHost({ transport: 'prompt' });
+    const host = installFakeHost({ transport: 'prompt', promptPrefix: 'wk=' });
+    expect(window.prompt('Your name?', 'x')).toBe('typed');
+    expect(window.prompt('wk=close', '{}')).toBe('');
+    expect(native).toHaveBeenCalledOnce();
+    expect(host.callsOf('close')).toHaveLength(1);
+    host.setTransport('none');
+    expect(window.prompt).toBe(native);
+  });
+
+  it('answers a stub later after the delay of its reply', () => {
+    vi.useFakeTimers();
+    const host = installFakeHost({
+      transport: 'function',
+      replies: { getNetType: { reply: 'now', later: 'then', delay: 50 } },
+    });
+    const stub = vi.fn();
+    page.dscb9 = stub;
+    expect((page._dsbridge as (c: string, t: string) => string)('getNetType', '{"_dscbstub":"dscb9"}')).toBe(
+      'now',
+    );
+    vi.advanceTimersByTime(49);
+    expect(stub).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(stub).toHaveBeenCalledWith('then');
+    expect(host.calls[0]?.stub).toBe('dscb9');
+    vi.useRealTimers();
+    delete page.dscb9;
+  });
+
+  it('reports whether the page had the global it called', () => {
+    const host = installFakeHost();
+    const listener = vi.fn();
+    page.adViewListener = listener;
+    expect(host.callGlobal('adViewListener', { status: 1 })).toBe(true);
+    expect(listener).toHaveBeenCalledWith({ status: 1 });
+    expect(host.callGlobal('onPause')).toBe(false);
+    delete page.adViewListener;
+  });
+});

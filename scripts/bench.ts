@@ -6,7 +6,6 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { EXPORT_SET } from '../backend/seed/exportSet';
 import { startPageServer } from './serverProcess';
-// @ts-expect-error plain script without types
 import { findChromium } from './findChromium.mjs';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';

@@ -1,6 +1,120 @@
+import { useMemo, useRef, useState } from 'react';
+import type { MouseEvent, TouchEvent } from 'react';
+import { Box } from '@/components/common/box';
+import { classNames, cssUrl } from '@/components/common/styleHelpers';
+import { defaultConfig } from '@/utils/moduleConfig/allModule/module19';
+import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { timers } from '@/utils/timers';
 import type { ModuleRecord } from '@/utils/types';
+import { utils } from '@/utils/utils';
+import {
+  markRelease,
+  mouseDragPosition,
+  placeBall,
+  readBallSettings,
+  shouldOpenLink,
+  touchDragPosition,
+  type Point,
+  type Position,
+  type Size,
+  type TapMark,
+} from './module19Helpers';
+import styles from './module19.module.css';
 
-/** The module19 module. Its view is not drawn yet: it takes its place in the content area empty. */
-export default function Module(_props: { configs: ModuleRecord }) {
-  return <div data-module="module19" />;
+/** The one floating ball of a page is found by this id. */
+export const BALL_ID = 'module19';
+
+// The device screen's own size, not the visible area; read once when the ball is placed.
+function readScreenSize(): Size {
+  return { width: window.screen.width, height: window.screen.height };
+}
+
+interface TouchStart {
+  point: Point;
+  position: Position;
+}
+
+interface MousePress {
+  offset: Point;
+  at: number;
+}
+
+function openLink(link: string): void {
+  try {
+    utils.toNewPage(link);
+  } catch (error) {
+    console.error('[module19] link not opened', error);
+  }
+}
+
+/** A draggable picture fixed on the screen; a tap opens its link. */
+export default function Module19({ configs }: { configs: ModuleRecord }) {
+  const settings = useMemo(() => readBallSettings(mergeConfig(defaultConfig, configs)), [configs]);
+  const ballSize: Size = { width: settings.width, height: settings.height };
+  const [screen] = useState(readScreenSize);
+  const [position, setPosition] = useState(() =>
+    placeBall(screen, { width: settings.width, height: settings.height }, settings.corner, settings.x, settings.y),
+  );
+  const touchStart = useRef<TouchStart | null>(null);
+  const mousePress = useRef<MousePress | null>(null);
+  const tapMark = useRef<TapMark | undefined>(undefined);
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    if (!settings.draggable || !touch) return;
+    touchStart.current = { point: { x: touch.pageX, y: touch.pageY }, position };
+  };
+
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    const start = touchStart.current;
+    if (!settings.draggable || !touch || !start) return;
+    setPosition(touchDragPosition(start.position, start.point, { x: touch.pageX, y: touch.pageY }, screen, ballSize));
+  };
+
+  const onMouseDown = (event: MouseEvent<HTMLDivElement>) => {
+    if (!settings.draggable) return;
+    mousePress.current = {
+      offset: { x: event.clientX - position.left, y: event.clientY - position.top },
+      at: timers.now().getTime(),
+    };
+  };
+
+  const onMouseMove = (event: MouseEvent<HTMLDivElement>) => {
+    const press = mousePress.current;
+    // Only while the main button is held: a release off the ball must not leave the ball stuck to the pointer.
+    if (!settings.draggable || !press || (event.buttons & 1) === 0) return;
+    setPosition(mouseDragPosition({ x: event.clientX, y: event.clientY }, press.offset, screen, ballSize));
+  };
+
+  const onMouseUp = () => {
+    const press = mousePress.current;
+    if (!settings.draggable || !press) return;
+    tapMark.current = markRelease(press.at, timers.now().getTime());
+    mousePress.current = null;
+  };
+
+  const onClick = () => {
+    if (shouldOpenLink(tapMark.current, settings.link)) openLink(settings.link);
+  };
+
+  return (
+    <Box
+      id={BALL_ID}
+      className={classNames(styles.ball, settings.round && styles.round)}
+      style={{
+        left: `${position.left}px`,
+        top: `${position.top}px`,
+        width: `${settings.width}px`,
+        height: `${settings.height}px`,
+        backgroundImage: cssUrl(settings.picture),
+      }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onMouseDown={onMouseDown}
+      onMouseMove={onMouseMove}
+      onMouseUp={onMouseUp}
+      onClick={onClick}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { Crypto, base64ToBytes, md5, requestSignature, signatureText } from '@/utils/crypto';
-import { settings } from '@/utils/settings';
+import { readSettings, settings, SettingsError, type SettingName } from '@/utils/settings';
 
 function nodeEncrypt(text: string, key: string, iv: string): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
@@ -146,5 +146,29 @@ describe('request signature', () => {
     ],
   ])('%s', (_label, prdId, deviceId, text) => {
     expect(signatureText(prdId, deviceId, 5, 'k')).toBe(text);
+  });
+});
+
+describe('cipher settings', () => {
+  const good = { AES_KEY: 'k'.repeat(16), AES_VI: 'v'.repeat(16), AES_DEEPLINK_KEY: 'd'.repeat(16) };
+  const read = (values: Partial<Record<SettingName, string>>) =>
+    readSettings({ ...good, ...values } as Record<SettingName, string | undefined>);
+
+  it.each([
+    ['AES_KEY', 'k'.repeat(15)],
+    ['AES_VI', 'v'.repeat(17)],
+    ['AES_DEEPLINK_KEY', ''],
+    ['AES_KEY', '钥'.repeat(16)],
+  ] as const)('%s of %j stops the start with a message naming it', (name, value) => {
+    expect(() => read({ [name]: value })).toThrow(SettingsError);
+    expect(() => read({ [name]: value })).toThrow(new RegExp(`${name} must be 16 ASCII characters`));
+  });
+
+  it('takes three 16-character keys', () => {
+    expect(read({})).toMatchObject({
+      aesKey: good.AES_KEY,
+      aesVi: good.AES_VI,
+      aesDeeplinkKey: good.AES_DEEPLINK_KEY,
+    });
   });
 });

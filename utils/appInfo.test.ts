@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { createHash } from 'node:crypto';
+import { checkAuthorization } from '@/backend/signature';
 import { AppInfo, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/appInfo';
 import { Crypto } from '@/utils/crypto';
 import { DEBUG_DEVICE_ID } from '@/utils/debugHeads';
@@ -257,6 +258,14 @@ describe('AppInfo.getHeader', () => {
         packageName: 'com.example.pkg',
       }),
     );
+  });
+
+  it('signs the development records so that the backend accepts them', () => {
+    const check = checkAuthorization(AppInfo.getHeader().Authorization, {
+      key: settings.aesDeeplinkKey,
+      now: NOW,
+    });
+    expect(check).toEqual({ ok: true, deviceId: DEBUG_DEVICE_ID, prdId: '155052' });
   });
 
   it('signs with the plain id when the host sends one, and carries phoneid as deviceId', () => {

@@ -1,5 +1,7 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { rewriteAssetAddresses } from '@/utils/pageConfigService';
+import { settings } from '@/utils/settings';
 import { buildServer } from './app';
 import { CONFIG_PATH } from './routes/config';
 import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
@@ -27,11 +29,12 @@ afterEach(async () => {
   store.close();
 });
 
+// As the page-data loader reads an answer: decoded, with host-relative asset paths on the asset hosts.
 function decodedPage(body: string) {
   const answer = JSON.parse(body);
   return {
-    pageInfo: JSON.parse(decodeURIComponent(answer.data.pageConfig)),
-    configs: JSON.parse(decodeURIComponent(answer.data.urlInfo)),
+    pageInfo: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.pageConfig))),
+    configs: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.urlInfo))),
   };
 }
 
@@ -58,6 +61,13 @@ describe('configuration service', () => {
       expect(decodedPage(answer.body)).toEqual({ pageInfo: page.pageInfo, configs: page.configs });
     },
   );
+
+  it('keeps the seeded asset addresses host-relative, as the page editor stores them', async () => {
+    const answer = JSON.parse((await app.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}` })).body);
+    const text = decodeURIComponent(answer.data.urlInfo);
+    expect(text).toContain('"/fastshow/web_static_assets/reviewComponent/module390/robot.png"');
+    expect(text).not.toContain(settings.staticHost);
+  });
 
   it('answers the tool page with its four modules in order', async () => {
     const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}` });

@@ -1,12 +1,12 @@
 // The pages' own request client and header records against the backend, through `inject`.
 import type { FastifyInstance } from 'fastify';
-import { setRequestTransport, request, MethodType } from '@/utils/request';
+import { loadPageById } from '@/utils/pageConfigService';
+import { setRequestTransport, request } from '@/utils/request';
 import { DEBUG_DEVICE_ID } from '@/utils/debugHeads';
 import { settings } from '@/utils/settings';
 import { buildServer } from './app';
-import { CONFIG_PATH } from './routes/config';
 import { STEP_PATH } from './routes/steps';
-import { EXPORT_SET, CALENDAR_PAGE_ID } from './seed/exportSet';
+import { EXPORT_SET } from './seed/exportSet';
 import { dayKey } from './steps';
 import { openStore, type Store } from './store';
 
@@ -52,15 +52,19 @@ it('refuses a page whose records carry another signing key', async () => {
   expect(fail).toHaveBeenCalledWith(answer);
 });
 
-it('answers the configuration request of the page-data loader', async () => {
-  const payload = (await request({
-    url: `${CONFIG_PATH}?urlId=${CALENDAR_PAGE_ID}`,
-    method: MethodType.GET,
-  })) as {
-    pageConfig: string;
-    urlInfo: string;
-  };
-  const page = EXPORT_SET.find((entry) => entry.infoId === CALENDAR_PAGE_ID);
-  expect(JSON.parse(decodeURIComponent(payload.urlInfo))).toEqual(page?.configs);
-  expect(JSON.parse(decodeURIComponent(payload.pageConfig))).toEqual(page?.pageInfo);
+it.each(EXPORT_SET.map((page) => [page.infoId, page] as const))(
+  'gives the page-data loader the exported page %s as it is exported',
+  async (infoId, page) => {
+    await expect(loadPageById(infoId, { 'user-agent': 'test' })).resolves.toEqual({
+      status: 'ok',
+      pageInfo: page.pageInfo,
+      configs: page.configs,
+    });
+  },
+);
+
+it('tells the page-data loader that an unknown id has no page', async () => {
+  await expect(loadPageById('0123456789abcdef0123456789abcdef', {})).resolves.toMatchObject({
+    status: 'notFound',
+  });
 });

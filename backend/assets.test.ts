@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import * as modules from '@/utils/moduleConfig';
+import { settings } from '@/utils/settings';
+import { buildServer } from './app';
+import { seedPages } from './seed';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer({ dbPath: ':memory:', logger: false });
+});
+afterAll(() => app.close());
+
+/** Every text inside a value that is an address on the asset hosts, as a path on this service. */
+function assetPaths(value: unknown, found = new Set<string>()): Set<string> {
+  if (typeof value === 'string') {
+    for (const host of [settings.staticHost, settings.imageHost]) {
+      if (value.startsWith(`${host}/`)) found.add(value.slice(host.length));
+    }
+  } else if (value && typeof value === 'object') {
+    for (const item of Object.values(value)) assetPaths(item, found);
+  }
+  return found;
+}
+
+const NAMED = assetPaths([
+  modules.page79.defaultConfig,
+  modules.page79.globalBox,
+  modules.page52.defaultConfig,
+  modules.page52.globalBox,
+  modules.module36.defaultConfig,
+  modules.module42.defaultConfig,
+  modules.module19.defaultConfig,
+  Object.values(modules.moduleDescriptors),
+  seedPages,
+]);
+
+// Pictures the module views and the page chrome name in their own code.
+const FIXED = [
+  '/web_static_assets/reviewComponent/module103/back.png',
+  '/web_static_assets/reviewComponent/module103/go.png',
+  '/web_static_assets/kelpie_web/module/module332/module322_btn_play.png',
+  '/ibestimg/kelpie_web/loading.png',
+];
+
+const CLIPS = ['tianmei', 'chengwen', 'cixing'].flatMap((stem) =>
+  ['test', 'focus', 'rest', 'tips'].map(
+    (kind) => `/web_static_assets/kelpie_web/module/module332/${stem}_${kind}.wav`,
+  ),
+);
+
+it('finds the module pictures named by the defaults', () => {
+  expect(NAMED.size).toBeGreaterThan(20);
+});
+
+it.each([...new Set([...NAMED, ...FIXED])].filter((path) => path.endsWith('.png')))(
+  'serves the picture %s',
+  async (path) => {
+    const answer = await app.inject({ url: path });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    const bytes = answer.rawPayload;
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(bytes.readUInt32BE(16)).toBeGreaterThan(0); // width
+  },
+);
+
+it.each(CLIPS)('serves the voice clip %s as PCM WAV of about a second or more', async (path) => {
+  const answer = await app.inject({ url: path });
+  expect(answer.statusCode).toBe(200);
+  expect(answer.headers['content-type']).toMatch(/^audio\/(wav|wave|x-wav)/);
+  const bytes = answer.rawPayload;
+  expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
+  expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
+  expect(bytes.readUInt16LE(20)).toBe(1); // PCM
+  const seconds = bytes.readUInt32LE(40) / bytes.readUInt32LE(28);
+  expect(seconds).toBeGreaterThan(0.8);
+  expect(seconds).toBeLessThan(5);
+});
+
+it.each([
+  '/web_static_assets/../store.ts',
+  '/web_static_assets/%2e%2e/store.ts',
+  '/web_static_assets/..%2f..%2fpackage.json',
+  '/ibestimg/../../package.json',
+  '/web_static_assets/reviewComponent/module103/',
+  '/web_static_assets/kelpie_web/module/module332/nothing.wav',
+])('serves nothing outside the asset folders, no folder listing and no missing file: %s', async (path) => {
+  const answer = await app.inject({ url: path });
+  expect([403, 404]).toContain(answer.statusCode);
+  expect(JSON.parse(answer.body)).toMatchObject({ success: false });
+  expect(answer.body).not.toContain('better-sqlite3');
+  expect(answer.body).not.toContain('openStore');
+});

@@ -1,7 +1,12 @@
+import os from 'node:os';
+import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 export const PAGE_PORT = Number(process.env.E2E_PAGE_PORT || 3210);
 export const BACKEND_PORT = 3100;
+// A fresh backend store per run (seeded on its first start); workers inherit the path.
+process.env.E2E_DB_PATH ||= path.join(os.tmpdir(), `tool-pages-e2e-${Date.now()}.sqlite`);
+export const E2E_DB_PATH = process.env.E2E_DB_PATH;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,6 +37,13 @@ export default defineConfig({
     {
       command: `node node_modules/next/dist/bin/next start -p ${PAGE_PORT}`,
       url: `http://localhost:${PAGE_PORT}/indexBuildLocal`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: 'node node_modules/tsx/dist/cli.mjs backend/server.ts',
+      url: `http://localhost:${BACKEND_PORT}/health`,
+      env: { DB_PATH: E2E_DB_PATH, BACKEND_PORT: String(BACKEND_PORT) },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

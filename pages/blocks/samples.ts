@@ -3,7 +3,7 @@ import type { StyleConfig } from '@/utils/types';
 /** A self-contained picture (an SVG data address) so the showcase needs no asset host. */
 export function picture(color: string, label: string, width = 120, height = 80): string {
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">` +
     `<rect width="100%" height="100%" fill="${color}"/>` +
     `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 4}" fill="#fff" fill-opacity="0.6"/>` +
     `<text x="6" y="16" font-size="12" fill="#000">${label}</text></svg>`;

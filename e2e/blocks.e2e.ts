@@ -130,6 +130,8 @@ test.describe('Icon', () => {
       raw.innerHTML = markup;
       document.body.append(raw);
     }, unsafeSvg);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan ?? 0)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan ?? 0))
+      .toBeGreaterThan(0);
   });
 });

@@ -39,7 +39,17 @@ function Layers() {
         <div className={styles.popupContent} data-testid="popup-content">
           <Text config={{ text: '全屏页', fontSize: 24, color: '#fff', fontWeight: 700 }} />
           <Button
-            config={{ type: 1, bgColor: '#2092fe', color: '#fff', text: '关闭', showWH: true, width: 120, height: 40, showRadius: true, radius: 8 }}
+            config={{
+              type: 1,
+              bgColor: '#2092fe',
+              color: '#fff',
+              text: '关闭',
+              showWH: true,
+              width: 120,
+              height: 40,
+              showRadius: true,
+              radius: 8,
+            }}
             style={{ marginTop: '1.6rem' }}
             onClick={() => setPopup(false)}
           />
@@ -55,7 +65,18 @@ function Layers() {
         <div className={styles.dialog} data-testid="buttons-dialog">
           <Text config={{ text: '只能用按钮关闭', fontSize: 16 }} />
           <Button
-            config={{ type: 2, gradient1Color: '#7cb9fd', gradient2Color: '#658Ef0', color: '#fff', text: '知道了', showWH: true, width: 160, height: 40, showRadius: true, radius: 20 }}
+            config={{
+              type: 2,
+              gradient1Color: '#7cb9fd',
+              gradient2Color: '#658Ef0',
+              color: '#fff',
+              text: '知道了',
+              showWH: true,
+              width: 160,
+              height: 40,
+              showRadius: true,
+              radius: 20,
+            }}
             style={{ margin: '1.6rem auto 0' }}
             onClick={() => setButtonsOnly(false)}
           />
@@ -104,7 +125,20 @@ export default function BlocksPage() {
           </Cell>
         ))}
         <Cell caption="leading picture 14 × 14">
-          <Button config={{ type: 1, bgColor: '#eff2ff', color: '#2092fe', text: '立即清理', showRadius: true, radius: 16, showWH: true, width: 150, height: 36 }} icon={picture('#2092fe', '', 14, 14)} />
+          <Button
+            config={{
+              type: 1,
+              bgColor: '#eff2ff',
+              color: '#2092fe',
+              text: '立即清理',
+              showRadius: true,
+              radius: 16,
+              showWH: true,
+              width: 150,
+              height: 36,
+            }}
+            icon={picture('#2092fe', '', 14, 14)}
+          />
         </Cell>
       </div>
       <div className={styles.heading}>Icon</div>

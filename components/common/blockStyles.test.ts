@@ -29,10 +29,27 @@ describe('getTextStyle', () => {
   it('sets the text properties the record gives over the caller style', () => {
     expect(
       getTextStyle(
-        { fontSize: 16, lineHeight: '22', color: '#3b455d', fontWeight: 600, textAlign: 'center', opacity: '0.5', lineNum: 2 },
+        {
+          fontSize: 16,
+          lineHeight: '22',
+          color: '#3b455d',
+          fontWeight: 600,
+          textAlign: 'center',
+          opacity: '0.5',
+          lineNum: 2,
+        },
         { color: 'red', margin: 2 },
       ),
-    ).toEqual({ margin: 2, opacity: 0.5, fontSize: '16px', lineHeight: '22px', color: '#3b455d', fontWeight: 600, textAlign: 'center', WebkitLineClamp: 2 });
+    ).toEqual({
+      margin: 2,
+      opacity: 0.5,
+      fontSize: '16px',
+      lineHeight: '22px',
+      color: '#3b455d',
+      fontWeight: 600,
+      textAlign: 'center',
+      WebkitLineClamp: 2,
+    });
   });
 
   it('defaults the opacity to 1 and leaves absent fields to the class', () => {
@@ -45,7 +62,11 @@ describe('getTextStyle', () => {
 
   it.each<[string, StyleConfig, string | undefined]>([
     ['type 2 paints the gradient', { type: 2, ...gradient }, gradientCss],
-    ['type 2 reads stops from texts', { type: '2', ...gradient, angle: '90', rate1: '0', rate2: '1' }, gradientCss],
+    [
+      'type 2 reads stops from texts',
+      { type: '2', ...gradient, angle: '90', rate1: '0', rate2: '1' },
+      gradientCss,
+    ],
     ['type 3 paints the picture', { type: 3, textImage: 'http://s/t.png' }, 'url("http://s/t.png")'],
     ['type 1 sets no picture', { type: 1, textImage: 'http://s/t.png', ...gradient }, undefined],
     ['no type sets no picture', { textImage: 'http://s/t.png', ...gradient }, undefined],
@@ -78,9 +99,17 @@ describe('getButtonStyle', () => {
     ['type 2 is the gradient', { type: 2, ...gradient }, { backgroundImage: gradientCss }],
     ['no type counts as 2', { ...gradient }, { backgroundImage: gradientCss }],
     ['no type with empty colours has no background', { gradient1Color: '', gradient2Color: '' }, {}],
-    ['type 3 is the picture', { type: '3', bgImage: 'http://s/b.png' }, { backgroundImage: 'url("http://s/b.png")' }],
+    [
+      'type 3 is the picture',
+      { type: '3', bgImage: 'http://s/b.png' },
+      { backgroundImage: 'url("http://s/b.png")' },
+    ],
     ['type 4 has no background', { type: 4, bgColor: '#fff', ...gradient }, {}],
-    ['colour and whole-button opacity', { type: 4, color: '#fff', bgOpacity: '0.6' }, { color: '#fff', opacity: 0.6 }],
+    [
+      'colour and whole-button opacity',
+      { type: 4, color: '#fff', bgOpacity: '0.6' },
+      { color: '#fff', opacity: 0.6 },
+    ],
   ])('%s', (_name, config, expected) => {
     expect(getButtonStyle(config)).toEqual(expected);
   });
@@ -88,7 +117,14 @@ describe('getButtonStyle', () => {
   it('never lets the caller style decide background, colour or opacity', () => {
     const style = getButtonStyle(
       { type: 1, gradient1Color: '#000' },
-      { background: 'red', backgroundColor: 'red', backgroundImage: 'url(x)', color: 'red', opacity: 0.2, margin: 3 },
+      {
+        background: 'red',
+        backgroundColor: 'red',
+        backgroundImage: 'url(x)',
+        color: 'red',
+        opacity: 0.2,
+        margin: 3,
+      },
     );
     expect(style).toEqual({ margin: 3 });
   });
@@ -127,10 +163,20 @@ describe('getIconView', () => {
   it.each<[string, StyleConfig | string | undefined, string | undefined, string]>([
     ['a plain-text record is the address', 'http://s/a.png', 'http://s/fallback.png', 'http://s/a.png'],
     ['an empty text record falls back to src', '', 'http://s/fallback.png', 'http://s/fallback.png'],
-    ['iconSrc of a type 1 record', { type: 1, iconSrc: 'http://s/i.png' }, 'http://s/fallback.png', 'http://s/i.png'],
+    [
+      'iconSrc of a type 1 record',
+      { type: 1, iconSrc: 'http://s/i.png' },
+      'http://s/fallback.png',
+      'http://s/i.png',
+    ],
     ['type 1 without iconSrc shows src', { type: 1 }, 'http://s/fallback.png', 'http://s/fallback.png'],
     ['an empty iconSrc shows src', { iconSrc: '' }, 'http://s/fallback.png', 'http://s/fallback.png'],
-    ['an unknown type is a picture', { type: 9, iconSrc: 'http://s/i.png', svgString: '<svg/>' }, undefined, 'http://s/i.png'],
+    [
+      'an unknown type is a picture',
+      { type: 9, iconSrc: 'http://s/i.png', svgString: '<svg/>' },
+      undefined,
+      'http://s/i.png',
+    ],
     ['no address anywhere is empty', { type: 1 }, undefined, ''],
     ['no record shows src', undefined, 'http://s/fallback.png', 'http://s/fallback.png'],
   ])('%s', (_name, config, src, expected) => {
@@ -148,7 +194,15 @@ describe('getIconView', () => {
   });
 
   it.each([2, 3, '2'])('type %j draws the vector drawing in a square of size layout units', (type) => {
-    const view = getIconView({ type, svgString: '<svg></svg>', size: 24, width: 99 }, 'http://s/fallback.png', { margin: 1 });
-    expect(view).toEqual({ kind: 'vector', markup: '<svg></svg>', style: { margin: 1, width: '2.4rem', height: '2.4rem' } });
+    const view = getIconView(
+      { type, svgString: '<svg></svg>', size: 24, width: 99 },
+      'http://s/fallback.png',
+      { margin: 1 },
+    );
+    expect(view).toEqual({
+      kind: 'vector',
+      markup: '<svg></svg>',
+      style: { margin: 1, width: '2.4rem', height: '2.4rem' },
+    });
   });
 });

@@ -33,7 +33,8 @@ function fontWeight(value: unknown): CSSProperties['fontWeight'] {
 export function getTextStyle(config: StyleConfig | null | undefined, style?: CSSProperties): CSSProperties {
   const record: StyleConfig = isRecord(config) ? config : {};
   const kind = getTextKind(record);
-  const background = kind === 'picture' ? cssUrl(record.textImage) : kind === 'gradient' ? linearGradient(record) : undefined;
+  const background =
+    kind === 'picture' ? cssUrl(record.textImage) : kind === 'gradient' ? linearGradient(record) : undefined;
   return assignDefined(
     { ...style },
     {
@@ -66,7 +67,8 @@ export function getLabel(config: StyleConfig | null | undefined, children: React
 
 /** The Button background by `type`; an absent `type` counts as 2. */
 function buttonBackground(config: StyleConfig): CSSProperties {
-  const type = config.type === undefined || config.type === null || config.type === '' ? 2 : toNumber(config.type);
+  const type =
+    config.type === undefined || config.type === null || config.type === '' ? 2 : toNumber(config.type);
   switch (type) {
     case 1:
       return { backgroundColor: cssText(config.bgColor) };
@@ -118,7 +120,11 @@ export type IconView =
  * The Icon view: records of type 2 or 3 draw `svgString` in a `size` × `size` square (layout units);
  * anything else is a picture whose address is the text record, else `iconSrc`, else the caller's `src`.
  */
-export function getIconView(config: StyleConfig | string | null | undefined, src?: string, style?: CSSProperties): IconView {
+export function getIconView(
+  config: StyleConfig | string | null | undefined,
+  src?: string,
+  style?: CSSProperties,
+): IconView {
   const record: StyleConfig = isRecord(config) ? config : {};
   const type = toNumber(record.type);
   if (type === 2 || type === 3) {

@@ -145,21 +145,37 @@ describe('PagePopup', () => {
   });
 
   it('locks while shown, keeps its content once closed and releases on removal', () => {
-    const view = render(<PagePopup visible={false} zIndex={50}>{<p>content</p>}</PagePopup>);
-    view.rerender(<PagePopup visible zIndex={50}>{<p>content</p>}</PagePopup>);
+    const view = render(
+      <PagePopup visible={false} zIndex={50}>
+        {<p>content</p>}
+      </PagePopup>,
+    );
+    view.rerender(
+      <PagePopup visible zIndex={50}>
+        {<p>content</p>}
+      </PagePopup>,
+    );
     const layer = view.container.firstElementChild as HTMLElement;
     expect(screen.getByText('content')).toBeTruthy();
     expect(document.body.style.overflow).toBe('hidden');
     expect(layer.dataset.state).toBe('open');
     expect(layer.style.zIndex).toBe('50');
 
-    view.rerender(<PagePopup visible={false} zIndex={50}>{<p>content</p>}</PagePopup>);
+    view.rerender(
+      <PagePopup visible={false} zIndex={50}>
+        {<p>content</p>}
+      </PagePopup>,
+    );
     expect(screen.getByText('content')).toBeTruthy();
     expect(layer.dataset.state).toBe('closed');
     expect(layer.className).toContain(styles.popupClosed);
     expect(document.body.style.overflow).toBe('');
 
-    view.rerender(<PagePopup visible zIndex={50}>{<p>content</p>}</PagePopup>);
+    view.rerender(
+      <PagePopup visible zIndex={50}>
+        {<p>content</p>}
+      </PagePopup>,
+    );
     expect(document.body.style.overflow).toBe('hidden');
     view.unmount();
     expect(document.body.style.overflow).toBe('');

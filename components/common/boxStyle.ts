@@ -25,7 +25,11 @@ export function radiusStyle(config: StyleConfig): CSSProperties {
 /** A solid border `borderWidth` layout units wide in `borderColor` while `showBorderWidth` is on. */
 export function borderStyle(config: StyleConfig): CSSProperties {
   if (!isOn(config.showBorderWidth)) return {};
-  return { borderStyle: 'solid', borderWidth: layoutUnits(config.borderWidth), borderColor: cssText(config.borderColor) };
+  return {
+    borderStyle: 'solid',
+    borderWidth: layoutUnits(config.borderWidth),
+    borderColor: cssText(config.borderColor),
+  };
 }
 
 /** The shadow (0 px right, 2 px down, blur `shadowBlur` px, no spread) while `showShadowBlur` is on. */
@@ -46,7 +50,9 @@ function boxBackground(config: StyleConfig): CSSProperties {
     case 3:
       return { backgroundImage: cssUrl(config.bgImage) };
     case 4: {
-      const layers = [cssUrl(config.bgImage), linearGradient(config)].filter((l): l is string => l !== undefined);
+      const layers = [cssUrl(config.bgImage), linearGradient(config)].filter(
+        (l): l is string => l !== undefined,
+      );
       return { backgroundImage: layers.length > 0 ? layers.join(', ') : undefined };
     }
     default:

@@ -34,10 +34,25 @@ export function Icon({ config, src, className, style, onClick }: IconProps) {
   const markup = view.kind === 'vector' ? view.markup : '';
   const safeMarkup = useMemo(() => (hasDom ? sanitizeSvg(markup) : ''), [hasDom, markup]);
   if (view.kind === 'vector') {
-    return <div className={classNames(styles.icon, className)} style={view.style} onClick={onClick} dangerouslySetInnerHTML={{ __html: safeMarkup }} />;
+    return (
+      <div
+        className={classNames(styles.icon, className)}
+        style={view.style}
+        onClick={onClick}
+        dangerouslySetInnerHTML={{ __html: safeMarkup }}
+      />
+    );
   }
   // An empty address leaves `src` out; the base style sheet draws such a picture transparent.
-  return <img className={className} src={view.src === '' ? undefined : view.src} alt="" style={view.style} onClick={onClick} />;
+  return (
+    <img
+      className={className}
+      src={view.src === '' ? undefined : view.src}
+      alt=""
+      style={view.style}
+      onClick={onClick}
+    />
+  );
 }
 
 export default Icon;

@@ -37,7 +37,11 @@ export function PagePopup({ visible, children, zIndex = 1000, style }: PagePopup
   }, [visible]);
 
   return (
-    <div className={classNames(styles.pagePopup, stateClass[state])} style={{ zIndex, ...style }} data-state={state}>
+    <div
+      className={classNames(styles.pagePopup, stateClass[state])}
+      style={{ zIndex, ...style }}
+      data-state={state}
+    >
       {state === 'neverShown' ? null : children}
     </div>
   );

@@ -22,7 +22,11 @@ const kindClass = {
 export function Text({ config, className, style, children, onClick }: TextProps) {
   const kind = getTextKind(config);
   return (
-    <div className={classNames(className, ...(kind ? kindClass[kind] : []))} style={getTextStyle(config, style)} onClick={onClick}>
+    <div
+      className={classNames(className, ...(kind ? kindClass[kind] : []))}
+      style={getTextStyle(config, style)}
+      onClick={onClick}
+    >
       {getLabel(config, children)}
     </div>
   );

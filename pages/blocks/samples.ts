@@ -22,25 +22,55 @@ export const boxSamples: Array<[string, StyleConfig | undefined]> = [
   ['type 3 picture, repeats', { ...framed, type: 3, bgImage: picture('#9ccc65', 'tile', 40, 30) }],
   ['type 3 bgType 1 stretch', { ...framed, type: 3, bgType: 1, bgImage: picture('#9ccc65', 'stretch') }],
   ['type 3 bgType 2 cover', { ...framed, type: 3, bgType: 2, bgImage: picture('#ffb74d', 'cover', 60, 80) }],
-  ['type 3 bgType 3 full width', { ...framed, type: 3, bgType: 3, bgImage: picture('#4dd0e1', 'width', 120, 30) }],
-  ['type 4 over gradient, bgType 3', { ...framed, type: 4, bgType: 3, ...blue, angle: 0, bgImage: picture('#ffffff', 'mask', 120, 30) }],
+  [
+    'type 3 bgType 3 full width',
+    { ...framed, type: 3, bgType: 3, bgImage: picture('#4dd0e1', 'width', 120, 30) },
+  ],
+  [
+    'type 4 over gradient, bgType 3',
+    { ...framed, type: 4, bgType: 3, ...blue, angle: 0, bgImage: picture('#ffffff', 'mask', 120, 30) },
+  ],
   ['radius 12', { ...framed, type: 1, bgColor: '#fff', showRadius: true, radius: 12 }],
-  ['border 2', { ...framed, type: 1, bgColor: '#fff', showBorderWidth: true, borderWidth: 2, borderColor: '#2092fe' }],
-  ['shadow 8px', { ...framed, type: 1, bgColor: '#fff', showShadowBlur: true, shadowBlur: 8, shadowColor: 'rgba(0,0,0,0.4)' }],
+  [
+    'border 2',
+    { ...framed, type: 1, bgColor: '#fff', showBorderWidth: true, borderWidth: 2, borderColor: '#2092fe' },
+  ],
+  [
+    'shadow 8px',
+    {
+      ...framed,
+      type: 1,
+      bgColor: '#fff',
+      showShadowBlur: true,
+      shadowBlur: 8,
+      shadowColor: 'rgba(0,0,0,0.4)',
+    },
+  ],
 ];
 
-const longText = '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十';
+const longText =
+  '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十';
 
 export const textSamples: Array<[string, StyleConfig]> = [
   ['plain', { text: '普通文字', fontSize: 16, color: '#3b455d', fontWeight: 600 }],
   ['type 1, 2 lines', { type: 1, lineNum: 2, text: longText, fontSize: 14, lineHeight: 20 }],
   ['type 1, no lineNum', { type: 1, text: longText, fontSize: 14, lineHeight: 20 }],
   ['type 2 gradient', { type: 2, ...gradient, text: '渐变文字', fontSize: 28, fontWeight: 700 }],
-  ['type 3 picture', { type: 3, textImage: picture('#e91e63', '', 40, 40), text: '图片文字', fontSize: 28, fontWeight: 700 }],
+  [
+    'type 3 picture',
+    { type: 3, textImage: picture('#e91e63', '', 40, 40), text: '图片文字', fontSize: 28, fontWeight: 700 },
+  ],
   ['opacity 0.4, centre', { text: '半透明', fontSize: 16, opacity: 0.4, textAlign: 'center' }],
 ];
 
-const buttonBase: StyleConfig = { showWH: true, width: 150, height: 40, showRadius: true, radius: 20, color: '#fff' };
+const buttonBase: StyleConfig = {
+  showWH: true,
+  width: 150,
+  height: 40,
+  showRadius: true,
+  radius: 20,
+  color: '#fff',
+};
 
 export const buttonSamples: Array<[string, StyleConfig]> = [
   ['type 1', { ...buttonBase, type: 1, bgColor: '#2092fe', text: '返回' }],

@@ -6,14 +6,19 @@ const modules = { page79, page52, module36, module42, module19 };
 const kinds = new Set<string>(Object.values(ConfigType));
 
 describe('module descriptors', () => {
-  it.each(Object.entries(modules))('%s: every field it offers has a default and a known kind', (name, mod) => {
-    expect(moduleDescriptors[name]).toBe(mod.descriptor);
-    expect(mod.descriptor.name).toBe(name);
-    for (const field of mod.descriptor.config) {
-      expect(kinds.has(field.type)).toBe(true);
-      expect(Object.prototype.hasOwnProperty.call(mod.defaultConfig, field.key) || name === 'module36').toBe(true);
-    }
-  });
+  it.each(Object.entries(modules))(
+    '%s: every field it offers has a default and a known kind',
+    (name, mod) => {
+      expect(moduleDescriptors[name]).toBe(mod.descriptor);
+      expect(mod.descriptor.name).toBe(name);
+      for (const field of mod.descriptor.config) {
+        expect(kinds.has(field.type)).toBe(true);
+        expect(
+          Object.prototype.hasOwnProperty.call(mod.defaultConfig, field.key) || name === 'module36',
+        ).toBe(true);
+      }
+    },
+  );
 
   it('offers every tool field of module36 that its default tools carry', () => {
     const tools = module36.descriptor.config.find((field) => field.key === 'tools')!;

@@ -69,7 +69,8 @@ describe('mergeConfig', () => {
 });
 
 describe('mergeModule36Config', () => {
-  const titles = (config: { tools?: Array<{ text: { text?: string } }> }) => config.tools?.map((tool) => tool.text.text);
+  const titles = (config: { tools?: Array<{ text: { text?: string } }> }) =>
+    config.tools?.map((tool) => tool.text.text);
 
   it('gives a record without style and tools style 1 and its four tools', () => {
     const merged = mergeModule36Config({ name: 'module36' });

@@ -20,7 +20,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Merges a module record over the module's defaults one level deep: a field present in the record replaces
  * the default whole (also null, empty, or a smaller style record). Nested values are shared, not copied.
  */
-export function mergeConfig<T extends object>(defaults: T, record: ModuleRecord | null | undefined): MergedConfig<T> {
+export function mergeConfig<T extends object>(
+  defaults: T,
+  record: ModuleRecord | null | undefined,
+): MergedConfig<T> {
   // Spreading defines own properties, so a "__proto__" field from JSON stays a plain field.
   return { ...defaults, ...(isRecord(record) ? record : {}) } as MergedConfig<T>;
 }
@@ -48,7 +51,12 @@ export function mergeStyledConfig<T extends StyledDefaults>(
 
 // Numbers in page data may be numeric texts: style "5" and 5 name the same defaults.
 function styleKey(style: unknown): string | undefined {
-  const n = typeof style === 'number' ? style : typeof style === 'string' && style.trim() !== '' ? Number(style) : NaN;
+  const n =
+    typeof style === 'number'
+      ? style
+      : typeof style === 'string' && style.trim() !== ''
+        ? Number(style)
+        : NaN;
   return Number.isInteger(n) ? String(n) : undefined;
 }
 

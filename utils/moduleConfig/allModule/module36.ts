@@ -22,7 +22,21 @@ export interface Module36StyleDefaults {
   tools: Module36Tool[];
 }
 
-export const MODULE36_STYLE_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13'] as const;
+export const MODULE36_STYLE_KEYS = [
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '10',
+  '11',
+  '12',
+  '13',
+] as const;
 export type Module36StyleKey = (typeof MODULE36_STYLE_KEYS)[number];
 
 /** The tool list's defaults: style 1 and one set of defaults per style. */
@@ -74,9 +88,19 @@ const styleOptions: FieldOption[] = MODULE36_STYLE_KEYS.map((key) => ({
 const onlyFor = (...styles: number[]) => ({ key: 'style', value: styles });
 
 const toolFields: FieldDescriptor[] = [
-  { key: 'icon', desc: '工具图标', type: ConfigType.Icon, show: onlyFor(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13) },
+  {
+    key: 'icon',
+    desc: '工具图标',
+    type: ConfigType.Icon,
+    show: onlyFor(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13),
+  },
   { key: 'iconImg', desc: '工具图标', type: ConfigType.Img, show: onlyFor(11) },
-  { key: 'link', desc: '工具', type: ConfigType.Sel, opt: TOOL_NAMES.map((name, i) => ({ value: i + 1, name })) },
+  {
+    key: 'link',
+    desc: '工具',
+    type: ConfigType.Sel,
+    opt: TOOL_NAMES.map((name, i) => ({ value: i + 1, name })),
+  },
   { key: 'text', desc: '标题', type: ConfigType.Text },
   { key: 'bottomText', desc: '小标题', type: ConfigType.Text },
   { key: 'bColor', desc: '小标题高亮色', type: ConfigType.Col, show: onlyFor(4, 5, 7, 8) },
@@ -124,11 +148,16 @@ function defaultTools(): Module36Tool[] {
 }
 
 function style11Tools(): Module36Tool[] {
-  return defaultTools().map((tool, i) => ({ ...tool, iconImg: staticAsset(`${assets}style11_card${i + 1}.png`) }));
+  return defaultTools().map((tool, i) => ({
+    ...tool,
+    iconImg: staticAsset(`${assets}style11_card${i + 1}.png`),
+  }));
 }
 
 function perStyleDefaults(): Record<Module36StyleKey, Module36StyleDefaults> {
-  const entries = MODULE36_STYLE_KEYS.map((key) => [key, { tools: key === '11' ? style11Tools() : defaultTools() }] as const);
+  const entries = MODULE36_STYLE_KEYS.map(
+    (key) => [key, { tools: key === '11' ? style11Tools() : defaultTools() }] as const,
+  );
   return Object.fromEntries(entries) as Record<Module36StyleKey, Module36StyleDefaults>;
 }
 

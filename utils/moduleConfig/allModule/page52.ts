@@ -29,15 +29,30 @@ export const descriptor: ModuleDescriptor = {
 };
 
 /** A page background an editor may offer; the page host does not read it. */
-export const globalBox: StyleConfig = { type: 2, gradient1Color: '#F7F7F7', gradient2Color: '#FFF1E3', angle: 0 };
+export const globalBox: StyleConfig = {
+  type: 2,
+  gradient1Color: '#F7F7F7',
+  gradient2Color: '#FFF1E3',
+  angle: 0,
+};
 
 const titleText = { fontSize: 16, color: '#333333', fontWeight: 400 };
 
 export const defaultConfig: Page52Config = {
   themeColor: '#f7a71b',
-  walkIcon: { type: 1, iconSrc: staticAsset('/web_static_assets/kelpie_web/module/module213_icon_walk.png'), width: 26, height: 26 },
+  walkIcon: {
+    type: 1,
+    iconSrc: staticAsset('/web_static_assets/kelpie_web/module/module213_icon_walk.png'),
+    width: 26,
+    height: 26,
+  },
   walkText: { text: '步行数据', ...titleText },
-  recordIcon: { type: 1, iconSrc: staticAsset('/web_static_assets/kelpie_web/module/module213_icon_write.png'), width: 26, height: 26 },
+  recordIcon: {
+    type: 1,
+    iconSrc: staticAsset('/web_static_assets/kelpie_web/module/module213_icon_write.png'),
+    width: 26,
+    height: 26,
+  },
   recordText: { text: '记录美好', ...titleText },
   cardBg: { type: 1, bgColor: '#ffffff', showRadius: true, radius: 12 },
 };

@@ -48,8 +48,12 @@ function asset(file: string): string {
   return staticAsset(`${PAGE79_ASSETS}${file}`);
 }
 
-const field = (key: keyof Page79Config, desc: string, type: ModuleDescriptor['config'][number]['type'], grade?: number) =>
-  grade === undefined ? { key, desc, type } : { key, desc, type, grade };
+const field = (
+  key: keyof Page79Config,
+  desc: string,
+  type: ModuleDescriptor['config'][number]['type'],
+  grade?: number,
+) => (grade === undefined ? { key, desc, type } : { key, desc, type, grade });
 
 export const descriptor: ModuleDescriptor = {
   name: 'page79',
@@ -145,6 +149,15 @@ export const defaultConfig: Page79Config = {
   restTips2: { text: '注意：两分钟内未返回学习，自动结束当前专注模式', fontSize: 13 },
   endTime2: { text: '结束专注模式', ...white(), color: '#999999', showRadius: true, radius: 25 },
   timeUpContinue: gradientButton('返回学习'),
-  continueBtn: { text: '再坚持一下', ...white(), color: '#658Ef0', showBorderWidth: true, borderWidth: 1, borderColor: '#658Ef0', showRadius: true, radius: 19 },
+  continueBtn: {
+    text: '再坚持一下',
+    ...white(),
+    color: '#658Ef0',
+    showBorderWidth: true,
+    borderWidth: 1,
+    borderColor: '#658Ef0',
+    showRadius: true,
+    radius: 19,
+  },
   forceQuit: gradientButton('强制退出'),
 };

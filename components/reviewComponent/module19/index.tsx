@@ -53,7 +53,13 @@ export default function Module19({ configs }: { configs: ModuleRecord }) {
   const ballSize: Size = { width: settings.width, height: settings.height };
   const [screen] = useState(readScreenSize);
   const [position, setPosition] = useState(() =>
-    placeBall(screen, { width: settings.width, height: settings.height }, settings.corner, settings.x, settings.y),
+    placeBall(
+      screen,
+      { width: settings.width, height: settings.height },
+      settings.corner,
+      settings.x,
+      settings.y,
+    ),
   );
   const touchStart = useRef<TouchStart | null>(null);
   const mousePress = useRef<MousePress | null>(null);
@@ -69,7 +75,9 @@ export default function Module19({ configs }: { configs: ModuleRecord }) {
     const touch = event.touches[0];
     const start = touchStart.current;
     if (!settings.draggable || !touch || !start) return;
-    setPosition(touchDragPosition(start.position, start.point, { x: touch.pageX, y: touch.pageY }, screen, ballSize));
+    setPosition(
+      touchDragPosition(start.position, start.point, { x: touch.pageX, y: touch.pageY }, screen, ballSize),
+    );
   };
 
   const onMouseDown = (event: MouseEvent<HTMLDivElement>) => {

@@ -45,39 +45,76 @@ describe('placeBall', () => {
 
 describe('clampPosition', () => {
   it.each([
-    [{ left: -5, top: -5 }, { left: 0, top: 0 }],
-    [{ left: 500, top: 900 }, { left: 310, top: 730 }],
-    [{ left: 310, top: 730 }, { left: 310, top: 730 }],
-    [{ left: 100, top: 200 }, { left: 100, top: 200 }],
+    [
+      { left: -5, top: -5 },
+      { left: 0, top: 0 },
+    ],
+    [
+      { left: 500, top: 900 },
+      { left: 310, top: 730 },
+    ],
+    [
+      { left: 310, top: 730 },
+      { left: 310, top: 730 },
+    ],
+    [
+      { left: 100, top: 200 },
+      { left: 100, top: 200 },
+    ],
   ])('holds %o at %o', (position, expected) => {
     expect(clampPosition(position, SCREEN, BALL)).toEqual(expected);
   });
 
   it('keeps a ball larger than the screen at the top-left', () => {
-    expect(clampPosition({ left: 10, top: 10 }, SCREEN, { width: 400, height: 800 })).toEqual({ left: 0, top: 0 });
+    expect(clampPosition({ left: 10, top: 10 }, SCREEN, { width: 400, height: 800 })).toEqual({
+      left: 0,
+      top: 0,
+    });
   });
 });
 
 describe('dragging', () => {
   it('moves by the touch point travel from the start position', () => {
-    expect(touchDragPosition({ left: 100, top: 100 }, { x: 120, y: 130 }, { x: 150, y: 90 }, SCREEN, BALL)).toEqual({
+    expect(
+      touchDragPosition({ left: 100, top: 100 }, { x: 120, y: 130 }, { x: 150, y: 90 }, SCREEN, BALL),
+    ).toEqual({
       left: 130,
       top: 60,
     });
   });
 
   it.each([
-    [{ x: -1000, y: 130 }, { left: 0, top: 100 }],
-    [{ x: 1000, y: 130 }, { left: 310, top: 100 }],
-    [{ x: 120, y: -1000 }, { left: 100, top: 0 }],
-    [{ x: 120, y: 2000 }, { left: 100, top: 730 }],
+    [
+      { x: -1000, y: 130 },
+      { left: 0, top: 100 },
+    ],
+    [
+      { x: 1000, y: 130 },
+      { left: 310, top: 100 },
+    ],
+    [
+      { x: 120, y: -1000 },
+      { left: 100, top: 0 },
+    ],
+    [
+      { x: 120, y: 2000 },
+      { left: 100, top: 730 },
+    ],
   ])('a touch dragged to %o stops at the edge, %o', (to, expected) => {
-    expect(touchDragPosition({ left: 100, top: 100 }, { x: 120, y: 130 }, to, SCREEN, BALL)).toEqual(expected);
+    expect(touchDragPosition({ left: 100, top: 100 }, { x: 120, y: 130 }, to, SCREEN, BALL)).toEqual(
+      expected,
+    );
   });
 
   it('puts the ball at the pointer less its offset, within the screen', () => {
-    expect(mouseDragPosition({ x: 200, y: 300 }, { x: 10, y: 20 }, SCREEN, BALL)).toEqual({ left: 190, top: 280 });
-    expect(mouseDragPosition({ x: 5, y: 775 }, { x: 10, y: 20 }, SCREEN, BALL)).toEqual({ left: 0, top: 730 });
+    expect(mouseDragPosition({ x: 200, y: 300 }, { x: 10, y: 20 }, SCREEN, BALL)).toEqual({
+      left: 190,
+      top: 280,
+    });
+    expect(mouseDragPosition({ x: 5, y: 775 }, { x: 10, y: 20 }, SCREEN, BALL)).toEqual({
+      left: 0,
+      top: 730,
+    });
   });
 });
 
@@ -125,12 +162,22 @@ describe('readBallSettings', () => {
     [0, false],
     ['0', false],
   ])('reads isDrag %j as %s', (isDrag, draggable) => {
-    expect(readBallSettings(mergeConfig(defaultConfig, { name: 'module19', isDrag })).draggable).toBe(draggable);
+    expect(readBallSettings(mergeConfig(defaultConfig, { name: 'module19', isDrag })).draggable).toBe(
+      draggable,
+    );
   });
 
   it('reads numeric texts and keeps an empty picture address', () => {
     const settings = readBallSettings(
-      mergeConfig(defaultConfig, { name: 'module19', wt: '60', ht: '40', x: '12', y: 'abc', bgImg: '', isRadius: false }),
+      mergeConfig(defaultConfig, {
+        name: 'module19',
+        wt: '60',
+        ht: '40',
+        x: '12',
+        y: 'abc',
+        bgImg: '',
+        isRadius: false,
+      }),
     );
     expect(settings).toMatchObject({ width: 60, height: 40, x: 12, y: 0, picture: '', round: false });
   });

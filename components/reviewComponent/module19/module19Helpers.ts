@@ -78,8 +78,18 @@ export function clampPosition(position: Position, screen: Size, ball: Size): Pos
 }
 
 /** The position during a touch drag: the start position moved by the touch point's travel. */
-export function touchDragPosition(start: Position, from: Point, to: Point, screen: Size, ball: Size): Position {
-  return clampPosition({ left: start.left + (to.x - from.x), top: start.top + (to.y - from.y) }, screen, ball);
+export function touchDragPosition(
+  start: Position,
+  from: Point,
+  to: Point,
+  screen: Size,
+  ball: Size,
+): Position {
+  return clampPosition(
+    { left: start.left + (to.x - from.x), top: start.top + (to.y - from.y) },
+    screen,
+    ball,
+  );
 }
 
 /** The position during a mouse drag: the pointer less its offset from the ball's top-left. */

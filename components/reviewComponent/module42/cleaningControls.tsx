@@ -19,7 +19,15 @@ export function Spinner({ color }: { color: string }) {
       aria-label="正在清理中"
       data-testid="cleaning-spinner"
     >
-      <circle cx={CENTRE} cy={CENTRE} r={RADIUS} fill="none" stroke={color} strokeOpacity={0.15} strokeWidth={TRACK_WIDTH} />
+      <circle
+        cx={CENTRE}
+        cy={CENTRE}
+        r={RADIUS}
+        fill="none"
+        stroke={color}
+        strokeOpacity={0.15}
+        strokeWidth={TRACK_WIDTH}
+      />
       <circle
         cx={CENTRE}
         cy={CENTRE}

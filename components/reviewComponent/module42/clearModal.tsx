@@ -23,7 +23,15 @@ export interface ClearModalProps {
  * The full-screen cleaning overlay: a spinner for 4000 ms after each opening, then the completed view
  * with the return button. It cannot be left while cleaning.
  */
-export function ClearModal({ visible, pageConfig, themeColor, cleaningIcon, doneIcon, returnButton, onReturn }: ClearModalProps) {
+export function ClearModal({
+  visible,
+  pageConfig,
+  themeColor,
+  cleaningIcon,
+  doneIcon,
+  returnButton,
+  onReturn,
+}: ClearModalProps) {
   const [finished, setFinished] = useState(false);
 
   useEffect(() => {

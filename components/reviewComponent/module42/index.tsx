@@ -43,7 +43,11 @@ export default function Module42({ configs }: { configs: ModuleRecord }) {
     <>
       <Box className={styles.card} config={config.cardConfig}>
         <div className={styles.pictureArea}>
-          <img className={styles.picture} src={typeof config.cardImg === 'string' && config.cardImg !== '' ? config.cardImg : undefined} alt="" />
+          <img
+            className={styles.picture}
+            src={typeof config.cardImg === 'string' && config.cardImg !== '' ? config.cardImg : undefined}
+            alt=""
+          />
           <div className={styles.title}>垃圾清理</div>
         </div>
         <div className={styles.amountLine} data-testid="module42-amount">

@@ -77,7 +77,11 @@ describe('startAmount', () => {
     });
 
     it('draws even when an amount is stored but the first-draw mark is not "false"', () => {
-      const store = memoryStore({ [PERIOD_KEY]: formatPeriodStart(START), [AMOUNT_KEY]: '5.5', [FIRST_TIME_KEY]: 'true' });
+      const store = memoryStore({
+        [PERIOD_KEY]: formatPeriodStart(START),
+        [AMOUNT_KEY]: '5.5',
+        [FIRST_TIME_KEY]: 'true',
+      });
       expect(startAmount({ store, now: after(1000), random: fixed(0.12) })).toBe('1.2');
       expect(store.values[FIRST_TIME_KEY]).toBe('false');
     });
@@ -122,12 +126,19 @@ describe('startAmount', () => {
   });
 
   describe('when the period is over', () => {
-    it.each([PERIOD_MS, PERIOD_MS + 1, 3 * PERIOD_MS])('draws again %s ms after the start and restarts the period', (ms) => {
-      const store = memoryStore({ [PERIOD_KEY]: formatPeriodStart(START), [AMOUNT_KEY]: '0.0', [FIRST_TIME_KEY]: 'false' });
-      expect(startAmount({ store, now: after(ms), random: fixed(0.88) })).toBe('8.8');
-      expect(store.values[PERIOD_KEY]).toBe(formatPeriodStart(after(ms)));
-      expect(store.values[AMOUNT_KEY]).toBe('8.8');
-    });
+    it.each([PERIOD_MS, PERIOD_MS + 1, 3 * PERIOD_MS])(
+      'draws again %s ms after the start and restarts the period',
+      (ms) => {
+        const store = memoryStore({
+          [PERIOD_KEY]: formatPeriodStart(START),
+          [AMOUNT_KEY]: '0.0',
+          [FIRST_TIME_KEY]: 'false',
+        });
+        expect(startAmount({ store, now: after(ms), random: fixed(0.88) })).toBe('8.8');
+        expect(store.values[PERIOD_KEY]).toBe(formatPeriodStart(after(ms)));
+        expect(store.values[AMOUNT_KEY]).toBe('8.8');
+      },
+    );
   });
 
   describe('with a period start that cannot be read', () => {

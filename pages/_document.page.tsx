@@ -8,6 +8,8 @@ export default function Document() {
   return (
     <Html lang="zh-CN">
       <Head>
+        {/* No site icon: spares the page a request that can only fail. */}
+        <link rel="icon" href="data:," />
         {PAGE_SCRIPTS.map((name) => (
           <script key={name} src={`../js/${name}.js`} />
         ))}

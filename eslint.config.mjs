@@ -5,7 +5,18 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['.next/**', 'out/**', 'node_modules/**', 'public/js/vconsole.min.js', 'next-env.d.ts', 'data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      '.next*/**',
+      'out/**',
+      'node_modules/**',
+      'public/js/vconsole.min.js',
+      'next-env.d.ts',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,9 +31,19 @@ export default tseslint.config(
   {
     // Deployment settings are read in one place.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['utils/settings.ts', 'next.config.ts', 'scripts/**', 'e2e/**', 'playwright.config.ts', 'backend/**'],
+    ignores: [
+      'utils/settings.ts',
+      'next.config.ts',
+      'scripts/**',
+      'e2e/**',
+      'playwright.config.ts',
+      'backend/**',
+    ],
     rules: {
-      'no-restricted-properties': ['error', { object: 'process', property: 'env', message: 'Read settings through utils/settings.ts.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'env', message: 'Read settings through utils/settings.ts.' },
+      ],
     },
   },
   {

@@ -1,18 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { openStore } from '../backend/store';
 
 /**
- * Pages by id against a local test configuration service. The page server asks the backend base
- * URL it was built with (BACKEND_BASE_URL, by default http://localhost:3100): this file listens
- * there with a service of its own pages and records what the page server sent.
+ * Pages by id through the real backend (the second web server of the browser tests): the test
+ * puts its page into the backend's store, as `npm run pages -- put` does, and opens it by id.
+ * Broken service answers and the header the page server signs with are covered by the unit tests
+ * of the configuration service client.
  */
-const BACKEND = new URL(process.env.BACKEND_BASE_URL || 'http://localhost:3100');
 // The image host the page server was built with: relative picture paths point there.
 const IMAGE_HOST = process.env.IMAGE_HOST || 'http://localhost:3100';
-const CONFIG_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig';
 
 const PAGE_ID = 'e2e0c0ffee0000000000000000000001';
-const BROKEN_ID = 'e2e0c0ffee0000000000000000000002';
 const pageInfo = {
   title: '按编号的页面',
   pageBg: { type: 1, bgType: 3, bgColor: 'rgba(68,214,255,1)', rate1: '0', rate2: '1' },
@@ -22,63 +20,15 @@ const configs = [
   { name: 'module19', id: 2, iconSrc: '/ibestimg/ball.png' },
 ];
 
-interface Received {
-  url: string;
-  headers: IncomingMessage['headers'];
-}
-
-let server: Server;
-const received: Received[] = [];
-
-function envelope(urlId: string | null) {
-  if (urlId === PAGE_ID) {
-    return {
-      success: true,
-      code: 0,
-      data: {
-        pageConfig: encodeURIComponent(JSON.stringify(pageInfo)),
-        urlInfo: encodeURIComponent(JSON.stringify(configs)),
-      },
-    };
+test.beforeAll(() => {
+  const dbPath = process.env.E2E_DB_PATH;
+  if (!dbPath) throw new Error('E2E_DB_PATH is not set: run the browser tests through playwright.config.ts');
+  const store = openStore(dbPath);
+  try {
+    store.putPage(PAGE_ID, { pageInfo, configs });
+  } finally {
+    store.close();
   }
-  if (urlId === BROKEN_ID) return { success: true, code: 0, data: { pageConfig: '%7B%7D' } };
-  return { success: false, code: 1001, message: 'page not found' };
-}
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', BACKEND);
-    received.push({ url: req.url ?? '', headers: req.headers });
-    res.setHeader('Content-Type', 'application/json');
-    if (url.pathname !== CONFIG_PATH) {
-      res.statusCode = 404;
-      res.end('{"success":false,"code":404}');
-      return;
-    }
-    res.end(JSON.stringify(envelope(url.searchParams.get('urlId'))));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(
-              `Port ${BACKEND.port} is taken: stop the backend there to run the test configuration service.`,
-            )
-          : error,
-      ),
-    );
-    server.listen(
-      Number(BACKEND.port || 80),
-      BACKEND.hostname === 'localhost' ? undefined : BACKEND.hostname,
-      resolve,
-    );
-  });
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
 });
 
 test('a page id answered by the service draws its page info and modules', async ({ page }) => {
@@ -97,10 +47,6 @@ test('a page id answered by the service draws its page info and modules', async 
   );
   expect(state.query).toEqual({ infoId: PAGE_ID });
   expect(state.configs).toEqual([configs[0], { ...configs[1], iconSrc: `${IMAGE_HOST}/ibestimg/ball.png` }]);
-
-  const asked = received.find((entry) => entry.url === `${CONFIG_PATH}?urlId=${PAGE_ID}`);
-  expect(asked, 'the page server asked the service for the id').toBeTruthy();
-  expect(JSON.parse(String(asked?.headers.authorization))).toEqual(JSON.parse(phead));
 });
 
 test('an id the service does not know gives a 404 page with a plain message', async ({ page }) => {
@@ -108,24 +54,10 @@ test('an id the service does not know gives a 404 page with a plain message', as
   expect(response?.status()).toBe(404);
   await expect(page.locator('body')).toContainText('404 - 页面不存在');
   await expect(page.locator('body')).toContainText('There is no page with this id.');
-  // Without a device header record of its own, the page server signs with the development records.
-  const asked = received.find((entry) => entry.url.endsWith('urlId=e2e0c0ffee00000000000000000000ff'));
-  const record = JSON.parse(String(asked?.headers.authorization));
-  expect(record).toMatchObject({ prdId: '155052', version: '1.0.0' });
-  expect(record.signature).toMatch(/^[0-9a-f]{32}$/);
-});
-
-test('a broken service answer gives a 502 page, and the next page still works', async ({ page }) => {
-  const response = await page.goto(`/indexBuildLocal/${BROKEN_ID}`);
-  expect(response?.status()).toBe(502);
-  await expect(page.locator('body')).toContainText('urlInfo is missing');
-  const next = await page.goto(`/indexBuildLocal/${PAGE_ID}`);
-  expect(next?.status()).toBe(200);
-  await expect(page).toHaveTitle(pageInfo.title);
 });
 
 test('an id with query characters cannot add parameters to the service request', async ({ page }) => {
   const response = await page.goto(`/indexBuildLocal/${encodeURIComponent(`${PAGE_ID}&urlId=x`)}`);
+  // The service is asked for the whole text as one id, which names no page.
   expect(response?.status()).toBe(404);
-  expect(received.map((entry) => entry.url)).toContain(`${CONFIG_PATH}?urlId=${PAGE_ID}%26urlId%3Dx`);
 });

@@ -47,14 +47,14 @@ test.describe('a page built from address parameters', () => {
   });
 
   test('sets the page-global isDebug and the initial state after the first drawing', async ({ page }) => {
-    await page.goto('/indexBuildLocal/abc?debug=1');
+    await page.goto('/indexBuildLocal/?debug=1&title=x');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { isDebug?: boolean }).isDebug))
       .toBe(true);
     const state = await page.evaluate(
       () => (window as unknown as { __ININIAL_STATE__: { query: unknown } }).__ININIAL_STATE__,
     );
-    expect(state.query).toEqual({ infoId: 'abc', debug: '1' });
+    expect(state.query).toEqual({ infoId: '', debug: '1', title: 'x' });
   });
 
   test('scrolls the content area itself only with the debug parameter', async ({ page }) => {

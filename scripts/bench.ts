@@ -63,18 +63,24 @@ async function main() {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const bodies: Promise<number>[] = [];
+      const bodies: Promise<[number, number]>[] = [];
       page.on('response', (response) => {
         if (response.request().resourceType() !== 'script') return;
-        bodies.push(
-          response.body().then(
-            (body) => body.length,
-            () => 0,
-          ),
-        );
+        const size = async (): Promise<[number, number]> => [
+          (await response.body().catch(() => Buffer.alloc(0))).length,
+          (
+            await response
+              .request()
+              .sizes()
+              .catch(() => ({ responseBodySize: 0 }))
+          ).responseBodySize,
+        ];
+        bodies.push(size());
       });
       await page.goto(server.url + url, { waitUntil: 'networkidle' });
-      const scriptBytes = (await Promise.all(bodies)).reduce((sum, bytes) => sum + bytes, 0);
+      const sizes = await Promise.all(bodies);
+      const scriptBytes = sizes.reduce((sum, [bytes]) => sum + bytes, 0);
+      const transferBytes = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
       const timing = await page.evaluate(() => {
         const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
         const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -89,6 +95,7 @@ async function main() {
       rows.push({
         page: name,
         'script KiB': (scriptBytes / 1024).toFixed(1),
+        'sent KiB': (transferBytes / 1024).toFixed(1),
         'FCP ms': timing.fcp ? timing.fcp.toFixed(0) : '-',
         'DCL ms': timing.domContentLoaded.toFixed(0),
         'load ms': timing.load.toFixed(0),

@@ -290,6 +290,24 @@ async function tapTarget(page: Page): Promise<string | undefined> {
   });
 }
 
+/** Whether every pixel the page shows in `clip` has one colour, that is, nothing is drawn there. */
+async function isOneColour(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<boolean> {
+  const shot = await page.screenshot({ clip });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) return false;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return data.every((value, at) => value === data[at % 4]);
+  }, shot.toString('base64'));
+}
+
 test.describe('showLoading and hideLoading', () => {
   test.beforeEach(async ({ page }) => openPage(page));
 
@@ -328,6 +346,28 @@ test.describe('showLoading and hideLoading', () => {
     await page.evaluate(() => hideLoading());
     await page.mouse.click(180, 100);
     await expect(page.locator('#beneath')).toHaveAttribute('data-taps', '1');
+  });
+
+  test('a picture that cannot be loaded leaves an empty turning area and the page still blocked', async ({
+    page,
+  }) => {
+    await page.evaluate(() => showLoading({ icon: '/ibestimg/missing.png' }));
+
+    const picture = layer(page).locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0))
+      .toBe(true);
+    await picture.evaluate(async (img) => {
+      img.getAnimations().forEach((turn) => {
+        turn.pause();
+        turn.currentTime = 0;
+      });
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
+    const area = await picture.boundingBox();
+    expect(area).toMatchObject({ width: 60, height: 60 });
+    expect(await isOneColour(page, area!)).toBe(true);
+    expect(await tapTarget(page)).toBe('only_loading_element');
   });
 
   test('turns the picture clockwise once a second at constant speed', async ({ page }) => {

@@ -134,6 +134,10 @@ var { showLoading, hideLoading } = (function () {
     var style = document.createElement('style');
     if (props.type === 'icon') {
       var picture = element('img', ['width:6rem', 'height:6rem', 'animation:turn 1s linear infinite']);
+      // A picture that cannot be loaded leaves the turning area empty, without a broken-image sign.
+      picture.addEventListener('error', function () {
+        picture.style.visibility = 'hidden';
+      });
       picture.setAttribute('src', props.icon);
       container.appendChild(picture);
       style.textContent = TURN_KEYFRAMES;

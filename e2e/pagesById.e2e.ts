@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { SEEDED_KEY } from '../backend/seed';
 import { openStore } from '../backend/store';
 
 /**
@@ -20,11 +21,16 @@ const configs = [
   { name: 'module19', id: 2, iconSrc: '/ibestimg/ball.png' },
 ];
 
+// Outside CI a backend that another test run started is reused; it keeps its own store, so this
+// run's store was never seeded by a backend and the page put into it is served by none.
+let storeOfRunningBackend = false;
+
 test.beforeAll(() => {
   const dbPath = process.env.E2E_DB_PATH;
   if (!dbPath) throw new Error('E2E_DB_PATH is not set: run the browser tests through playwright.config.ts');
   const store = openStore(dbPath);
   try {
+    storeOfRunningBackend = store.getMeta(SEEDED_KEY) !== undefined;
     store.putPage(PAGE_ID, { pageInfo, configs });
   } finally {
     store.close();
@@ -32,6 +38,10 @@ test.beforeAll(() => {
 });
 
 test('a page id answered by the service draws its page info and modules', async ({ page }) => {
+  test.skip(
+    !storeOfRunningBackend && !process.env.CI,
+    'the backend on the test port belongs to another test run and has its own store',
+  );
   const phead = JSON.stringify({ prdid: '128001', activityChannel: '2', access_token: 'e2e-token' });
   await page.setExtraHTTPHeaders({ phead });
   const response = await page.goto(`/indexBuildLocal/${PAGE_ID}`);

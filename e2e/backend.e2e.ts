@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { EXPORT_SET } from '../backend/seed/exportSet';
 import { authorization } from '../backend/testHeaders';
 
 /**
@@ -64,6 +65,19 @@ test('a page by id draws its cleaning card and ball with pictures served by the 
         '/web_static_assets/reviewComponent/module19/ball.png',
       ]),
     );
+  // The four module records reach the page as seeded, with their host-relative asset paths
+  // pointed back at the asset hosts.
+  const state = await page.evaluate(
+    () => (window as unknown as { __ININIAL_STATE__: { configs: unknown[] } }).__ININIAL_STATE__,
+  );
+  const seeded = EXPORT_SET.find((entry) => entry.infoId === TOOLS_PAGE_ID);
+  expect(state.configs.map((record) => (record as { name: string }).name)).toEqual([
+    'module42',
+    'module36',
+    'module36',
+    'module19',
+  ]);
+  expect(state.configs).toEqual(seeded?.configs);
   const cardPictureWidth = await page
     .locator('img[src$="/module390/robot.png"]')
     .evaluate((img: HTMLImageElement) => img.naturalWidth);

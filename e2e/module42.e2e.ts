@@ -135,6 +135,23 @@ test.describe('the card', () => {
     await expect(button).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 
+  test('draws a picture that is not square at the full width of the square picture area', async ({
+    page,
+  }) => {
+    const tall =
+      "data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='100' height='200'>" +
+      "<rect width='100' height='200' fill='red'/></svg>";
+    await page.goto(pageAddress([{ ...CARD, cardImg: tall }]));
+    const picture = page.locator('img[src^="data:image/svg"]');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(100);
+    const area = await picture.locator('..').boundingBox();
+    const box = await picture.boundingBox();
+    expect(area && box).toBeTruthy();
+    expect(Math.round(area!.width)).toBe(Math.round(area!.height));
+    expect(Math.round(box!.width)).toBe(Math.round(area!.width));
+    expect(Math.round(box!.height)).toBe(Math.round(area!.width * 2));
+  });
+
   test('a cardBtn of only text has that label and no gradient', async ({ page }) => {
     await page.goto(pageAddress([{ ...CARD, cardBtn: { text: '清理' } }]));
     const label = page.getByText('清理', { exact: true });

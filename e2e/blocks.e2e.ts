@@ -86,6 +86,44 @@ test.describe('Modal', () => {
     await dialog.getByText('知道了').click();
     await expect(dialog).toHaveCount(0);
   });
+
+  test('bottom variant: rises to the bottom edge in 0.5 s and its content does not scale', async ({
+    page,
+  }) => {
+    await openBlocks(page);
+    await page.getByText('底部弹层').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(sheet).toBeVisible();
+    const rise = await sheet.evaluate((el) =>
+      el.getAnimations().map((a) => ({
+        duration: a.effect?.getComputedTiming().duration,
+        frames: (a.effect as KeyframeEffect)
+          .getKeyframes()
+          .map((k) => [k.offset, parseFloat(String(k.bottom))]),
+      })),
+    );
+    // Keyframes come back in page pixels; one layout unit is a tenth of the root font size.
+    const unitPx = await page.evaluate(
+      () => parseFloat(getComputedStyle(document.documentElement).fontSize) / 10,
+    );
+    expect(rise).toHaveLength(1);
+    expect(rise[0]!.duration).toBe(500);
+    expect(rise[0]!.frames.map(([offset, px]) => [offset, Math.round(px! / unitPx) + 0])).toEqual([
+      [0, -9999],
+      [0.6, -444],
+      [0.8, -34],
+      [1, 0],
+    ]);
+    const content = page.getByTestId('bottom-content');
+    expect(await content.evaluate((el) => el.getAnimations().length)).toBe(0);
+    await expect(content).toHaveCSS('transform', 'none');
+    await expect
+      .poll(async () => {
+        const box = (await sheet.boundingBox())!;
+        return Math.round(box.y + box.height);
+      })
+      .toBe(780);
+  });
 });
 
 test.describe('Icon', () => {

@@ -6,6 +6,7 @@ import { Icon } from '@/components/common/icon';
 import { Modal } from '@/components/common/modal';
 import { PagePopup } from '@/components/common/pagePopup';
 import { Text } from '@/components/common/text';
+import common from '@/components/common/common.module.css';
 import { boxSamples, buttonSamples, iconSamples, picture, textSamples } from './blocks/samples';
 import styles from './blocks/blocks.module.css';
 
@@ -22,6 +23,7 @@ function Layers() {
   const [popup, setPopup] = useState(false);
   const [closable, setClosable] = useState(false);
   const [buttonsOnly, setButtonsOnly] = useState(false);
+  const [bottom, setBottom] = useState(false);
   return (
     <>
       <div className={styles.grid}>
@@ -33,6 +35,9 @@ function Layers() {
         </button>
         <button className={styles.trigger} onClick={() => setButtonsOnly(true)}>
           Modal（仅按钮关闭）
+        </button>
+        <button className={styles.trigger} onClick={() => setBottom(true)}>
+          底部弹层
         </button>
       </div>
       <PagePopup visible={popup}>
@@ -82,6 +87,18 @@ function Layers() {
           />
         </div>
       </Modal>
+      {/* The style sheet's bottom variant: it rises from below while its content keeps its size. */}
+      {bottom ? (
+        <div className={common.modalLayer} onClick={() => setBottom(false)}>
+          <div className={common.modalBottom} data-testid="bottom-sheet">
+            <div className={common.modalPopIn} data-testid="bottom-content">
+              <div className={styles.sheet}>
+                <Text config={{ text: '点外部关闭', fontSize: 16 }} />
+              </div>
+            </div>
+          </div>
+        </div>
+      ) : null}
     </>
   );
 }

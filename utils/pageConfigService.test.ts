@@ -176,6 +176,8 @@ describe('loadPageById: the answer', () => {
   it.each([
     ['a transport failure', () => new Error('connect ECONNREFUSED')],
     ['an answer that is not JSON', () => '<html>502 Bad Gateway</html>'],
+    ['a success without data', () => ({ success: true, code: 0 })],
+    ['a success with null data', () => ({ success: true, code: 0, data: null })],
   ])('%s is no answer', async (_label, answer) => {
     fakeService(answer);
     await expect(loadPageById('id1', {})).resolves.toMatchObject({ status: 'noAnswer' });
@@ -193,7 +195,6 @@ describe('loadPageById: the answer', () => {
 
   it.each([
     ['a server failure', { success: false, code: 500, message: 'db down' }, 'failed'],
-    ['no data', { success: true, code: 0 }, 'holds no data'],
     ['pageConfig missing', ok({ urlInfo: '%5B%5D' }), 'pageConfig is missing'],
     ['urlInfo missing', ok({ pageConfig: '%7B%7D' }), 'urlInfo is missing'],
     [

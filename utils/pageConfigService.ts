@@ -113,6 +113,10 @@ function failureAnswer(answer: unknown): PageByIdAnswer {
 }
 
 const NO_FAILURE = Symbol('no failure');
+const NO_ANSWER: PageByIdAnswer = {
+  status: 'noAnswer',
+  message: 'The configuration service did not answer.',
+};
 
 /**
  * Asks the configuration service for page `infoId`. The id is percent-encoded into the query,
@@ -130,8 +134,8 @@ export async function loadPageById(infoId: string, headers: PageRequestHeaders):
       failure = answerOrError;
     },
   });
+  // A success that carries no data yields nothing, as a service that did not answer does.
+  if (result === undefined || result === null) return NO_ANSWER;
   if (failure === NO_FAILURE) return parseConfigPayload(result);
-  if (result === undefined)
-    return { status: 'noAnswer', message: 'The configuration service did not answer.' };
   return failureAnswer(result);
 }

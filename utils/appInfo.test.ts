@@ -221,6 +221,17 @@ describe('AppInfo.getHeader', () => {
     return createHash('md5').update(text).digest('hex');
   }
 
+  it('keeps the header value ASCII, so a phone model in Chinese still travels', () => {
+    installHost({
+      getPheadString: JSON.stringify({ ...PHEAD, phone: '华为 Mate 60', brand: 'Pixel™' }),
+      getAdheadString: JSON.stringify(ADHEAD),
+    });
+    const { Authorization } = AppInfo.getHeader();
+    expect(Authorization).toMatch(/^[\x20-\x7e]*$/);
+    expect(() => new Headers({ Authorization })).not.toThrow();
+    expect(JSON.parse(Authorization)).toMatchObject({ mobileName: '华为 Mate 60', phoneType: 'Pixel™' });
+  });
+
   it('builds every member in order from fixed records', () => {
     installHost({ getPheadString: JSON.stringify(PHEAD), getAdheadString: JSON.stringify(ADHEAD) });
     const header = AppInfo.getHeader();

@@ -14,6 +14,18 @@ export { DEBUG_ADHEAD, DEBUG_PHEAD };
 /** A header record as the host sends it: JSON members, read by name. */
 export type HeadRecord = Record<string, unknown>;
 
+/**
+ * JSON text of a header record that can travel in a request header: characters outside ASCII
+ * (a phone model such as "华为") are written as \uXXXX escapes, which parse back to the same
+ * record, because a header value outside Latin-1 makes the platform refuse the whole request.
+ */
+export function headerJson(record: unknown): string {
+  return JSON.stringify(record).replace(
+    /[\u007f-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /** The request header built by `getHeader`: `Authorization` holds the header record as JSON text. */
 export interface AuthorizationHeader {
   Authorization: string;
@@ -125,7 +137,7 @@ export class AppInfo {
     const timestamp = timers.now().getTime();
     const signature = requestSignature(phead.prdid, AppInfo.getDecryptAndroId(), timestamp, AppInfo.KEY);
     return {
-      Authorization: JSON.stringify(buildHeaderRecord(phead, adHead, timestamp, signature, ACCESS_TOKEN)),
+      Authorization: headerJson(buildHeaderRecord(phead, adHead, timestamp, signature, ACCESS_TOKEN)),
     };
   }
 
@@ -135,7 +147,7 @@ export class AppInfo {
       const copy = JSON.parse(JSON.stringify(headers)) as T;
       const record: unknown = JSON.parse(copy.Authorization);
       if (!isRecord(record)) throw new TypeError('Authorization holds no record');
-      copy.Authorization = JSON.stringify(withoutPlainIds(record));
+      copy.Authorization = headerJson(withoutPlainIds(record));
       return copy;
     } catch (error) {
       console.error('移除失败!', error);

@@ -2,7 +2,7 @@
  * The one client of the backend: base URL, device header, body envelope, time limit, the two
  * success envelopes and the `success`/`fail`/`finally` actions.
  */
-import { AppInfo } from '@/utils/appInfo';
+import { AppInfo, headerJson } from '@/utils/appInfo';
 import { hostUtils } from '@/utils/hostUtils';
 import { maskSecrets } from '@/utils/maskSecrets';
 import { settings } from '@/utils/settings';
@@ -89,7 +89,7 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
 }
 
 function authorizationHeader(options: RequestOptions<never>): Record<string, string> {
-  if (options.authorization) return { Authorization: JSON.stringify(options.authorization) };
+  if (options.authorization) return { Authorization: headerJson(options.authorization) };
   return AppInfo.getHeader();
 }
 

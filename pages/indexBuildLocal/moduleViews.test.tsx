@@ -31,10 +31,23 @@ describe('planModuleViews', () => {
     ]);
   });
 
-  it.each([[null], [42], ['page79'], [{ name: 7 }]])('treats %o as a record without a name', (record) => {
+  it.each([[null], [42], ['page79'], [{ name: null }], [{ name: '' }]])(
+    'treats %o as a record without a name',
+    (record) => {
+      const logError = vi.fn();
+      expect(planModuleViews([record as never], registered, logError)).toEqual([]);
+      expect(logError).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [7, '7'],
+    [0, '0'],
+    [true, 'true'],
+  ])('logs a name %o that is not a text as an unregistered module', (name, shown) => {
     const logError = vi.fn();
-    expect(planModuleViews([record as never], registered, logError)).toEqual([]);
-    expect(logError).not.toHaveBeenCalled();
+    expect(planModuleViews([{ name } as never], registered, logError)).toEqual([]);
+    expect(logError).toHaveBeenCalledWith(`配置了没有的模块【${shown}】，请检查!!!`);
   });
 
   it('does not take inherited names for registered modules', () => {

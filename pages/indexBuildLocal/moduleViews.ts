@@ -18,9 +18,11 @@ export function planModuleViews(
 ): ModuleViewPlan[] {
   const plans: ModuleViewPlan[] = [];
   configs.forEach((record, index) => {
-    const name = record?.name;
-    if (typeof name !== 'string' || name === '') return;
-    if (!isRegistered(name)) {
+    const value: unknown = record?.name;
+    if (value === undefined || value === null || value === '') return;
+    // A name that is not a text (a number, a flag) is no registry name: it is logged as one.
+    const name = String(value);
+    if (typeof value !== 'string' || !isRegistered(name)) {
       logError(`配置了没有的模块【${name}】，请检查!!!`);
       return;
     }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -150,7 +150,7 @@ test('each module is fetched in its own chunk, only when a page names it', async
 });
 
 test.describe('exported pages', () => {
-  const outDir = path.resolve('out');
+  const outDir = path.resolve(process.env.EXPORT_DIR || 'out');
   test.beforeAll(() => {
     if (!existsSync(path.join(outDir, 'indexBuildLocal')))
       throw new Error('No exported pages: run "npm run export" first.');
@@ -170,6 +170,27 @@ test.describe('exported pages', () => {
       .toEqual({ infoId: id });
     const container = page.locator('#__next > div').first();
     await expect(container).toHaveCSS('background-color', 'rgb(68, 214, 255)');
+    expect(failed.filter((url) => url.startsWith('file:'))).toEqual([]);
+  });
+
+  test('load their module chunks from files and show the debug console for "a=1"', async ({ page }) => {
+    const failed: string[] = [];
+    const scripts: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const file = path.join(outDir, 'indexBuildLocal', '947b7d915c2960e6eb6e537588a2bcd5.html');
+    await page.goto(`${pathToFileURL(file).href}?a=1`);
+    await expect(page.locator('#__vconsole')).toHaveCount(1);
+    await expect(page.locator('#__next > div > div > *').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    const html = readFileSync(file, 'utf8');
+    const lazy = scripts.filter(
+      (url) => url.includes('/_next/static/chunks/') && !html.includes(url.slice(url.indexOf('/_next/'))),
+    );
+    expect(lazy.length, 'module chunks loaded after the start').toBeGreaterThan(0);
+    expect(scripts).toContain(pathToFileURL(path.join(outDir, 'js', 'vconsole.min.js')).href);
     expect(failed.filter((url) => url.startsWith('file:'))).toEqual([]);
   });
 });

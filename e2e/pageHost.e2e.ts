@@ -90,6 +90,15 @@ test.describe('the app shell', () => {
     await expect(page.locator('body')).toHaveText('404 - 页面不存在');
   });
 
+  test('starts the shell on the not-found page of a path of any depth', async ({ page }) => {
+    const response = await page.goto('/no/such/page?a=1');
+    expect(response?.status()).toBe(404);
+    await expect(page.locator('#__vconsole')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __ININIAL_STATE__?: unknown }).__ININIAL_STATE__),
+    ).toEqual({});
+  });
+
   test('turns the debug console on for an address holding "a=1"', async ({ page }) => {
     await page.goto('/indexBuildLocal?data=1');
     await expect(page.locator('#__vconsole')).toHaveCount(1);
@@ -191,6 +200,18 @@ test.describe('exported pages', () => {
     );
     expect(lazy.length, 'module chunks loaded after the start').toBeGreaterThan(0);
     expect(scripts).toContain(pathToFileURL(path.join(outDir, 'js', 'vconsole.min.js')).href);
+    expect(failed.filter((url) => url.startsWith('file:'))).toEqual([]);
+  });
+
+  test('include a not-found page that starts the shell from a file', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await page.goto(`${pathToFileURL(path.join(outDir, '404.html')).href}?a=1`);
+    await expect(page.locator('#__next')).toHaveText('404 - 页面不存在');
+    await expect(page.locator('#__vconsole')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __ININIAL_STATE__?: unknown }).__ININIAL_STATE__),
+    ).toEqual({});
     expect(failed.filter((url) => url.startsWith('file:'))).toEqual([]);
   });
 });

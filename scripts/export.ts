@@ -38,6 +38,19 @@ export function embedRecord(html: string, record: PageData): string {
   return html.replace(NEXT_DATA, (_all, open, _json, close) => `${open}${scriptJson(nextData)}${close}`);
 }
 
+const NOT_FOUND_BASE = /<base href="\/indexBuildLocal\/"[^>]*>/;
+
+/**
+ * The not-found page lies at the top of out/, one folder above the pages. Its addresses keep the
+ * prefix ".." and are read from the pages' folder beside it, so that the runtime finds its chunks
+ * under the same addresses as its script elements. The base comes first in the head, before any
+ * address is read.
+ */
+export function relativeNotFoundBase(html: string): string {
+  if (!NOT_FOUND_BASE.test(html)) throw new Error('the rendered not-found page has no base address');
+  return html.replace(NOT_FOUND_BASE, '').replace('<head>', '<head><base href="indexBuildLocal/"/>');
+}
+
 function pageAddress(record: PageData): string {
   // The parameter path draws the same container and title as the id path; the record is then
   // replaced by the exported one.
@@ -71,9 +84,8 @@ async function main() {
       );
     }
 
-    // The not-found page lies at the top of out/, one folder above the pages: its prefix is ".".
     const notFound = await (await fetch(`${server.url}/404`)).text();
-    writeFileSync(path.join(outDir, '404.html'), notFound.replace(/(["(])\.\.\//g, '$1./'));
+    writeFileSync(path.join(outDir, '404.html'), relativeNotFoundBase(notFound));
 
     cpSync(path.join(distDir, 'static'), path.join(outDir, '_next', 'static'), { recursive: true });
     cpSync('public', outDir, { recursive: true });

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { startAddresses } from './startAddresses.mjs';
 
 const PAGE_PORT = Number(process.env.PORT || 3000);
 const BACKEND_PORT = Number(process.env.BACKEND_PORT || 3100);
@@ -59,19 +60,6 @@ buildIfNeeded();
 children.push(start('backend', ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts']));
 children.push(start('page server', ['node_modules/next/dist/bin/next', 'start', '-p', String(PAGE_PORT)]));
 
-const page = `http://localhost:${PAGE_PORT}`;
 setTimeout(() => {
-  console.log(
-    [
-      '',
-      'Tool pages are running:',
-      `  tool page by id        ${page}/indexBuildLocal/947b7d915c2960e6eb6e537588a2bcd5`,
-      `  focus mode             ${page}/indexBuildLocal/43f0169b1e706e0c04bf801bd98cc778`,
-      `  walking calendar       ${page}/indexBuildLocal/a93a3d3605f99bc75d1bea3ff23d14e4`,
-      `  page from parameters   ${page}/indexBuildLocal?pageConfig=%257B%2522title%2522%253A%2522Demo%2522%257D&infos=%5B%5D`,
-      `  building blocks        ${page}/blocks`,
-      `  backend                http://localhost:${BACKEND_PORT}`,
-      '',
-    ].join('\n'),
-  );
+  console.log(startAddresses(`http://localhost:${PAGE_PORT}`, `http://localhost:${BACKEND_PORT}`).join('\n'));
 }, 1500);

@@ -1,0 +1,33 @@
+// @ts-check
+// The addresses that `npm start` prints: every page the backend is seeded with, a page built
+// from its address, the building blocks and the backend.
+
+/** @type {ReadonlyArray<readonly [label: string, infoId: string]>} */
+const SEEDED_PAGES = [
+  ['tool page by id', '947b7d915c2960e6eb6e537588a2bcd5'],
+  ['focus mode', '43f0169b1e706e0c04bf801bd98cc778'],
+  ['walking calendar', 'a93a3d3605f99bc75d1bea3ff23d14e4'],
+  ['tool list styles', 'd9efa953785919ccc3c86007ea5aa64c'],
+  ['short focus modes', '64a02e13d4813deac075984505d28a8c'],
+  ['calendar, card, ball', '12f16004f8e52383bed57c8f394cb135'],
+];
+
+/**
+ * The lines to print once the page server (`page`, an origin) and the backend (`backend`) run.
+ * @param {string} page
+ * @param {string} backend
+ * @returns {string[]}
+ */
+export function startAddresses(page, backend) {
+  /** @param {string} label */
+  const pad = (label) => label.padEnd(22);
+  return [
+    '',
+    'Tool pages are running:',
+    ...SEEDED_PAGES.map(([label, infoId]) => `  ${pad(label)} ${page}/indexBuildLocal/${infoId}`),
+    `  ${pad('page from parameters')} ${page}/indexBuildLocal?pageConfig=%257B%2522title%2522%253A%2522Demo%2522%257D&infos=%5B%5D`,
+    `  ${pad('building blocks')} ${page}/blocks`,
+    `  ${pad('backend')} ${backend}`,
+    '',
+  ];
+}

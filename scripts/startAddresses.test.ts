@@ -1,0 +1,21 @@
+import { seedPages } from '@/backend/seed';
+import { startAddresses } from './startAddresses.mjs';
+
+describe('startAddresses', () => {
+  const lines = startAddresses('http://localhost:3000', 'http://localhost:3100');
+
+  it.each(seedPages.map((page) => [page.infoId]))('lists the seeded page %s by id', (infoId) => {
+    expect(
+      lines.filter((line) => line.endsWith(` http://localhost:3000/indexBuildLocal/${infoId}`)),
+    ).toHaveLength(1);
+  });
+
+  it('lists a page built from its address, the building blocks and the backend', () => {
+    const parameters = lines.find((line) => line.includes('/indexBuildLocal?'));
+    const query = new URL(parameters!.trim().split(/\s+/).pop()!).searchParams;
+    expect(JSON.parse(decodeURIComponent(query.get('pageConfig')!))).toEqual({ title: 'Demo' });
+    expect(JSON.parse(query.get('infos')!)).toEqual([]);
+    expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/blocks$/));
+    expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3100$/));
+  });
+});

@@ -1,4 +1,14 @@
-import { isIgnoredError } from './monitoring';
+import { IGNORED_ERRORS, isIgnoredError } from './monitoring';
+
+const sentry = vi.hoisted(() => ({
+  init: vi.fn(),
+  browserTracingIntegration: vi.fn(() => ({ name: 'BrowserTracing' })),
+  replayIntegration: vi.fn(() => ({ name: 'Replay' })),
+}));
+vi.mock('@sentry/browser', () => sentry);
+vi.mock('./settings', () => ({
+  settings: { monitorEndpoint: 'https://key@monitor.example/7', monitorProjectId: 'tool-pages' },
+}));
 
 describe('isIgnoredError', () => {
   it.each([
@@ -25,5 +35,34 @@ describe('isIgnoredError', () => {
     ['x is not defined', false],
   ])('%s → ignored %s', (message, ignored) => {
     expect(isIgnoredError(message)).toBe(ignored);
+  });
+});
+
+describe('startMonitoring', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    sentry.init.mockClear();
+  });
+
+  it('does not start on a test deployment', async () => {
+    const { startMonitoring } = await import('./monitoring');
+    expect(await startMonitoring(true)).toBe(false);
+    expect(sentry.init).not.toHaveBeenCalled();
+  });
+
+  it('starts once, with the settings of the deployment and the ignored errors', async () => {
+    const { startMonitoring } = await import('./monitoring');
+    expect(await startMonitoring(false)).toBe(true);
+    expect(await startMonitoring(false)).toBe(false);
+    expect(sentry.init).toHaveBeenCalledTimes(1);
+    expect(sentry.init).toHaveBeenCalledWith(
+      expect.objectContaining({
+        dsn: 'https://key@monitor.example/7',
+        initialScope: { tags: { projectId: 'tool-pages', appType: 'web' } },
+        integrations: [{ name: 'BrowserTracing' }, { name: 'Replay' }],
+        sampleRate: 1,
+        ignoreErrors: IGNORED_ERRORS,
+      }),
+    );
   });
 });

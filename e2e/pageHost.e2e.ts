@@ -132,6 +132,21 @@ test.describe('bad page addresses', () => {
   });
 });
 
+// The content area of the first drawing: the container's first element, empty.
+const EMPTY_CONTENT =
+  /<div id="__next"><div class="[^"]*container[^"]*"[^>]*><div class="[^"]*content[^"]*"><\/div><\/div>/;
+
+test('the first drawing shows the container and title and no modules', async ({ request }) => {
+  const configs = ['page52', 'module42', 'module36', 'module19', 'page79'].map((name) => ({ name }));
+  const answer = await request.get(
+    pageAddress({ title: '工具页', pageBg: { type: 1, bgColor: '#123456' } }, configs),
+  );
+  const html = await answer.text();
+  expect(html).toMatch(/<title[^>]*>工具页<\/title>/);
+  expect(html).toMatch(EMPTY_CONTENT);
+  expect(html).toContain('background-color:#123456');
+});
+
 test('each module is fetched in its own chunk, only when a page names it', async ({ page }) => {
   const chunksOf = async (configs: unknown[]) => {
     const loaded = new Set<string>();
@@ -180,6 +195,12 @@ test.describe('exported pages', () => {
     const container = page.locator('#__next > div').first();
     await expect(container).toHaveCSS('background-color', 'rgb(68, 214, 255)');
     expect(failed.filter((url) => url.startsWith('file:'))).toEqual([]);
+  });
+
+  test('carry an empty content area in their markup', () => {
+    for (const id of ['43f0169b1e706e0c04bf801bd98cc778', '947b7d915c2960e6eb6e537588a2bcd5']) {
+      expect(readFileSync(path.join(outDir, 'indexBuildLocal', `${id}.html`), 'utf8')).toMatch(EMPTY_CONTENT);
+    }
   });
 
   test('load their module chunks from files and show the debug console for "a=1"', async ({ page }) => {

@@ -12,6 +12,7 @@ const distDir = process.env.NEXT_DIST_DIR || '.next';
 const SSR_SECONDS = 3;
 const SSR_CONCURRENCY = 8;
 const CPU_SLOWDOWN = 4;
+const QUIET_MS = 1000;
 
 function address(pageInfo: unknown, configs: unknown[]): string {
   const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify(pageInfo)));
@@ -78,6 +79,15 @@ async function main() {
         bodies.push(size());
       });
       await page.goto(server.url + url, { waitUntil: 'networkidle' });
+      // On the slowed CPU the module views are built, and their chunks asked for, well after the
+      // network first fell quiet: wait for the built page, then until no further script arrives.
+      await page.waitForFunction(
+        () => (window as { __ININIAL_STATE__?: unknown }).__ININIAL_STATE__ !== undefined,
+      );
+      for (let seen = -1; seen !== bodies.length;) {
+        seen = bodies.length;
+        await page.waitForTimeout(QUIET_MS);
+      }
       const sizes = await Promise.all(bodies);
       const scriptBytes = sizes.reduce((sum, [bytes]) => sum + bytes, 0);
       const transferBytes = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);

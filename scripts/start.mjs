@@ -60,6 +60,22 @@ buildIfNeeded();
 children.push(start('backend', ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts']));
 children.push(start('page server', ['node_modules/next/dist/bin/next', 'start', '-p', String(PAGE_PORT)]));
 
-setTimeout(() => {
-  console.log(startAddresses(`http://localhost:${PAGE_PORT}`, `http://localhost:${BACKEND_PORT}`).join('\n'));
-}, 1500);
+/** Resolves once `url` answers at all, or after `timeoutMs`. */
+async function answers(url, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  return false;
+}
+
+const page = `http://localhost:${PAGE_PORT}`;
+const backend = `http://localhost:${BACKEND_PORT}`;
+const ready = await Promise.all([answers(`${page}/indexBuildLocal`), answers(`${backend}/health`)]);
+if (ready.every(Boolean)) console.log(startAddresses(page, backend).join('\n'));
+else console.error('The servers did not answer within a minute; see their output above.');

@@ -8,6 +8,7 @@ import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/debugHeads';
 import { hostUtils } from '@/utils/hostUtils';
 import { settings } from '@/utils/settings';
 import { timers } from '@/utils/timers';
+import { isRecord } from '@/utils/records';
 
 export { DEBUG_ADHEAD, DEBUG_PHEAD };
 
@@ -34,10 +35,6 @@ export interface AuthorizationHeader {
 
 const PHEAD_COMMAND = 'getPheadString';
 const ADHEAD_COMMAND = 'getAdheadString';
-
-function isRecord(value: unknown): value is HeadRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';

@@ -5,6 +5,7 @@
 import { MethodType, request } from '@/utils/request';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
+import { isRecord, firstValue } from '@/utils/records';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
@@ -21,14 +22,6 @@ export interface AssetHosts {
 }
 
 type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function firstValue(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 // Relative asset paths of the page editor point at the asset hosts. A path right after "cn" (an
 // address on the product's own hosts) is left alone, and so is any path inside an address that

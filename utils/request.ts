@@ -7,6 +7,7 @@ import { hostUtils } from '@/utils/hostUtils';
 import { maskSecrets } from '@/utils/maskSecrets';
 import { settings } from '@/utils/settings';
 import { timers } from '@/utils/timers';
+import { isRecord } from '@/utils/records';
 
 export const MethodType = { POST: 'POST', GET: 'GET' } as const;
 export type MethodType = (typeof MethodType)[keyof typeof MethodType];
@@ -66,10 +67,6 @@ export function setRequestTransport(next: FetchLike): FetchLike {
   const previous = transport;
   transport = next;
   return previous;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** True for either success envelope: `result` {status 1, errorcode 0}, or `success` true with `code` 0. */

@@ -2,6 +2,7 @@
 import { Bridge, getPageGlobal, setPageGlobal, type BridgeArgs } from './bridge';
 import { dsbUtils } from './dsbUtils';
 import { hostUtils } from './hostUtils';
+import { isRecord, firstValue } from '@/utils/records';
 
 /** The asset prefix of the pages: every real route is one folder deep. */
 export const ASSET_PREFIX = '..';
@@ -28,14 +29,6 @@ export class HeaderRecordError extends Error {
     super(message);
     this.name = 'HeaderRecordError';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function firstValue(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 // A JSON link operator: { type, param?, way? } with way "double", "one" or none (a direct call).

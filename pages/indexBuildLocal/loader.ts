@@ -2,6 +2,7 @@ import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
 import { compatibleHead, HeaderRecordError, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
 import { getPosition } from './position';
 import { loadPageById } from './pageById';
+import { isRecord } from '@/utils/records';
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */
 export class BadPageAddressError extends Error {
@@ -41,10 +42,6 @@ function decode(text: string, what: string): string {
   } catch {
     throw new BadPageAddressError(`${what} has a malformed percent-escape`);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The device header record of a page request; a header that is not JSON is a bad address. */

@@ -5,16 +5,13 @@ import {
   type Module36Config,
   type Module36Defaults,
 } from './allModule/module36';
+import { isRecord } from '@/utils/records';
 
 /** The identity fields a module record keeps through the merge. */
 export type ModuleIdentity = Pick<ModuleRecord, 'name' | 'desc' | 'id'>;
 
 /** A module's defaults with the record's fields over them. Field values are as the page data stores them. */
 export type MergedConfig<T> = T & ModuleIdentity;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Merges a module record over the module's defaults one level deep: a field present in the record replaces

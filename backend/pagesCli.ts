@@ -3,6 +3,7 @@
  * a device's step count. A refused command writes nothing.
  */
 import fs from 'node:fs';
+import { isRecord } from '@/utils/records';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 import { isDayKey, dayKey } from './steps';
 import type { PageRecord, Store } from './store';
@@ -26,10 +27,6 @@ const INFO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export type PageFileCheck = { ok: true; page: PageRecord } | { ok: false; message: string };
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Checks the text of a page file: JSON holding `configs` as a list of records and, optionally, `pageInfo` as a record. */
 export function parsePageFile(text: string): PageFileCheck {
   let value: unknown;
@@ -41,14 +38,14 @@ export function parsePageFile(text: string): PageFileCheck {
       message: `it is not valid JSON (${error instanceof Error ? error.message : String(error)})`,
     };
   }
-  if (!isPlainRecord(value))
+  if (!isRecord(value))
     return { ok: false, message: 'it must hold one JSON object with "pageInfo" and "configs"' };
   if (!Array.isArray(value.configs))
     return { ok: false, message: 'its "configs" must be a list of module records' };
-  const badIndex = value.configs.findIndex((record) => !isPlainRecord(record));
+  const badIndex = value.configs.findIndex((record) => !isRecord(record));
   if (badIndex >= 0)
     return { ok: false, message: `its "configs" element ${badIndex} is not a module record (an object)` };
-  if (value.pageInfo !== undefined && !isPlainRecord(value.pageInfo)) {
+  if (value.pageInfo !== undefined && !isRecord(value.pageInfo)) {
     return { ok: false, message: 'its "pageInfo" must be an object' };
   }
   return {

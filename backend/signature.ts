@@ -4,6 +4,7 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import { Crypto, requestSignature } from '@/utils/crypto';
+import { isRecord } from '@/utils/records';
 
 export const DEFAULT_SIGN_WINDOW_MS = 10 * 60 * 1000;
 
@@ -38,9 +39,7 @@ function sameDigest(a: string, b: string): boolean {
 function parseHeader(header: string): Record<string, unknown> | undefined {
   try {
     const record: unknown = JSON.parse(header);
-    return record && typeof record === 'object' && !Array.isArray(record)
-      ? (record as Record<string, unknown>)
-      : undefined;
+    return isRecord(record) ? record : undefined;
   } catch {
     return undefined;
   }

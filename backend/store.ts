@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { isRecord } from '@/utils/records';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 
 export interface PageRecord {
@@ -63,9 +64,7 @@ function moduleNames(configsText: string): string[] {
     const configs: unknown = JSON.parse(configsText);
     if (!Array.isArray(configs)) return [];
     return configs.map((record: unknown) =>
-      record && typeof record === 'object' && typeof (record as ModuleRecord).name === 'string'
-        ? String((record as ModuleRecord).name)
-        : '?',
+      isRecord(record) && typeof record.name === 'string' ? record.name : '?',
     );
   } catch {
     return [];

@@ -6,6 +6,7 @@
 import { Bridge, hasHostTransport, pageNavigation, parseJsonReply, type BridgeArgs } from './bridge';
 import { hostUtils } from './hostUtils';
 import { Storage } from './storage/storage';
+import { timers } from './timers';
 import { UrlOperation } from './urlOperation';
 
 type Callback<T = unknown> = (value: T) => void;
@@ -316,7 +317,7 @@ export class dsbUtils {
   /** Opens the withdraw page and records when, for the withdraw dialog's timing. */
   static openFuLiWechatWithdrawPage(deposit: unknown, params: BridgeArgs = {}, newUserFlag?: unknown): void {
     dsbUtils.doubleProtocol('openFuLiWechatWithdrawPage', { deposit, ...params, newUserFlag });
-    Storage.set(WITHDRAW_DIALOG_TIME_KEY, Date.now());
+    Storage.set(WITHDRAW_DIALOG_TIME_KEY, timers.now().getTime());
   }
 
   static launchMerrowScene(sceneId: unknown, source: unknown): void {

@@ -3,6 +3,7 @@
  * { operateTime, expires?, data?, resetData? } (JSON text, members in that order). An expired
  * entry is removed when it is read, or replaced by its reset value.
  */
+import { timers } from '@/utils/timers';
 
 /** The platform storage, or null when it is unavailable (private modes, blocked cookies). */
 function platformStorage(): globalThis.Storage | null {
@@ -124,7 +125,7 @@ export class Storage {
 
   /** The expiry moment of an expiry form in ms since the epoch, or 0 when it is not valid. */
   static formatExpires(expires: unknown): number {
-    const now = Date.now();
+    const now = timers.now().getTime();
     let result = 0;
     if (typeof expires === 'string') result = textExpiry(expires, now);
     else if (typeof expires === 'number' && expires > 0) result = now + expires;
@@ -135,7 +136,7 @@ export class Storage {
   static set(key: string, data?: unknown, extra?: StorageExtra | null): boolean {
     const options: StorageExtra = typeof extra === 'object' && extra !== null ? extra : {};
     if (!Storage.isEnabled(key, true)) return false;
-    const entry: StorageEntry = { operateTime: Date.now() };
+    const entry: StorageEntry = { operateTime: timers.now().getTime() };
     if (options.expires) {
       const expires = Storage.formatExpires(options.expires);
       if (expires === 0) return false;
@@ -154,7 +155,7 @@ export class Storage {
     const text = rawStorage.read(key);
     const entry = asEntry(text);
     if (!entry) return text ?? undefined;
-    if (typeof entry.expires === 'number' && entry.expires !== 0 && Date.now() > entry.expires) {
+    if (typeof entry.expires === 'number' && entry.expires !== 0 && timers.now().getTime() > entry.expires) {
       if (!isEmptyValue(entry.resetData)) {
         Storage.set(key, entry.resetData);
         return entry.resetData;

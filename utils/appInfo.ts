@@ -8,7 +8,7 @@ import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/debugHeads';
 import { hostUtils } from '@/utils/hostUtils';
 import { settings } from '@/utils/settings';
 import { timers } from '@/utils/timers';
-import { isRecord } from '@/utils/records';
+import { isEmptyValue, isRecord } from '@/utils/records';
 
 export { DEBUG_ADHEAD, DEBUG_PHEAD };
 
@@ -36,13 +36,9 @@ export interface AuthorizationHeader {
 const PHEAD_COMMAND = 'getPheadString';
 const ADHEAD_COMMAND = 'getAdheadString';
 
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
 /** The first value that is neither absent nor empty. */
 function firstOf(...values: unknown[]): unknown {
-  return values.find((value) => !isEmpty(value));
+  return values.find((value) => !isEmptyValue(value));
 }
 
 type Fetched = { kind: 'record'; record: HeadRecord } | { kind: 'empty' };
@@ -50,7 +46,7 @@ type Fetched = { kind: 'record'; record: HeadRecord } | { kind: 'empty' };
 // A non-empty reply must be the JSON text of a record; anything else throws.
 function fetchHead(command: string): Fetched {
   const reply = Bridge.call(command, {});
-  if (reply === undefined || reply === null || reply === '') return { kind: 'empty' };
+  if (isEmptyValue(reply)) return { kind: 'empty' };
   const parsed: unknown = typeof reply === 'string' ? JSON.parse(reply) : reply;
   if (!isRecord(parsed)) throw new TypeError(`${command} replied with no record`);
   return { kind: 'record', record: parsed };
@@ -191,9 +187,9 @@ function reloadHead(
 
 // Plain ids go only where the record also carries the encrypted id.
 function withoutPlainIds(record: HeadRecord): HeadRecord {
-  if (isEmpty(record.signatureD)) return record;
+  if (isEmptyValue(record.signatureD)) return record;
   for (const name of ['deviceId', 'phoneid']) {
-    if (!isEmpty(record[name])) delete record[name];
+    if (!isEmptyValue(record[name])) delete record[name];
   }
   return record;
 }
@@ -208,7 +204,7 @@ export function buildHeaderRecord(
 ): HeadRecord {
   const token = firstOf(phead.access_token, accessToken) ?? '';
   return {
-    ...(isEmpty(phead.signatureD) ? {} : { signatureD: phead.signatureD }),
+    ...(isEmptyValue(phead.signatureD) ? {} : { signatureD: phead.signatureD }),
     prdId: phead.prdid,
     prdid: phead.prdid,
     deviceId: phead.phoneid,

@@ -6,6 +6,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 as md5Hash } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { isEmptyValue } from '@/utils/records';
 import { settings } from '@/utils/settings';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -51,7 +52,7 @@ function aesDecrypt(cipherText: string, key: string, iv: string): string {
 export function md5(text: string): string;
 export function md5(text?: string | null): string | undefined | null;
 export function md5(text?: string | null): string | undefined | null {
-  if (text === undefined || text === null || text === '') {
+  if (isEmptyValue(text)) {
     console.error('空字符串');
     return text;
   }

@@ -2,6 +2,7 @@
  * Log-safe copies of headers, bodies and answers: user tokens and plain device ids never reach
  * a log line in the clear. Encrypted ids (`signatureD`, `signatureWebD`) stay as they are.
  */
+import { isEmptyValue } from '@/utils/records';
 
 // Members that hold a user token or a plain device identifier.
 const SECRET_MEMBER =
@@ -9,7 +10,7 @@ const SECRET_MEMBER =
 
 /** A masked value: empty values stay visible (so a missing token shows), others show only their length. */
 export function maskValue(value: unknown): unknown {
-  if (value === undefined || value === null || value === '') return value;
+  if (isEmptyValue(value)) return value;
   const text = typeof value === 'string' ? value : JSON.stringify(value);
   return `***(${text.length})`;
 }

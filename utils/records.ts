@@ -9,3 +9,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function firstValue(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
+
+/** True for a value that counts as not given: undefined, null or the empty text. */
+export function isEmptyValue(value: unknown): value is undefined | null | '' {
+  return value === undefined || value === null || value === '';
+}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { isEmptyValue } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import { assignDefined, borderStyle, radiusStyle, shadowStyle, sizeStyle } from './boxStyle';
 import { cssText, cssUrl, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
@@ -67,8 +68,7 @@ export function getLabel(config: StyleConfig | null | undefined, children: React
 
 /** The Button background by `type`; an absent `type` counts as 2. */
 function buttonBackground(config: StyleConfig): CSSProperties {
-  const type =
-    config.type === undefined || config.type === null || config.type === '' ? 2 : toNumber(config.type);
+  const type = isEmptyValue(config.type) ? 2 : toNumber(config.type);
   switch (type) {
     case 1:
       return { backgroundColor: cssText(config.bgColor) };

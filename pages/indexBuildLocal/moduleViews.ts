@@ -1,4 +1,5 @@
 import type { ModuleRecord } from '@/utils/types';
+import { isEmptyValue } from '@/utils/records';
 
 export interface ModuleViewPlan {
   /** Position in the module list: it tells two records of the same module apart. */
@@ -19,7 +20,7 @@ export function planModuleViews(
   const plans: ModuleViewPlan[] = [];
   configs.forEach((record, index) => {
     const value: unknown = record?.name;
-    if (value === undefined || value === null || value === '') return;
+    if (isEmptyValue(value)) return;
     // A name that is not a text (a number, a flag) is no registry name: it is logged as one.
     const name = String(value);
     if (typeof value !== 'string' || !isRegistered(name)) {

@@ -1,3 +1,5 @@
+import { isEmptyValue } from '@/utils/records';
+
 /** Native ad position ids by product id, for channel 1 only. Closed ranges, first match wins. */
 const POSITION_RANGES: ReadonlyArray<readonly [from: number, to: number, position: number]> = [
   [128000, 128999, 80033],
@@ -14,7 +16,7 @@ const POSITION_RANGES: ReadonlyArray<readonly [from: number, to: number, positio
 function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return value === undefined || value === null || value === '' ? 0 : NaN;
+  return isEmptyValue(value) ? 0 : NaN;
 }
 
 /** The ad position of a product on a channel, or null when the page has no ad slot. */

@@ -3,6 +3,7 @@
  * { operateTime, expires?, data?, resetData? } (JSON text, members in that order). An expired
  * entry is removed when it is read, or replaced by its reset value.
  */
+import { isEmptyValue } from '@/utils/records';
 import { timers } from '@/utils/timers';
 
 /** The platform storage, or null when it is unavailable (private modes, blocked cookies). */
@@ -65,10 +66,6 @@ const DAY = 86_400_000;
 
 function isKey(key: unknown): key is string {
   return typeof key === 'string' && key !== '';
-}
-
-function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 function asEntry(text: string | null): StorageEntry | null {

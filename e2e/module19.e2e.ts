@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeHost, type FakeCall, type FakeHostOptions } from '../hostSim/fakeHost';
+import { pageAddress } from './support/pageAddress';
 
 // The ball is placed against the device screen, which is the size of the visible area here.
 test.use({ screen: { width: 360, height: 780 } });
@@ -7,11 +8,6 @@ test.use({ screen: { width: 360, height: 780 } });
 const BALL = { name: 'module19', desc: '基础/通用/悬浮球/链接' };
 const LINK = 'https://example.com/activity';
 const HOST: FakeHostOptions = { transport: 'function' };
-
-function pageAddress(configs: unknown[], pageInfo: unknown = {}) {
-  const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify(pageInfo)));
-  return `/indexBuildLocal?pageConfig=${pageConfig}&infos=${encodeURIComponent(JSON.stringify(configs))}`;
-}
 
 async function openBall(page: Page, record: Record<string, unknown>, others: unknown[] = []) {
   await page.addInitScript(installFakeHost, HOST);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageAddress } from './support/pageAddress';
 
 // The card keeps its amount in the web view's local storage as local date-time texts.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -8,11 +9,6 @@ const T0 = new Date('2024-10-29T10:00:00+08:00').getTime();
 const KEYS = ['modulefristTime', 'module390Random', 'module390Time'] as const;
 const DATE_TIME_TEXT =
   /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \(.+\)$/;
-
-function pageAddress(configs: unknown[], pageInfo: unknown = {}) {
-  const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify(pageInfo)));
-  return `/indexBuildLocal?pageConfig=${pageConfig}&infos=${encodeURIComponent(JSON.stringify(configs))}`;
-}
 
 const CARD = { name: 'module42', desc: '卡片/文件/手机清理' };
 

@@ -2,13 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { pageAddress } from './support/pageAddress';
 
 const MODULES = ['page52', 'module42', 'module36', 'module19', 'page79'];
-
-function pageAddress(pageInfo: unknown, configs: unknown[], extra = '') {
-  const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify(pageInfo)));
-  return `/indexBuildLocal?pageConfig=${pageConfig}&infos=${encodeURIComponent(JSON.stringify(configs))}${extra}`;
-}
 
 function collectConsole(page: Page) {
   const lines: { type: string; text: string }[] = [];
@@ -19,7 +15,7 @@ function collectConsole(page: Page) {
 test.describe('a page built from address parameters', () => {
   test('draws its background and title', async ({ page }) => {
     const pageInfo = { title: '工具页', pageBg: { type: 1, bgType: 3, bgColor: 'rgba(68,214,255,1)' } };
-    const response = await page.goto(pageAddress(pageInfo, []));
+    const response = await page.goto(pageAddress([], pageInfo));
     expect(response?.status()).toBe(200);
     await expect(page).toHaveTitle('工具页');
     const container = page.locator('#__next > div').first();
@@ -37,7 +33,7 @@ test.describe('a page built from address parameters', () => {
   test('logs an unregistered module once and draws the others in order', async ({ page }) => {
     const lines = collectConsole(page);
     await page.goto(
-      pageAddress({}, [{ name: 'page79' }, { name: 'module332' }, { name: '', x: 1 }, { name: 'module19' }]),
+      pageAddress([{ name: 'page79' }, { name: 'module332' }, { name: '', x: 1 }, { name: 'module19' }]),
     );
     await expect.poll(() => lines.filter((line) => line.text.includes('module332')).length).toBe(1);
     const missing = lines.find((line) => line.text.includes('module332'));
@@ -139,7 +135,7 @@ const EMPTY_CONTENT =
 test('the first drawing shows the container and title and no modules', async ({ request }) => {
   const configs = ['page52', 'module42', 'module36', 'module19', 'page79'].map((name) => ({ name }));
   const answer = await request.get(
-    pageAddress({ title: '工具页', pageBg: { type: 1, bgColor: '#123456' } }, configs),
+    pageAddress(configs, { title: '工具页', pageBg: { type: 1, bgColor: '#123456' } }),
   );
   const html = await answer.text();
   expect(html).toMatch(/<title[^>]*>工具页<\/title>/);
@@ -154,7 +150,7 @@ test('each module is fetched in its own chunk, only when a page names it', async
       if (request.resourceType() === 'script' && request.url().includes('/_next/')) loaded.add(request.url());
     };
     page.on('request', listener);
-    await page.goto(pageAddress({}, configs));
+    await page.goto(pageAddress(configs));
     await page.waitForLoadState('networkidle');
     page.off('request', listener);
     return loaded;

@@ -1,7 +1,7 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
 import { compatibleHead, HeaderRecordError, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
 import { getPosition } from './position';
-import { loadPageById } from './pageById';
+import { loadPageById } from '@/utils/pageConfigService';
 import { isRecord } from '@/utils/records';
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */

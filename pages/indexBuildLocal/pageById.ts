@@ -1,2 +1,0 @@
-/** Pages by id come from the backend's configuration service. */
-export { loadPageById, type PageByIdAnswer } from '@/utils/pageConfigService';

@@ -67,14 +67,15 @@ export async function adjustQueryParams(
     if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
     if (answer.status === 'badAnswer') throw new PageUnavailableError(502, answer.message);
     // No answer from the service: the page info of the parameters and no modules.
-    return { pageInfo: toPageInfo(parseJson(decode(pageInfoText, 'pageConfig'), 'pageConfig')), configs: [] };
+    return { pageInfo: readPageInfo(pageInfoText), configs: [] };
   }
   const configs = Array.isArray(moduleList) ? moduleList.map(toModuleRecord) : [];
-  const pageInfo = toPageInfo(parseJson(decode(pageInfoText, 'pageConfig'), 'pageConfig'));
-  return { pageInfo, configs };
+  return { pageInfo: readPageInfo(pageInfoText), configs };
 }
 
-function toPageInfo(value: unknown): PageInfo {
+// The page info of the parameters; JSON that is not a record gives an empty one.
+function readPageInfo(text: string): PageInfo {
+  const value = parseJson(decode(text, 'pageConfig'), 'pageConfig');
   return isRecord(value) ? (value as PageInfo) : {};
 }
 

@@ -53,13 +53,7 @@ export default function Module19({ configs }: { configs: ModuleRecord }) {
   const ballSize: Size = { width: settings.width, height: settings.height };
   const [screen] = useState(readScreenSize);
   const [position, setPosition] = useState(() =>
-    placeBall(
-      screen,
-      { width: settings.width, height: settings.height },
-      settings.corner,
-      settings.x,
-      settings.y,
-    ),
+    placeBall(screen, ballSize, settings.corner, settings.x, settings.y),
   );
   const touchStart = useRef<TouchStart | null>(null);
   const mousePress = useRef<MousePress | null>(null);

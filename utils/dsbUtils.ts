@@ -5,6 +5,7 @@
  */
 import { Bridge, hasHostTransport, pageNavigation, parseJsonReply, type BridgeArgs } from './bridge';
 import { hostUtils } from './hostUtils';
+import { isRecord } from './records';
 import { Storage } from './storage/storage';
 import { timers } from './timers';
 import { UrlOperation } from './urlOperation';
@@ -142,7 +143,7 @@ export class dsbUtils {
       const parsed = parseJsonReply(reply);
       if (!parsed.ok || !callback) return;
       const value = parsed.value;
-      callback(typeof value === 'object' && value !== null ? (value as BridgeArgs).data : undefined);
+      callback(isRecord(value) ? value.data : undefined);
     });
   }
 

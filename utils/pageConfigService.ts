@@ -5,12 +5,10 @@
 import { MethodType, request } from '@/utils/request';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
+import type { RequestHeaders } from '@/utils/utils';
 import { isRecord, firstValue } from '@/utils/records';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
-
-/** Request headers of the page request: lower-case names. */
-export type PageRequestHeaders = Record<string, string | string[] | undefined>;
 
 export type PageByIdAnswer =
   | { status: 'ok'; pageInfo: PageInfo; configs: ModuleRecord[] }
@@ -41,7 +39,7 @@ export function rewriteAssetAddresses(text: string, hosts: AssetHosts = settings
  * record (`authorization`, else `phead`) when it carries one; otherwise none, and the request
  * client signs with the header records it has (the development records on the page server).
  */
-export function pageRequestAuthorization(headers: PageRequestHeaders): JsonRecord | undefined {
+export function pageRequestAuthorization(headers: RequestHeaders): JsonRecord | undefined {
   const text = firstValue(headers.authorization) ?? firstValue(headers.phead);
   if (text === undefined) return undefined;
   try {
@@ -54,7 +52,7 @@ export function pageRequestAuthorization(headers: PageRequestHeaders): JsonRecor
 
 /** The extra headers passed on to the service: the page request's user agent, none for a local deployment. */
 export function forwardedHeaders(
-  headers: PageRequestHeaders,
+  headers: RequestHeaders,
   local: string = settings.local,
 ): Record<string, string> {
   if (local !== '') return {};
@@ -115,7 +113,7 @@ const NO_ANSWER: PageByIdAnswer = {
  * Asks the configuration service for page `infoId`. The id is percent-encoded into the query,
  * so that an id can never add parameters of its own (a 32-hex id is unchanged).
  */
-export async function loadPageById(infoId: string, headers: PageRequestHeaders): Promise<PageByIdAnswer> {
+export async function loadPageById(infoId: string, headers: RequestHeaders): Promise<PageByIdAnswer> {
   let failure: unknown = NO_FAILURE;
   const authorization = pageRequestAuthorization(headers);
   const result = await request({

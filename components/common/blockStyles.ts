@@ -1,15 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { isEmptyValue } from '@/utils/records';
+import { isEmptyValue, isRecord } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import { assignDefined, borderStyle, radiusStyle, shadowStyle, sizeStyle } from './boxStyle';
 import { cssText, cssUrl, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
 
 /** How a Text draws its glyphs: clamped, gradient-filled, picture-filled, or plain (undefined). */
 export type TextKind = 'clamp' | 'gradient' | 'picture' | undefined;
-
-function isRecord(config: unknown): config is StyleConfig {
-  return typeof config === 'object' && config !== null;
-}
 
 /** The text kind of a Text style record's `type`; plain without a record. */
 export function getTextKind(config: StyleConfig | null | undefined): TextKind {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { isRecord } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import { cssText, cssUrl, isOn, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
 
@@ -80,7 +81,7 @@ function pictureSizing(config: StyleConfig): CSSProperties {
  */
 export function getBoxStyle(config: StyleConfig | null | undefined, style?: CSSProperties): CSSProperties {
   const result: CSSProperties = { ...style };
-  if (config === null || config === undefined || typeof config !== 'object') return result;
+  if (!isRecord(config)) return result;
   assignDefined(result, sizeStyle(config));
   assignDefined(result, boxBackground(config));
   assignDefined(result, radiusStyle(config));

@@ -1,4 +1,5 @@
 /** Rules that every host call passes before it leaves the page. */
+import { isRecord } from './records';
 import { Toast } from './toast';
 
 /** Addresses that the host opens full screen, tested as substrings in this order. */
@@ -22,10 +23,6 @@ export const FULL_SCREEN_FRAGMENTS: readonly string[] = [
 export const WHEEL_MESSAGE = '活动升级中...';
 
 class RuleStop extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 // Every web-view launch gets its full-screen flag from the address, whatever the caller asked.
 function applyFullScreen(method: string, args: Record<string, unknown>): void {

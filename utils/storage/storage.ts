@@ -3,7 +3,7 @@
  * { operateTime, expires?, data?, resetData? } (JSON text, members in that order). An expired
  * entry is removed when it is read, or replaced by its reset value.
  */
-import { isEmptyValue } from '@/utils/records';
+import { isEmptyValue, isRecord } from '@/utils/records';
 import { timers } from '@/utils/timers';
 
 /** The platform storage, or null when it is unavailable (private modes, blocked cookies). */
@@ -131,7 +131,7 @@ export class Storage {
 
   /** Writes an entry; false when nothing was written (bad key, bad expiry, storage unavailable or full). */
   static set(key: string, data?: unknown, extra?: StorageExtra | null): boolean {
-    const options: StorageExtra = typeof extra === 'object' && extra !== null ? extra : {};
+    const options: StorageExtra = isRecord(extra) ? extra : {};
     if (!Storage.isEnabled(key, true)) return false;
     const entry: StorageEntry = { operateTime: timers.now().getTime() };
     if (options.expires) {

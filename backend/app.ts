@@ -35,7 +35,7 @@ export interface ServerOptions {
   staticRoot?: string;
 }
 
-export const STATIC_ROOT = path.join(__dirname, 'static');
+const STATIC_ROOT = path.join(__dirname, 'static');
 
 // Headers that carry tokens, device records or keys never reach the logs.
 const REDACTED_PATHS = [
@@ -46,7 +46,7 @@ const REDACTED_PATHS = [
 ];
 
 /** Logger options with the secret-bearing request headers redacted. */
-export function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
+function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     level: 'info',
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },

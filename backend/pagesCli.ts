@@ -15,7 +15,7 @@ export interface CliIo {
   now(): number;
 }
 
-export const USAGE = [
+const USAGE = [
   'Usage: npm run pages -- <command>',
   '  list                                 list the stored pages',
   '  get <infoId>                         print a page record as JSON',

@@ -13,7 +13,7 @@ const outDir = process.env.EXPORT_DIR || 'out';
 const NEXT_DATA = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
 
 /** The record an exported page carries: `query` holds only the id, no ad slot, debug on. */
-export function exportedRecord(entry: (typeof EXPORT_SET)[number]): PageData {
+function exportedRecord(entry: (typeof EXPORT_SET)[number]): PageData {
   return {
     pageInfo: entry.pageInfo,
     configs: entry.configs,
@@ -29,7 +29,7 @@ function scriptJson(value: unknown): string {
 }
 
 /** Puts the exported record into a rendered page in place of the one it was drawn with. */
-export function embedRecord(html: string, record: PageData): string {
+function embedRecord(html: string, record: PageData): string {
   const match = NEXT_DATA.exec(html);
   if (!match?.[2]) throw new Error('the rendered page has no __NEXT_DATA__');
   const nextData = JSON.parse(match[2]);
@@ -46,7 +46,7 @@ const NOT_FOUND_BASE = /<base href="\/indexBuildLocal\/"[^>]*>/;
  * under the same addresses as its script elements. The base comes first in the head, before any
  * address is read.
  */
-export function relativeNotFoundBase(html: string): string {
+function relativeNotFoundBase(html: string): string {
   if (!NOT_FOUND_BASE.test(html)) throw new Error('the rendered not-found page has no base address');
   return html.replace(NOT_FOUND_BASE, '').replace('<head>', '<head><base href="indexBuildLocal/"/>');
 }

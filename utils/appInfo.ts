@@ -195,7 +195,7 @@ function withoutPlainIds(record: HeadRecord): HeadRecord {
 }
 
 /** The header record, members in the order the backend reads them. */
-export function buildHeaderRecord(
+function buildHeaderRecord(
   phead: HeadRecord,
   adHead: HeadRecord,
   timestamp: number,

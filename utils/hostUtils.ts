@@ -19,7 +19,7 @@ export function isTestOrigin(origin: string): boolean {
 }
 
 /** The current page's origin (scheme, host and port), or "" outside a browser. */
-export function currentOrigin(): string {
+function currentOrigin(): string {
   return typeof window === 'undefined' ? '' : window.location.origin;
 }
 

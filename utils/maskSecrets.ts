@@ -9,7 +9,7 @@ const SECRET_MEMBER =
   /token|^deviceid$|^phoneid$|^imei$|^oaid$|^qaid$|^androidid$|^authorization$|^phead$|^cookie$/i;
 
 /** A masked value: empty values stay visible (so a missing token shows), others show only their length. */
-export function maskValue(value: unknown): unknown {
+function maskValue(value: unknown): unknown {
   if (isEmptyValue(value)) return value;
   const text = typeof value === 'string' ? value : JSON.stringify(value);
   return `***(${text.length})`;

@@ -39,7 +39,7 @@ export function rewriteAssetAddresses(text: string, hosts: AssetHosts = settings
  * record (`authorization`, else `phead`) when it carries one; otherwise none, and the request
  * client signs with the header records it has (the development records on the page server).
  */
-export function pageRequestAuthorization(headers: RequestHeaders): JsonRecord | undefined {
+function pageRequestAuthorization(headers: RequestHeaders): JsonRecord | undefined {
   const text = firstValue(headers.authorization) ?? firstValue(headers.phead);
   if (text === undefined) return undefined;
   try {
@@ -79,7 +79,7 @@ function parseMember(payload: JsonRecord, name: 'pageConfig' | 'urlInfo', hosts:
 }
 
 /** Reads a success payload of the service into page info and modules. */
-export function parseConfigPayload(payload: unknown, hosts: AssetHosts = settings): PageByIdAnswer {
+function parseConfigPayload(payload: unknown, hosts: AssetHosts = settings): PageByIdAnswer {
   try {
     if (!isRecord(payload)) throw new BadAnswer('the answer holds no data');
     const pageInfo = parseMember(payload, 'pageConfig', hosts);

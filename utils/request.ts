@@ -51,7 +51,7 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-export const DEFAULT_MAX_TIMEOUT = 10000;
+const DEFAULT_MAX_TIMEOUT = 10000;
 
 type FetchLike = (
   url: string,
@@ -70,7 +70,7 @@ export function setRequestTransport(next: FetchLike): FetchLike {
 }
 
 /** True for either success envelope: `result` {status 1, errorcode 0}, or `success` true with `code` 0. */
-export function isSuccessAnswer(answer: unknown): answer is JsonRecord {
+function isSuccessAnswer(answer: unknown): answer is JsonRecord {
   if (!isRecord(answer)) return false;
   const result = answer.result;
   if (isRecord(result) && result.status === 1 && result.errorcode === 0) return true;
@@ -91,7 +91,7 @@ function authorizationHeader(options: RequestOptions<never>): Record<string, str
 }
 
 /** The headers of a request, each later one overriding an earlier one of the same name. */
-export function buildHeaders(options: RequestOptions<never>, authorization: Record<string, string>) {
+function buildHeaders(options: RequestOptions<never>, authorization: Record<string, string>) {
   const headers: Record<string, string> = {};
   setHeader(headers, 'Content-Type', options.contentType || 'application/json');
   for (const [name, value] of Object.entries(authorization)) setHeader(headers, name, value);
@@ -100,7 +100,7 @@ export function buildHeaders(options: RequestOptions<never>, authorization: Reco
   return headers;
 }
 
-export function buildEnvelope(options: Pick<RequestOptions, 'data' | 'phead'>): RequestEnvelope {
+function buildEnvelope(options: Pick<RequestOptions, 'data' | 'phead'>): RequestEnvelope {
   return { data: { ...options.data, phead: options.phead ?? {} }, shandle: '0', handle: '0' };
 }
 

@@ -44,7 +44,7 @@ export function moduleRecord(descriptor: ModuleDescriptor, id: number, fields: o
 }
 
 /** A tool list record of one style with the first `count` default tools of that style. */
-export function toolList(id: number, style: number, count: number): ModuleRecord {
+function toolList(id: number, style: number, count: number): ModuleRecord {
   const key = String(style) as keyof typeof module36Defaults;
   const styleDefaults = module36Defaults[key];
   const tools = typeof styleDefaults === 'object' ? styleDefaults.tools.slice(0, count) : [];

@@ -22,7 +22,7 @@ function replaceAll(text: string, from: string, to: string): string {
  * host-relative paths "/ibestimg/…" and "/fastshow/web_static_assets/…", which the page-data
  * loader points at the hosts the pages are deployed with.
  */
-export function storedForm(page: PageRecord, hosts: AssetHosts = settings): PageRecord {
+function storedForm(page: PageRecord, hosts: AssetHosts = settings): PageRecord {
   let text = JSON.stringify(page);
   text = replaceAll(text, `"${hosts.staticHost}/web_static_assets/`, '"/fastshow/web_static_assets/');
   text = replaceAll(text, `"${hosts.imageHost}/ibestimg/`, '"/ibestimg/');

@@ -48,7 +48,7 @@ export function getTextStyle(config: StyleConfig | null | undefined, style?: CSS
 }
 
 /** Content given as plain text (a text or a number); element children are not plain text. */
-export function plainText(children: ReactNode): string | undefined {
+function plainText(children: ReactNode): string | undefined {
   if (typeof children === 'string') return children;
   if (typeof children === 'number') return String(children);
   return undefined;

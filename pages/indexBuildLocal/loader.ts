@@ -90,7 +90,7 @@ export type PageQuery = Record<string, string | string[] | undefined>;
  * The address parameters as one text each: `infoId` is the last path segment, a parameter given
  * twice counts with its first value.
  */
-export function normaliseQuery(query: PageQuery): Record<string, string> {
+function normaliseQuery(query: PageQuery): Record<string, string> {
   const received: Record<string, string> = {};
   for (const [name, value] of Object.entries(query)) {
     if (value === undefined) continue;

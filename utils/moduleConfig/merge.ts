@@ -34,7 +34,7 @@ export interface StyledDefaults {
  * Merges in two steps: the record over the module defaults, then that result over the defaults of the
  * style it names (none for a style that has no defaults), with `style` set on them.
  */
-export function mergeStyledConfig<T extends StyledDefaults>(
+function mergeStyledConfig<T extends StyledDefaults>(
   defaults: T,
   record: ModuleRecord | null | undefined,
   styleKeys: readonly string[],

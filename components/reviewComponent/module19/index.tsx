@@ -22,7 +22,7 @@ import {
 import styles from './module19.module.css';
 
 /** The one floating ball of a page is found by this id. */
-export const BALL_ID = 'module19';
+const BALL_ID = 'module19';
 
 // The device screen's own size, not the visible area; read once when the ball is placed.
 function readScreenSize(): Size {

@@ -98,7 +98,7 @@ export function mouseDragPosition(pointer: Point, offset: Point, screen: Size, b
 }
 
 /** A press shorter than this is a tap; a longer one is a drag. */
-export const TAP_LIMIT_MS = 200;
+const TAP_LIMIT_MS = 200;
 
 export type TapMark = 'tap' | 'drag';
 

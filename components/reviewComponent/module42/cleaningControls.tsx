@@ -1,7 +1,7 @@
 import styles from './module42.module.css';
 
 /** Side of the spinner and the ring in page pixels; the ring area is 17.8rem, the same on a 360 px screen. */
-export const RING_SIDE = 178;
+const RING_SIDE = 178;
 const TRACK_WIDTH = 10;
 const RADIUS = (RING_SIDE - TRACK_WIDTH) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;

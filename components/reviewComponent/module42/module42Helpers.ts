@@ -37,7 +37,7 @@ export function formatAmount(value: number): string {
 }
 
 /** A new amount from a uniform number in [0, 1). */
-export function drawAmount(random: () => number): string {
+function drawAmount(random: () => number): string {
   return formatAmount(random() * 10);
 }
 
@@ -56,7 +56,7 @@ export function parsePeriodStart(text: string): number | undefined {
  * Reads the period start and tells whether the period is over; a missing start, or one that cannot be
  * read back, starts a new period now without counting as over. An over period starts again now.
  */
-export function checkPeriod(store: TextStore, now: Date): boolean {
+function checkPeriod(store: TextStore, now: Date): boolean {
   const stored = store.read(PERIOD_KEY);
   const start = stored === null ? undefined : parsePeriodStart(stored);
   if (start === undefined) {

@@ -6,6 +6,8 @@ const TRACK_WIDTH = 10;
 const RADIUS = (RING_SIDE - TRACK_WIDTH) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const CENTRE = RING_SIDE / 2;
+// Every circle of the two controls: centred, unfilled, a track 10 px wide.
+const CIRCLE = { cx: CENTRE, cy: CENTRE, r: RADIUS, fill: 'none', strokeWidth: TRACK_WIDTH } as const;
 
 /** A turning arc in `color` while the cleaning runs. */
 export function Spinner({ color }: { color: string }) {
@@ -19,22 +21,10 @@ export function Spinner({ color }: { color: string }) {
       aria-label="正在清理中"
       data-testid="cleaning-spinner"
     >
+      <circle {...CIRCLE} stroke={color} strokeOpacity={0.15} />
       <circle
-        cx={CENTRE}
-        cy={CENTRE}
-        r={RADIUS}
-        fill="none"
+        {...CIRCLE}
         stroke={color}
-        strokeOpacity={0.15}
-        strokeWidth={TRACK_WIDTH}
-      />
-      <circle
-        cx={CENTRE}
-        cy={CENTRE}
-        r={RADIUS}
-        fill="none"
-        stroke={color}
-        strokeWidth={TRACK_WIDTH}
         strokeLinecap="round"
         strokeDasharray={`${CIRCUMFERENCE * 0.3} ${CIRCUMFERENCE}`}
       />
@@ -56,14 +46,10 @@ export function ProgressRing({ color, percent }: { color: string; percent: numbe
       aria-valuemax={100}
       data-testid="cleaning-ring"
     >
-      <circle cx={CENTRE} cy={CENTRE} r={RADIUS} fill="none" stroke="#ebedf0" strokeWidth={TRACK_WIDTH} />
+      <circle {...CIRCLE} stroke="#ebedf0" />
       <circle
-        cx={CENTRE}
-        cy={CENTRE}
-        r={RADIUS}
-        fill="none"
+        {...CIRCLE}
         stroke={color}
-        strokeWidth={TRACK_WIDTH}
         strokeLinecap="round"
         strokeDasharray={CIRCUMFERENCE}
         strokeDashoffset={CIRCUMFERENCE * (1 - filled)}

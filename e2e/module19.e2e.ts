@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeHost, type FakeCall, type FakeHostOptions } from '../hostSim/fakeHost';
-import { pageAddress } from './support/pageAddress';
+import { pageAddress } from '../utils/pageAddress';
 
 // The ball is placed against the device screen, which is the size of the visible area here.
 test.use({ screen: { width: 360, height: 780 } });

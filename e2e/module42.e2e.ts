@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageAddress } from './support/pageAddress';
+import { pageAddress } from '../utils/pageAddress';
 
 // The card keeps its amount in the web view's local storage as local date-time texts.
 test.use({ timezoneId: 'Asia/Shanghai' });

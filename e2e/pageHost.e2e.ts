@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { pageAddress } from './support/pageAddress';
+import { pageAddress } from '../utils/pageAddress';
 
 const MODULES = ['page52', 'module42', 'module36', 'module19', 'page79'];
 

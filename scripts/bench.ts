@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { EXPORT_SET } from '../backend/seed/exportSet';
+import { pageAddress } from '../utils/pageAddress';
 import { startPageServer } from './serverProcess';
 import { findChromium } from './findChromium.mjs';
 
@@ -13,11 +14,6 @@ const SSR_SECONDS = 3;
 const SSR_CONCURRENCY = 8;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 1000;
-
-function address(pageInfo: unknown, configs: unknown[]): string {
-  const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify(pageInfo)));
-  return `/indexBuildLocal?pageConfig=${pageConfig}&infos=${encodeURIComponent(JSON.stringify(configs))}`;
-}
 
 async function ssrThroughput(url: string): Promise<{ perSecond: number; p50: number; p95: number }> {
   const deadline = Date.now() + SSR_SECONDS * 1000;
@@ -48,14 +44,14 @@ async function main() {
   });
   try {
     const pages = [
-      { name: 'empty page', url: address({}, []) },
+      { name: 'empty page', url: pageAddress([]) },
       ...['page79', 'page52', 'module36', 'module42', 'module19'].map((name) => ({
         name: `only ${name}`,
-        url: address({}, [{ name }]),
+        url: pageAddress([{ name }]),
       })),
       ...EXPORT_SET.map((entry) => ({
         name: `export ${entry.infoId.slice(0, 8)}`,
-        url: address(entry.pageInfo, entry.configs),
+        url: pageAddress(entry.configs, entry.pageInfo),
       })),
     ];
     const rows: Record<string, string | number>[] = [];
@@ -116,7 +112,9 @@ async function main() {
     console.log(`Page loads in Chromium at 360 × 780, CPU slowed ${CPU_SLOWDOWN}×:`);
     console.table(rows);
 
-    const ssr = await ssrThroughput(server.url + address(EXPORT_SET[1]!.pageInfo, EXPORT_SET[1]!.configs));
+    const ssr = await ssrThroughput(
+      server.url + pageAddress(EXPORT_SET[1]!.configs, EXPORT_SET[1]!.pageInfo),
+    );
     console.log(`Server rendering, ${SSR_CONCURRENCY} at a time for ${SSR_SECONDS} s:`);
     console.table([
       { 'pages/s': ssr.perSecond.toFixed(0), 'p50 ms': ssr.p50.toFixed(1), 'p95 ms': ssr.p95.toFixed(1) },

@@ -5,6 +5,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import path from 'node:path';
 import { EXPORT_SET } from '../backend/seed/exportSet';
 import type { PageData } from '../utils/types';
+import { pageAddress } from '../utils/pageAddress';
 import { startPageServer } from './serverProcess';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
@@ -51,13 +52,6 @@ function relativeNotFoundBase(html: string): string {
   return html.replace(NOT_FOUND_BASE, '').replace('<head>', '<head><base href="indexBuildLocal/"/>');
 }
 
-function pageAddress(record: PageData): string {
-  // The parameter path draws the same container and title as the id path; the record is then
-  // replaced by the exported one.
-  const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify(record.pageInfo)));
-  return `/indexBuildLocal/?pageConfig=${pageConfig}&infos=${encodeURIComponent(JSON.stringify(record.configs))}`;
-}
-
 async function main() {
   if (!existsSync(path.join(distDir, 'BUILD_ID'))) {
     throw new Error(`No server build in ${distDir}: run "npm run build" first.`);
@@ -72,7 +66,7 @@ async function main() {
 
     for (const entry of EXPORT_SET) {
       const record = exportedRecord(entry);
-      const answer = await fetch(server.url + pageAddress(record));
+      const answer = await fetch(server.url + pageAddress(record.configs, record.pageInfo));
       if (answer.status !== 200) throw new Error(`page ${entry.infoId} answered ${answer.status}`);
       writeFileSync(
         path.join(outDir, 'indexBuildLocal', `${entry.infoId}.html`),

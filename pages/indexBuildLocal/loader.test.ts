@@ -1,4 +1,5 @@
 import { compatibleHead } from '@/utils/utils';
+import { pageAddress } from '@/utils/pageAddress';
 import { BadPageAddressError, loadPageData, type RequestHeaders } from './loader';
 import { getPosition } from './position';
 import { setRequestTransport } from '@/utils/request';
@@ -45,6 +46,18 @@ describe('loadPageData from address parameters', () => {
     // Next has already undone the address's own encoding; the text still holds two layers.
     const received = encodeURIComponent(once);
     expect((await load({ pageConfig: received })).pageInfo).toEqual(pageInfo);
+  });
+
+  it('reads back the page info and modules that pageAddress put into an address', async () => {
+    const pageInfo = { title: '50% off & more', pageBg: { type: 1, bgColor: '#a5660a' } };
+    const configs = [{ name: 'module42', id: 1 }, { name: 'module19' }];
+    const query = Object.fromEntries(
+      new URL(pageAddress(configs, pageInfo, '&debug=1'), 'http://x').searchParams,
+    );
+    const data = await load(query);
+    expect(data.pageInfo).toEqual(pageInfo);
+    expect(data.configs).toEqual(configs);
+    expect(data.query.debug).toBe('1');
   });
 
   it('keeps every received parameter in query, with infoId as the last path segment', async () => {

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 export const PAGE_PORT = Number(process.env.E2E_PAGE_PORT || 3210);
-export const BACKEND_PORT = 3100;
+// Working copies that test side by side give each run its own ports (and build with a matching
+// BACKEND_BASE_URL, IMAGE_HOST and STATIC_HOST).
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 3100);
 // A fresh backend store per run (seeded on its first start); workers inherit the path.
 process.env.E2E_DB_PATH ||= path.join(os.tmpdir(), `tool-pages-e2e-${Date.now()}.sqlite`);
 export const E2E_DB_PATH = process.env.E2E_DB_PATH;

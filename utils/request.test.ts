@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { hostUtils } from '@/utils/hostUtils';
-import { RequestTimeoutError, request, setRequestTransport } from '@/utils/request';
+import { request, setRequestTransport } from '@/utils/request';
 import { settings } from '@/utils/settings';
 
 interface Seen {
@@ -213,8 +213,7 @@ describe('time limit', () => {
     const a = actions();
     await expect(request({ url: '/slow', maxTimeout: 50, ...a })).resolves.toBeUndefined();
     expect(a.fail).toHaveBeenCalledTimes(1);
-    expect(a.fail.mock.calls[0]?.[0]).toBeInstanceOf(RequestTimeoutError);
-    expect((a.fail.mock.calls[0]?.[0] as Error).message).toBe('request timeout');
+    expect(a.fail).toHaveBeenCalledWith('request timeout');
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(seen).toHaveLength(1);
     expect(a.success).not.toHaveBeenCalled();
@@ -243,7 +242,7 @@ describe('time limit', () => {
       expect(a.fail).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await expect(result).resolves.toBeUndefined();
-      expect((a.fail.mock.calls[0]?.[0] as Error).message).toBe('request timeout');
+      expect(a.fail).toHaveBeenCalledWith('request timeout');
       release('{"success":true,"code":0,"data":1}');
       await vi.runAllTimersAsync();
       expect(a.success).not.toHaveBeenCalled();

@@ -31,6 +31,7 @@ export interface RequestOptions<P = unknown> {
   /** Time limit in ms (10000 when not given). */
   maxTimeout?: number;
   success?: (payload: P) => void;
+  /** Called with a failure answer, the error of a transport failure, or the text "request timeout". */
   fail?: (answerOrError: unknown) => void;
   finally?: () => void;
   hideToast?: boolean;
@@ -43,7 +44,7 @@ export interface RequestEnvelope {
   handle: '0';
 }
 
-/** The time limit of a request ran out before its answer came. */
+/** The time limit of a request ran out before its answer came; `fail` receives its message. */
 export class RequestTimeoutError extends Error {
   constructor() {
     super('request timeout');
@@ -164,7 +165,9 @@ export async function request<P = unknown>(options: RequestOptions<P>): Promise<
   } catch (error) {
     console.error('CATCH-ERROR:', describeError(error), address, logSafe(authorization));
     if (!options.hideToast) console.error('网络繁忙，请稍后再试');
-    runGuarded(() => options.fail?.(error));
+    // A time-out hands callers its text; other failures hand them the error itself.
+    const reported = error instanceof RequestTimeoutError ? error.message : error;
+    runGuarded(() => options.fail?.(reported));
     runGuarded(() => options.finally?.());
     return undefined;
   }

@@ -115,23 +115,25 @@ test.describe('showToast', () => {
     await expect(box).toHaveCSS('z-index', '400');
   });
 
-  const defaultCases: Array<[string, ShowToastProps]> = [
-    ['missing', {}],
-    ['empty or zero', { text: '', duration: 0, borderRadius: '', top: '' }],
-    ['an empty list', { text: [] }],
+  const defaultCases: Array<[string, ShowToastProps, string[]]> = [
+    ['missing', {}, ['']],
+    ['empty or zero', { text: '', duration: 0, borderRadius: '', top: '' }, ['']],
+    ['an empty list of', { text: [] }, []],
   ];
-  for (const [label, props] of defaultCases) {
-    test(`fills in defaults for ${label} members: one empty line, centred, 1rem corners`, async ({
+  for (const [label, props, lines] of defaultCases) {
+    test(`fills in defaults for ${label} members: ${lines.length} line(s), centred, 1rem corners`, async ({
       page,
     }) => {
       await page.evaluate((given) => showToast(given), props);
 
-      await expect(toasts(page).locator('> div')).toHaveText(['']);
+      // Counted at once: a retrying count would also pass once the toast has timed out.
+      await expect(toasts(page)).toHaveCount(1);
+      expect(await toasts(page).locator('> div').allTextContents()).toEqual(lines);
       await expect(toasts(page)).toHaveCSS('border-radius', '10px');
       const centre = await centreOf(page, 'body > .only_toast_element');
       expect(centre.x).toBeCloseTo(VIEWPORT.width / 2, 0);
       expect(centre.y).toBeCloseTo(VIEWPORT.height / 2, 0);
-      // At least 8rem wide and 4rem high: one line and the 1rem padding.
+      // At least 8rem wide and 4rem high: the box keeps its size with one line or none.
       expect(centre.width).toBeCloseTo(80, 0);
       expect(centre.height).toBeCloseTo(40, 0);
     });
@@ -254,6 +256,17 @@ test.describe('either toast maker', () => {
   test.beforeEach(async ({ page }) => openPage(page));
 
   for (const maker of ['showToast', 'showBigToast'] as const) {
+    test(`${maker} draws one line per entry of a list, and none for an empty list`, async ({ page }) => {
+      const box = toasts(page);
+      await page.evaluate((show) => window[show]({ text: ['a', '', 'c'] }), maker);
+      await expect(box.locator('> div')).toHaveText(['a', '', 'c']);
+
+      // A long duration, so that the box is still there while its lines are counted.
+      await page.evaluate((show) => window[show]({ text: [], duration: 60_000 }), maker);
+      await expect(box).toHaveCount(1);
+      expect(await box.locator('> div').count()).toBe(0);
+    });
+
     test(`${maker} keeps the toast 3000 ms when duration is 0`, async ({ page }) => {
       await page.evaluate((show) => window[show]({ text: 'zero', duration: 0 }), maker);
 

@@ -25,13 +25,13 @@ var showToast = (function () {
   }
 
   /**
-   * One line per text; a missing, empty or zero text is one empty line.
+   * One line per entry of a list, none for an empty list; a missing, empty or zero single text
+   * is one empty line.
    * @param {unknown} text
    * @returns {string[]}
    */
   function toLines(text) {
     var texts = Array.isArray(text) ? text : [text || ''];
-    if (texts.length === 0) texts = [''];
     return texts.map(function (entry) {
       return entry === undefined || entry === null ? '' : String(entry);
     });

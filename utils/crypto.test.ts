@@ -54,9 +54,29 @@ describe('Crypto.encrypt and decrypt', () => {
     });
   });
 
+  // Hosts send the encrypted ids as their platform's Base64 writes them: wrapped in lines, or unpadded.
+  // 80 bytes of ciphertext end in one "=", 112 bytes in "==".
+  const oneEq = nodeEncrypt('device-' + 'x'.repeat(70), settings.aesKey, settings.aesVi);
+  const twoEq = nodeEncrypt('device-' + 'y'.repeat(95), settings.aesKey, settings.aesVi);
+  const lines = (text: string, width: number, eol: string) =>
+    (text.match(new RegExp(`.{1,${width}}`, 'g')) ?? []).join(eol) + eol;
+  it.each([
+    ['lines of 76 characters ending in \\n', lines(twoEq, 76, '\n'), 'y'],
+    ['lines of 64 characters ending in \\r\\n', lines(oneEq, 64, '\r\n'), 'x'],
+    ['no padding (one "=" left out)', oneEq.replace(/=+$/, ''), 'x'],
+    ['no padding (two "=" left out) and a final line break', twoEq.replace(/=+$/, '') + '\n', 'y'],
+  ])('accepts Base64 in %s', (_label, input, letter) => {
+    expect(oneEq.endsWith('=') && !oneEq.endsWith('==') && twoEq.endsWith('==')).toBe(true);
+    expect(Crypto.decrypt(input)).toBe('device-' + letter.repeat(letter === 'x' ? 70 : 95));
+  });
+
   it.each([
     ['not Base64', '@@@not-base64@@@'],
-    ['Base64 without padding', nodeEncrypt('abc', settings.aesKey, settings.aesVi).replace(/=+$/, '')],
+    [
+      'an impossible length (4n + 1 characters)',
+      nodeEncrypt('abc', settings.aesKey, settings.aesVi).replace(/=+$/, '') + 'A',
+    ],
+    ['padding inside the text', 'YQ==YWJj'],
     ['wrong length', 'YWJj'],
     ['wrong key', nodeEncrypt('device-1234', 'otherKey01234567', settings.aesVi)],
     ['empty input', ''],

@@ -20,10 +20,16 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Strict standard Base64 (padding required); throws on anything else. */
+/**
+ * Standard Base64 as hosts send it: line breaks (and other white space) are ignored and the
+ * final "=" padding may be left out. Anything else (other characters, padding inside the text,
+ * a length no Base64 text can have) throws.
+ */
 export function base64ToBytes(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new TypeError('not a Base64 text');
-  const binary = atob(text);
+  const compact = text.replace(/[\t\n\f\r ]+/g, '');
+  const padded = compact.includes('=') ? compact : compact + '='.repeat((4 - (compact.length % 4)) % 4);
+  if (!BASE64.test(padded)) throw new TypeError('not a Base64 text');
+  const binary = atob(padded);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;

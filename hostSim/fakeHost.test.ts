@@ -76,3 +76,27 @@ describe('installFakeHost', () => {
     delete page.adViewListener;
   });
 });
+
+describe('header records and ad statuses', () => {
+  const call = (command: string) => (page._dsbridge as (c: string, t: string) => string)(command, '{}');
+
+  it('serves the header records it was given, a reply of the command winning', () => {
+    installFakeHost({
+      heads: { phead: { prdId: 150296, activityChannel: '5' }, adHead: { activityChannel: 17 } },
+    });
+    expect(JSON.parse(call('getPheadString'))).toEqual({ prdId: 150296, activityChannel: '5' });
+    expect(JSON.parse(call('getAdheadString'))).toEqual({ activityChannel: 17 });
+    installFakeHost({ heads: { phead: { prdId: 1 } }, replies: { getPheadString: { reply: '' } } });
+    expect([call('getPheadString'), call('getAdheadString')]).toEqual(['', '']);
+  });
+
+  it('sends ad status records to the page listener, position and status over the members', () => {
+    const host = installFakeHost();
+    expect(host.sendAdStatus(40024, 2)).toBe(false);
+    const listener = vi.fn();
+    page.adViewListener = listener;
+    expect(host.sendAdStatus('40024', 9, { height: 250, status: 1 })).toBe(true);
+    expect(listener).toHaveBeenCalledWith({ height: 250, position: '40024', status: 9 });
+    delete page.adViewListener;
+  });
+});

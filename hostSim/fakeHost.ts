@@ -19,8 +19,14 @@
  * passed to the call's callback stub after `delay` ms (default 0). Without `later` the stub waits
  * until the test calls `answer(stub, value)`.
  *
+ * Header records: `heads.phead` and `heads.adHead` are served as the JSON replies of
+ * `getPheadString` and `getAdheadString` (a reply set for those commands wins), so a test can give
+ * the page a product id (`prdId`) and a channel (`activityChannel`).
+ *
  * The host's calls into the page: `answer` (a stub), `callGlobal` (any page global such as
- * `onResume`, `onRefresh`, `adViewListener`); each returns false when the page has no such function.
+ * `onResume`, `onRefresh`, `adViewListener`), `sendAdStatus` (a native ad status record to
+ * `adViewListener`); each returns false when the page has no such function. The ad commands
+ * `loadAdView`, `showAdView` and `hideAdView` are recorded like every other command.
  */
 
 export type FakeTransport = 'prompt' | 'function' | 'object' | 'none';
@@ -34,9 +40,17 @@ export interface FakeReply {
   delay?: number;
 }
 
+/** The host's two header records. */
+export interface FakeHeads {
+  phead?: Record<string, unknown>;
+  adHead?: Record<string, unknown>;
+}
+
 export interface FakeHostOptions {
   transport?: FakeTransport;
   replies?: Record<string, FakeReply>;
+  /** Header records served to the page's header commands. */
+  heads?: FakeHeads;
   /** The text of `_dswk` that the prompt transport puts before each command name. */
   promptPrefix?: string;
 }
@@ -64,6 +78,8 @@ export interface FakeHost {
   answer(stub: string, value: unknown): boolean;
   /** Calls a page-global function, as the host does with `onResume`, `onRefresh`, `adViewListener`. */
   callGlobal(name: string, ...args: unknown[]): boolean;
+  /** Reports a native ad status to `adViewListener`: { position, status, ...members }. */
+  sendAdStatus(position: string | number, status: number, members?: Record<string, unknown>): boolean;
   /** Forgets the recorded calls. */
   clearCalls(): void;
 }
@@ -76,7 +92,12 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const page = window as unknown as Record<string, unknown>;
   // A host installed before gives the page back its own prompt first.
   (page.__fakeHost as FakeHost | undefined)?.setTransport('none');
-  const replies: Record<string, FakeReply> = { ...(options.replies ?? {}) };
+  const heads = options.heads ?? {};
+  const replies: Record<string, FakeReply> = {
+    ...(heads.phead ? { getPheadString: { reply: JSON.stringify(heads.phead) } } : {}),
+    ...(heads.adHead ? { getAdheadString: { reply: JSON.stringify(heads.adHead) } } : {}),
+    ...(options.replies ?? {}),
+  };
   const prefix = options.promptPrefix ?? '_dsbridge=';
   const nativePrompt = window.prompt;
   const calls: FakeCall[] = [];
@@ -140,6 +161,8 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     answer: (stub, value) => callGlobal(stub, value),
     callGlobal,
+    sendAdStatus: (position, status, members = {}) =>
+      callGlobal('adViewListener', { ...members, position, status }),
     clearCalls: () => {
       calls.length = 0;
     },

@@ -39,8 +39,8 @@ test.describe('prompt transport', () => {
     expect(reply).toEqual({ prdId: '155052' });
     await page.evaluate(() => (window as unknown as HarnessWindow).harness.dsbUtils.close());
     expect(await hostCalls(page)).toEqual([
-      { command: 'getPheadString', args: {}, stub: null, transport: 'prompt' },
-      { command: 'close', args: {}, stub: null, transport: 'prompt' },
+      expect.objectContaining({ command: 'getPheadString', args: {}, stub: null, transport: 'prompt' }),
+      expect.objectContaining({ command: 'close', args: {}, stub: null, transport: 'prompt' }),
     ]);
   });
 

@@ -30,7 +30,9 @@ describe('installFakeHost', () => {
   it('records the raw text of arguments that are not JSON', () => {
     const host = installFakeHost({ transport: 'function' });
     (page._dsbridge as (c: string, t: string) => string)('cmd', 'not json');
-    expect(host.calls).toEqual([{ command: 'cmd', args: 'not json', stub: null, transport: 'function' }]);
+    expect(host.calls).toEqual([
+      expect.objectContaining({ command: 'cmd', args: 'not json', stub: null, transport: 'function' }),
+    ]);
   });
 
   it('hands prompts that are not bridge calls to the page prompt, also after a second install', () => {
@@ -74,6 +76,43 @@ describe('installFakeHost', () => {
     expect(listener).toHaveBeenCalledWith({ status: 1 });
     expect(host.callGlobal('onPause')).toBe(false);
     delete page.adViewListener;
+  });
+
+  it('records the immediate reply and every later reply on the call, and tells its subscribers', () => {
+    vi.useFakeTimers();
+    const host = installFakeHost({
+      transport: 'object',
+      replies: { getLastTime: { reply: 'ok', later: '[1]' } },
+    });
+    const seen: string[] = [];
+    const unsubscribe = host.subscribe((call) => seen.push(`${call.command}:${call.answers.length}`));
+    page.dscb3 = vi.fn();
+    const bridge = page._dsbridge as { call: (c: string, t: string) => string };
+    bridge.call('getLastTime', '{"_dscbstub":"dscb3"}');
+    vi.advanceTimersByTime(0);
+    host.answer('dscb3', '[2]');
+    unsubscribe();
+    host.answer('dscb3', '[3]');
+    expect(seen).toEqual(['getLastTime:0', 'getLastTime:1', 'getLastTime:2']);
+    expect(host.calls[0]).toMatchObject({
+      reply: 'ok',
+      answers: [{ value: '[1]' }, { value: '[2]' }, { value: '[3]' }],
+    });
+    vi.useRealTimers();
+    delete page.dscb3;
+  });
+
+  it('installs into another window, such as a framed page, and leaves the current one alone', () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const inner = frame.contentWindow as unknown as Record<string, unknown>;
+    const host = installFakeHost({ transport: 'function' }, frame.contentWindow as Window);
+    expect(typeof inner._dsbridge).toBe('function');
+    expect(inner.__fakeHost).toBe(host);
+    expect(page._dsbridge).toBeUndefined();
+    (inner._dsbridge as (c: string, t: string) => string)('close', '{}');
+    expect(host.callsOf('close')).toHaveLength(1);
+    frame.remove();
   });
 });
 

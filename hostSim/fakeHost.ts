@@ -27,6 +27,9 @@
  * `onResume`, `onRefresh`, `adViewListener`), `sendAdStatus` (a native ad status record to
  * `adViewListener`); each returns false when the page has no such function. The ad commands
  * `loadAdView`, `showAdView` and `hideAdView` are recorded like every other command.
+ *
+ * The host simulator installs it into a framed page from outside (`installFakeHost(options, frameWindow)`)
+ * and follows the calls with `subscribe`.
  */
 
 export type FakeTransport = 'prompt' | 'function' | 'object' | 'none';
@@ -63,6 +66,12 @@ export interface FakeCall {
   /** The `_dscbstub` of the call, or null. */
   stub: string | null;
   transport: FakeTransport;
+  /** When the page sent it (ms since the epoch). */
+  at: number;
+  /** The transport's immediate reply. */
+  reply: string;
+  /** The later replies passed to the call's stub, in order. */
+  answers: { value: unknown; at: number }[];
 }
 
 export interface FakeHost {
@@ -82,14 +91,17 @@ export interface FakeHost {
   sendAdStatus(position: string | number, status: number, members?: Record<string, unknown>): boolean;
   /** Forgets the recorded calls. */
   clearCalls(): void;
+  /** Calls `listener` after every recorded call and every later reply; returns the unsubscribe. */
+  subscribe(listener: (call: FakeCall) => void): () => void;
 }
 
 /** The page global under which the installed host is left. */
 export const FAKE_HOST_GLOBAL = '__fakeHost';
 
-/** Installs the fake host into the current page; see the top of this file. */
-export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
-  const page = window as unknown as Record<string, unknown>;
+/** Installs the fake host into a page (the current one by default); see the top of this file. */
+export function installFakeHost(options: FakeHostOptions = {}, into?: Window): FakeHost {
+  const win = into ?? window;
+  const page = win as unknown as Record<string, unknown>;
   // A host installed before gives the page back its own prompt first.
   (page.__fakeHost as FakeHost | undefined)?.setTransport('none');
   const heads = options.heads ?? {};
@@ -99,13 +111,24 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     ...(options.replies ?? {}),
   };
   const prefix = options.promptPrefix ?? '_dsbridge=';
-  const nativePrompt = window.prompt;
+  const nativePrompt = win.prompt;
   const calls: FakeCall[] = [];
+  const listeners: ((call: FakeCall) => void)[] = [];
   let transport: FakeTransport = options.transport ?? 'function';
+
+  const notify = (call: FakeCall): void => {
+    for (const listener of [...listeners]) listener(call);
+  };
 
   const callGlobal = (name: string, ...args: unknown[]): boolean => {
     const target = page[name];
     if (typeof target !== 'function') return false;
+    // A later reply is recorded on the call that named the stub.
+    const call = calls.find((entry) => entry.stub === name);
+    if (call) {
+      call.answers.push({ value: args[0], at: Date.now() });
+      notify(call);
+    }
     target(...args);
     return true;
   };
@@ -120,19 +143,29 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     const stubValue =
       typeof args === 'object' && args !== null ? (args as Record<string, unknown>)._dscbstub : null;
     const stub = typeof stubValue === 'string' ? stubValue : null;
-    calls.push({ command, args, stub, transport });
     const answer = replies[command];
+    const call: FakeCall = {
+      command,
+      args,
+      stub,
+      transport,
+      at: Date.now(),
+      reply: answer?.reply ?? '',
+      answers: [],
+    };
+    calls.push(call);
+    notify(call);
     if (stub && answer && answer.later !== undefined) {
       const later = answer.later;
       setTimeout(() => callGlobal(stub, later), answer.delay ?? 0);
     }
-    return answer?.reply ?? '';
+    return call.reply;
   };
 
   // Prompts that are no bridge calls go to the page's own prompt.
   const promptOverride = (message?: string, defaultText?: string): string | null => {
     const text = String(message ?? '');
-    if (!text.startsWith(prefix)) return nativePrompt.call(window, message, defaultText);
+    if (!text.startsWith(prefix)) return nativePrompt.call(win, message, defaultText);
     return handle(text.slice(prefix.length), String(defaultText ?? ''));
   };
 
@@ -140,10 +173,10 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     transport = next;
     delete page._dswk;
     delete page._dsbridge;
-    if (window.prompt === promptOverride) window.prompt = nativePrompt;
+    if (win.prompt === promptOverride) win.prompt = nativePrompt;
     if (next === 'prompt') {
       page._dswk = prefix;
-      window.prompt = promptOverride;
+      win.prompt = promptOverride;
     } else if (next === 'function') {
       page._dsbridge = (command: string, text: string) => handle(command, text);
     } else if (next === 'object') {
@@ -165,6 +198,13 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
       callGlobal('adViewListener', { ...members, position, status }),
     clearCalls: () => {
       calls.length = 0;
+    },
+    subscribe: (listener) => {
+      listeners.push(listener);
+      return () => {
+        const index = listeners.indexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
+      };
     },
   };
   setTransport(transport);

@@ -74,6 +74,40 @@ describe('getTextStyle', () => {
     expect(getTextStyle(config).backgroundImage).toBe(expected);
   });
 
+  it('takes a property away from the caller style when the record gives its field empty', () => {
+    const caller = {
+      fontSize: 20,
+      lineHeight: '30px',
+      textAlign: 'right',
+      fontWeight: 700,
+      color: 'red',
+      backgroundImage: 'url(caller.png)',
+      WebkitLineClamp: 3,
+      margin: 1,
+    } as const;
+    // Page data is JSON: an empty field may also be null.
+    const empty = {
+      fontSize: '',
+      lineHeight: null as unknown as string,
+      textAlign: '',
+      fontWeight: '',
+      color: '',
+      lineNum: '',
+    };
+    // Without a type the background is not the record's: the caller's stays.
+    expect(getTextStyle(empty, caller)).toEqual({
+      margin: 1,
+      opacity: 1,
+      backgroundImage: 'url(caller.png)',
+    });
+    expect(getTextStyle({ type: 3, textImage: '' }, caller)).not.toHaveProperty('backgroundImage');
+    expect(getTextStyle({ type: 2, ...gradient, gradient1Color: '' }, caller)).not.toHaveProperty(
+      'backgroundImage',
+    );
+    // Absent fields leave the caller style as it is.
+    expect(getTextStyle({ type: 1 }, caller)).toEqual({ ...caller, opacity: 1 });
+  });
+
   it('sets no line limit for type 1 without lineNum', () => {
     expect(getTextStyle({ type: 1 })).not.toHaveProperty('WebkitLineClamp');
   });
@@ -191,6 +225,14 @@ describe('getIconView', () => {
     ['neither keeps the natural size', { iconSrc: 'a' }, {}],
   ])('picture size: %s', (_name, config, expected) => {
     expect(getIconView(config, undefined, { margin: 1 }).style).toEqual({ margin: 1, ...expected });
+  });
+
+  it.each<[string, StyleConfig, Record<string, unknown>]>([
+    ['empty sides', { iconSrc: 'a', width: '', height: null as unknown as string }, { margin: 1 }],
+    ['an empty height', { iconSrc: 'a', width: 20, height: '' }, { margin: 1, width: '20px' }],
+    ['an empty vector size', { type: 2, svgString: '<svg/>', size: '' }, { margin: 1 }],
+  ])('%s take the caller style sizes away', (_name, config, expected) => {
+    expect(getIconView(config, undefined, { margin: 1, width: 30, height: 40 }).style).toEqual(expected);
   });
 
   it.each([2, 3, '2'])('type %j draws the vector drawing in a square of size layout units', (type) => {

@@ -1,7 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isEmptyValue, isRecord } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
-import { assignDefined, borderStyle, radiusStyle, shadowStyle, sizeStyle } from './boxStyle';
+import {
+  assignDerived,
+  borderStyle,
+  derived,
+  GRADIENT_FIELDS,
+  radiusStyle,
+  shadowStyle,
+  sizeStyle,
+  type DerivedStyle,
+} from './boxStyle';
 import { cssText, cssUrl, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
 
 /** How a Text draws its glyphs: clamped, gradient-filled, picture-filled, or plain (undefined). */
@@ -31,18 +40,22 @@ export function getTextStyle(config: StyleConfig | null | undefined, style?: CSS
   const record: StyleConfig = isRecord(config) ? config : {};
   const kind = getTextKind(record);
   const background =
-    kind === 'picture' ? cssUrl(record.textImage) : kind === 'gradient' ? linearGradient(record) : undefined;
-  return assignDefined(
+    kind === 'picture'
+      ? derived(record, cssUrl(record.textImage), 'textImage')
+      : kind === 'gradient'
+        ? derived(record, linearGradient(record), ...GRADIENT_FIELDS)
+        : undefined;
+  return assignDerived(
     { ...style },
     {
       opacity: toNumber(record.opacity) ?? 1,
-      fontSize: pixels(record.fontSize),
-      lineHeight: pixels(record.lineHeight),
-      textAlign: cssText(record.textAlign) as CSSProperties['textAlign'],
-      fontWeight: fontWeight(record.fontWeight),
-      color: cssText(record.color),
+      fontSize: derived(record, pixels(record.fontSize), 'fontSize'),
+      lineHeight: derived(record, pixels(record.lineHeight), 'lineHeight'),
+      textAlign: derived(record, cssText(record.textAlign) as CSSProperties['textAlign'], 'textAlign'),
+      fontWeight: derived(record, fontWeight(record.fontWeight), 'fontWeight'),
+      color: derived(record, cssText(record.color), 'color'),
       backgroundImage: background,
-      WebkitLineClamp: toNumber(record.lineNum),
+      WebkitLineClamp: derived(record, toNumber(record.lineNum), 'lineNum'),
     },
   );
 }
@@ -63,7 +76,7 @@ export function getLabel(config: StyleConfig | null | undefined, children: React
 }
 
 /** The Button background by `type`; an absent `type` counts as 2. */
-function buttonBackground(config: StyleConfig): CSSProperties {
+function buttonBackground(config: StyleConfig): DerivedStyle {
   const type = isEmptyValue(config.type) ? 2 : toNumber(config.type);
   switch (type) {
     case 1:
@@ -92,12 +105,12 @@ export function getButtonStyle(config: StyleConfig | null | undefined, style?: C
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { background, backgroundColor, backgroundImage, color, opacity, ...rest } = style ?? {};
   const result: CSSProperties = { ...rest };
-  assignDefined(result, sizeStyle(record));
-  assignDefined(result, radiusStyle(record));
-  assignDefined(result, borderStyle(record));
-  assignDefined(result, shadowStyle(record));
-  assignDefined(result, buttonBackground(record));
-  assignDefined(result, { color: cssText(record.color), opacity: toNumber(record.bgOpacity) });
+  assignDerived(result, sizeStyle(record));
+  assignDerived(result, radiusStyle(record));
+  assignDerived(result, borderStyle(record));
+  assignDerived(result, shadowStyle(record));
+  assignDerived(result, buttonBackground(record));
+  assignDerived(result, { color: cssText(record.color), opacity: toNumber(record.bgOpacity) });
   return result;
 }
 
@@ -128,7 +141,10 @@ export function getIconView(
     return {
       kind: 'vector',
       markup: typeof record.svgString === 'string' ? record.svgString : '',
-      style: assignDefined({ ...style }, { width: side, height: side }),
+      style: assignDerived(
+        { ...style },
+        { width: derived(record, side, 'size'), height: derived(record, side, 'size') },
+      ),
     };
   }
   const ownSource = typeof config === 'string' ? config : record.iconSrc;
@@ -136,6 +152,12 @@ export function getIconView(
   return {
     kind: 'picture',
     src: own !== '' ? own : (src ?? ''),
-    style: assignDefined({ ...style }, { width: pixels(record.width), height: pixels(record.height) }),
+    style: assignDerived(
+      { ...style },
+      {
+        width: derived(record, pixels(record.width), 'width'),
+        height: derived(record, pixels(record.height), 'height'),
+      },
+    ),
   };
 }

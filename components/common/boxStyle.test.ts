@@ -151,6 +151,58 @@ describe('getBoxStyle', () => {
     expect(getBoxStyle({ showWH: true, width: 100 }, { height: 20 })).toEqual({ width: '10rem', height: 20 });
   });
 
+  // The caller's extra style sets every property a record can derive; a record that gives the
+  // field but leaves it empty takes the property away, so the caller's class decides it.
+  const callerStyle = {
+    width: 11,
+    height: 12,
+    backgroundColor: 'red',
+    backgroundImage: 'url(caller.png)',
+    borderRadius: 13,
+    borderWidth: 14,
+    borderColor: 'blue',
+    margin: 1,
+  };
+  it.each<[string, StyleConfig, string[]]>([
+    [
+      'showWH with empty sizes',
+      { showWH: true, width: '', height: null as unknown as string },
+      ['width', 'height'],
+    ],
+    ['type 1 with an empty colour', { type: 1, bgColor: '' }, ['backgroundColor']],
+    [
+      'type 2 with an empty gradient colour',
+      { type: 2, ...gradient, gradient2Color: '' },
+      ['backgroundImage'],
+    ],
+    ['type 3 with an empty picture', { type: 3, bgImage: '' }, ['backgroundImage']],
+    [
+      'type 4 with an empty picture and gradient',
+      { type: 4, bgImage: '', gradient1Color: '' },
+      ['backgroundImage'],
+    ],
+    ['showRadius with an empty radius', { showRadius: true, radius: '' }, ['borderRadius']],
+    [
+      'showBorderWidth with an empty width and colour',
+      { showBorderWidth: true, borderWidth: '', borderColor: '' },
+      ['borderWidth', 'borderColor'],
+    ],
+    ['a colour that cannot be read', { type: 1, bgColor: 'red; position: fixed' }, ['backgroundColor']],
+  ])('%s leaves the property to the caller class', (_name, config, unset) => {
+    const style = getBoxStyle(config, callerStyle) as Record<string, unknown>;
+    for (const name of unset) expect(style).not.toHaveProperty(name);
+    expect(style.margin).toBe(1);
+  });
+
+  it.each<[string, StyleConfig]>([
+    ['switched-off sizes', { showWH: false, width: '', height: '' }],
+    ['an empty picture under type 2', { type: 2, ...gradient, bgImage: '' }],
+    ['an empty radius without showRadius', { radius: '' }],
+  ])('keeps the caller style for %s, which the block does not read', (_name, config) => {
+    const style = getBoxStyle(config, callerStyle);
+    expect(style).toMatchObject({ width: 11, height: 12, borderRadius: 13, backgroundColor: 'red' });
+  });
+
   it('does not change the caller style object', () => {
     const caller = { color: 'red' };
     getBoxStyle({ showWH: true, width: 1 }, caller);

@@ -3,58 +3,89 @@ import { isRecord } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import { cssText, cssUrl, isOn, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
 
-/** Puts the derived properties over a style; a derived property that came out empty is not set. */
-export function assignDefined(target: CSSProperties, derived: CSSProperties): CSSProperties {
+/**
+ * Properties a block derives from its record: a value sets the property, `null` takes it away
+ * (the record gives the field, but empty or unreadable, so the caller's class decides), and
+ * `undefined` leaves the caller's style as it is (the record does not give the field).
+ */
+export type DerivedStyle = { [K in keyof CSSProperties]?: CSSProperties[K] | null };
+
+/** Puts the derived properties over a style: values replace, `null` removes, `undefined` is skipped. */
+export function assignDerived(target: CSSProperties, derived: DerivedStyle): CSSProperties {
   for (const [key, value] of Object.entries(derived)) {
-    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
+    if (value === null) delete (target as Record<string, unknown>)[key];
+    else if (value !== undefined) (target as Record<string, unknown>)[key] = value;
   }
   return target;
 }
 
+/**
+ * A property derived from record fields: `value` when it came out; otherwise `null` when the
+ * record gives any of `fields` (present but empty or unreadable), `undefined` when it gives none.
+ */
+export function derived<T>(
+  config: StyleConfig,
+  value: T | undefined,
+  ...fields: Array<keyof StyleConfig>
+): T | null | undefined {
+  if (value !== undefined) return value;
+  return fields.some((field) => config[field] !== undefined) ? null : undefined;
+}
+
 /** Width and height in layout units while `showWH` is on. */
-export function sizeStyle(config: StyleConfig): CSSProperties {
+export function sizeStyle(config: StyleConfig): DerivedStyle {
   if (!isOn(config.showWH)) return {};
-  return { width: layoutUnits(config.width), height: layoutUnits(config.height) };
+  return {
+    width: derived(config, layoutUnits(config.width), 'width'),
+    height: derived(config, layoutUnits(config.height), 'height'),
+  };
 }
 
 /** Corner radius in layout units while `showRadius` is on. */
-export function radiusStyle(config: StyleConfig): CSSProperties {
+export function radiusStyle(config: StyleConfig): DerivedStyle {
   if (!isOn(config.showRadius)) return {};
-  return { borderRadius: layoutUnits(config.radius) };
+  return { borderRadius: derived(config, layoutUnits(config.radius), 'radius') };
 }
 
 /** A solid border `borderWidth` layout units wide in `borderColor` while `showBorderWidth` is on. */
-export function borderStyle(config: StyleConfig): CSSProperties {
+export function borderStyle(config: StyleConfig): DerivedStyle {
   if (!isOn(config.showBorderWidth)) return {};
   return {
     borderStyle: 'solid',
-    borderWidth: layoutUnits(config.borderWidth),
-    borderColor: cssText(config.borderColor),
+    borderWidth: derived(config, layoutUnits(config.borderWidth), 'borderWidth'),
+    borderColor: derived(config, cssText(config.borderColor), 'borderColor'),
   };
 }
 
 /** The shadow (0 px right, 2 px down, blur `shadowBlur` px, no spread) while `showShadowBlur` is on. */
-export function shadowStyle(config: StyleConfig): CSSProperties {
+export function shadowStyle(config: StyleConfig): DerivedStyle {
   if (!isOn(config.showShadowBlur)) return {};
   const blur = pixels(config.shadowBlur) ?? '0px';
   const color = cssText(config.shadowColor);
   return { boxShadow: color === undefined ? `0 2px ${blur}` : `0 2px ${blur} ${color}` };
 }
 
+/** Fields a gradient is drawn from; giving any of them lets the record decide the gradient. */
+export const GRADIENT_FIELDS: Array<keyof StyleConfig> = ['gradient1Color', 'gradient2Color'];
+
 /** The Box background by `type`: colour, gradient, picture, or picture over the gradient. */
-function boxBackground(config: StyleConfig): CSSProperties {
+function boxBackground(config: StyleConfig): DerivedStyle {
   switch (toNumber(config.type)) {
     case 1:
-      return { backgroundColor: cssText(config.bgColor), backgroundImage: 'none' };
+      return {
+        backgroundColor: derived(config, cssText(config.bgColor), 'bgColor'),
+        backgroundImage: 'none',
+      };
     case 2:
-      return { backgroundImage: linearGradient(config) };
+      return { backgroundImage: derived(config, linearGradient(config), ...GRADIENT_FIELDS) };
     case 3:
-      return { backgroundImage: cssUrl(config.bgImage) };
+      return { backgroundImage: derived(config, cssUrl(config.bgImage), 'bgImage') };
     case 4: {
       const layers = [cssUrl(config.bgImage), linearGradient(config)].filter(
         (l): l is string => l !== undefined,
       );
-      return { backgroundImage: layers.length > 0 ? layers.join(', ') : undefined };
+      const value = layers.length > 0 ? layers.join(', ') : undefined;
+      return { backgroundImage: derived(config, value, 'bgImage', ...GRADIENT_FIELDS) };
     }
     default:
       return {};
@@ -62,7 +93,7 @@ function boxBackground(config: StyleConfig): CSSProperties {
 }
 
 /** How the Box's background picture is sized, by `bgType`. */
-function pictureSizing(config: StyleConfig): CSSProperties {
+function pictureSizing(config: StyleConfig): DerivedStyle {
   switch (toNumber(config.bgType)) {
     case 1:
       return { backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
@@ -82,11 +113,11 @@ function pictureSizing(config: StyleConfig): CSSProperties {
 export function getBoxStyle(config: StyleConfig | null | undefined, style?: CSSProperties): CSSProperties {
   const result: CSSProperties = { ...style };
   if (!isRecord(config)) return result;
-  assignDefined(result, sizeStyle(config));
-  assignDefined(result, boxBackground(config));
-  assignDefined(result, radiusStyle(config));
-  assignDefined(result, borderStyle(config));
-  assignDefined(result, shadowStyle(config));
-  assignDefined(result, pictureSizing(config));
+  assignDerived(result, sizeStyle(config));
+  assignDerived(result, boxBackground(config));
+  assignDerived(result, radiusStyle(config));
+  assignDerived(result, borderStyle(config));
+  assignDerived(result, shadowStyle(config));
+  assignDerived(result, pictureSizing(config));
   return result;
 }

@@ -217,6 +217,14 @@ describe('loadPageById: the answer', () => {
       ok({ pageConfig: encoded(null), urlInfo: '%5B%5D' }),
       'pageConfig is not a JSON object',
     ],
+    [
+      'urlInfo nested beyond the bound',
+      ok({
+        pageConfig: '%7B%7D',
+        urlInfo: encoded([{ name: 'page79', x: JSON.parse('['.repeat(4100) + ']'.repeat(4100)) }]),
+      }),
+      'urlInfo nests deeper than 64 levels',
+    ],
   ])('%s is a broken answer', async (_label, answer, reason) => {
     fakeService(() => answer);
     const result = await loadPageById('id1', {});

@@ -7,6 +7,7 @@ import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 import type { RequestHeaders } from '@/utils/utils';
 import { isRecord, firstValue } from '@/utils/records';
+import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
@@ -71,11 +72,14 @@ function parseMember(payload: JsonRecord, name: 'pageConfig' | 'urlInfo', hosts:
   } catch {
     throw new BadAnswer(`${name} has a malformed percent-escape`);
   }
+  let value: unknown;
   try {
-    return JSON.parse(rewriteAssetAddresses(text, hosts));
+    value = JSON.parse(rewriteAssetAddresses(text, hosts));
   } catch {
     throw new BadAnswer(`${name} is not valid JSON`);
   }
+  if (nestsDeeperThan(value)) throw new BadAnswer(`${name} nests deeper than ${MAX_PAGE_DATA_DEPTH} levels`);
+  return value;
 }
 
 /** Reads a success payload of the service into page info and modules. */

@@ -100,6 +100,33 @@ describe('loadPageData with bad input', () => {
   });
 });
 
+describe('the nesting bound', () => {
+  const brackets = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const nestedModules = (levels: number) => `[{"name":"module19","x":${brackets(levels - 2)}}]`;
+
+  // Nesting deep enough to overflow the stack of whatever draws or serialises the record.
+  it.each([
+    ['a module record 4,100 levels deep', { infos: nestedModules(4100) }, /infos nests deeper than 64/],
+    [
+      'page info 66 levels deep',
+      { pageConfig: encodeURIComponent(`{"pageBg":${brackets(65)}}`) },
+      /pageConfig nests/,
+    ],
+  ])('refuses %s as a bad address', async (_label, query, message) => {
+    const error = await load(query).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BadPageAddressError);
+    expect((error as Error).message).toMatch(message);
+  });
+
+  it('takes page data nested exactly to the bound', async () => {
+    expect((await load({ infos: nestedModules(64) })).configs).toHaveLength(1);
+  });
+
+  it('refuses one level more', async () => {
+    await expect(load({ infos: nestedModules(65) })).rejects.toBeInstanceOf(BadPageAddressError);
+  });
+});
+
 describe('the header record', () => {
   it('prefers authorization over phead and adds the user agent', () => {
     const head = compatibleHead({

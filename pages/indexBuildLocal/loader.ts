@@ -3,6 +3,7 @@ import { compatibleHead, HeaderRecordError, type HeaderRecord, type RequestHeade
 import { getPosition } from './position';
 import { loadPageById } from '@/utils/pageConfigService';
 import { isRecord } from '@/utils/records';
+import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */
 export class BadPageAddressError extends Error {
@@ -28,12 +29,18 @@ export interface LoaderSettings {
   local: string;
 }
 
+// Page data nested beyond the bound is refused here, before anything recursive reads it.
 function parseJson(text: string, what: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new BadPageAddressError(`${what} is not valid JSON`);
   }
+  if (nestsDeeperThan(value)) {
+    throw new BadPageAddressError(`${what} nests deeper than ${MAX_PAGE_DATA_DEPTH} levels`);
+  }
+  return value;
 }
 
 function decode(text: string, what: string): string {

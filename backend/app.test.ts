@@ -261,6 +261,41 @@ describe('cross-origin calls', () => {
     },
   );
 
+  // The router decodes percent-escapes before matching, so every spelling reaches the same route.
+  it.each([
+    ['/%74ool-step-service/api/setStep'],
+    ['/tool%2Dstep-service/api/setStep'],
+    ['/tool%2dstep-service/api/set%53tep'],
+    ['/%74%6F%6F%6C-step-service/api/setStep'],
+  ])('refuses a signed call to %s from another origin and stores nothing', async (url) => {
+    const headers = { authorization: authorization({ deviceId: 'device-x', timestamp: clock }) };
+    const payload = { data: { userStep: 77 }, ...ENVELOPE };
+    const refused = await app.inject({
+      method: 'POST',
+      url,
+      headers: { ...headers, origin: 'http://evil.example' },
+      payload,
+    });
+    expect(refused.statusCode).toBe(403);
+    expect(store.getSteps('device-x', '2024-10-30')).toBeUndefined();
+    expect((await preflight('http://evil.example', url)).statusCode).toBe(403);
+    // The same spelling from an admitted origin is the same call as the plain path.
+    const admitted = await app.inject({
+      method: 'POST',
+      url,
+      headers: { ...headers, origin: 'null' },
+      payload,
+    });
+    expect(admitted.statusCode).toBe(200);
+    expect(store.getSteps('device-x', '2024-10-30')).toBe(77);
+  });
+
+  it('refuses a spelled-out configuration path from another origin', async () => {
+    const url = `/tool%2Dnorlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=${TOOLS_PAGE_ID}`;
+    expect((await app.inject({ url, headers: { origin: 'http://evil.example' } })).statusCode).toBe(403);
+    expect((await app.inject({ url, headers: { origin: 'null' } })).statusCode).toBe(200);
+  });
+
   it('lets an admitted page read the failure of an unsigned call', async () => {
     const answer = await app.inject({
       method: 'POST',

@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { settings } from '@/utils/settings';
-import { originMatcher } from './cors';
+import { callsService, originMatcher } from './cors';
 import { FailureCode, failure, ok } from './envelope';
 import { configRoutes } from './routes/config';
 import { stepRoutes } from './routes/steps';
@@ -70,8 +70,6 @@ function resolveLogger(logger: ServerOptions['logger']): FastifyServerOptions['l
   return loggerOptions(logger as Record<string, unknown>);
 }
 
-const SERVICE_PREFIX = '/tool-';
-
 function registerErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -91,7 +89,7 @@ function registerCors(app: FastifyInstance, allowed: (origin: string) => boolean
   // Calls to the services from pages of other origins are refused outright, not only hidden from the page.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && request.url.startsWith(SERVICE_PREFIX) && !allowed(origin)) {
+    if (origin !== undefined && callsService(request) && !allowed(origin)) {
       request.log.info({ origin }, 'origin refused');
       return reply.code(403).send(failure(FailureCode.forbidden, 'origin not allowed'));
     }

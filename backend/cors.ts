@@ -18,3 +18,33 @@ export function originMatcher(entries: readonly string[]): (origin: string) => b
   const patterns = entries.filter((entry) => entry.includes('*')).map(entryPattern);
   return (origin) => exact.has(origin) || patterns.some((pattern) => pattern.test(origin));
 }
+
+export const SERVICE_PREFIX = '/tool-';
+
+/** The route that a request matched, and its decoded path for the catch-all preflight route. */
+export interface RoutedRequest {
+  method: string;
+  url: string;
+  routeOptions: { url?: string | undefined };
+}
+
+// The router decodes percent-escapes before it matches, so "/%74ool-step-service/…" reaches the
+// step service: the decision follows the route that matched, never the raw text of the address.
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * True when a request goes to one of the services (configuration or steps). Preflights are
+ * answered by the catch-all OPTIONS route, so for them the path asked about is judged, decoded.
+ */
+export function callsService(request: RoutedRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined && route !== '*') return route.startsWith(SERVICE_PREFIX);
+  return decodedPath(request.url).startsWith(SERVICE_PREFIX);
+}

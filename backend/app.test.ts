@@ -213,6 +213,42 @@ describe('step service', () => {
     expect(store.getSteps('d', '2024-10-30')).toBeUndefined();
   });
 
+  function setStep(deviceId: string, data: unknown) {
+    return app.inject({
+      method: 'POST',
+      url: SET_STEP_PATH,
+      headers: { authorization: authorization({ deviceId, timestamp: clock }) },
+      payload: { data, ...ENVELOPE },
+    });
+  }
+
+  // The count must arrive as a JSON integer: nothing is coerced into one.
+  it.each([
+    ['null', null],
+    ['true', true],
+    ['a hex text', '0x10'],
+    ['a numeric text', '5'],
+    ['a text with a space', ' 5'],
+    ['a one-element list', [5]],
+    ['a fraction', 2.5],
+    ['a negative count', -5],
+    ['a count above a million', 1_000_001],
+    ['a record', { value: 5 }],
+  ])('refuses %s as the count with a message and stores nothing', async (_label, userStep) => {
+    const answer = await setStep('device-c', { userStep });
+    expect(answer.statusCode).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/userStep/),
+    });
+    expect(store.getSteps('device-c', '2024-10-30')).toBeUndefined();
+  });
+
+  it.each([0, 1_000_000])('takes %s, the edge of the range', async (userStep) => {
+    expect((await setStep('device-c', { userStep })).statusCode).toBe(200);
+    expect(store.getSteps('device-c', '2024-10-30')).toBe(userStep);
+  });
+
   it('refuses a signed request without the envelope', async () => {
     const answer = await app.inject({
       method: 'POST',

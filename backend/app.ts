@@ -120,7 +120,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? Date.now;
   if (options.seed !== false) seedStore(store, now());
 
-  const app = Fastify({ logger: resolveLogger(options.logger) });
+  // Bodies are taken as sent: by default the validator would turn null into 0 and " 5" into 5.
+  // Query values are texts and every query schema asks for texts, so nothing relies on coercion.
+  const app = Fastify({
+    logger: resolveLogger(options.logger),
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   if (ownStore) app.addHook('onClose', async () => store.close());
 
   registerErrorAnswers(app);

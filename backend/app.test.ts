@@ -274,17 +274,20 @@ describe('cross-origin calls', () => {
     });
   }
 
-  it.each(['http://localhost:3000', 'null', 'http://localhost:3215'])(
-    'admits a preflight from %s',
-    async (origin) => {
-      const answer = await preflight(origin);
-      expect(answer.statusCode).toBe(204);
-      expect(answer.headers['access-control-allow-origin']).toBe(origin);
-      expect(String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
-        expect.arrayContaining(['authorization', 'content-type']),
-      );
-    },
-  );
+  it.each([
+    'http://localhost:3000',
+    'null',
+    'http://localhost:3215',
+    'http://127.0.0.1:3000',
+    'http://[::1]:3000',
+  ])('admits a preflight from %s', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.statusCode).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['authorization', 'content-type']),
+    );
+  });
 
   it.each(['http://evil.example', 'http://localhost:4000', 'http://localhost:32x', 'https://localhost:3000'])(
     'refuses calls from %s',

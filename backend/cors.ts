@@ -1,8 +1,20 @@
 /**
  * Which page origins may call the backend. An entry is an exact origin ("null" is a page opened
  * from a file); "*" inside a port stands for any digits, so "http://localhost:32*" admits the
- * browser-test page servers on ports 3200 to 3299 and beyond.
+ * browser-test page servers on ports 3200 to 3299 and beyond. An entry for this machine's own
+ * loopback address admits it under each spelling a browser may be given for it ("localhost",
+ * "127.0.0.1", "[::1]"), with the entry's scheme and port.
  */
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+const LOOPBACK_ENTRY = /^([a-z][a-z0-9+.-]*:\/\/)(?:localhost|127\.0\.0\.1|\[::1\])(:[0-9*]+)?$/i;
+
+function loopbackSpellings(entry: string): string[] {
+  const match = LOOPBACK_ENTRY.exec(entry);
+  if (!match) return [entry];
+  const [, scheme = '', port = ''] = match;
+  return LOOPBACK_HOSTS.map((host) => `${scheme.toLowerCase()}${host}${port}`);
+}
 
 function entryPattern(entry: string): RegExp {
   const escaped = entry
@@ -13,7 +25,8 @@ function entryPattern(entry: string): RegExp {
 }
 
 /** Builds a test for `Origin` header values from the configured entries. */
-export function originMatcher(entries: readonly string[]): (origin: string) => boolean {
+export function originMatcher(configured: readonly string[]): (origin: string) => boolean {
+  const entries = configured.flatMap(loopbackSpellings);
   const exact = new Set(entries.filter((entry) => !entry.includes('*')));
   const patterns = entries.filter((entry) => entry.includes('*')).map(entryPattern);
   return (origin) => exact.has(origin) || patterns.some((pattern) => pattern.test(origin));

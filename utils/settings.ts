@@ -22,7 +22,8 @@ export const DEMO_DEFAULTS = {
   AES_DEEPLINK_KEY: 'devDeepLinkKey01',
   BACKEND_PORT: '3100',
   DB_PATH: 'data/tool-pages.sqlite',
-  // Origins allowed to call the backend: the page server, the browser-test page servers and file pages ("null").
+  // Origins allowed to call the backend: the page server, the browser-test page servers and file pages
+  // ("null"). Loopback entries also admit 127.0.0.1 and [::1] in place of localhost.
   CORS_ORIGINS: 'http://localhost:3000,http://localhost:32*,null',
 } as const;
 

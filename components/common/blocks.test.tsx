@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import styles from './common.module.css';
 import { Box } from './box';
 import { Button } from './button';
@@ -116,7 +116,7 @@ describe('Icon', () => {
     expect(onClick.mock.calls[0]![0].type).toBe('click');
   });
 
-  it('draws a vector drawing without its scripts and event attributes', () => {
+  it('draws a vector drawing without its scripts and event attributes', async () => {
     const svg =
       '<svg viewBox="0 0 10 10" onload="window.__ran=1"><script>window.__ran=2</script>' +
       '<a href="javascript:window.__ran=3"><rect width="10" height="10" fill="red" onclick="window.__ran=4"/></a></svg>';
@@ -124,9 +124,21 @@ describe('Icon', () => {
     const holder = container.firstElementChild as HTMLElement;
     expect(holder.className).toBe(`${styles.icon} mine`);
     expect(holder.style.width).toBe('2rem');
-    expect(holder.querySelector('rect')).not.toBeNull();
+    // Nothing is drawn before the checker has seen the markup.
+    expect(holder.innerHTML).toBe('');
+    await waitFor(() => expect(holder.querySelector('rect')).not.toBeNull());
     const html = holder.innerHTML;
     expect(html).not.toMatch(/script|onload|onclick|javascript/i);
+  });
+
+  it('replaces a checked drawing when the record names another one', async () => {
+    const drawing = (shape: string) => `<svg viewBox="0 0 10 10">${shape}</svg>`;
+    const view = render(<Icon config={{ type: 2, svgString: drawing('<rect width="4" height="4"/>') }} />);
+    const holder = view.container.firstElementChild as HTMLElement;
+    await waitFor(() => expect(holder.querySelector('rect')).not.toBeNull());
+    view.rerender(<Icon config={{ type: 2, svgString: drawing('<circle r="3"/>') }} />);
+    expect(holder.querySelector('rect')).toBeNull();
+    await waitFor(() => expect(holder.querySelector('circle')).not.toBeNull());
   });
 });
 

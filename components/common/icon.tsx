@@ -1,8 +1,7 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, MouseEventHandler } from 'react';
 import type { StyleConfig } from '@/utils/types';
 import { getIconView } from './blockStyles';
-import { sanitizeSvg } from './sanitizeSvg';
 import { classNames } from './styleHelpers';
 import styles from './common.module.css';
 
@@ -16,23 +15,33 @@ export interface IconProps {
   onClick?: MouseEventHandler<HTMLElement>;
 }
 
-const noSubscription = () => () => {};
-
-// False during the server render and hydration, true afterwards: the drawing is checked only where a DOM exists.
-function useHasDom(): boolean {
-  return useSyncExternalStore(
-    noSubscription,
-    () => true,
-    () => false,
-  );
+/**
+ * The checked form of a vector drawing, empty until it is ready. The checker and the library behind
+ * it are fetched only when a page draws a vector icon, so that modules drawing pictures only do not
+ * carry them. Effects run only where a DOM exists: the server render draws the holder empty.
+ */
+function useCheckedMarkup(markup: string): string {
+  const [checked, setChecked] = useState({ markup: '', safe: '' });
+  useEffect(() => {
+    if (markup === '') return;
+    let current = true;
+    import('./sanitizeSvg')
+      .then(({ sanitizeSvg }) => {
+        if (current) setChecked({ markup, safe: sanitizeSvg(markup) });
+      })
+      // Without its checker the drawing stays empty: unchecked markup never reaches the page.
+      .catch((error: unknown) => console.error('vector icon checker failed to load', error));
+    return () => {
+      current = false;
+    };
+  }, [markup]);
+  return checked.markup === markup ? checked.safe : '';
 }
 
 /** A picture or, for records of type 2 and 3, a checked vector drawing. */
 export function Icon({ config, src, className, style, onClick }: IconProps) {
   const view = getIconView(config, src, style);
-  const hasDom = useHasDom();
-  const markup = view.kind === 'vector' ? view.markup : '';
-  const safeMarkup = useMemo(() => (hasDom ? sanitizeSvg(markup) : ''), [hasDom, markup]);
+  const safeMarkup = useCheckedMarkup(view.kind === 'vector' ? view.markup : '');
   if (view.kind === 'vector') {
     return (
       <div

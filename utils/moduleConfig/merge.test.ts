@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ModuleRecord } from '@/utils/types';
 import { getButtonStyle } from '@/components/common/blockStyles';
-import { mergeConfig, mergeModule36Config } from './merge';
+import { mergeConfig } from './merge';
 import { defaultConfig as module42Defaults } from './allModule/module42';
 import { defaultConfig as module19Defaults } from './allModule/module19';
-import { defaultConfig as module36Defaults } from './allModule/module36';
+import { defaultConfig as module36Defaults, mergeModule36Config } from './allModule/module36';
 
 describe('mergeConfig', () => {
   it('replaces a style record whole: a cardBtn with only a text loses the default gradient', () => {

@@ -1,11 +1,8 @@
 import type { ModuleRecord } from '@/utils/types';
-import {
-  defaultConfig as module36Defaults,
-  MODULE36_STYLE_KEYS,
-  type Module36Config,
-  type Module36Defaults,
-} from './allModule/module36';
 import { isRecord } from '@/utils/records';
+
+// No module's defaults are imported here: every module view loads this file, and a default
+// imported here would travel in every module's code.
 
 /** The identity fields a module record keeps through the merge. */
 export type ModuleIdentity = Pick<ModuleRecord, 'name' | 'desc' | 'id'>;
@@ -34,7 +31,7 @@ export interface StyledDefaults {
  * Merges in two steps: the record over the module defaults, then that result over the defaults of the
  * style it names (none for a style that has no defaults), with `style` set on them.
  */
-function mergeStyledConfig<T extends StyledDefaults>(
+export function mergeStyledConfig<T extends StyledDefaults>(
   defaults: T,
   record: ModuleRecord | null | undefined,
   styleKeys: readonly string[],
@@ -55,12 +52,4 @@ function styleKey(style: unknown): string | undefined {
         ? Number(style)
         : NaN;
   return Number.isInteger(n) ? String(n) : undefined;
-}
-
-/** The tool list's two-step merge: the record over its defaults, then over the defaults of its style. */
-export function mergeModule36Config(
-  record: ModuleRecord | null | undefined,
-  defaults: Module36Defaults = module36Defaults,
-): MergedConfig<Module36Config> {
-  return mergeStyledConfig(defaults, record, MODULE36_STYLE_KEYS) as MergedConfig<Module36Config>;
 }

@@ -1,6 +1,8 @@
 import type { NumLike, StyleConfig } from '@/utils/types';
 import { ConfigType, type FieldDescriptor, type FieldOption, type ModuleDescriptor } from '../ConfigMode';
 import { imageAsset, modulePreview, staticAsset } from '../assets';
+import { mergeStyledConfig, type MergedConfig } from '../merge';
+import type { ModuleRecord } from '@/utils/types';
 
 /** One tool card of the tool list. */
 export interface Module36Tool {
@@ -162,3 +164,11 @@ function perStyleDefaults(): Record<Module36StyleKey, Module36StyleDefaults> {
 }
 
 export const defaultConfig: Module36Defaults = { style: 1, ...perStyleDefaults() };
+
+/** The tool list's two-step merge: the record over its defaults, then over the defaults of its style. */
+export function mergeModule36Config(
+  record: ModuleRecord | null | undefined,
+  defaults: Module36Defaults = defaultConfig,
+): MergedConfig<Module36Config> {
+  return mergeStyledConfig(defaults, record, MODULE36_STYLE_KEYS) as MergedConfig<Module36Config>;
+}

@@ -1,4 +1,4 @@
-/** The page's clock and one-shot timers for product logic, in one place so tests can replace them. */
+/** The page's clock, one-shot and repeating timers for product logic, in one place so tests can replace them. */
 
 /** Cancels a pending timer; calling it after the timer ran does nothing. */
 export type CancelTimer = () => void;
@@ -12,5 +12,10 @@ export const timers = {
   later(ms: number, action: () => void): CancelTimer {
     const handle = setTimeout(action, ms);
     return () => clearTimeout(handle);
+  },
+  /** Runs `action` every `ms` milliseconds until cancelled. */
+  every(ms: number, action: () => void): CancelTimer {
+    const handle = setInterval(action, ms);
+    return () => clearInterval(handle);
   },
 };

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CALENDAR_PAGE_ID } from '../backend/seed/exportSet';
 import { authorization } from '../backend/testHeaders';
-import { installFakeHost } from '../hostSim/fakeHost';
+import { installFakeHost, type FakeHostOptions } from '../hostSim/fakeHost';
 import { Crypto } from '../utils/crypto';
 import { DEBUG_ADHEAD, DEBUG_PHEAD } from '../utils/debugHeads';
 import { pageAddress } from '../utils/pageAddress';
@@ -39,13 +39,8 @@ async function walker(page: Page, name: string): Promise<Walker> {
   const encrypted = Crypto.encrypt(deviceId);
   const phead = { ...DEBUG_PHEAD, signatureD: encrypted, signatureWebD: encrypted };
   const adHead = { ...DEBUG_ADHEAD, signatureD: encrypted, signatureWebD: encrypted };
-  await page.addInitScript(installFakeHost, {
-    transport: 'function',
-    replies: {
-      getPheadString: { reply: JSON.stringify(phead) },
-      getAdheadString: { reply: JSON.stringify(adHead) },
-    },
-  });
+  const host: FakeHostOptions = { transport: 'function', heads: { phead, adHead } };
+  await page.addInitScript(installFakeHost, host);
   const now = new Date();
   await page.clock.install({ time: now });
   await page.clock.pauseAt(now);

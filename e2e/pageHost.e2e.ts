@@ -104,6 +104,44 @@ test.describe('the app shell', () => {
   });
 });
 
+test.describe('page addresses with more path than the id', () => {
+  // A seeded page with modules: the tool cards, the cleaning card and the floating ball.
+  const ID = '947b7d915c2960e6eb6e537588a2bcd5';
+  const QUERY = '?title=t&x=%20y&pageConfig=%257B%257D';
+  // The server writes the query in its own form (a space as "+"); the parameters stay the same.
+  const parameters = (search: string) => [...new URLSearchParams(search)];
+  for (const address of [`/indexBuildLocal/${ID}/${QUERY}`, `/indexBuildLocal/extra/${ID}${QUERY}`]) {
+    test(`${address.split('?')[0]} moves permanently to the page of its last segment and starts it`, async ({
+      page,
+      request,
+    }) => {
+      const answer = await request.get(address, { maxRedirects: 0 });
+      expect([301, 308]).toContain(answer.status());
+      const location = new URL(answer.headers().location ?? '', 'http://pages.test');
+      expect(location.pathname).toBe(`/indexBuildLocal/${ID}`);
+      expect(parameters(location.search)).toEqual(parameters(QUERY));
+
+      const response = await page.goto(address);
+      expect(response?.status()).toBe(200);
+      expect(new URL(page.url()).pathname).toBe(`/indexBuildLocal/${ID}`);
+      // The page scripts ran (root font size, toasts) and the modules were drawn.
+      await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('10px');
+      expect(await page.evaluate(() => typeof window.showToast)).toBe('function');
+      const container = page.locator('#__next > div').first();
+      await expect.poll(() => container.locator(':scope > div > *').count()).toBeGreaterThan(0);
+      const state = await page.evaluate(
+        () => (window as unknown as { __ININIAL_STATE__: { query: unknown } }).__ININIAL_STATE__,
+      );
+      expect(state.query).toEqual({ infoId: ID, title: 't', x: ' y', pageConfig: '%7B%7D' });
+    });
+  }
+
+  test('/indexBuildLocal/ keeps answering itself', async ({ request }) => {
+    const answer = await request.get('/indexBuildLocal/?x=1', { maxRedirects: 0 });
+    expect(answer.status()).toBe(200);
+  });
+});
+
 test.describe('bad page addresses', () => {
   for (const [what, address] of [
     ['infos that is not JSON', '/indexBuildLocal?infos=%5B%7B'],

@@ -2,6 +2,7 @@ import type { GetServerSideProps } from 'next';
 import Head from 'next/head';
 import { settings } from '@/utils/settings';
 import type { PageData } from '@/utils/types';
+import { canonicalPageAddress } from './canonicalAddress';
 import { BadPageAddressError, loadPageData, PageUnavailableError } from './loader';
 import { PageRenderer } from './renderer';
 
@@ -14,6 +15,8 @@ export interface PageError {
 export type ToolPageProps = PageData | { error: PageError };
 
 export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ query, req, res }) => {
+  const destination = canonicalPageAddress(req.url ?? '');
+  if (destination !== undefined) return { redirect: { destination, permanent: true } };
   try {
     const pageData = await loadPageData(query, req.headers, settings);
     return { props: pageData };

@@ -50,7 +50,7 @@ function star(cx, cy, outer, inner, points = 5, turn = 0) {
 
 // ---- arrows of the page chrome and the calendar --------------------------------------------
 
-function chevron(pointsLeft) {
+function chevron(pointsLeft, colour = '#333333') {
   const p = picture(96, 96);
   const [a, b] = pointsLeft ? [60, 34] : [36, 62];
   return p.fill(
@@ -62,7 +62,7 @@ function chevron(pointsLeft) {
       ],
       5.5,
     ),
-    hex('#333333'),
+    hex(colour),
   );
 }
 
@@ -323,11 +323,12 @@ function toolBar() {
   );
 }
 
+// Light enough for the default dark titles and grey tips to read on them.
 const CARD_HUES = [
-  ['#5b8cff', '#8f6bff'],
-  ['#36c6a0', '#2f8cf0'],
-  ['#ff9a5a', '#ff5e7e'],
-  ['#7a6bff', '#c86bff'],
+  ['#e3ebff', '#c7d5ff'],
+  ['#dcf6ec', '#bde9d9'],
+  ['#ffeadb', '#ffd3c0'],
+  ['#eee6ff', '#d9ccff'],
 ];
 
 function style11Card([from, to], index) {
@@ -345,9 +346,9 @@ function style11Card([from, to], index) {
     ),
   );
   const inside = roundRect(0, 0, w, h, 36);
-  p.fill(intersect(circle(520 - index * 30, 60, 150), inside), WHITE, 0.14);
-  p.fill(intersect(circle(80 + index * 40, 320, 120), inside), WHITE, 0.1);
-  return p.fill(intersect(ring(470, 210, 70, 10), inside), WHITE, 0.2);
+  p.fill(intersect(circle(520 - index * 30, 60, 150), inside), WHITE, 0.35);
+  p.fill(intersect(circle(80 + index * 40, 320, 120), inside), WHITE, 0.25);
+  return p.fill(intersect(ring(470, 210, 70, 10), inside), WHITE, 0.6);
 }
 
 // Editor previews: a grey card with a sketch of the style's layout.
@@ -564,6 +565,7 @@ const PICTURES = {
   [`${M332}/focus_bg.png`]: nightBackground,
   [`${M332}/focus_page_bg.png`]: dayBackground,
   [`${M332}/module3222_laba.png`]: hornPicture,
+  'ibestimg/kelpie_web/module36/arrow.png': () => chevron(false, '#b4bccb'),
   [`${M36}/speed.png`]: speedIcon,
   [`${M36}/battery.png`]: batteryIcon,
   [`${M36}/chat.png`]: chatIcon,

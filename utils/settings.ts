@@ -16,6 +16,11 @@ export const DEMO_DEFAULTS = {
   STATIC_HOST: 'http://localhost:3100',
   MONITOR_PROJECT_ID: '',
   MONITOR_ENDPOINT: '',
+  // The tool list's arrow picture: an address, or a path on the image host.
+  TOOL_ARROW_IMG: '/ibestimg/kelpie_web/module36/arrow.png',
+  // The host application's package, which its deep links name, and the page its speed test opens.
+  TOOL_APP_PACKAGE: 'com.demo.toolbox',
+  SPEED_TEST_URL: 'https://www.speedtest.cn/',
   // Development keys: 16 ASCII characters each, shared with the fake host and the backend.
   AES_KEY: 'devAesKey0123456',
   AES_VI: 'devAesIv01234567',
@@ -47,6 +52,9 @@ function raw(): Record<SettingName, string | undefined> {
     STATIC_HOST: process.env.STATIC_HOST,
     MONITOR_PROJECT_ID: process.env.MONITOR_PROJECT_ID,
     MONITOR_ENDPOINT: process.env.MONITOR_ENDPOINT,
+    TOOL_ARROW_IMG: process.env.TOOL_ARROW_IMG,
+    TOOL_APP_PACKAGE: process.env.TOOL_APP_PACKAGE,
+    SPEED_TEST_URL: process.env.SPEED_TEST_URL,
     AES_KEY: process.env.AES_KEY,
     AES_VI: process.env.AES_VI,
     AES_DEEPLINK_KEY: process.env.AES_DEEPLINK_KEY,
@@ -68,6 +76,11 @@ function checkKey(name: SettingName, value: string): string {
   return value;
 }
 
+// A root-relative path names a file on that host; a full address stays as it is.
+function onHost(host: string, address: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? `${host}${address}` : address;
+}
+
 export interface Settings {
   /** "test" or "release". */
   servEnv: string;
@@ -80,6 +93,12 @@ export interface Settings {
   staticHost: string;
   monitorProjectId: string;
   monitorEndpoint: string;
+  /** Address of the tool list's arrow picture. */
+  toolArrowImg: string;
+  /** Package name of the host application, as its deep links spell it. */
+  toolAppPackage: string;
+  /** Address of the public speed-test page that the speed tool opens. */
+  speedTestUrl: string;
   aesKey: string;
   aesVi: string;
   aesDeeplinkKey: string;
@@ -97,15 +116,19 @@ export function readSettings(values: Record<SettingName, string | undefined> = r
       `Setting BACKEND_PORT must be a port number, got "${pick(values, 'BACKEND_PORT')}".`,
     );
   }
+  const imageHost = pick(values, 'IMAGE_HOST').replace(/\/+$/, '');
   return {
     servEnv: pick(values, 'SERV_ENV'),
     local: pick(values, 'LOCAL'),
     server: pick(values, 'SERVER'),
     backendBaseUrl: pick(values, 'BACKEND_BASE_URL').replace(/\/+$/, ''),
-    imageHost: pick(values, 'IMAGE_HOST').replace(/\/+$/, ''),
+    imageHost,
     staticHost: pick(values, 'STATIC_HOST').replace(/\/+$/, ''),
     monitorProjectId: pick(values, 'MONITOR_PROJECT_ID'),
     monitorEndpoint: pick(values, 'MONITOR_ENDPOINT'),
+    toolArrowImg: onHost(imageHost, pick(values, 'TOOL_ARROW_IMG')),
+    toolAppPackage: pick(values, 'TOOL_APP_PACKAGE'),
+    speedTestUrl: pick(values, 'SPEED_TEST_URL'),
     aesKey: checkKey('AES_KEY', pick(values, 'AES_KEY')),
     aesVi: checkKey('AES_VI', pick(values, 'AES_VI')),
     aesDeeplinkKey: checkKey('AES_DEEPLINK_KEY', pick(values, 'AES_DEEPLINK_KEY')),
@@ -133,6 +156,9 @@ export function browserSettingsEnv(): Record<string, string> {
     'STATIC_HOST',
     'MONITOR_PROJECT_ID',
     'MONITOR_ENDPOINT',
+    'TOOL_ARROW_IMG',
+    'TOOL_APP_PACKAGE',
+    'SPEED_TEST_URL',
     'AES_KEY',
     'AES_VI',
     'AES_DEEPLINK_KEY',

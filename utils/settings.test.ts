@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, type SettingName } from './settings';
+
+const read = (values: Partial<Record<SettingName, string>>) =>
+  readSettings(values as Record<SettingName, string | undefined>);
+
+describe('the tool list settings', () => {
+  it.each([
+    ['a path, on the image host', '/pics/arrow.png', 'https://img.example/pics/arrow.png'],
+    ['a full address, as it is', 'https://cdn.example/arrow.png', 'https://cdn.example/arrow.png'],
+    ['a scheme-relative address, as it is', '//cdn.example/arrow.png', '//cdn.example/arrow.png'],
+  ])('reads the arrow picture given as %s', (_, given, address) => {
+    expect(read({ IMAGE_HOST: 'https://img.example/', TOOL_ARROW_IMG: given }).toolArrowImg).toBe(address);
+  });
+
+  it('puts the default arrow picture on the configured image host', () => {
+    expect(read({ IMAGE_HOST: 'https://img.example' }).toolArrowImg).toMatch(
+      /^https:\/\/img\.example\/.+\.png$/,
+    );
+  });
+});

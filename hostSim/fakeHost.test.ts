@@ -114,6 +114,24 @@ describe('installFakeHost', () => {
     expect(host.callsOf('close')).toHaveLength(1);
     frame.remove();
   });
+  it('answers the latest call of a command through its own stub, and nothing without one', () => {
+    const host = installFakeHost({ transport: 'function' });
+    const send = page._dsbridge as (c: string, t: string) => string;
+    const first = vi.fn();
+    const second = vi.fn();
+    page.dscb20 = first;
+    page.dscb21 = second;
+    send('getLastTime', '{"_dscbstub":"dscb20"}');
+    send('getLastTime', '{"_dscbstub":"dscb21"}');
+    send('close', '{}');
+    expect(host.answerLast('getLastTime', '[]')).toBe(true);
+    expect(second).toHaveBeenCalledWith('[]');
+    expect(first).not.toHaveBeenCalled();
+    expect(host.answerLast('close', 'x')).toBe(false);
+    expect(host.answerLast('getNetType', 'x')).toBe(false);
+    delete page.dscb20;
+    delete page.dscb21;
+  });
 });
 
 describe('header records and ad statuses', () => {

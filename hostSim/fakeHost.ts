@@ -23,7 +23,8 @@
  * `getPheadString` and `getAdheadString` (a reply set for those commands wins), so a test can give
  * the page a product id (`prdId`) and a channel (`activityChannel`).
  *
- * The host's calls into the page: `answer` (a stub), `callGlobal` (any page global such as
+ * The host's calls into the page: `answer` (a stub), `answerLast` (the stub of a command's latest
+ * call), `callGlobal` (any page global such as
  * `onResume`, `onRefresh`, `adViewListener`), `sendAdStatus` (a native ad status record to
  * `adViewListener`); each returns false when the page has no such function. The ad commands
  * `loadAdView`, `showAdView` and `hideAdView` are recorded like every other command.
@@ -85,6 +86,8 @@ export interface FakeHost {
   setReply(command: string, reply?: FakeReply): void;
   /** Calls a callback stub with a later reply. */
   answer(stub: string, value: unknown): boolean;
+  /** Answers the latest call of `command` through its callback stub; false when no such call has one. */
+  answerLast(command: string, value: unknown): boolean;
   /** Calls a page-global function, as the host does with `onResume`, `onRefresh`, `adViewListener`. */
   callGlobal(name: string, ...args: unknown[]): boolean;
   /** Reports a native ad status to `adViewListener`: { position, status, ...members }. */
@@ -193,6 +196,10 @@ export function installFakeHost(options: FakeHostOptions = {}, into?: Window): F
       else delete replies[command];
     },
     answer: (stub, value) => callGlobal(stub, value),
+    answerLast: (command, value) => {
+      const stub = calls.filter((call) => call.command === command).at(-1)?.stub;
+      return stub ? callGlobal(stub, value) : false;
+    },
     callGlobal,
     sendAdStatus: (position, status, members = {}) =>
       callGlobal('adViewListener', { ...members, position, status }),

@@ -1,6 +1,41 @@
+import { useMemo } from 'react';
+import { classNames } from '@/components/common/styleHelpers';
+import { mergeModule36Config } from '@/utils/moduleConfig/merge';
+import { settings } from '@/utils/settings';
 import type { ModuleRecord } from '@/utils/types';
+import { cardsDrawn, getBottomText, layoutStyle, readTools } from './module36Helpers';
+import { toTool } from './openTool';
+import { ToolCard } from './toolCards';
+import { ToolCarousel } from './toolCarousel';
+import { useToolTips } from './useToolTips';
+import styles from './module36.module.css';
 
-/** The module36 module. Its view is not drawn yet: it takes its place in the content area empty. */
-export default function Module(_props: { configs: ModuleRecord }) {
-  return <div data-module="module36" />;
+/** The tool list: cards in one of thirteen styles, each opening a tool, with a tip by the tool's last use. */
+export default function Module36({ configs }: { configs: ModuleRecord }) {
+  const config = useMemo(() => mergeModule36Config(configs), [configs]);
+  const style = useMemo(() => layoutStyle(config.style), [config.style]);
+  const tools = useMemo(() => readTools(config.tools), [config.tools]);
+  const list = useToolTips(tools);
+  // Every new list gives each tip a fresh amount; other renders keep the amounts.
+  const lines = useMemo(() => list.map((item) => getBottomText(item.tip)), [list]);
+
+  const cards = cardsDrawn(style, list).map((item, i) => (
+    <ToolCard
+      key={i}
+      style={style}
+      item={item}
+      line={lines[i] ?? { head: '', amount: '', tail: '' }}
+      arrowImg={settings.toolArrowImg}
+      onOpen={toTool}
+    />
+  ));
+  return (
+    <div
+      data-module="module36"
+      data-style={style}
+      className={classNames(styles.list, styles[`style${style}`])}
+    >
+      {style === 11 ? <ToolCarousel>{cards}</ToolCarousel> : cards}
+    </div>
+  );
 }

@@ -1,0 +1,159 @@
+import type { CSSProperties } from 'react';
+import { Button } from '@/components/common/button';
+import { Icon } from '@/components/common/icon';
+import { Text } from '@/components/common/text';
+import { classNames, cssText, cssUrl, pixels, toNumber } from '@/components/common/styleHelpers';
+import { isRecord } from '@/utils/records';
+import type { StyleConfig } from '@/utils/types';
+import { styleField, textField, type BottomLine, type ToolItem, type ToolRecord } from './module36Helpers';
+import styles from './module36.module.css';
+
+/** How a style lays out one card. */
+export type Arrangement =
+  'tile' | 'tileButton' | 'iconTitle' | 'side' | 'buttonRow' | 'arrowRow' | 'carousel';
+
+export const ARRANGEMENTS: Readonly<Record<number, Arrangement>> = {
+  1: 'tile',
+  2: 'buttonRow',
+  3: 'arrowRow',
+  4: 'tile',
+  5: 'tile',
+  6: 'arrowRow',
+  7: 'side',
+  8: 'tile',
+  9: 'iconTitle',
+  10: 'tileButton',
+  11: 'carousel',
+  12: 'iconTitle',
+  13: 'iconTitle',
+};
+
+export interface CardProps {
+  style: number;
+  item: ToolItem;
+  line: BottomLine;
+  arrowImg: string;
+  onOpen: (alink: string) => void;
+}
+
+// The tip line takes the text properties of `bottomText`; its colour is the colour of the whole line.
+function tipStyle(record: StyleConfig | undefined): CSSProperties {
+  if (!record) return {};
+  return {
+    color: cssText(record.color),
+    fontSize: pixels(record.fontSize),
+    lineHeight: pixels(record.lineHeight),
+    fontWeight: toNumber(record.fontWeight) ?? (cssText(record.fontWeight) as CSSProperties['fontWeight']),
+  };
+}
+
+/** The tip line: plain text with the amount in `bColor` (the line's own colour without one). */
+function TipLine({ tool, line }: { tool: ToolRecord; line: BottomLine }) {
+  return (
+    <div className={styles.tip} style={tipStyle(styleField(tool, 'bottomText'))} data-testid="module36-tip">
+      {line.head}
+      {line.amount !== '' ? (
+        <span className={styles.amount} style={{ color: cssText(tool.bColor) }}>
+          {line.amount}
+        </span>
+      ) : null}
+      {line.tail}
+    </div>
+  );
+}
+
+function ToolIcon({ tool }: { tool: ToolRecord }) {
+  const icon = tool.icon;
+  const config = isRecord(icon) ? (icon as StyleConfig) : typeof icon === 'string' ? icon : undefined;
+  return <Icon config={config} className={styles.icon} />;
+}
+
+function Title({ tool }: { tool: ToolRecord }) {
+  return <Text config={styleField(tool, 'text')} className={styles.title} />;
+}
+
+/** One tool card of a style; what opens the tool depends on the style. */
+export function ToolCard({ style, item, line, arrowImg, onOpen }: CardProps) {
+  const { tool } = item;
+  const arrangement = ARRANGEMENTS[style] ?? 'tile';
+  const open = () => onOpen(item.alink);
+  // Style 2 opens only from its button; every other card opens from anywhere on it.
+  const cardOpens = arrangement !== 'buttonRow';
+  const body = (
+    <div className={styles.body}>
+      <Title tool={tool} />
+      <TipLine tool={tool} line={line} />
+    </div>
+  );
+  let content;
+  switch (arrangement) {
+    case 'iconTitle':
+      content = (
+        <>
+          <ToolIcon tool={tool} />
+          <Title tool={tool} />
+        </>
+      );
+      break;
+    case 'tileButton':
+      content = (
+        <>
+          <ToolIcon tool={tool} />
+          {body}
+          {/* The button only looks like one: the card around it opens the tool. */}
+          <Button className={styles.button} config={styleField(tool, 'btn')} />
+        </>
+      );
+      break;
+    case 'buttonRow':
+      content = (
+        <>
+          <ToolIcon tool={tool} />
+          {body}
+          <Button className={styles.button} config={styleField(tool, 'btn')} onClick={open} />
+        </>
+      );
+      break;
+    case 'arrowRow':
+      content = (
+        <>
+          <ToolIcon tool={tool} />
+          {body}
+          <img className={styles.arrow} src={arrowImg} alt="图标" />
+          {style === 6 ? (
+            <img className={styles.extra} src={textField(tool, 'img') || undefined} alt="图片" />
+          ) : null}
+        </>
+      );
+      break;
+    case 'carousel':
+      return (
+        <div
+          className={styles.slide}
+          data-tool={String(tool.link ?? '')}
+          role="button"
+          onClick={open}
+          style={{ backgroundImage: cssUrl(tool.iconImg) }}
+        >
+          {body}
+        </div>
+      );
+    default:
+      content = (
+        <>
+          <ToolIcon tool={tool} />
+          {body}
+        </>
+      );
+  }
+  return (
+    <div
+      className={classNames(styles.card, cardOpens && styles.opens)}
+      data-tool={String(tool.link ?? '')}
+      role={cardOpens ? 'button' : undefined}
+      onClick={cardOpens ? open : undefined}
+    >
+      {content}
+    </div>
+  );
+}

@@ -10,14 +10,14 @@ export const TOOL_STYLES_PAGE_ID = 'd9efa953785919ccc3c86007ea5aa64c';
 export const SHORT_FOCUS_PAGE_ID = '64a02e13d4813deac075984505d28a8c';
 export const CALENDAR_BALL_PAGE_ID = '12f16004f8e52383bed57c8f394cb135';
 
-// The styles the exported tool page does not show. A record with only a style draws that style's default tools.
-const OTHER_STYLES = [1, 2, 4, 6, 7, 8, 9, 10, 11, 12, 13];
+// Every style of the tool list, one after another. A record with only a style draws that style's default tools.
+const TOOL_STYLES = Array.from({ length: 13 }, (_, i) => i + 1);
 
 export const demoPages: SeedPage[] = [
   {
     infoId: TOOL_STYLES_PAGE_ID,
     pageInfo: { title: '工具卡片样式', pageBg: { type: 1, bgColor: '#f4f6fb' }, showBack: true },
-    configs: OTHER_STYLES.map((style, i) => moduleRecord(module36, 1730268100100 + i, { style })),
+    configs: TOOL_STYLES.map((style, i) => moduleRecord(module36, 1730268100100 + i, { style })),
   },
   {
     infoId: SHORT_FOCUS_PAGE_ID,

@@ -32,6 +32,7 @@ const NAMED = assetPaths([
   modules.module19.defaultConfig,
   Object.values(modules.moduleDescriptors),
   seedPages,
+  settings.toolArrowImg,
 ]);
 
 // Pictures the module views and the page chrome name in their own code.

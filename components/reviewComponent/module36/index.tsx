@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { classNames } from '@/components/common/styleHelpers';
-import { mergeModule36Config } from '@/utils/moduleConfig/merge';
+import { mergeModule36Config } from '@/utils/moduleConfig/allModule/module36';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord } from '@/utils/types';
 import { cardsDrawn, getBottomText, layoutStyle, readTools } from './module36Helpers';

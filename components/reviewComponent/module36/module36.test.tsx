@@ -96,13 +96,11 @@ describe('Module36 tips from the host', () => {
   it('asks once at start, with a callback stub', () => {
     const host = installFakeHost({ transport: 'function' });
     render(<Module36 configs={{ name: 'module36' }} />);
-    expect(host.callsOf('getLastTime')).toEqual([
-      {
-        command: 'getLastTime',
-        args: { _dscbstub: expect.stringMatching(/^dscb\d+$/) },
-        stub: expect.any(String),
-        transport: 'function',
-      },
-    ]);
+    const asks = host.callsOf('getLastTime');
+    expect(asks).toHaveLength(1);
+    expect(asks[0]).toMatchObject({
+      args: { _dscbstub: expect.stringMatching(/^dscb\d+$/) },
+      stub: asks[0]?.args && (asks[0].args as { _dscbstub: string })._dscbstub,
+    });
   });
 });

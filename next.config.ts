@@ -1,8 +1,6 @@
 import type { NextConfig } from 'next';
 import { browserSettingsEnv } from './utils/settings';
 
-const isProd = process.env.NODE_ENV === 'production';
-
 const nextConfig: NextConfig = {
   // Helpers (loader, renderer, chrome) sit beside the routes under pages/ without becoming routes.
   pageExtensions: ['page.tsx', 'page.ts'],
@@ -14,9 +12,9 @@ const nextConfig: NextConfig = {
   distDir: process.env.NEXT_DIST_DIR || '.next',
   // `/indexBuildLocal/` must answer itself, not redirect.
   skipTrailingSlashRedirect: true,
-  // Exported pages are opened from files inside the app, so every asset reference is relative.
-  // All real routes are one folder deep, which makes ".." the site root on the server as well.
-  assetPrefix: isProd ? '..' : undefined,
+  // Served pages load their assets by absolute path. Exported pages, opened from files inside the
+  // app, get relative addresses from the export step (scripts/export.ts): an asset prefix here would
+  // add the client's rewrite code and server time to every served page.
 };
 
 export default nextConfig;

@@ -181,6 +181,15 @@ test('the first drawing shows the container and title and no modules', async ({ 
   expect(html).toContain('background-color:#123456');
 });
 
+test('served pages load their framework assets by site-root address, without a prefix', async ({
+  request,
+}) => {
+  const html = await (await request.get(pageAddress([{ name: 'module19' }]))).text();
+  expect(html).toMatch(/<script src="\/_next\/static\/chunks\/[^"]+\.js" defer="">/);
+  expect(html).not.toContain('"../_next/');
+  expect(html).not.toContain('"assetPrefix"');
+});
+
 test('each module is fetched in its own chunk, only when a page names it', async ({ page }) => {
   const chunksOf = async (configs: unknown[]) => {
     const loaded = new Set<string>();

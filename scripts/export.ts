@@ -29,14 +29,40 @@ function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
-/** Puts the exported record into a rendered page in place of the one it was drawn with. */
-function embedRecord(html: string, record: PageData): string {
+/** Rewrites the `__NEXT_DATA__` record of a rendered page. */
+function editNextData(html: string, edit: (nextData: Record<string, unknown>) => void): string {
   const match = NEXT_DATA.exec(html);
   if (!match?.[2]) throw new Error('the rendered page has no __NEXT_DATA__');
   const nextData = JSON.parse(match[2]);
-  nextData.props = { pageProps: record, __N_SSP: true };
-  nextData.query = { infoId: [record.query.infoId] };
+  edit(nextData);
   return html.replace(NEXT_DATA, (_all, open, _json, close) => `${open}${scriptJson(nextData)}${close}`);
+}
+
+/** Puts the exported record into a rendered page in place of the one it was drawn with. */
+function embedRecord(html: string, record: PageData): string {
+  return editNextData(html, (nextData) => {
+    nextData.props = { pageProps: record, __N_SSP: true };
+    nextData.query = { infoId: [record.query.infoId] };
+  });
+}
+
+const SITE_ASSET = /(\s(?:src|href)=")\/_next\//g;
+// The chunk loader of the page runtime reads its base address from this global when it is set.
+const CHUNK_BASE = '<script>TURBOPACK_CHUNK_BASE_PATH="../_next/"</script>';
+
+/**
+ * The server answers with site-root addresses ("/_next/…"), which a page opened from a file would
+ * read as the root of the file system. Every page of out/ reads its addresses from the pages'
+ * folder, so "../_next/" is the site root for all of them: the script and style elements, the
+ * preload hints, the chunks the runtime loads later and the prefix the framework reads.
+ */
+export function relativeAssetAddresses(html: string): string {
+  if (html.search(SITE_ASSET) < 0) throw new Error('the rendered page names no /_next/ assets');
+  const relative = editNextData(html.replace(SITE_ASSET, '$1../_next/'), (nextData) => {
+    nextData.assetPrefix = '..';
+  });
+  if (!relative.includes('<head>')) throw new Error('the rendered page has no head');
+  return relative.replace('<head>', `<head>${CHUNK_BASE}`);
 }
 
 const NOT_FOUND_BASE = /<base href="\/indexBuildLocal\/"[^>]*>/;
@@ -47,7 +73,7 @@ const NOT_FOUND_BASE = /<base href="\/indexBuildLocal\/"[^>]*>/;
  * under the same addresses as its script elements. The base comes first in the head, before any
  * address is read.
  */
-function relativeNotFoundBase(html: string): string {
+export function relativeNotFoundBase(html: string): string {
   if (!NOT_FOUND_BASE.test(html)) throw new Error('the rendered not-found page has no base address');
   return html.replace(NOT_FOUND_BASE, '').replace('<head>', '<head><base href="indexBuildLocal/"/>');
 }
@@ -70,7 +96,7 @@ async function main() {
       if (answer.status !== 200) throw new Error(`page ${entry.infoId} answered ${answer.status}`);
       writeFileSync(
         path.join(outDir, 'indexBuildLocal', `${entry.infoId}.html`),
-        embedRecord(await answer.text(), record),
+        relativeAssetAddresses(embedRecord(await answer.text(), record)),
       );
       writeFileSync(
         path.join(dataDir, `${entry.infoId}.json`),
@@ -79,7 +105,7 @@ async function main() {
     }
 
     const notFound = await (await fetch(`${server.url}/404`)).text();
-    writeFileSync(path.join(outDir, '404.html'), relativeNotFoundBase(notFound));
+    writeFileSync(path.join(outDir, '404.html'), relativeNotFoundBase(relativeAssetAddresses(notFound)));
 
     cpSync(path.join(distDir, 'static'), path.join(outDir, '_next', 'static'), { recursive: true });
     cpSync('public', outDir, { recursive: true });

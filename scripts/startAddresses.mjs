@@ -27,6 +27,7 @@ export function startAddresses(page, backend) {
     ...SEEDED_PAGES.map(([label, infoId]) => `  ${pad(label)} ${page}/indexBuildLocal/${infoId}`),
     `  ${pad('page from parameters')} ${page}/indexBuildLocal?pageConfig=%257B%2522title%2522%253A%2522Demo%2522%257D&infos=%5B%5D`,
     `  ${pad('building blocks')} ${page}/blocks`,
+    `  ${pad('host simulator')} ${page}/host`,
     `  ${pad('backend')} ${backend}`,
     '',
   ];

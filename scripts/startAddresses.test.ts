@@ -10,12 +10,13 @@ describe('startAddresses', () => {
     ).toHaveLength(1);
   });
 
-  it('lists a page built from its address, the building blocks and the backend', () => {
+  it('lists a page built from its address, the building blocks, the host simulator and the backend', () => {
     const parameters = lines.find((line) => line.includes('/indexBuildLocal?'));
     const query = new URL(parameters!.trim().split(/\s+/).pop()!).searchParams;
     expect(JSON.parse(decodeURIComponent(query.get('pageConfig')!))).toEqual({ title: 'Demo' });
     expect(JSON.parse(query.get('infos')!)).toEqual([]);
     expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/blocks$/));
+    expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/host$/));
     expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3100$/));
   });
 });

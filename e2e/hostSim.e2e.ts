@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * The host simulator at /host: a tool page in its frame, played to by the fake app. Each test has
+ * a fresh browser profile, so the simulator starts from its default replies.
+ */
+test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+const CALENDAR_BALL_PAGE = '12f16004f8e52383bed57c8f394cb135';
+const TOOLS_PAGE = '947b7d915c2960e6eb6e537588a2bcd5';
+
+const frame = (page: Page) => page.frameLocator('iframe[title="Tool page"]');
+const logEntries = (page: Page, command: string) =>
+  page.locator(`[data-testid="log-entry"][data-command="${command}"]`);
+
+async function openInSimulator(page: Page, infoId: string) {
+  await page.goto('/host');
+  await page.getByLabel('Seeded pages').selectOption(infoId);
+  await expect(page.locator('iframe[title="Tool page"]')).toHaveAttribute(
+    'src',
+    `/indexBuildLocal/${infoId}`,
+  );
+}
+
+test('a web-view launch becomes an app notice with a host, and navigates the frame itself without one', async ({
+  page,
+}) => {
+  await openInSimulator(page, CALENDAR_BALL_PAGE);
+  await frame(page).locator('#module19').click();
+  const launch = logEntries(page, 'launchStageKitPage');
+  await expect(launch).toHaveCount(1);
+  await expect(launch).toContainText('"type": "webview"');
+  await expect(page.getByLabel('App notices')).toContainText(`The app opens the web view`);
+  await expect(page.getByLabel('App notices')).toContainText(`/indexBuildLocal/${TOOLS_PAGE}`);
+
+  await page.getByLabel('Transport').selectOption('none');
+  await frame(page).locator('#module19').click();
+  await expect(page.getByLabel('Page address')).toHaveValue(`/indexBuildLocal/${TOOLS_PAGE}`);
+  await expect(launch).toHaveCount(1);
+});
+
+test('the transport reaches the page again after it reloads itself, in the form the switch picks', async ({
+  page,
+}) => {
+  await openInSimulator(page, CALENDAR_BALL_PAGE);
+  await page.getByLabel('Transport').selectOption('prompt');
+  await frame(page)
+    .locator('body')
+    .evaluate(() => window.location.reload());
+  await expect(frame(page).locator('#module19')).toBeVisible();
+  const kind = await frame(page)
+    .locator('body')
+    .evaluate(() => {
+      const win = window as unknown as Record<string, unknown>;
+      return { dswk: typeof win._dswk, dsbridge: typeof win._dsbridge };
+    });
+  expect(kind).toEqual({ dswk: 'string', dsbridge: 'undefined' });
+  await frame(page).locator('#module19').click();
+  await expect(logEntries(page, 'launchStageKitPage')).toContainText('prompt');
+});
+
+test('close from the page greys the frame until it is opened again', async ({ page }) => {
+  await openInSimulator(page, CALENDAR_BALL_PAGE);
+  await expect(frame(page).locator('#module19')).toBeVisible();
+  await frame(page)
+    .locator('body')
+    .evaluate(() =>
+      (window as unknown as { _dsbridge: (c: string, t: string) => string })._dsbridge('close', '{}'),
+    );
+  await expect(page.getByTestId('closed')).toBeVisible();
+  await expect(logEntries(page, 'close')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Open it again' }).click();
+  await expect(page.getByTestId('closed')).toBeHidden();
+  await expect(frame(page).locator('#module19')).toBeVisible();
+});
+
+test('replies are kept between visits, and a reply that is not JSON is refused', async ({ page }) => {
+  await page.goto('/host');
+  await page.getByLabel('New command').fill('getNetType2');
+  await page.getByRole('button', { name: 'Add reply' }).click();
+  const editor = page.locator('details[data-command="getNetType2"]');
+  await editor.locator('summary').click();
+  await editor.getByRole('textbox').fill('{ "later": "{\\"type\\":\\"4g\\"}", "delay": 20 }');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await editor.getByRole('textbox').fill('{ nope');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toContainText('not JSON');
+  await page.getByLabel('Later reply delay').fill('150');
+
+  await page.reload();
+  const kept = page.locator('details[data-command="getNetType2"]');
+  await kept.locator('summary').click();
+  await expect(kept.getByRole('textbox')).toHaveValue(/"delay": 20/);
+  await expect(page.getByLabel('Later reply delay')).toHaveValue('150');
+});
+
+test("the storage panel lists the page's keys and deletes them, leaving the simulator's own", async ({
+  page,
+}) => {
+  await openInSimulator(page, CALENDAR_BALL_PAGE);
+  await expect(frame(page).locator('#module19')).toBeVisible();
+  await frame(page)
+    .locator('body')
+    .evaluate(() => {
+      localStorage.setItem('plainKey', 'plain');
+      localStorage.setItem(
+        'entryKey',
+        JSON.stringify({ operateTime: Date.now(), expires: Date.now() + 3600_000, data: 1 }),
+      );
+    });
+  await page.getByRole('button', { name: 'Storage' }).click();
+  const panel = page.getByLabel('Local storage');
+  await expect(panel.locator('li[data-key="entryKey"]')).toContainText('expires');
+  await expect(panel.locator('li[data-key="plainKey"]')).toContainText('plain');
+  await expect(panel.locator('li[data-key^="hostSim:"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Delete plainKey' }).click();
+  await expect(panel.locator('li[data-key="plainKey"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Clear page storage' }).click();
+  await expect(panel.locator('li')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('hostSim:state'))).not.toBeNull();
+});

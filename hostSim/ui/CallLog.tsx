@@ -1,0 +1,114 @@
+/** Every host command the framed pages sent, with its arguments and replies. */
+import { useMemo, useState } from 'react';
+import { clockTime } from '../simNotices';
+import type { LogEntry } from './useFrameHost';
+import styles from './host.module.css';
+
+function pretty(value: unknown): string {
+  if (typeof value === 'string') {
+    try {
+      return JSON.stringify(JSON.parse(value), null, 2);
+    } catch {
+      return value;
+    }
+  }
+  return JSON.stringify(value, null, 2) ?? String(value);
+}
+
+/** The log as plain JSON records, for copying. */
+export function logAsJson(entries: readonly LogEntry[]): string {
+  return JSON.stringify(
+    entries.map(({ call, page }) => ({
+      at: new Date(call.at).toISOString(),
+      page,
+      command: call.command,
+      transport: call.transport,
+      args: call.args,
+      stub: call.stub,
+      reply: call.reply,
+      answers: call.answers.map((answer) => ({ at: new Date(answer.at).toISOString(), value: answer.value })),
+    })),
+    null,
+    2,
+  );
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    const area = document.createElement('textarea');
+    area.value = text;
+    document.body.append(area);
+    area.select();
+    const done = document.execCommand('copy');
+    area.remove();
+    return done;
+  }
+}
+
+export function CallLog({ entries, onClear }: { entries: LogEntry[]; onClear(): void }) {
+  const [filter, setFilter] = useState('');
+  const [copied, setCopied] = useState('');
+  const commands = useMemo(() => [...new Set(entries.map((entry) => entry.call.command))].sort(), [entries]);
+  const shown = filter ? entries.filter((entry) => entry.call.command === filter) : entries;
+
+  return (
+    <section className={styles.log} aria-label="Call log">
+      <div className={styles.logBar}>
+        <strong>Calls</strong>
+        <select
+          aria-label="Filter by command"
+          value={filter}
+          onChange={(event) => setFilter(event.target.value)}
+        >
+          <option value="">every command ({entries.length})</option>
+          {commands.map((command) => (
+            <option key={command} value={command}>
+              {command}
+            </option>
+          ))}
+        </select>
+        <button onClick={onClear}>Clear</button>
+        <button
+          onClick={() => {
+            void copyText(logAsJson(shown)).then((done) => setCopied(done ? 'copied' : 'copy failed'));
+            setTimeout(() => setCopied(''), 1500);
+          }}
+        >
+          Copy as JSON
+        </button>
+        <span className={styles.muted}>{copied}</span>
+      </div>
+      <ol className={styles.logList}>
+        {[...shown].reverse().map(({ id, call, page }) => (
+          <li key={id} className={styles.logEntry} data-testid="log-entry" data-command={call.command}>
+            <div className={styles.logHead}>
+              <span className={styles.time}>{clockTime(call.at)}</span>
+              <strong className={styles.command}>{call.command}</strong>
+              <span className={styles.badge}>{call.transport}</span>
+              {call.stub && <span className={styles.badge}>{call.stub}</span>}
+              <span className={styles.muted} title={page}>
+                {page}
+              </span>
+            </div>
+            <pre className={styles.json}>{pretty(call.args)}</pre>
+            {call.reply !== '' && (
+              <div>
+                <span className={styles.muted}>reply</span> <code>{call.reply}</code>
+              </div>
+            )}
+            {call.answers.map((answer, index) => (
+              <div key={index} className={styles.answer}>
+                <span className={styles.time}>{clockTime(answer.at)}</span>{' '}
+                <span className={styles.muted}>later reply</span>
+                <pre className={styles.json}>{pretty(answer.value)}</pre>
+              </div>
+            ))}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}

@@ -1,0 +1,102 @@
+/** The app's calls into the framed page: lifecycle notices and native ad statuses. */
+import { useState } from 'react';
+import type { FakeHost } from '../fakeHost';
+import { loadedAdPosition } from '../simNotices';
+import type { LogEntry } from './useFrameHost';
+import styles from './host.module.css';
+
+const NOTICES = ['onResume', 'onRefresh', 'onPause', 'onBackPressed'] as const;
+const AD_STATUSES = [
+  { status: 2, label: '2 failed' },
+  { status: 4, label: '4 shown' },
+  { status: 6, label: '6 hidden' },
+  { status: 9, label: '9 loaded' },
+] as const;
+
+interface Props {
+  host(): FakeHost | null;
+  frameWindow(): Window | null;
+  log: LogEntry[];
+}
+
+// Records handed to the page are made in the page's own realm, as the app's would be.
+function inPageRealm(frame: Window | null, value: unknown): unknown {
+  const json = (frame as unknown as { JSON?: JSON } | null)?.JSON;
+  return json ? json.parse(JSON.stringify(value)) : value;
+}
+
+export function HostCalls({ host, frameWindow, log }: Props) {
+  const [typedPosition, setTypedPosition] = useState('');
+  const [height, setHeight] = useState('250');
+  const [width, setWidth] = useState('360');
+  const [result, setResult] = useState('');
+  const position = typedPosition || loadedAdPosition(log.map((entry) => entry.call));
+
+  const callPage = (name: string, ...args: unknown[]) => {
+    const current = host();
+    const handled = current
+      ? current.callGlobal(name, ...args.map((arg) => inPageRealm(frameWindow(), arg)))
+      : false;
+    setResult(handled ? `${name} sent` : `the page has no ${name}`);
+  };
+
+  const sendStatus = (status: number) => {
+    const record: Record<string, unknown> = {
+      position: /^\d+$/.test(position) ? Number(position) : position,
+      status,
+    };
+    if (status === 9) {
+      if (height !== '') record.height = Number(height);
+      if (width !== '') record.width = Number(width);
+    }
+    callPage('adViewListener', record);
+  };
+
+  return (
+    <div className={styles.hostCalls} aria-label="Host calls">
+      <span className={styles.muted}>App → page</span>
+      {NOTICES.map((name) => (
+        <button key={name} onClick={() => callPage(name)}>
+          {name}
+        </button>
+      ))}
+      <span className={styles.sep} />
+      <label>
+        adViewListener for position{' '}
+        <input
+          aria-label="Ad position"
+          className={styles.small}
+          placeholder={position || 'none loaded'}
+          value={typedPosition}
+          onChange={(event) => setTypedPosition(event.target.value.trim())}
+        />
+      </label>
+      {AD_STATUSES.map(({ status, label }) => (
+        <button key={status} disabled={!position} onClick={() => sendStatus(status)}>
+          {label}
+        </button>
+      ))}
+      <label>
+        height{' '}
+        <input
+          aria-label="Ad height"
+          className={styles.tiny}
+          value={height}
+          onChange={(e) => setHeight(e.target.value)}
+        />
+      </label>
+      <label>
+        width{' '}
+        <input
+          aria-label="Ad width"
+          className={styles.tiny}
+          value={width}
+          onChange={(e) => setWidth(e.target.value)}
+        />
+      </label>
+      <span className={styles.muted} role="status">
+        {result}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+/** The phone: the framed page at its screen size, scaled to fit, with the app's native layers. */
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { clockTime, type AdBox } from '../simNotices';
+import type { AttachMode, Notice } from './useFrameHost';
+import styles from './host.module.css';
+
+interface Props {
+  src: string;
+  width: number;
+  height: number;
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  ready: boolean;
+  mode: AttachMode;
+  adBoxes: AdBox[];
+  closed: boolean;
+  notices: Notice[];
+  onDismiss(id: number): void;
+  onOpen(address: string): void;
+  onReload(): void;
+  onLoad(frame: HTMLIFrameElement): void;
+}
+
+// Room around the phone inside its column (px).
+const MARGIN = 24;
+
+function useFitScale(width: number, height: number) {
+  const areaRef = useRef<HTMLDivElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const fit = () => {
+      const room = area.getBoundingClientRect();
+      const next = Math.min(1, (room.width - MARGIN) / width, (room.height - MARGIN - 40) / height);
+      setScale(next > 0.2 ? next : 0.2);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [width, height]);
+  return { areaRef, scale };
+}
+
+export function PhoneFrame(props: Props) {
+  const { width, height } = props;
+  const { areaRef, scale } = useFitScale(width, height);
+  return (
+    <section className={styles.phoneArea} ref={areaRef}>
+      <div className={styles.phoneCaption}>
+        {width} × {height} at {Math.round(scale * 100)}%
+        {props.mode === 'load' && (
+          <span className={styles.warn}>
+            {' '}
+            · no service worker here: the host arrives only after each page loads
+          </span>
+        )}
+      </div>
+      <div className={styles.phoneBox} style={{ width: width * scale, height: height * scale }}>
+        <div
+          className={styles.phone}
+          style={{ width, height, transform: `scale(${scale})` }}
+          data-testid="phone"
+        >
+          {props.ready && (
+            <iframe
+              ref={props.frameRef}
+              title="Tool page"
+              className={styles.frame}
+              src={props.src}
+              width={width}
+              height={height}
+              onLoad={(event) => props.onLoad(event.currentTarget)}
+            />
+          )}
+          {props.adBoxes.map((box) => (
+            <div
+              key={box.position}
+              className={styles.adBox}
+              data-testid="ad-box"
+              style={{ left: box.x, top: box.y, width: box.width, height: box.height }}
+            >
+              native ad {box.position}
+              <small>
+                {box.width} × {box.height} at {box.x}, {box.y}
+              </small>
+            </div>
+          ))}
+          {props.closed && (
+            <div className={styles.closed} data-testid="closed">
+              <p>The app closed this page.</p>
+              <button onClick={props.onReload}>Open it again</button>
+            </div>
+          )}
+        </div>
+      </div>
+      <ul className={styles.notices} aria-label="App notices">
+        {props.notices.map((notice) => (
+          <li key={notice.id} className={styles.notice}>
+            <span className={styles.time}>{clockTime(notice.at)}</span> {notice.text}
+            {notice.address && (
+              <button onClick={() => props.onOpen(notice.address ?? '')}>open in frame</button>
+            )}
+            <button aria-label="Dismiss" onClick={() => props.onDismiss(notice.id)}>
+              ×
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

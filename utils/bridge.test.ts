@@ -91,7 +91,9 @@ describe('transports', () => {
       host.setTransport(transport);
       host.setReply('getPheadString', { reply: '{"prdId":"1"}' });
       expect(Bridge.call('getPheadString', { x: 1 })).toBe('{"prdId":"1"}');
-      expect(host.calls).toEqual([{ command: 'getPheadString', args: { x: 1 }, stub: null, transport }]);
+      expect(host.calls).toEqual([
+        expect.objectContaining({ command: 'getPheadString', args: { x: 1 }, stub: null, transport }),
+      ]);
     },
   );
 

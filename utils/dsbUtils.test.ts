@@ -22,9 +22,11 @@ afterEach(() => {
   localStorage.clear();
 });
 
+// The sent call without the fake host's own bookkeeping (times, replies).
 function sent() {
   expect(host.calls).toHaveLength(1);
-  return host.calls[0];
+  const call = host.calls[0];
+  return call && { command: call.command, args: call.args, stub: call.stub, transport: call.transport };
 }
 
 describe('protocols', () => {

@@ -64,7 +64,9 @@ describe('toNewPage', () => {
     ['{"type":"x","way":"other","param":null}', 'x', {}],
   ])('sends %s as a direct host command', (operator, command, args) => {
     utils.toNewPage(operator);
-    expect(host.calls).toEqual([{ command, args, stub: null, transport: 'function' }]);
+    expect(host.calls).toEqual([
+      expect.objectContaining({ command, args, stub: null, transport: 'function' }),
+    ]);
   });
 
   it.each(['', 'tool.html', '{bad'])('fails with the parse error on %j and opens nothing', (operator) => {

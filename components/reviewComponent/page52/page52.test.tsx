@@ -223,3 +223,31 @@ describe('the note', () => {
     expect(cell('20241030').dataset.states).not.toContain('current');
   });
 });
+
+describe('the module record', () => {
+  it.each([
+    [
+      'fields of the wrong kind',
+      { themeColor: 5, walkIcon: 7, walkText: null, recordText: [], cardBg: 'red' },
+    ],
+    ['empty style records', { walkIcon: {}, walkText: {}, recordIcon: {}, recordText: {}, cardBg: {} }],
+    ['a colour text that would end the declaration', { themeColor: 'red;background:url(x)' }],
+  ])('draws the calendar with %s', async (_name, fields) => {
+    render(<Page52 configs={{ name: 'page52', ...fields }} />);
+    await advance(0);
+    expect(document.querySelectorAll('[data-date]')).toHaveLength(35);
+    expect(cell('20241030').style.background).toBe('rgb(247, 167, 27)');
+    expect(figures()).toEqual(['8min', '0.74Km']);
+  });
+
+  it('draws the theme colour of the record and the background of bgConfig', async () => {
+    const { container } = render(
+      <Page52
+        configs={{ name: 'page52', themeColor: '#a5660a', bgConfig: { type: 1, bgColor: '#fff7ec' } }}
+      />,
+    );
+    await advance(0);
+    expect(cell('20241030').style.background).toBe('rgb(165, 102, 10)');
+    expect((container.firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(255, 247, 236)');
+  });
+});

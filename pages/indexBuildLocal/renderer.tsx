@@ -2,6 +2,7 @@ import Head from 'next/head';
 import { useEffect, useState } from 'react';
 import { Box } from '@/components/common/box';
 import type { PageData } from '@/utils/types';
+import { BackIcon, ChromeOverlay, usePageChrome } from './chrome';
 import { ModuleBoundary } from './moduleBoundary';
 import { planModuleViews, type ModuleViewPlan } from './moduleViews';
 import { DynamicComponents, isRegisteredModule } from './registry';
@@ -17,6 +18,7 @@ declare global {
 export function PageRenderer({ data }: { data: PageData }) {
   const pageInfo = data.pageInfo ?? {};
   const [views, setViews] = useState<ModuleViewPlan[]>([]);
+  const chrome = usePageChrome(data.position);
 
   // The module list never changes after the start, so the views are built once, after the
   // first drawing.
@@ -34,6 +36,7 @@ export function PageRenderer({ data }: { data: PageData }) {
         </Head>
       )}
       <Box className={styles.container} config={pageInfo.pageBg}>
+        <BackIcon pageInfo={pageInfo} />
         <div className={debugScroll ? `${styles.content} ${styles.debugScroll}` : styles.content}>
           {views.map(({ key, name, record }) => {
             const View = DynamicComponents[name];
@@ -44,6 +47,7 @@ export function PageRenderer({ data }: { data: PageData }) {
             ) : null;
           })}
         </div>
+        <ChromeOverlay position={data.position} state={chrome} />
       </Box>
     </>
   );

@@ -1,0 +1,129 @@
+/**
+ * What surrounds the modules of a page: the host's resume and refresh notices, the native ad slot
+ * and the device-id tail. Plain functions here; `chrome.tsx` draws them.
+ */
+import { AdViewStatus, AdViewUitl } from '@/utils/adViewUtil';
+import { AppInfo, type HeadRecord } from '@/utils/appInfo';
+import { isEmptyValue } from '@/utils/records';
+import { Subscription } from '@/utils/Subscription';
+import { timers, type CancelTimer } from '@/utils/timers';
+import { utils } from '@/utils/utils';
+
+/** The id of the element the host's ad is laid over. */
+export const AD_SLOT_ID = 'viewId';
+/** The ad position whose ads are tall. */
+export const TALL_AD_POSITION = 40024;
+
+const POLL_MS = 200;
+/** The slot is given up on the miss after this many. */
+const MAX_MISSES = 30;
+const LOAD_DELAY_MS = 600;
+/** Ad widths are given for a screen this wide; the ad overlay scales them. */
+const AD_DESIGN_WIDTH = 375;
+
+// Products whose pages show the tail of the device id. Two ids are listed twice.
+const DEVICE_ID_PRODUCTS = [
+  150257, 150259, 166098, 150267, 150280, 150265, 150300, 150296, 150294, 166135, 150296, 150335, 166172,
+  150339, 150328, 150290, 150366, 150378, 150358, 150366,
+];
+const DEVICE_ID_CHANNELS = [1, 17];
+const TAIL_LENGTH = 8;
+
+/** The numeric value of a number or a numeric text; NaN for anything else. */
+function numericValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** Height and bottom margin of the ad slot, in layout units. */
+export function adSlotSize(position: unknown): { height: number; margin: number } {
+  return numericValue(position) === TALL_AD_POSITION ? { height: 278, margin: 2 } : { height: 64, margin: 8 };
+}
+
+/** True when the page data names an ad position. */
+export function hasAdPosition(position: unknown): boolean {
+  return !isEmptyValue(position);
+}
+
+/** True when the product or the channel of the header records asks for the device-id tail. */
+export function wantsDeviceIdTail(prdId: unknown, channel: unknown): boolean {
+  return (
+    DEVICE_ID_PRODUCTS.includes(numericValue(prdId)) || DEVICE_ID_CHANNELS.includes(numericValue(channel))
+  );
+}
+
+/** The last 8 characters of a device id, or the whole id when it is shorter. */
+export function deviceIdTail(id: string): string {
+  return id.length < TAIL_LENGTH ? id : id.slice(-TAIL_LENGTH);
+}
+
+/** The host's header records as one record: the ad header's fields overlaid by the public header's. */
+export function mergedHeads(): HeadRecord {
+  const app = AppInfo.getIns();
+  return { ...(app.getAdHead() ?? {}), ...(app.getPhead() ?? {}) };
+}
+
+/** The device-id tail of this device. */
+export function getUserId(): string {
+  return deviceIdTail(AppInfo.getDecryptAndroId());
+}
+
+let hookedSubscription: Subscription | undefined;
+
+/**
+ * Runs the refresh subscription on every `onResume` and `onRefresh` notice of the host, behind the
+ * handlers others installed. Installed once per subscription; a failing refresh is logged so that
+ * the host's call never sees it.
+ */
+export function installRefreshHooks(): void {
+  const subscription = Subscription.init();
+  if (hookedSubscription === subscription) return;
+  hookedSubscription = subscription;
+  const refresh = () => {
+    try {
+      subscription.executeEvent();
+    } catch (error) {
+      console.error('[chrome] refresh failed', error);
+    }
+  };
+  utils.addWindowEvent('onResume', refresh);
+  utils.addWindowEvent('onRefresh', refresh);
+}
+
+// The slot goes away when the host hides its ad view or fails to load, also before a retry.
+function loadSlotAd(position: string, elementId: string, hideSlot: () => void): void {
+  const ad = AdViewUitl.getIns();
+  ad.loadAd({
+    position,
+    width: AD_DESIGN_WIDTH,
+    successTimeOutCallback: () => ad.showAd(position, elementId),
+    adListener: (record) => {
+      const status = numericValue(record.status);
+      if (status === AdViewStatus.AdViewHideSuccess || status === AdViewStatus.AdViewLoadFail) hideSlot();
+    },
+  });
+}
+
+/**
+ * Waits for the element `elementId` (checked every 200 ms) and loads the ad of `position` over it
+ * 600 ms after it turns up; gives up and hides the slot on the 31st miss. Returns a stop action.
+ */
+export function showAdByPosition(position: string, elementId: string, hideSlot: () => void): CancelTimer {
+  let misses = 0;
+  let cancel: CancelTimer = () => {};
+  const tick = () => {
+    if (typeof document !== 'undefined' && document.getElementById(elementId)) {
+      cancel = timers.later(LOAD_DELAY_MS, () => loadSlotAd(position, elementId, hideSlot));
+      return;
+    }
+    misses += 1;
+    if (misses > MAX_MISSES) {
+      hideSlot();
+      return;
+    }
+    cancel = timers.later(POLL_MS, tick);
+  };
+  cancel = timers.later(POLL_MS, tick);
+  return () => cancel();
+}

@@ -9,6 +9,11 @@ import { moduleRecord, TOOLS_PAGE_ID, type SeedPage } from './exportSet';
 export const TOOL_STYLES_PAGE_ID = 'd9efa953785919ccc3c86007ea5aa64c';
 export const SHORT_FOCUS_PAGE_ID = '64a02e13d4813deac075984505d28a8c';
 export const CALENDAR_BALL_PAGE_ID = '12f16004f8e52383bed57c8f394cb135';
+/**
+ * A page with the back icon and room for the host's ad. Its ad position comes from the request's
+ * device header record: product 155052 on channel 1 (the development product) gets the tall ad 40024.
+ */
+export const AD_CHROME_PAGE_ID = '5c0d7e8a2b9f4136a8e1d04f6b3c7a92';
 
 // Every style of the tool list, one after another. A record with only a style draws that style's default tools.
 const TOOL_STYLES = Array.from({ length: 13 }, (_, i) => i + 1);
@@ -60,6 +65,22 @@ export const demoPages: SeedPage[] = [
         ht: 64,
         isDrag: 0,
         link: `/indexBuildLocal/${TOOLS_PAGE_ID}`,
+      }),
+    ],
+  },
+  {
+    infoId: AD_CHROME_PAGE_ID,
+    pageInfo: { title: '返回与广告位', pageBg: { type: 1, bgColor: '#eef3fb' }, showBack: true },
+    configs: [
+      moduleRecord(module42, 1730268100401, {
+        cardBtn: {
+          text: '一键清理',
+          color: '#fff',
+          type: 1,
+          bgColor: '#2f6bff',
+          showRadius: true,
+          radius: 24,
+        },
       }),
     ],
   },

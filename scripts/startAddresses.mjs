@@ -10,6 +10,7 @@ const SEEDED_PAGES = [
   ['tool list styles', 'd9efa953785919ccc3c86007ea5aa64c'],
   ['short focus modes', '64a02e13d4813deac075984505d28a8c'],
   ['calendar, card, ball', '12f16004f8e52383bed57c8f394cb135'],
+  ['back icon and ad slot', '5c0d7e8a2b9f4136a8e1d04f6b3c7a92'],
 ];
 
 /**

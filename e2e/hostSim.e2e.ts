@@ -22,6 +22,24 @@ async function openInSimulator(page: Page, infoId: string) {
   );
 }
 
+test("the tool list's first getLastTime is answered through its stub, and a resume after 'just used' shows the done text", async ({
+  page,
+}) => {
+  await openInSimulator(page, TOOLS_PAGE);
+  const asks = logEntries(page, 'getLastTime');
+  await expect(asks.first()).toContainText(/dscb\d+/);
+  await expect(asks.first()).toContainText('later reply');
+  // Every tool was used long ago: the boost card shows its prompt, not the done text.
+  const boostTips = frame(page).locator('[data-tool="1"]').getByTestId('module36-tip');
+  await expect(boostTips.first()).not.toHaveText('已达最佳状态');
+
+  await page.locator('tr[data-tool="boost"]').getByRole('button', { name: 'just used' }).click();
+  const before = await asks.count();
+  await page.getByRole('button', { name: 'onResume' }).click();
+  await expect.poll(() => asks.count()).toBeGreaterThan(before);
+  await expect(boostTips.first()).toHaveText('已达最佳状态');
+});
+
 test('a web-view launch becomes an app notice with a host, and navigates the frame itself without one', async ({
   page,
 }) => {

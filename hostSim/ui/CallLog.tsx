@@ -4,15 +4,18 @@ import { clockTime } from '../simNotices';
 import type { LogEntry } from './useFrameHost';
 import styles from './host.module.css';
 
+// Long JSON is pretty-printed; a short text stays on one line.
 function pretty(value: unknown): string {
+  let parsed = value;
   if (typeof value === 'string') {
     try {
-      return JSON.stringify(JSON.parse(value), null, 2);
+      parsed = JSON.parse(value);
     } catch {
       return value;
     }
   }
-  return JSON.stringify(value, null, 2) ?? String(value);
+  const compact = JSON.stringify(parsed) ?? String(parsed);
+  return compact.length <= 60 ? compact : JSON.stringify(parsed, null, 2);
 }
 
 /** The log as plain JSON records, for copying. */

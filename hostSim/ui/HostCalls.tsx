@@ -54,7 +54,6 @@ export function HostCalls({ host, frameWindow, log }: Props) {
 
   return (
     <div className={styles.hostCalls} aria-label="Host calls">
-      <span className={styles.muted}>App → page</span>
       {NOTICES.map((name) => (
         <button key={name} onClick={() => callPage(name)}>
           {name}
@@ -62,7 +61,7 @@ export function HostCalls({ host, frameWindow, log }: Props) {
       ))}
       <span className={styles.sep} />
       <label>
-        adViewListener for position{' '}
+        adViewListener position{' '}
         <input
           aria-label="Ad position"
           className={styles.small}

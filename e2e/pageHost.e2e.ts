@@ -190,6 +190,47 @@ test('served pages load their framework assets by site-root address, without a p
   expect(html).not.toContain('"assetPrefix"');
 });
 
+// The script files a page's head names as preload hints, as site paths.
+function preloadedScripts(html: string): string[] {
+  return [...html.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script"\/>/g)].map((match) =>
+    match[1]!.replace(/^(\.\.)?\/_next\//, '/_next/'),
+  );
+}
+
+test('names the chunks of the listed modules as preload hints, and still draws none at first', async ({
+  page,
+  request,
+}) => {
+  const chunksLoaded = async (address: string) => {
+    const loaded = new Set<string>();
+    const listener = (r: { url(): string }) => {
+      if (r.url().includes('/_next/static/chunks/')) loaded.add(new URL(r.url()).pathname);
+    };
+    page.on('request', listener);
+    await page.goto(address);
+    await page.waitForLoadState('networkidle');
+    page.off('request', listener);
+    return loaded;
+  };
+  const empty = pageAddress([]);
+  expect(preloadedScripts(await (await request.get(empty)).text())).toEqual([]);
+
+  const address = pageAddress([{ name: 'module19' }, { name: 'module42' }, { name: 'module19' }]);
+  const html = await (await request.get(address)).text();
+  expect(html).toMatch(EMPTY_CONTENT);
+  const hinted = preloadedScripts(html);
+  expect(new Set(hinted).size, 'each file named once').toBe(hinted.length);
+  expect(html).toMatch(/<link rel="preload" href="\/_next\/static\/chunks\/[^"]+\.css" as="style"\/>/);
+
+  const framework = await chunksLoaded(empty);
+  const loaded = await chunksLoaded(address);
+  await expect(page.locator('#module19')).toHaveCount(2);
+  const moduleScripts = [...loaded].filter((file) => file.endsWith('.js') && !framework.has(file));
+  expect(new Set(hinted), 'the hints name exactly the module chunks the page loads').toEqual(
+    new Set(moduleScripts),
+  );
+});
+
 test('each module is fetched in its own chunk, only when a page names it', async ({ page }) => {
   const chunksOf = async (configs: unknown[]) => {
     const loaded = new Set<string>();
@@ -258,11 +299,11 @@ test.describe('exported pages', () => {
     await expect(page.locator('#__vconsole')).toHaveCount(1);
     await expect(page.locator('#__next > div > div > *').first()).toBeAttached();
     await page.waitForLoadState('networkidle');
-    const html = readFileSync(file, 'utf8');
-    const lazy = scripts.filter(
-      (url) => url.includes('/_next/static/chunks/') && !html.includes(url.slice(url.indexOf('/_next/'))),
-    );
-    expect(lazy.length, 'module chunks loaded after the start').toBeGreaterThan(0);
+    // The module chunks are the ones the head names as preload hints; they load from files too.
+    const hinted = preloadedScripts(readFileSync(file, 'utf8'));
+    expect(hinted.length, 'module chunks named as preload hints').toBeGreaterThan(0);
+    const loaded = scripts.map((url) => url.slice(url.indexOf('/_next/')));
+    for (const chunk of hinted) expect(loaded).toContain(chunk);
     expect(scripts).toContain(pathToFileURL(path.join(outDir, 'js', 'vconsole.min.js')).href);
     expect(failed.filter((url) => url.startsWith('file:'))).toEqual([]);
   });

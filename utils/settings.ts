@@ -27,6 +27,8 @@ export const DEMO_DEFAULTS = {
   AES_DEEPLINK_KEY: 'devDeepLinkKey01',
   BACKEND_PORT: '3100',
   DB_PATH: 'data/tool-pages.sqlite',
+  // Folder of the page build; the page server reads its manifests from there.
+  NEXT_DIST_DIR: '.next',
   // Origins allowed to call the backend: the page server, the browser-test page servers and file pages
   // ("null"). Loopback entries also admit 127.0.0.1 and [::1] in place of localhost.
   CORS_ORIGINS: 'http://localhost:3000,http://localhost:32*,null',
@@ -60,6 +62,7 @@ function raw(): Record<SettingName, string | undefined> {
     AES_DEEPLINK_KEY: process.env.AES_DEEPLINK_KEY,
     BACKEND_PORT: process.env.BACKEND_PORT,
     DB_PATH: process.env.DB_PATH,
+    NEXT_DIST_DIR: process.env.NEXT_DIST_DIR,
     CORS_ORIGINS: process.env.CORS_ORIGINS,
   };
 }
@@ -104,6 +107,8 @@ export interface Settings {
   aesDeeplinkKey: string;
   backendPort: number;
   dbPath: string;
+  /** Folder of the page build (page server only). */
+  nextDistDir: string;
   /** Origins the backend answers cross-origin calls from; "*" in a port stands for any digits. */
   corsOrigins: string[];
 }
@@ -134,6 +139,7 @@ export function readSettings(values: Record<SettingName, string | undefined> = r
     aesDeeplinkKey: checkKey('AES_DEEPLINK_KEY', pick(values, 'AES_DEEPLINK_KEY')),
     backendPort: port,
     dbPath: pick(values, 'DB_PATH'),
+    nextDistDir: pick(values, 'NEXT_DIST_DIR'),
     corsOrigins: pick(values, 'CORS_ORIGINS')
       .split(',')
       .map((origin) => origin.trim())

@@ -50,6 +50,13 @@ async function openList(page: Page, configs: object[], withHost = true) {
   await expect(page.locator('[data-module="module36"]').first()).toBeVisible();
 }
 
+// The page chrome reads the host's header records on every page; the tool list sends everything else.
+const HEADER_COMMANDS = ['getPheadString', 'getAdheadString'];
+const toolCalls = async (page: Page): Promise<FakeCall[]> =>
+  (await page.evaluate(() => (window as unknown as HostWindow).__fakeHost.calls)).filter(
+    (call) => !HEADER_COMMANDS.includes(call.command),
+  );
+
 const calls = (page: Page, command: string): Promise<FakeCall[]> =>
   page.evaluate((name) => (window as unknown as HostWindow).__fakeHost.callsOf(name), command);
 
@@ -140,9 +147,7 @@ test.describe('opening a tool', () => {
   test('each kind of target goes to the host its own way', async ({ page }) => {
     await openList(page, [list(3, TOOLS)]);
     for (const link of [22, 11, 16, 9]) await card(page, link).click();
-    const sent = (await page.evaluate(() => (window as unknown as HostWindow).__fakeHost.calls)).filter(
-      (call) => call.command !== 'getLastTime',
-    );
+    const sent = (await toolCalls(page)).filter((call) => call.command !== 'getLastTime');
     const origin = new URL(page.url()).origin;
     expect(sent.map(({ command, args }) => ({ command, args }))).toEqual([
       { command: 'gotoPicture', args: { pictureType: '3', _dscbstub: expect.stringMatching(/^dscb\d+$/) } },
@@ -191,9 +196,7 @@ test.describe('opening a tool', () => {
   test('a card without a target sends nothing', async ({ page }) => {
     await openList(page, [list(3, [tool(30, '未知工具', '无')])]);
     await card(page, 30).click();
-    expect(
-      (await page.evaluate(() => (window as unknown as HostWindow).__fakeHost.calls)).map((c) => c.command),
-    ).toEqual(['getLastTime']);
+    expect((await toolCalls(page)).map((c) => c.command)).toEqual(['getLastTime']);
   });
 
   test('without a host every card keeps its done text and taps change nothing', async ({ page }) => {

@@ -263,4 +263,15 @@ test.describe('the styles', () => {
       await expect(page.locator(`[data-module="module36"][data-style="${style}"]`)).toHaveCount(1);
     }
   });
+
+  test('the gallery shows every style under its name', async ({ page }) => {
+    await page.goto('/toolStyles');
+    for (let style = 1; style <= 13; style++) {
+      const section = page.getByTestId(`tool-style-${style}`);
+      await expect(section.getByRole('heading')).toContainText(`样式${style}`);
+      await expect(
+        section.locator(`[data-module="module36"][data-style="${style}"] [data-tool]`),
+      ).toHaveCount(style === 4 || style === 5 ? 3 : 4);
+    }
+  });
 });

@@ -8,6 +8,7 @@ test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: fa
 
 const CALENDAR_BALL_PAGE = '12f16004f8e52383bed57c8f394cb135';
 const TOOLS_PAGE = '947b7d915c2960e6eb6e537588a2bcd5';
+const AD_CHROME_PAGE = '5c0d7e8a2b9f4136a8e1d04f6b3c7a92';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="Tool page"]');
 const logEntries = (page: Page, command: string) =>
@@ -77,19 +78,16 @@ test('the transport reaches the page again after it reloads itself, in the form 
   await expect(logEntries(page, 'launchStageKitPage')).toContainText('prompt');
 });
 
-test('close from the page greys the frame until it is opened again', async ({ page }) => {
-  await openInSimulator(page, CALENDAR_BALL_PAGE);
-  await expect(frame(page).locator('#module19')).toBeVisible();
-  await frame(page)
-    .locator('body')
-    .evaluate(() =>
-      (window as unknown as { _dsbridge: (c: string, t: string) => string })._dsbridge('close', '{}'),
-    );
+test('the back icon closes the page in the app: the frame greys out until it is opened again', async ({
+  page,
+}) => {
+  await openInSimulator(page, AD_CHROME_PAGE);
+  await frame(page).locator('#__next > div > img[src*="module103/back.png"]').click();
   await expect(page.getByTestId('closed')).toBeVisible();
   await expect(logEntries(page, 'close')).toHaveCount(1);
   await page.getByRole('button', { name: 'Open it again' }).click();
   await expect(page.getByTestId('closed')).toBeHidden();
-  await expect(frame(page).locator('#module19')).toBeVisible();
+  await expect(frame(page).getByText('一键清理')).toBeVisible();
 });
 
 test('replies are kept between visits, and a reply that is not JSON is refused', async ({ page }) => {
@@ -136,4 +134,49 @@ test("the storage panel lists the page's keys and deletes them, leaving the simu
   await page.getByRole('button', { name: 'Clear page storage' }).click();
   await expect(panel.locator('li')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('hostSim:state'))).not.toBeNull();
+});
+
+test('on the ad demo page a load success draws the native ad over the slot, and a hidden status removes the slot', async ({
+  page,
+}) => {
+  await openInSimulator(page, AD_CHROME_PAGE);
+  // The development header record names product 155052 on channel 1: the tall ad 40024.
+  await expect(logEntries(page, 'loadAdView')).toContainText('40024');
+  await page.getByRole('button', { name: '9 loaded' }).click();
+  const shown = logEntries(page, 'showAdView');
+  await expect(shown).toHaveCount(1);
+  const sent = JSON.parse((await shown.locator('pre').first().textContent()) ?? '{}') as Record<
+    string,
+    number
+  >;
+  const box = page.getByTestId('ad-box');
+  await expect(box).toContainText('native ad 40024');
+  await expect(box).toContainText(`${sent.width} × ${sent.height} at ${sent.x}, ${sent.y}`);
+  const slot = frame(page).locator('#viewId');
+  await expect(slot).toBeVisible();
+
+  await page.getByRole('button', { name: '6 hidden' }).click();
+  await expect(slot).toHaveCount(0);
+  await expect(box).toHaveCount(0);
+});
+
+test('a channel edited in the header replies reaches the page after a reload: channel 17 shows the device-id tail', async ({
+  page,
+}) => {
+  await openInSimulator(page, AD_CHROME_PAGE);
+  const tail = frame(page).getByText('a9e07b36', { exact: true });
+  const setHeaders = async (prdId: string, channel: string) => {
+    await page.getByLabel('Product id').fill(prdId);
+    await page.getByLabel('Channel').fill(channel);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('button', { name: 'Reload' }).click();
+    // The chrome decides on the tail as soon as it has the header records.
+    await expect(logEntries(page, 'getPheadString')).not.toHaveCount(0);
+  };
+  await setHeaders('100001', '5');
+  await expect(tail).toHaveCount(0);
+  await setHeaders('100001', '17');
+  await expect(tail).toBeVisible();
+  await expect(frame(page).locator('#viewId')).toHaveCount(0);
 });

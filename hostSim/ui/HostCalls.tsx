@@ -17,6 +17,8 @@ interface Props {
   host(): FakeHost | null;
   frameWindow(): Window | null;
   log: LogEntry[];
+  /** Called when the app reports its native ad of a position hidden or failed. */
+  onAdGone(position: string): void;
 }
 
 // Records handed to the page are made in the page's own realm, as the app's would be.
@@ -25,7 +27,7 @@ function inPageRealm(frame: Window | null, value: unknown): unknown {
   return json ? json.parse(JSON.stringify(value)) : value;
 }
 
-export function HostCalls({ host, frameWindow, log }: Props) {
+export function HostCalls({ host, frameWindow, log, onAdGone }: Props) {
   const [typedPosition, setTypedPosition] = useState('');
   const [height, setHeight] = useState('250');
   const [width, setWidth] = useState('360');
@@ -50,6 +52,7 @@ export function HostCalls({ host, frameWindow, log }: Props) {
       if (width !== '') record.width = Number(width);
     }
     callPage('adViewListener', record);
+    if (status === 2 || status === 6) onAdGone(position);
   };
 
   return (

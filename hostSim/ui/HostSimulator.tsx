@@ -154,7 +154,12 @@ export function HostSimulator({ pages }: { pages: SimPage[] }) {
           </select>
         </label>
       </header>
-      <HostCalls host={frame.host} frameWindow={frame.frameWindow} log={frame.log} />
+      <HostCalls
+        host={frame.host}
+        frameWindow={frame.frameWindow}
+        log={frame.log}
+        onAdGone={frame.dropAdBox}
+      />
       <main className={styles.main}>
         <PhoneFrame
           key={frameKey}

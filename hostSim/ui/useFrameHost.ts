@@ -171,6 +171,8 @@ export function useFrameHost(state: SimState) {
     notices,
     dismissNotice: (id: number) => setNotices((list) => list.filter((notice) => notice.id !== id)),
     adBoxes,
+    /** The app hid the native ad of a position (its own status 6 or 2). */
+    dropAdBox: (position: string) => setAdBoxes((boxes) => boxes.filter((box) => box.position !== position)),
     closed,
     setClosed,
     address,

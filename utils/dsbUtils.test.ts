@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/hostSim/fakeHost';
 import { pageNavigation } from './bridge';
-import { dsbUtils, WITHDRAW_DIALOG_TIME_KEY } from './dsbUtils';
+import { dsbUtils } from './dsbUtils';
+import { DataStorage } from './storage/dataStorage';
 import { hostUtils } from './hostUtils';
 import { Storage } from './storage/storage';
 import { TOAST_MARKER, Toast } from './toast';
@@ -410,8 +411,9 @@ describe('two-level operations', () => {
       ['a', 1],
       ['newUserFlag', true],
     ]);
-    expect(Storage.get(WITHDRAW_DIALOG_TIME_KEY)).toBe(1_700_000_000_000);
-    expect(JSON.parse(localStorage.getItem(WITHDRAW_DIALOG_TIME_KEY) ?? '')).not.toHaveProperty('expires');
+    expect(Storage.get('TOVANA_WITHDRAW_DIALOG_TIME')).toBe(1_700_000_000_000);
+    expect(JSON.parse(localStorage.getItem('TOVANA_WITHDRAW_DIALOG_TIME') ?? '')).not.toHaveProperty('expires');
+    expect(DataStorage.getIsNeedShowWithdrawDialog()).toBe(false);
     vi.useRealTimers();
   });
 });

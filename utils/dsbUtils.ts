@@ -6,8 +6,7 @@
 import { Bridge, hasHostTransport, pageNavigation, parseJsonReply, type BridgeArgs } from './bridge';
 import { hostUtils } from './hostUtils';
 import { isRecord } from './records';
-import { Storage } from './storage/storage';
-import { timers } from './timers';
+import { DataStorage } from './storage/dataStorage';
 import { UrlOperation } from './urlOperation';
 
 type Callback<T = unknown> = (value: T) => void;
@@ -26,8 +25,6 @@ export interface WebviewOptions {
   htmlUrl?: string;
   injectJavascriptInterface?: unknown;
 }
-
-export const WITHDRAW_DIALOG_TIME_KEY = 'TOVANA_WITHDRAW_DIALOG_TIME';
 
 // Callers that parse the reply get it only when it is JSON.
 function whenJson(callback?: Callback): Callback {
@@ -318,7 +315,7 @@ export class dsbUtils {
   /** Opens the withdraw page and records when, for the withdraw dialog's timing. */
   static openFuLiWechatWithdrawPage(deposit: unknown, params: BridgeArgs = {}, newUserFlag?: unknown): void {
     dsbUtils.doubleProtocol('openFuLiWechatWithdrawPage', { deposit, ...params, newUserFlag });
-    Storage.set(WITHDRAW_DIALOG_TIME_KEY, timers.now().getTime());
+    DataStorage.setWithdrawDialogShowTime();
   }
 
   static launchMerrowScene(sceneId: unknown, source: unknown): void {

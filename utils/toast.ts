@@ -89,3 +89,19 @@ export class Toast {
     return element;
   }
 }
+
+/** The options of the page-global `showToast` that the standalone toast script installs. */
+export interface PageToastProps {
+  text?: string | string[];
+  /** Time on screen in ms. */
+  duration?: number;
+  borderRadius?: string;
+  /** Vertical position of the box's centre. */
+  top?: string;
+}
+
+/** Shows a toast through the toast script's page-global `showToast`; nothing when it is not loaded. */
+export function showPageToast(props: PageToastProps): void {
+  const show = typeof window === 'undefined' ? undefined : (window as { showToast?: unknown }).showToast;
+  if (typeof show === 'function') show(props);
+}

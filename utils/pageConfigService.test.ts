@@ -1,5 +1,6 @@
 import {
   CONFIG_SERVICE_PATH,
+  forgetPageAnswers,
   forwardedHeaders,
   loadPageById,
   rewriteAssetAddresses,
@@ -81,6 +82,8 @@ interface Sent {
 /** A fake configuration service behind the request client's transport. */
 function fakeService(answer: (sent: Sent) => unknown) {
   const sent: Sent[] = [];
+  // Each fake service answers afresh: no answer kept from an earlier test.
+  forgetPageAnswers();
   const restore = setRequestTransport(async (url, init) => {
     const entry = { url, ...init };
     sent.push(entry);
@@ -230,5 +233,52 @@ describe('loadPageById: the answer', () => {
     const result = await loadPageById('id1', {});
     expect(result.status).toBe('badAnswer');
     expect(result.status !== 'ok' && result.message).toContain(reason);
+  });
+});
+
+describe('loadPageById: kept answers', () => {
+  const page = ok({ pageConfig: '%7B%7D', urlInfo: encoded([{ name: 'page52' }]) });
+
+  it('answers a page asked for again within the period from the kept answer', async () => {
+    const sent = fakeService(() => page);
+    const first = await loadPageById('id1', {});
+    await expect(loadPageById('id1', {})).resolves.toEqual(first);
+    expect(sent).toHaveLength(1);
+    await loadPageById('id2', {});
+    expect(sent).toHaveLength(2);
+  });
+
+  it('asks again once the period is over, so a changed page shows', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    let modules = [{ name: 'page52' }];
+    const sent = fakeService(() => ok({ pageConfig: '%7B%7D', urlInfo: encoded(modules) }));
+    await loadPageById('id1', {});
+    modules = [{ name: 'page79' }];
+    vi.setSystemTime(Date.now() + settings.configCacheMs - 1);
+    await expect(loadPageById('id1', {})).resolves.toMatchObject({ configs: [{ name: 'page52' }] });
+    vi.setSystemTime(Date.now() + 1);
+    await expect(loadPageById('id1', {})).resolves.toMatchObject({ configs: [{ name: 'page79' }] });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['an unknown id', () => ({ success: false, code: 1001, message: 'page not found' })],
+    ['a broken answer', () => ok({ pageConfig: '%7B%7D' })],
+    ['no answer', () => new Error('connect ECONNREFUSED')],
+  ])('keeps nothing for %s', async (_label, answer) => {
+    const sent = fakeService(answer);
+    await loadPageById('id1', {});
+    await loadPageById('id1', {});
+    expect(sent).toHaveLength(2);
+  });
+
+  it('sends one request for pages asked for while their answer is on the way', async () => {
+    const sent = fakeService(() => page);
+    const answers = await Promise.all([loadPageById('id1', {}), loadPageById('id1', {})]);
+    expect(answers[0]).toBe(answers[1]);
+    expect(sent).toHaveLength(1);
   });
 });

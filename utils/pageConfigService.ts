@@ -7,6 +7,7 @@ import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 import type { RequestHeaders } from '@/utils/utils';
 import { isRecord, firstValue } from '@/utils/records';
+import { AnswerCache } from '@/utils/answerCache';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
@@ -117,7 +118,7 @@ const NO_ANSWER: PageByIdAnswer = {
  * Asks the configuration service for page `infoId`. The id is percent-encoded into the query,
  * so that an id can never add parameters of its own (a 32-hex id is unchanged).
  */
-export async function loadPageById(infoId: string, headers: RequestHeaders): Promise<PageByIdAnswer> {
+async function askConfigService(infoId: string, headers: RequestHeaders): Promise<PageByIdAnswer> {
   let failure: unknown = NO_FAILURE;
   const authorization = pageRequestAuthorization(headers);
   const result = await request({
@@ -133,4 +134,22 @@ export async function loadPageById(infoId: string, headers: RequestHeaders): Pro
   if (result === undefined || result === null) return NO_ANSWER;
   if (failure === NO_FAILURE) return parseConfigPayload(result);
   return failureAnswer(result);
+}
+
+// Readable answers are kept for a few seconds per id, so that a page opened often asks the service
+// once per period (a page put with the CLI shows within it). An unknown id, an unreadable answer
+// and no answer are asked for again on the next request. Kept answers are shared: read-only.
+const pageAnswers = new AnswerCache<PageByIdAnswer>({
+  ttlMs: settings.configCacheMs,
+  keep: (answer) => answer.status === 'ok',
+});
+
+/** The page info and module list of page `infoId`, from the configuration service. */
+export function loadPageById(infoId: string, headers: RequestHeaders): Promise<PageByIdAnswer> {
+  return pageAnswers.get(infoId, () => askConfigService(infoId, headers));
+}
+
+/** Forgets the kept answers (tests). */
+export function forgetPageAnswers(): void {
+  pageAnswers.clear();
 }

@@ -19,3 +19,15 @@ describe('the tool list settings', () => {
     );
   });
 });
+
+describe('the configuration answer cache setting', () => {
+  it('keeps answers a few seconds unless told otherwise', () => {
+    expect(read({}).configCacheMs).toBe(5000);
+    expect(read({ CONFIG_CACHE_MS: '0' }).configCacheMs).toBe(0);
+    expect(read({ CONFIG_CACHE_MS: '60000' }).configCacheMs).toBe(60000);
+  });
+
+  it.each(['', '-1', '2.5', 'soon'])('refuses %j with a clear message', (value) => {
+    expect(() => read({ CONFIG_CACHE_MS: value })).toThrow(/CONFIG_CACHE_MS must be a whole number/);
+  });
+});

@@ -29,6 +29,8 @@ export const DEMO_DEFAULTS = {
   DB_PATH: 'data/tool-pages.sqlite',
   // Folder of the page build; the page server reads its manifests from there.
   NEXT_DIST_DIR: '.next',
+  // How long the page server keeps a configuration service answer per page id, in milliseconds.
+  CONFIG_CACHE_MS: '5000',
   // Origins allowed to call the backend: the page server, the browser-test page servers and file pages
   // ("null"). Loopback entries also admit 127.0.0.1 and [::1] in place of localhost.
   CORS_ORIGINS: 'http://localhost:3000,http://localhost:32*,null',
@@ -63,6 +65,7 @@ function raw(): Record<SettingName, string | undefined> {
     BACKEND_PORT: process.env.BACKEND_PORT,
     DB_PATH: process.env.DB_PATH,
     NEXT_DIST_DIR: process.env.NEXT_DIST_DIR,
+    CONFIG_CACHE_MS: process.env.CONFIG_CACHE_MS,
     CORS_ORIGINS: process.env.CORS_ORIGINS,
   };
 }
@@ -82,6 +85,15 @@ function checkKey(name: SettingName, value: string): string {
 // A root-relative path names a file on that host; a full address stays as it is.
 function onHost(host: string, address: string): string {
   return address.startsWith('/') && !address.startsWith('//') ? `${host}${address}` : address;
+}
+
+function readMilliseconds(values: Record<SettingName, string | undefined>, name: SettingName): number {
+  const text = pick(values, name);
+  const ms = Number(text);
+  if (text.trim() === '' || !Number.isInteger(ms) || ms < 0) {
+    throw new SettingsError(`Setting ${name} must be a whole number of milliseconds, got "${text}".`);
+  }
+  return ms;
 }
 
 export interface Settings {
@@ -109,6 +121,8 @@ export interface Settings {
   dbPath: string;
   /** Folder of the page build (page server only). */
   nextDistDir: string;
+  /** How long the page server keeps a configuration answer per page id, in ms; 0 keeps none. */
+  configCacheMs: number;
   /** Origins the backend answers cross-origin calls from; "*" in a port stands for any digits. */
   corsOrigins: string[];
 }
@@ -140,6 +154,7 @@ export function readSettings(values: Record<SettingName, string | undefined> = r
     backendPort: port,
     dbPath: pick(values, 'DB_PATH'),
     nextDistDir: pick(values, 'NEXT_DIST_DIR'),
+    configCacheMs: readMilliseconds(values, 'CONFIG_CACHE_MS'),
     corsOrigins: pick(values, 'CORS_ORIGINS')
       .split(',')
       .map((origin) => origin.trim())

@@ -1,5 +1,5 @@
 import { setRequestTransport } from '@/utils/request';
-import { CONFIG_SERVICE_PATH } from '@/utils/pageConfigService';
+import { CONFIG_SERVICE_PATH, forgetPageAnswers } from '@/utils/pageConfigService';
 import { loadPageData, PageUnavailableError } from './loader';
 
 const testSettings = { servEnv: 'release', local: '' };
@@ -9,6 +9,8 @@ const ID = '947b7d915c2960e6eb6e537588a2bcd5';
 /** A fake configuration service: answers each request with `body` (an Error is a transport failure). */
 function fakeService(body: unknown) {
   const urls: string[] = [];
+  // Each fake service answers afresh: no answer kept from an earlier test.
+  forgetPageAnswers();
   const restore = setRequestTransport(async (url) => {
     urls.push(url);
     if (body instanceof Error) throw body;

@@ -1,0 +1,71 @@
+import { AnswerCache } from './answerCache';
+
+function cache(ttlMs: number, maxEntries?: number) {
+  let now = 1_000_000;
+  const answers = new AnswerCache<string>({
+    ttlMs,
+    maxEntries,
+    keep: (answer) => !answer.startsWith('fail'),
+    now: () => now,
+  });
+  const asked: string[] = [];
+  const get = (key: string, answer = `answer of ${key}`) =>
+    answers.get(key, async () => {
+      asked.push(key);
+      return answer;
+    });
+  return { answers, asked, get, advance: (ms: number) => (now += ms) };
+}
+
+describe('AnswerCache', () => {
+  it('keeps an answer for its period and asks again after it', async () => {
+    const { asked, get, advance } = cache(1000);
+    await get('a');
+    advance(999);
+    await get('a');
+    expect(asked).toEqual(['a']);
+    advance(1);
+    await get('a');
+    expect(asked).toEqual(['a', 'a']);
+  });
+
+  it('asks again after the clock went back', async () => {
+    const { asked, get, advance } = cache(1000);
+    await get('a');
+    advance(-1);
+    await get('a');
+    expect(asked).toEqual(['a', 'a']);
+  });
+
+  it.each([
+    ['an answer it must not keep', 1000, 'fail: no page'],
+    ['a period of 0', 0, 'answer'],
+  ])('keeps nothing for %s', async (_label, ttl, answer) => {
+    const { asked, get } = cache(ttl);
+    await get('a', answer);
+    await get('a', answer);
+    expect(asked).toEqual(['a', 'a']);
+  });
+
+  it('drops the oldest answer beyond its size', async () => {
+    const { asked, get } = cache(1000, 2);
+    await get('a');
+    await get('b');
+    await get('c');
+    await get('b');
+    await get('a');
+    expect(asked).toEqual(['a', 'b', 'c', 'a']);
+  });
+
+  it('shares one request between callers and asks again after a failed one', async () => {
+    const answers = new AnswerCache<string>({ ttlMs: 1000, keep: () => true });
+    let calls = 0;
+    const failing = () => {
+      calls += 1;
+      return Promise.reject(new Error('down'));
+    };
+    await expect(Promise.all([answers.get('a', failing), answers.get('a', failing)])).rejects.toThrow('down');
+    expect(calls).toBe(1);
+    await expect(answers.get('a', async () => 'up')).resolves.toBe('up');
+  });
+});

@@ -98,8 +98,9 @@ export function CallLog({ entries, onClear }: { entries: LogEntry[]; onClear(): 
             </div>
             <pre className={styles.json}>{pretty(call.args)}</pre>
             {call.reply !== '' && (
-              <div>
-                <span className={styles.muted}>reply</span> <code>{call.reply}</code>
+              <div className={styles.answer}>
+                <span className={styles.muted}>reply</span>
+                <pre className={styles.json}>{pretty(call.reply)}</pre>
               </div>
             )}
             {call.answers.map((answer, index) => (

@@ -67,8 +67,8 @@ export function HostCalls({ host, frameWindow, log, onAdGone }: Props) {
         adViewListener position{' '}
         <input
           aria-label="Ad position"
-          className={styles.small}
-          placeholder={position || 'none loaded'}
+          className={styles.tiny}
+          placeholder={position || 'none'}
           value={typedPosition}
           onChange={(event) => setTypedPosition(event.target.value.trim())}
         />
@@ -96,7 +96,7 @@ export function HostCalls({ host, frameWindow, log, onAdGone }: Props) {
           onChange={(e) => setWidth(e.target.value)}
         />
       </label>
-      <span className={styles.muted} role="status">
+      <span className={styles.status} role="status">
         {result}
       </span>
     </div>

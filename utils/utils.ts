@@ -22,6 +22,7 @@ import {
   imageUrlFormatWebp,
   isLogin,
   isSuportWebp,
+  openAdView,
   removeCookie,
   setCookie,
   setViewZindexWithId,
@@ -117,6 +118,7 @@ export class utils {
   static readonly throttle = throttle;
   static readonly disableBodyScroll = disableBodyScroll;
   static readonly enableBodyScroll = enableBodyScroll;
+  static readonly openAdView = openAdView;
   static readonly deepClone = deepClone;
   static readonly numberFormat = numberFormat;
   static readonly digitUppercase = digitUppercase;

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '@/hostSim/fakeHost';
+import { AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, DEBUG_PHEAD } from '@/utils/appInfo';
 import {
   disableBodyScroll,
@@ -9,6 +11,7 @@ import {
   imageUrlFormatWebp,
   isLogin,
   isSuportWebp,
+  openAdView,
   removeCookie,
   setCookie,
   setViewZindexWithId,
@@ -168,5 +171,59 @@ describe('WebP pictures', () => {
     [false, 'https://img.test/a.png', 'https://img.test/a.png'],
   ])('imageUrlFormatWebp(%s, %j) gives %j', (webp, address, expected) => {
     expect(imageUrlFormatWebp(webp, address)).toBe(expected);
+  });
+});
+
+describe('openAdView', () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    AdViewUitl.reset();
+    host = installFakeHost({ transport: 'function' });
+    vi.stubGlobal('innerWidth', 360);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+    installFakeHost({ transport: 'none' });
+  });
+
+  it('loads a slot without a width and shows it with the scale once the host has loaded it', () => {
+    const element = document.createElement('div');
+    element.id = 'adBox';
+    element.getBoundingClientRect = () => ({ left: 10, top: 100, width: 340, height: 200 }) as DOMRect;
+    document.body.append(element);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    openAdView('feed-1', 'adBox', true);
+    expect(host.callsOf('loadAdView').map((call) => call.args)).toEqual([
+      { position: 'feed-1', width: null },
+    ]);
+    host.callGlobal(
+      'adViewListener',
+      JSON.stringify({ position: 'feed-1', status: 9, width: 360, height: 250 }),
+    );
+    expect(host.callsOf('showAdView')).toEqual([]);
+    vi.advanceTimersByTime(500);
+
+    expect(log).toHaveBeenCalledWith('==========================广告位：', 'feed-1');
+    expect(host.callsOf('showAdView').map((call) => call.args)).toEqual([
+      {
+        position: 'feed-1',
+        width: 360,
+        scale: true,
+        height: 250,
+        x: -(360 - 340) / 2 + 10,
+        y: 100 - (250 - 200) / 2,
+      },
+    ]);
+  });
+
+  it('shows nothing while the host has not loaded the ad', () => {
+    openAdView('feed-2', 'adBox');
+    host.callGlobal('adViewListener', JSON.stringify({ position: 'feed-2', status: 2 }));
+    vi.advanceTimersByTime(5000);
+    expect(host.callsOf('showAdView')).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-/** The page's cookies, body scrolling, stacking order, picture format and the host's login state. */
+/** The page's cookies, body scrolling, stacking order, ad slots, picture format and the host's login state. */
+import { AdViewUitl, type AdPosition } from '@/utils/adViewUtil';
 import { AppInfo, type HeadRecord } from '@/utils/appInfo';
 import { getPageGlobal, setPageGlobal } from '@/utils/bridge';
 import { timers } from '@/utils/timers';
@@ -85,6 +86,18 @@ export function setViewZindexWithId(id: string, order: number | string): void {
     return;
   }
   element.style.zIndex = String(order);
+}
+
+/** Loads a native ad for `position` and shows it over the element `id` once the host has loaded it. */
+export function openAdView(position: AdPosition, id: string, scale: boolean = false): void {
+  const ads = AdViewUitl.getIns();
+  ads.loadAd({
+    position,
+    successTimeOutCallback: () => {
+      console.log('==========================广告位：', position);
+      ads.showAd(position, id, scale);
+    },
+  });
 }
 
 /** True when the request's `accept` header names "image/webp". */

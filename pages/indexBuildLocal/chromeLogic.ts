@@ -2,6 +2,7 @@
  * What surrounds the modules of a page: the host's resume and refresh notices, the native ad slot
  * and the device-id tail. Plain functions here; `chrome.tsx` draws them.
  */
+import { toNumber } from '@/components/common/styleHelpers';
 import { AdViewStatus, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type HeadRecord } from '@/utils/appInfo';
 import { isEmptyValue } from '@/utils/records';
@@ -29,11 +30,9 @@ const DEVICE_ID_PRODUCTS = [
 const DEVICE_ID_CHANNELS = [1, 17];
 const TAIL_LENGTH = 8;
 
-/** The numeric value of a number or a numeric text; NaN for anything else. */
+/** The numeric value of a number or a numeric text; NaN, which equals nothing, for anything else. */
 function numericValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
+  return toNumber(value) ?? NaN;
 }
 
 /** Height and bottom margin of the ad slot, in layout units. */

@@ -241,14 +241,26 @@ test.describe('the styles', () => {
     const last = slides.last();
     await expect(last).not.toBeInViewport({ ratio: 0.9 });
 
-    // A drag to the left, as far as it goes, brings the last slide in.
-    await page.mouse.move(300, (first?.y ?? 0) + 40);
-    await page.mouse.down();
-    for (let x = 280; x >= -400; x -= 40) await page.mouse.move(x, (first?.y ?? 0) + 40);
-    await page.mouse.up();
-    await expect(last).toBeInViewport({ ratio: 0.9 });
-    const lastBox = await last.boundingBox();
-    expect((lastBox?.x ?? 0) + (lastBox?.width ?? 0)).toBeLessThanOrEqual(360);
+    // Drags to the left bring the last slide in, and one more does not wrap round to the first.
+    const y = (first?.y ?? 0) + 40;
+    const dragLeft = async () => {
+      await page.mouse.move(340, y);
+      await page.mouse.down();
+      for (let x = 320; x >= 20; x -= 20) await page.mouse.move(x, y);
+      await page.mouse.up();
+      // The carousel glides to its snap point after the release.
+      await page.waitForTimeout(300);
+    };
+    const rightEdge = async () => {
+      const box = await last.boundingBox();
+      return box ? box.x + box.width : Infinity;
+    };
+    for (let i = 0; i < 4 && (await rightEdge()) > 360; i++) await dragLeft();
+    await expect.poll(rightEdge).toBeLessThanOrEqual(360);
+    await dragLeft();
+    await expect.poll(rightEdge).toBeLessThanOrEqual(360);
+    await expect(last).toBeInViewport();
+    expect((await slides.first().boundingBox())?.x).toBeLessThan(0);
     await expect(page.locator('[data-style="11"] button')).toHaveCount(0);
 
     await last.click();

@@ -65,18 +65,69 @@ it.each([...new Set([...NAMED, ...FIXED])].filter((path) => path.endsWith('.png'
   },
 );
 
-it.each(CLIPS)('serves the voice clip %s as PCM WAV of about a second or more', async (path) => {
+async function clip(path: string): Promise<Buffer> {
   const answer = await app.inject({ url: path });
   expect(answer.statusCode).toBe(200);
   expect(answer.headers['content-type']).toMatch(/^audio\/(wav|wave|x-wav)/);
-  const bytes = answer.rawPayload;
+  return answer.rawPayload;
+}
+
+it.each(CLIPS)('serves the voice clip %s as small mono PCM WAV of about a second or more', async (path) => {
+  const bytes = await clip(path);
   expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
   expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
   expect(bytes.readUInt16LE(20)).toBe(1); // PCM
+  expect(bytes.readUInt16LE(22)).toBe(1); // mono
+  expect(bytes.readUInt32LE(24)).toBeLessThanOrEqual(16_000);
+  expect(bytes.toString('ascii', 36, 40)).toBe('data');
   const seconds = bytes.readUInt32LE(40) / bytes.readUInt32LE(28);
   expect(seconds).toBeGreaterThan(0.8);
   expect(seconds).toBeLessThan(5);
 });
+
+/**
+ * The median pitch in Hz of the voiced 40 ms frames of a 16-bit mono clip, by autocorrelation over
+ * 50 to 400 Hz: enough to tell a female voice from two male voices of different depth.
+ */
+function medianPitch(bytes: Buffer): number {
+  const rate = bytes.readUInt32LE(24);
+  const samples = Array.from(
+    { length: bytes.readUInt32LE(40) / 2 },
+    (_, i) => bytes.readInt16LE(44 + i * 2) / 32768,
+  );
+  const frame = Math.round(rate * 0.04);
+  const [minLag, maxLag] = [Math.round(rate / 400), Math.round(rate / 50)];
+  const pitches: number[] = [];
+  for (let start = 0; start + frame + maxLag < samples.length; start += frame) {
+    const at = (i: number) => samples[start + i] ?? 0;
+    let energy = 0;
+    for (let i = 0; i < frame; i++) energy += at(i) ** 2;
+    if (energy / frame < 0.005) continue;
+    let [best, bestLag] = [0, 0];
+    for (let lag = minLag; lag <= maxLag; lag++) {
+      let sum = 0;
+      for (let i = 0; i < frame; i++) sum += at(i) * at(i + lag);
+      if (sum > best) [best, bestLag] = [sum, lag];
+    }
+    if (best / energy > 0.4) pitches.push(rate / bestLag);
+  }
+  pitches.sort((a, b) => a - b);
+  return pitches[Math.floor(pitches.length / 2)] ?? 0;
+}
+
+it.each(['test', 'focus', 'rest', 'tips'])(
+  'speaks the %s clip in three voices: a female one and two male ones of different depth',
+  async (kind) => {
+    const pitch = async (stem: string) =>
+      medianPitch(await clip(`/web_static_assets/kelpie_web/module/module332/${stem}_${kind}.wav`));
+    const [sweet, steady, deep] = await Promise.all(['tianmei', 'chengwen', 'cixing'].map(pitch));
+    expect(sweet).toBeGreaterThan(160);
+    expect(steady).toBeGreaterThan(85);
+    expect(steady).toBeLessThan(sweet * 0.7);
+    expect(deep).toBeGreaterThan(50);
+    expect(deep).toBeLessThan(steady * 0.85);
+  },
+);
 
 it.each([
   '/web_static_assets/../store.ts',

@@ -1,6 +1,7 @@
-// Draws the pictures and speaks the voice clips that the backend serves at /ibestimg/ and
-// /web_static_assets/ (backend/static/). The output is committed; run again after a change:
+// Draws the pictures that the backend serves at /ibestimg/ and /web_static_assets/ (backend/static/).
+// The output is committed; run again after a change:
 //   node scripts/makeBackendAssets.mjs
+// The voice clips beside them are spoken by scripts/makeVoiceClips.mjs, which this script leaves alone.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -20,7 +21,6 @@ import {
   subtract,
   union,
 } from './assets/painter.mjs';
-import { clipSamples, encodeWav, PHRASES, VOICES } from './assets/voice.mjs';
 
 const ROOT = 'backend/static';
 const WHITE = hex('#ffffff');
@@ -603,12 +603,6 @@ const only = process.argv.slice(2);
 const wanted = (relative) => only.length === 0 || only.some((part) => relative.includes(part));
 
 for (const [relative, draw] of Object.entries(PICTURES)) if (wanted(relative)) write(relative, draw().png());
-for (const voice of Object.keys(VOICES)) {
-  for (const kind of Object.keys(PHRASES)) {
-    const relative = `${M332}/${voice}_${kind}.wav`;
-    if (wanted(relative)) write(relative, encodeWav(clipSamples(voice, kind)));
-  }
-}
 for (const [relative, source] of Object.entries(COPIES)) {
   if (!wanted(relative)) continue;
   mkdirSync(path.dirname(path.join(ROOT, relative)), { recursive: true });

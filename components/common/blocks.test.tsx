@@ -7,6 +7,7 @@ import { Button } from './button';
 import { Icon } from './icon';
 import { Modal } from './modal';
 import { PagePopup } from './pagePopup';
+import { holdPageScroll, pageScrollHolders } from './pageScroll';
 import { Text } from './text';
 
 afterEach(() => {
@@ -197,6 +198,69 @@ describe('PagePopup', () => {
     render(<PagePopup visible>{<p>content</p>}</PagePopup>);
     expect(screen.getByText('content')).toBeTruthy();
     expect(document.body.style.overflow).toBe('hidden');
+  });
+
+  describe('stacked layers', () => {
+    function drawLayers(shown: [boolean, boolean]) {
+      const layers = (next: [boolean, boolean]) => (
+        <>
+          <PagePopup visible={next[0]}>{<p>first</p>}</PagePopup>
+          <PagePopup visible={next[1]}>{<p>second</p>}</PagePopup>
+        </>
+      );
+      const view = render(layers(shown));
+      return { ...view, show: (next: [boolean, boolean]) => view.rerender(layers(next)) };
+    }
+
+    it('a layer drawn hidden beside an open one leaves the page locked', () => {
+      drawLayers([true, false]);
+      expect(document.body.style.overflow).toBe('hidden');
+      expect(pageScrollHolders()).toBe(1);
+    });
+
+    it.each([
+      ['the lower layer closes first', [false, true] as [boolean, boolean]],
+      ['the upper layer closes first', [true, false] as [boolean, boolean]],
+    ])('the page stays locked while any layer is open: %s', (_, oneClosed) => {
+      const { show } = drawLayers([true, true]);
+      expect(pageScrollHolders()).toBe(2);
+      show(oneClosed);
+      expect(document.body.style.overflow).toBe('hidden');
+      show([false, false]);
+      expect(document.body.style.overflow).toBe('');
+      expect(pageScrollHolders()).toBe(0);
+    });
+
+    it("removing one open layer keeps the other one's hold", () => {
+      const view = render(<PagePopup visible>{<p>sheet</p>}</PagePopup>);
+      const other = render(<PagePopup visible>{<p>over it</p>}</PagePopup>);
+      other.unmount();
+      expect(document.body.style.overflow).toBe('hidden');
+      view.unmount();
+      expect(document.body.style.overflow).toBe('');
+    });
+
+    it('gives the body back the overflow it had before the first hold', () => {
+      document.body.style.overflow = 'scroll';
+      const view = render(<PagePopup visible>{<p>sheet</p>}</PagePopup>);
+      expect(document.body.style.overflow).toBe('hidden');
+      view.unmount();
+      expect(document.body.style.overflow).toBe('scroll');
+    });
+  });
+});
+
+describe('holdPageScroll', () => {
+  it('counts a hold once however often it is given back', () => {
+    const first = holdPageScroll();
+    const second = holdPageScroll();
+    first();
+    first();
+    expect(pageScrollHolders()).toBe(1);
+    expect(document.body.style.overflow).toBe('hidden');
+    second();
+    expect(pageScrollHolders()).toBe(0);
+    expect(document.body.style.overflow).toBe('');
   });
 });
 

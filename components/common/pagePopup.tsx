@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { setPageScrollLocked } from './pageScroll';
+import { holdPageScroll } from './pageScroll';
 import { nextPopupState, type PopupState } from './popupState';
 import { classNames } from './styleHelpers';
 import styles from './common.module.css';
@@ -20,7 +20,7 @@ const stateClass: Record<PopupState, string | undefined> = {
 };
 
 /**
- * A full-screen page that slides in from the right while `visible` and locks the page's scrolling.
+ * A full-screen page that slides in from the right while `visible` and holds the page's scroll lock.
  * Its content is created on the first opening and kept from then on, also while it is closed.
  */
 export function PagePopup({ visible, children, zIndex = 1000, style }: PagePopupProps) {
@@ -31,10 +31,8 @@ export function PagePopup({ visible, children, zIndex = 1000, style }: PagePopup
     setState(nextPopupState(state, visible));
   }
 
-  useEffect(() => {
-    setPageScrollLocked(visible);
-    return () => setPageScrollLocked(false);
-  }, [visible]);
+  // An open layer holds the page's scroll lock until it closes or is removed; other layers keep theirs.
+  useEffect(() => (visible ? holdPageScroll() : undefined), [visible]);
 
   return (
     <div

@@ -120,7 +120,7 @@ it.each(['test', 'focus', 'rest', 'tips'])(
   async (kind) => {
     const pitch = async (stem: string) =>
       medianPitch(await clip(`/web_static_assets/kelpie_web/module/module332/${stem}_${kind}.wav`));
-    const [sweet, steady, deep] = await Promise.all(['tianmei', 'chengwen', 'cixing'].map(pitch));
+    const [sweet = 0, steady = 0, deep = 0] = await Promise.all(['tianmei', 'chengwen', 'cixing'].map(pitch));
     expect(sweet).toBeGreaterThan(160);
     expect(steady).toBeGreaterThan(85);
     expect(steady).toBeLessThan(sweet * 0.7);

@@ -40,6 +40,7 @@ const FIXED = [
   '/web_static_assets/reviewComponent/module103/back.png',
   '/web_static_assets/reviewComponent/module103/go.png',
   '/web_static_assets/kelpie_web/module/module332/module322_btn_play.png',
+  '/web_static_assets/kelpie_web/module/module332/module322_nums_card.png',
   '/ibestimg/kelpie_web/loading.png',
 ];
 

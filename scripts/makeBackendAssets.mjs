@@ -153,6 +153,21 @@ function playIcon() {
   );
 }
 
+// A digit card of the countdowns: a white card, a little bluer below, split across the middle.
+function digitCard() {
+  const [w, h] = [76, 104];
+  const card = roundRect(1, 1, w - 2, h - 2, 12);
+  const p = picture(w, h).fill(
+    card,
+    linear(w, h, [
+      [0, hex('#ffffff')],
+      [1, hex('#e4ebff')],
+    ]),
+  );
+  p.fill(intersect(card, roundRect(0, 0, w, h / 2, 0)), WHITE, 0.5);
+  return p.fill(roundRect(1, h / 2 - 1, w - 2, 2, 1), hex('#c9d3ef'));
+}
+
 function nightBackground() {
   const [w, h] = [540, 960];
   const p = picture(w, h).fill(
@@ -208,8 +223,26 @@ function dayBackground() {
   return p;
 }
 
+// A picture whose drawing is scaled by `scale` and then moved by (dx, dy).
+function placed(target, dx, dy, scale) {
+  const at = (x, y) => [(x - dx) / scale, (y - dy) / scale];
+  const view = {
+    fill(shape, paint, opacity) {
+      const paintAt = typeof paint === 'function' ? (x, y) => paint(...at(x, y)) : paint;
+      target.fill((x, y) => shape(...at(x, y)) * scale, paintAt, opacity);
+      return view;
+    },
+    png: () => target.png(),
+  };
+  return view;
+}
+
+// Drawn in the proportions of the time-up view's picture area (27.3 × 25.5), which stretches it.
 function hornPicture() {
-  const p = picture(240, 240);
+  return hornDrawing(placed(picture(546, 510), 33, 15, 2));
+}
+
+function hornDrawing(p) {
   p.fill(
     circle(120, 120, 112),
     radial(120, 120, 112, [
@@ -562,6 +595,7 @@ const PICTURES = {
   [`${M332}/module322_btn_voice.png`]: () => voiceIcon(hex('#3D3D3D')),
   [`${M332}/module322_btn_voice_selected.png`]: () => voiceIcon(WHITE),
   [`${M332}/module322_btn_play.png`]: playIcon,
+  [`${M332}/module322_nums_card.png`]: digitCard,
   [`${M332}/focus_bg.png`]: nightBackground,
   [`${M332}/focus_page_bg.png`]: dayBackground,
   [`${M332}/module3222_laba.png`]: hornPicture,

@@ -228,8 +228,15 @@ test.describe('a round of focus mode', () => {
       .poll(() => fetched)
       .toEqual(expect.arrayContaining(['tianmei_focus.wav', 'tianmei_rest.wav', 'tianmei_tips.wav']));
 
-    // The rest sheet slides out on the page's clock before the main view can be tapped again.
-    await page.clock.runFor(300);
+    // The rest sheet slides out on the page's clock before the dimmed layer can be tapped.
+    const layerAt = (x: number, y: number) =>
+      page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.hasAttribute('data-modal-layer'), [x, y]);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return layerAt(180, 40);
+      })
+      .toBe(true);
     await page.mouse.click(180, 40);
     await expect(page.getByText('本次专注模式已结束')).toHaveCount(0);
     await expect(page.getByText('开启专注模式')).toBeVisible();

@@ -20,6 +20,8 @@ function harnessBundle(): Promise<string> {
     platform: 'browser',
     target: 'chrome100',
     tsconfig: path.join(__dirname, '..', '..', 'tsconfig.json'),
+    // The page build inlines the settings that browser code reads; here they are the demo defaults.
+    define: { 'process.env': '{}' },
   }).then((result) => result.outputFiles[0]?.text ?? '');
   return bundle;
 }

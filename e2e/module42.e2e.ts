@@ -105,6 +105,21 @@ test.describe('the amount at start', () => {
     await expect(page.locator('[data-state="open"]')).toHaveCount(0);
   });
 
+  for (const [label, stored] of [
+    ['a text', 'abc MB'],
+    ['a negative figure', '-5'],
+    ['NaN', 'NaN'],
+  ] as const) {
+    test(`a stored amount that is ${label} is drawn anew and stored`, async ({ page }) => {
+      await page.clock.setFixedTime(T0 + 1000);
+      await fixRandom(page, 0.61);
+      await seedPeriod(page, T0, stored);
+      await page.goto(pageAddress([CARD]));
+      await expect(page.getByTestId('module42-amount')).toHaveText('6.1MB可清理');
+      expect((await storedKeys(page)).module390Random).toBe('6.1');
+    });
+  }
+
   test('two cards on one page show the same figure', async ({ page }) => {
     await page.goto(pageAddress([CARD, { ...CARD, id: 2 }]));
     const amounts = page.getByTestId('module42-amount');

@@ -125,6 +125,44 @@ describe('startAmount', () => {
     });
   });
 
+  describe('with a stored amount that no card wrote', () => {
+    it.each([
+      ...['abc', '-5', 'NaN', '10.1', '7', '7.25', ' 5.0', '5.0 ', ' '].map((text) => [
+        JSON.stringify(text),
+        text,
+      ]),
+      ['100,000 characters', 'x'.repeat(100_000)],
+    ])('draws anew in a running period and stores the new amount over %s', (_label, bad) => {
+      const store = memoryStore({
+        [PERIOD_KEY]: formatPeriodStart(START),
+        [AMOUNT_KEY]: bad,
+        [FIRST_TIME_KEY]: 'false',
+      });
+      expect(startAmount({ store, now: after(60_000), random: fixed(0.42) })).toBe('4.2');
+      expect(store.values[AMOUNT_KEY]).toBe('4.2');
+      expect(store.values[PERIOD_KEY]).toBe(formatPeriodStart(START));
+    });
+
+    it.each(['0.0', '9.9', '10.0'])('keeps %j, an amount a card writes', (good) => {
+      const store = memoryStore({
+        [PERIOD_KEY]: formatPeriodStart(START),
+        [AMOUNT_KEY]: good,
+        [FIRST_TIME_KEY]: 'false',
+      });
+      expect(startAmount({ store, now: after(60_000), random: fixed(0.42) })).toBe(good);
+    });
+
+    it('reads an empty amount as none: "0.0" without drawing', () => {
+      const store = memoryStore({
+        [PERIOD_KEY]: formatPeriodStart(START),
+        [AMOUNT_KEY]: '',
+        [FIRST_TIME_KEY]: 'false',
+      });
+      expect(startAmount({ store, now: after(60_000), random: fixed(0.42) })).toBe('0.0');
+      expect(store.values[AMOUNT_KEY]).toBe('');
+    });
+  });
+
   describe('when the period is over', () => {
     it.each([PERIOD_MS, PERIOD_MS + 1, 3 * PERIOD_MS])(
       'draws again %s ms after the start and restarts the period',

@@ -36,6 +36,11 @@ export function formatAmount(value: number): string {
   return (Math.round(held * 10) / 10).toFixed(1);
 }
 
+/** True for an amount as a card writes it: "0.0" to "10.0", one digit after the point. */
+export function isAmountText(text: string): boolean {
+  return /^(?:\d\.\d|10\.0)$/.test(text);
+}
+
 /** A new amount from a uniform number in [0, 1). */
 function drawAmount(random: () => number): string {
   return formatAmount(random() * 10);
@@ -77,10 +82,11 @@ function checkPeriod(store: TextStore, now: Date): boolean {
 export function startAmount({ store, now, random }: AmountSources): string {
   const periodOver = checkPeriod(store, now);
   const firstDraw = store.read(FIRST_TIME_KEY) !== 'false';
-  if (!periodOver && !firstDraw) {
-    const stored = store.read(AMOUNT_KEY);
-    return stored ? stored : EMPTY_AMOUNT;
-  }
+  const stored = store.read(AMOUNT_KEY);
+  // A stored amount that is no figure from 0.0 to 10.0 was not written by a card: draw anew.
+  // An empty one is no amount at all and keeps "0.0" until the period runs out.
+  const corrupted = Boolean(stored) && !isAmountText(stored ?? '');
+  if (!periodOver && !firstDraw && !corrupted) return stored || EMPTY_AMOUNT;
   const amount = drawAmount(random);
   store.write(AMOUNT_KEY, amount);
   store.write(FIRST_TIME_KEY, 'false');

@@ -141,6 +141,25 @@ describe('Icon', () => {
     expect(holder.querySelector('rect')).toBeNull();
     await waitFor(() => expect(holder.querySelector('circle')).not.toBeNull());
   });
+
+  it.each([
+    ['a style sheet', '<style>body{background:red}</style>', 'style'],
+    [
+      'a foreign object',
+      '<foreignObject width="10" height="10"><div>html</div></foreignObject>',
+      'foreignObject',
+    ],
+  ])('drops %s from a vector drawing and keeps its presentation attributes', async (_label, part, tag) => {
+    const svg = `<svg viewBox="0 0 10 10">${part}<path d="M0 0h10v10z" fill="#e53935" stroke="#000" stroke-width="2"/></svg>`;
+    const { container } = render(<Icon config={{ type: 3, svgString: svg, size: 20 }} />);
+    await waitFor(() => expect(container.querySelector('path')).not.toBeNull());
+    expect(container.getElementsByTagName(tag)).toHaveLength(0);
+    expect(container.textContent).toBe('');
+    const path = container.querySelector('path');
+    expect(path?.getAttribute('fill')).toBe('#e53935');
+    expect(path?.getAttribute('stroke')).toBe('#000');
+    expect(path?.getAttribute('stroke-width')).toBe('2');
+  });
 });
 
 describe('PagePopup', () => {

@@ -359,4 +359,28 @@ describe('console lines in test deployments', () => {
     expect(logged()).not.toContain(SECRET_TOKEN);
     expect(logged()).not.toContain(PLAIN_ID);
   });
+
+  it.each([
+    ['outside a test deployment (the page server)', false, '[redacted]'],
+    ['in a test deployment, masked as the request lines', true, '"prdId":"155052"'],
+  ])('writes the header record of a failed request %s', async (_label, test, expected) => {
+    vi.spyOn(hostUtils, 'isTest').mockReturnValue(test);
+    answer = (_req, res) => res.end('not json');
+    const record = {
+      prdId: '155052',
+      signatureD: 'ENCRYPTED-ID',
+      signature: 'a7599a4d',
+      token: SECRET_TOKEN,
+    };
+    await request({ url: '/down', authorization: record });
+    const line = vi.mocked(console.error).mock.calls.find((call) => call[0] === 'CATCH-ERROR:');
+    expect(line?.slice(0, 3)).toEqual([
+      'CATCH-ERROR:',
+      expect.stringContaining('SyntaxError'),
+      `${settings.backendBaseUrl}/down`,
+    ]);
+    expect(String(line?.[3])).toContain(expected);
+    expect(String(line?.[3])).not.toContain(SECRET_TOKEN);
+    if (!test) expect(String(line?.[3])).not.toMatch(/ENCRYPTED-ID|a7599a4d|155052/);
+  });
 });

@@ -115,6 +115,8 @@ function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, limit]).finally(() => cancel());
 }
 
+const REDACTED = '[redacted]';
+
 function logSafe(value: unknown): string {
   return JSON.stringify(maskSecrets(value));
 }
@@ -163,7 +165,8 @@ export async function request<P = unknown>(options: RequestOptions<P>): Promise<
     options.finally?.();
     return answer;
   } catch (error) {
-    console.error('CATCH-ERROR:', describeError(error), address, logSafe(authorization));
+    // The header record is written only where request logs are (test deployments), masked alike.
+    console.error('CATCH-ERROR:', describeError(error), address, test ? logSafe(authorization) : REDACTED);
     if (!options.hideToast) console.error('网络繁忙，请稍后再试');
     // A time-out hands callers its text; other failures hand them the error itself.
     const reported = error instanceof RequestTimeoutError ? error.message : error;

@@ -26,12 +26,13 @@ describe('deployment kind of an origin', () => {
 });
 
 describe('getHost', () => {
-  it('logs the origin and returns it', async () => {
+  // Links and web-view launches ask for it on every tap: it stays out of the log.
+  it('returns the origin without logging it', async () => {
     vi.stubGlobal('window', { location: { origin: 'https://h.example' } });
     const { hostUtils } = await import('./hostUtils');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(hostUtils.getHost()).toBe('https://h.example');
-    expect(log).toHaveBeenCalledWith('=========当前域名', 'https://h.example');
+    expect(log).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
   });
 });

@@ -34,10 +34,8 @@ export class hostUtils {
     return isTestOrigin(currentOrigin());
   }
 
-  /** The page's origin, logged on the way. */
+  /** The page's origin. */
   static getHost(): string {
-    const origin = currentOrigin();
-    console.log('=========当前域名', origin);
-    return origin;
+    return currentOrigin();
   }
 }

@@ -147,11 +147,18 @@ test.describe('bad page addresses', () => {
     ['infos that is not JSON', '/indexBuildLocal?infos=%5B%7B'],
     ['pageConfig that is not JSON', '/indexBuildLocal?pageConfig=%7Ba'],
     ['a malformed percent-escape', '/indexBuildLocal?pageConfig=%25E0%25A4%25A'],
+    ['a malformed percent-escape in the path', '/indexBuildLocal/%ZZ'],
+    ['an overlong UTF-8 escape in the path', '/indexBuildLocal/%C0%AE'],
+    [
+      'a module record nested 4,100 levels deep',
+      `/indexBuildLocal?infos=[{"name":"module42","x":${'['.repeat(4100)}${']'.repeat(4100)}}]`,
+    ],
   ] as const) {
-    test(`${what} gets a 400 page and the server keeps serving`, async ({ page }) => {
+    test(`${what} gets the 400 page and the server keeps serving`, async ({ page }) => {
       const response = await page.goto(address);
       expect(response?.status()).toBe(400);
-      await expect(page.locator('body')).toContainText('400');
+      await expect(page).toHaveTitle('页面地址有误');
+      await expect(page.locator('body')).toContainText('400 - 页面地址有误');
       const good = await page.goto('/indexBuildLocal');
       expect(good?.status()).toBe(200);
     });

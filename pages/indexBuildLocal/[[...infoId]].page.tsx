@@ -1,15 +1,11 @@
 import type { GetServerSideProps } from 'next';
-import Head from 'next/head';
 import { settings } from '@/utils/settings';
 import type { PageData } from '@/utils/types';
 import { canonicalPageAddress } from './canonicalAddress';
 import { BadPageAddressError, loadPageData, PageUnavailableError } from './loader';
+import { ErrorPage, type PageError } from './errorPage';
 import { PageRenderer } from './renderer';
 
-export interface PageError {
-  status: number;
-  message: string;
-}
 
 // The page's props are its page data record itself, as exported data files carry it.
 export type ToolPageProps = PageData | { error: PageError };
@@ -34,27 +30,4 @@ export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ qu
 export default function ToolPage(props: ToolPageProps) {
   if ('error' in props) return <ErrorPage error={props.error} />;
   return <PageRenderer data={props} />;
-}
-
-const ERROR_TITLES: Record<number, string> = {
-  400: '页面地址有误',
-  404: '页面不存在',
-  502: '页面配置读取失败',
-};
-
-function ErrorPage({ error }: { error: PageError }) {
-  const title = ERROR_TITLES[error.status] ?? '页面出错了';
-  return (
-    <>
-      <Head>
-        <title>{title}</title>
-      </Head>
-      <div style={{ padding: '2.4rem 1.6rem', fontSize: '1.4rem', color: '#333' }}>
-        <p style={{ fontSize: '1.8rem', marginBottom: '0.8rem' }}>
-          {error.status} - {title}
-        </p>
-        <p>{error.message}</p>
-      </div>
-    </>
-  );
 }

@@ -7,6 +7,7 @@ import {
 } from '@/utils/pageConfigService';
 import { setRequestTransport } from '@/utils/request';
 import { settings } from '@/utils/settings';
+import { timers } from '@/utils/timers';
 
 const HOSTS = { imageHost: 'https://img.example.org', staticHost: 'https://static.example.org' };
 
@@ -280,5 +281,80 @@ describe('loadPageById: kept answers', () => {
     const answers = await Promise.all([loadPageById('id1', {}), loadPageById('id1', {})]);
     expect(answers[0]).toBe(answers[1]);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('loadPageById: while the service does not answer', () => {
+  const T0 = new Date(2024, 9, 30, 12, 0, 0).getTime();
+  const page = { pageInfo: { title: '工具' }, configs: [{ name: 'module42' }] };
+  let clock = T0;
+  let reply: () => unknown = () => ok({ pageConfig: encoded(page.pageInfo), urlInfo: encoded(page.configs) });
+
+  beforeEach(() => {
+    clock = T0;
+    reply = () => ok({ pageConfig: encoded(page.pageInfo), urlInfo: encoded(page.configs) });
+    vi.spyOn(timers, 'now').mockImplementation(() => new Date(clock));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const staleMaxS = settings.pageStaleMaxS;
+    fakeService(() => reply());
+    return () => {
+      settings.pageStaleMaxS = staleMaxS;
+    };
+  });
+
+  const down = () => new Error('connect ECONNREFUSED');
+  // Moves the clock past the few seconds for which every answer is kept anyway.
+  const pass = () => (clock += settings.configCacheMs);
+
+  it.each([
+    ['once the short keeping is over', settings.configCacheMs],
+    ['600 s after', 600_000],
+  ])('serves the last good record of the id %s, with a log line', async (_label, later) => {
+    await loadPageById('id1', {});
+    clock = T0 + later;
+    reply = down;
+    await expect(loadPageById('id1', {})).resolves.toEqual({ status: 'ok', ...page });
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/did not answer: serving the record of id1 kept \d+ s ago/),
+    );
+  });
+
+  it.each([
+    ['601 s after it was fetched', 'id1', () => (clock = T0 + 601_000)],
+    ['for another id', 'id2', () => {}],
+    ['with the setting at 0', 'id1', () => (settings.pageStaleMaxS = 0)],
+  ])('serves nothing kept %s', async (_label, id, change) => {
+    await loadPageById('id1', {});
+    pass();
+    change();
+    reply = down;
+    await expect(loadPageById(id, {})).resolves.toMatchObject({ status: 'noAnswer' });
+  });
+
+  it('forgets a page the service says is gone', async () => {
+    await loadPageById('id1', {});
+    pass();
+    reply = () => ({ success: false, code: 1001, message: 'page not found' });
+    await expect(loadPageById('id1', {})).resolves.toMatchObject({ status: 'notFound' });
+    reply = down;
+    await expect(loadPageById('id1', {})).resolves.toMatchObject({ status: 'noAnswer' });
+  });
+
+  it('still reports a broken answer as broken', async () => {
+    await loadPageById('id1', {});
+    pass();
+    reply = () => ok({ pageConfig: '%7B%7D' });
+    await expect(loadPageById('id1', {})).resolves.toMatchObject({ status: 'badAnswer' });
+  });
+
+  it('serves the newest good record', async () => {
+    await loadPageById('id1', {});
+    const newer = [{ name: 'module19' }];
+    pass();
+    reply = () => ok({ pageConfig: '%7B%7D', urlInfo: encoded(newer) });
+    await loadPageById('id1', {});
+    pass();
+    reply = down;
+    await expect(loadPageById('id1', {})).resolves.toEqual({ status: 'ok', pageInfo: {}, configs: newer });
   });
 });

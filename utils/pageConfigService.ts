@@ -9,6 +9,8 @@ import type { RequestHeaders } from '@/utils/utils';
 import { isRecord, firstValue } from '@/utils/records';
 import { AnswerCache } from '@/utils/answerCache';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
+import { keptPages } from '@/utils/keptPages';
+import { timers } from '@/utils/timers';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
@@ -131,9 +133,35 @@ async function askConfigService(infoId: string, headers: RequestHeaders): Promis
     },
   });
   // A success that carries no data yields nothing, as a service that did not answer does.
-  if (result === undefined || result === null) return NO_ANSWER;
-  if (failure === NO_FAILURE) return parseConfigPayload(result);
-  return failureAnswer(result);
+  const answer =
+    result === undefined || result === null
+      ? NO_ANSWER
+      : failure === NO_FAILURE
+        ? parseConfigPayload(result)
+        : failureAnswer(result);
+  return withKeptPage(infoId, answer);
+}
+
+/**
+ * A short outage of the service should not blank every page: while it does not answer, the last
+ * good record of the id stands in when it is recent enough (`PAGE_STALE_MAX_S`). A page the
+ * service says is gone is forgotten.
+ */
+function withKeptPage(infoId: string, answer: PageByIdAnswer): PageByIdAnswer {
+  const now = timers.now().getTime();
+  const maxAgeMs = settings.pageStaleMaxS * 1000;
+  if (answer.status === 'ok') {
+    if (maxAgeMs > 0) keptPages.keep(infoId, { pageInfo: answer.pageInfo, configs: answer.configs }, now);
+    return answer;
+  }
+  if (answer.status === 'notFound') keptPages.forget(infoId);
+  if (answer.status !== 'noAnswer' || maxAgeMs <= 0) return answer;
+  const kept = keptPages.recall(infoId, now, maxAgeMs);
+  if (!kept) return answer;
+  console.warn(
+    `[page] the configuration service did not answer: serving the record of ${infoId} kept ${Math.round(kept.ageMs / 1000)} s ago`,
+  );
+  return { status: 'ok', ...kept.page };
 }
 
 // Readable answers are kept for a few seconds per id, so that a page opened often asks the service
@@ -149,7 +177,8 @@ export function loadPageById(infoId: string, headers: RequestHeaders): Promise<P
   return pageAnswers.get(infoId, () => askConfigService(infoId, headers));
 }
 
-/** Forgets the kept answers (tests). */
+/** Forgets the kept answers and the records kept for outages (tests). */
 export function forgetPageAnswers(): void {
   pageAnswers.clear();
+  keptPages.clear();
 }

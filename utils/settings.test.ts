@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, type SettingName } from './settings';
+import { readSettings, SettingsError, type SettingName } from './settings';
 
 const read = (values: Partial<Record<SettingName, string>>) =>
   readSettings(values as Record<SettingName, string | undefined>);
@@ -29,5 +29,20 @@ describe('the configuration answer cache setting', () => {
 
   it.each(['', '-1', '2.5', 'soon'])('refuses %j with a clear message', (value) => {
     expect(() => read({ CONFIG_CACHE_MS: value })).toThrow(/CONFIG_CACHE_MS must be a whole number/);
+  });
+});
+
+describe('PAGE_STALE_MAX_S', () => {
+  it.each([
+    [undefined, 600],
+    ['0', 0],
+    ['30', 30],
+  ])('of %j gives %s seconds', (value, seconds) => {
+    expect(read(value === undefined ? {} : { PAGE_STALE_MAX_S: value }).pageStaleMaxS).toBe(seconds);
+  });
+
+  it.each(['-1', '1.5', 'ten', ''])('of %j stops the start with a message naming it', (value) => {
+    expect(() => read({ PAGE_STALE_MAX_S: value })).toThrow(SettingsError);
+    expect(() => read({ PAGE_STALE_MAX_S: value })).toThrow(/PAGE_STALE_MAX_S must be a whole number/);
   });
 });

@@ -34,6 +34,9 @@ export const DEMO_DEFAULTS = {
   // Origins allowed to call the backend: the page server, the browser-test page servers and file pages
   // ("null"). Loopback entries also admit 127.0.0.1 and [::1] in place of localhost.
   CORS_ORIGINS: 'http://localhost:3000,http://localhost:32*,null',
+  // Page server: how old (in seconds) a kept page record may be to stand in while the
+  // configuration service does not answer; 0 keeps none.
+  PAGE_STALE_MAX_S: '600',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -67,6 +70,7 @@ function raw(): Record<SettingName, string | undefined> {
     NEXT_DIST_DIR: process.env.NEXT_DIST_DIR,
     CONFIG_CACHE_MS: process.env.CONFIG_CACHE_MS,
     CORS_ORIGINS: process.env.CORS_ORIGINS,
+    PAGE_STALE_MAX_S: process.env.PAGE_STALE_MAX_S,
   };
 }
 
@@ -125,6 +129,8 @@ export interface Settings {
   configCacheMs: number;
   /** Origins the backend answers cross-origin calls from; "*" in a port stands for any digits. */
   corsOrigins: string[];
+  /** Seconds a page record kept from the configuration service may stand in for it; 0 for never. */
+  pageStaleMaxS: number;
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -136,6 +142,13 @@ export function readSettings(values: Record<SettingName, string | undefined> = r
     );
   }
   const imageHost = pick(values, 'IMAGE_HOST').replace(/\/+$/, '');
+  const staleText = pick(values, 'PAGE_STALE_MAX_S');
+  const staleMaxS = Number(staleText);
+  if (!/^\d+$/.test(staleText) || !Number.isSafeInteger(staleMaxS)) {
+    throw new SettingsError(
+      `Setting PAGE_STALE_MAX_S must be a whole number of seconds from 0, got "${staleText}".`,
+    );
+  }
   return {
     servEnv: pick(values, 'SERV_ENV'),
     local: pick(values, 'LOCAL'),
@@ -159,6 +172,7 @@ export function readSettings(values: Record<SettingName, string | undefined> = r
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    pageStaleMaxS: staleMaxS,
   };
 }
 

@@ -1,12 +1,13 @@
 import type { NextConfig } from 'next';
-import { browserSettingsEnv } from './utils/settings';
+import { browserSettingValues } from './utils/settings';
 
 const nextConfig: NextConfig = {
   // Helpers (loader, renderer, chrome) sit beside the routes under pages/ without becoming routes.
   pageExtensions: ['page.tsx', 'page.ts'],
   reactStrictMode: true,
-  // Browser code reads its settings as they were when the pages were built.
-  env: browserSettingsEnv(),
+  // Browser code reads the browser settings as they were when the pages were built; server code
+  // reads its environment when it starts (utils/settings.ts takes this value only in the browser).
+  compiler: { define: { __BUILT_BROWSER_SETTINGS__: JSON.stringify(browserSettingValues()) } },
   poweredByHeader: false,
   // Several builds can live side by side (one per working copy or test run).
   distDir: process.env.NEXT_DIST_DIR || '.next',

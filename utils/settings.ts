@@ -1,9 +1,10 @@
 /**
  * The one reader of deployment settings. Every other module asks here.
  *
- * Names are environment variables of the same name. In the browser the values are the ones
- * the page build was made with (next.config.ts inlines them); on the server and in the
- * backend they are read when the process starts.
+ * Names are environment variables of the same name. The page server and the backend read them
+ * from their environment when they start. Browser code gets the values of the browser settings
+ * (`BROWSER_SETTING_NAMES`) that the pages were built with: next.config.ts puts them into the page
+ * bundles, and `npm start` rebuilds when they differ from its environment.
  */
 
 /** Embedded demo defaults: a local backend and development keys. Never ship these keys. */
@@ -48,30 +49,15 @@ export class SettingsError extends Error {
   }
 }
 
-// Each name is written out so that the page build can inline it.
-function raw(): Record<SettingName, string | undefined> {
-  return {
-    SERV_ENV: process.env.SERV_ENV,
-    LOCAL: process.env.LOCAL,
-    SERVER: process.env.SERVER,
-    BACKEND_BASE_URL: process.env.BACKEND_BASE_URL,
-    IMAGE_HOST: process.env.IMAGE_HOST,
-    STATIC_HOST: process.env.STATIC_HOST,
-    MONITOR_PROJECT_ID: process.env.MONITOR_PROJECT_ID,
-    MONITOR_ENDPOINT: process.env.MONITOR_ENDPOINT,
-    TOOL_ARROW_IMG: process.env.TOOL_ARROW_IMG,
-    TOOL_APP_PACKAGE: process.env.TOOL_APP_PACKAGE,
-    SPEED_TEST_URL: process.env.SPEED_TEST_URL,
-    AES_KEY: process.env.AES_KEY,
-    AES_VI: process.env.AES_VI,
-    AES_DEEPLINK_KEY: process.env.AES_DEEPLINK_KEY,
-    BACKEND_PORT: process.env.BACKEND_PORT,
-    DB_PATH: process.env.DB_PATH,
-    NEXT_DIST_DIR: process.env.NEXT_DIST_DIR,
-    CONFIG_CACHE_MS: process.env.CONFIG_CACHE_MS,
-    CORS_ORIGINS: process.env.CORS_ORIGINS,
-    PAGE_STALE_MAX_S: process.env.PAGE_STALE_MAX_S,
-  };
+const SETTING_NAMES = Object.keys(DEMO_DEFAULTS) as SettingName[];
+
+/** This process's environment, read when it is asked for (never built into a bundle). */
+function environment(): Record<SettingName, string | undefined> {
+  const env: Record<string, string | undefined> = typeof process === 'undefined' ? {} : process.env;
+  return Object.fromEntries(SETTING_NAMES.map((name) => [name, env[name]])) as Record<
+    SettingName,
+    string | undefined
+  >;
 }
 
 function pick(values: Record<SettingName, string | undefined>, name: SettingName): string {
@@ -134,7 +120,7 @@ export interface Settings {
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
-export function readSettings(values: Record<SettingName, string | undefined> = raw()): Settings {
+export function readSettings(values: Record<SettingName, string | undefined> = environment()): Settings {
   const port = Number(pick(values, 'BACKEND_PORT'));
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new SettingsError(
@@ -176,27 +162,49 @@ export function readSettings(values: Record<SettingName, string | undefined> = r
   };
 }
 
-/** The settings of this process (or of the page build, in the browser). */
-export const settings: Settings = readSettings();
+/**
+ * The settings browser code reads. `SERV_ENV` and `LOCAL` are not among them: pages learn them
+ * through the page data (`isDebug`), which the page server builds with its own values; the
+ * backend's own settings are not either.
+ */
+export const BROWSER_SETTING_NAMES = [
+  'SERVER',
+  'BACKEND_BASE_URL',
+  'IMAGE_HOST',
+  'STATIC_HOST',
+  'MONITOR_PROJECT_ID',
+  'MONITOR_ENDPOINT',
+  'TOOL_ARROW_IMG',
+  'TOOL_APP_PACKAGE',
+  'SPEED_TEST_URL',
+  'AES_KEY',
+  'AES_VI',
+  'AES_DEEPLINK_KEY',
+] as const satisfies readonly SettingName[];
 
-/** The names the page build inlines into browser code, with their build-time values. */
-export function browserSettingsEnv(): Record<string, string> {
-  const values = raw();
-  const names: SettingName[] = [
-    'SERV_ENV',
-    'LOCAL',
-    'SERVER',
-    'BACKEND_BASE_URL',
-    'IMAGE_HOST',
-    'STATIC_HOST',
-    'MONITOR_PROJECT_ID',
-    'MONITOR_ENDPOINT',
-    'TOOL_ARROW_IMG',
-    'TOOL_APP_PACKAGE',
-    'SPEED_TEST_URL',
-    'AES_KEY',
-    'AES_VI',
-    'AES_DEEPLINK_KEY',
-  ];
-  return Object.fromEntries(names.map((name) => [name, pick(values, name)]));
+export type BrowserSettingName = (typeof BROWSER_SETTING_NAMES)[number];
+
+/** The browser settings with their values (absent names take the demo defaults). */
+export function browserSettingValues(
+  values: Record<SettingName, string | undefined> = environment(),
+): Record<BrowserSettingName, string> {
+  return Object.fromEntries(BROWSER_SETTING_NAMES.map((name) => [name, pick(values, name)])) as Record<
+    BrowserSettingName,
+    string
+  >;
 }
+
+// In the page bundles, the JSON text of `browserSettingValues()` as the pages were built
+// (next.config.ts defines it); nowhere else.
+declare const __BUILT_BROWSER_SETTINGS__: string | undefined;
+
+/** The built browser settings, in browser code of a page build; undefined on a server. */
+function builtBrowserSettings(): Record<SettingName, string | undefined> | undefined {
+  // The check of `window` comes first: it drops this branch from the server bundle.
+  if (typeof window === 'undefined') return undefined;
+  if (typeof __BUILT_BROWSER_SETTINGS__ !== 'string') return undefined;
+  return JSON.parse(__BUILT_BROWSER_SETTINGS__) as Record<SettingName, string | undefined>;
+}
+
+/** The settings of this process: its environment on a server, the page build's in the browser. */
+export const settings: Settings = readSettings(builtBrowserSettings() ?? environment());

@@ -1,10 +1,21 @@
-// Runs the product on its embedded defaults: builds the pages when the build is missing or older
-// than the sources, then starts the backend (3100) and the page server (3000) and prints the
-// addresses to open. Ctrl-C stops both.
+// Runs the product on its embedded defaults: builds the pages when the build is missing, older
+// than the sources or made with other browser settings, then starts the backend (3100) and the
+// page server (3000) and prints the addresses to open. Ctrl-C stops both.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { startAddresses } from './startAddresses.mjs';
+
+// Reading the settings checks them: a bad one stops here with its message, before anything starts.
+let changedBrowserSettings;
+try {
+  ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
+} catch (error) {
+  if (error?.name !== 'SettingsError') throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 
 const PAGE_PORT = Number(process.env.PORT || 3000);
 const BACKEND_PORT = Number(process.env.BACKEND_PORT || 3100);
@@ -30,11 +41,27 @@ function newestChange(entry) {
   );
 }
 
-function buildIfNeeded() {
+/** Why the pages must be built before they are served, in one line; undefined when they need not be. */
+function buildReason() {
   const buildId = path.join(distDir, 'BUILD_ID');
-  const builtAt = existsSync(buildId) ? statSync(buildId).mtimeMs : 0;
-  if (builtAt > Math.max(...SOURCES.map(newestChange))) return;
-  console.log('Building the pages…');
+  if (!existsSync(buildId)) return 'Building the pages…';
+  if (statSync(buildId).mtimeMs <= Math.max(...SOURCES.map(newestChange))) {
+    return 'Building the pages (the sources changed since the last build)…';
+  }
+  // Browser code holds the browser settings of its build; the servers read theirs when they start.
+  const changed = changedBrowserSettings(distDir);
+  if (changed === undefined)
+    return 'Rebuilding the pages: the build holds no record of its browser settings.';
+  if (changed.length > 0) {
+    return `Rebuilding the pages: ${changed.join(', ')} differ${changed.length === 1 ? 's' : ''} from the build.`;
+  }
+  return undefined;
+}
+
+function buildIfNeeded() {
+  const reason = buildReason();
+  if (reason === undefined) return;
+  console.log(reason);
   const result = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

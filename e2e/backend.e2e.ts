@@ -116,11 +116,23 @@ test.describe('the step service from a browser', () => {
     expect(answer).toMatchObject({ status: 200, body: { success: true, data: { userStep: 0 } } });
   });
 
-  test('a page of an origin that is not admitted cannot call it', async ({ page, baseURL }) => {
-    // The same page server under another host name is another origin, and not an admitted one.
-    const otherOrigin = new URL(baseURL ?? '');
-    otherOrigin.hostname = '127.0.0.1';
-    await page.goto(new URL('/indexBuildLocal', otherOrigin).href);
+  for (const hostname of ['127.0.0.1', '[::1]']) {
+    test(`the page server reached at ${hostname} calls it`, async ({ page, baseURL }) => {
+      // The same page server under another loopback spelling is another origin, admitted as well.
+      const loopback = new URL(baseURL ?? '');
+      loopback.hostname = hostname;
+      await page.goto(new URL('/indexBuildLocal', loopback).href);
+      const answer = await postFromPage(page, STEP_PATH, signed(`e2e-loopback-${Date.now()}`), { phead: {} });
+      expect(answer).toMatchObject({ status: 200, body: { success: true } });
+    });
+  }
+
+  test('a page of an origin that is not admitted cannot call it', async ({ page }) => {
+    const other = 'http://pages.other.test';
+    await page.route(`${other}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>another site</title>' }),
+    );
+    await page.goto(`${other}/indexBuildLocal`);
     const answer = await postFromPage(page, STEP_PATH, signed('e2e-device'), { phead: {} });
     expect(answer).toEqual(expect.stringContaining('Failed to fetch'));
   });

@@ -72,88 +72,87 @@ function Title({ tool }: { tool: ToolRecord }) {
   return <Text config={styleField(tool, 'text')} className={styles.title} />;
 }
 
-/** One tool card of a style; what opens the tool depends on the style. */
-export function ToolCard({ style, item, line, arrowImg, onOpen }: CardProps) {
-  const { tool } = item;
-  const arrangement = ARRANGEMENTS[style] ?? 'tile';
-  const open = () => onOpen(item.alink);
-  // Style 2 opens only from its button; every other card opens from anywhere on it.
-  const cardOpens = arrangement !== 'buttonRow';
-  const body = (
+function Body({ tool, line }: { tool: ToolRecord; line: BottomLine }) {
+  return (
     <div className={styles.body}>
       <Title tool={tool} />
       <TipLine tool={tool} line={line} />
     </div>
   );
-  let content;
-  switch (arrangement) {
+}
+
+interface ContentProps {
+  style: number;
+  tool: ToolRecord;
+  line: BottomLine;
+  arrowImg: string;
+  open: () => void;
+}
+
+/** What a card shows after its icon, by the arrangement of its style. */
+function CardContent({ style, tool, line, arrowImg, open }: ContentProps) {
+  switch (ARRANGEMENTS[style]) {
     case 'iconTitle':
-      content = (
-        <>
-          <ToolIcon tool={tool} />
-          <Title tool={tool} />
-        </>
-      );
-      break;
+      return <Title tool={tool} />;
     case 'tileButton':
-      content = (
+      return (
         <>
-          <ToolIcon tool={tool} />
-          {body}
+          <Body tool={tool} line={line} />
           {/* The button only looks like one: the card around it opens the tool. */}
           <Button className={styles.button} config={styleField(tool, 'btn')} />
         </>
       );
-      break;
     case 'buttonRow':
-      content = (
+      return (
         <>
-          <ToolIcon tool={tool} />
-          {body}
+          <Body tool={tool} line={line} />
           <Button className={styles.button} config={styleField(tool, 'btn')} onClick={open} />
         </>
       );
-      break;
     case 'arrowRow':
-      content = (
+      return (
         <>
-          <ToolIcon tool={tool} />
-          {body}
-          <img className={styles.arrow} src={arrowImg} alt="图标" />
+          <Body tool={tool} line={line} />
+          <img className={styles.arrow} src={arrowImg || undefined} alt="图标" />
           {style === 6 ? (
             <img className={styles.extra} src={textField(tool, 'img') || undefined} alt="图片" />
           ) : null}
         </>
       );
-      break;
-    case 'carousel':
-      return (
-        <div
-          className={styles.slide}
-          data-tool={String(tool.link ?? '')}
-          role="button"
-          onClick={open}
-          style={{ backgroundImage: cssUrl(tool.iconImg) }}
-        >
-          {body}
-        </div>
-      );
     default:
-      content = (
-        <>
-          <ToolIcon tool={tool} />
-          {body}
-        </>
-      );
+      return <Body tool={tool} line={line} />;
   }
+}
+
+/** One tool card of a style; what opens the tool depends on the style. */
+export function ToolCard({ style, item, line, arrowImg, onOpen }: CardProps) {
+  const { tool } = item;
+  const open = () => onOpen(item.alink);
+  const link = String(tool.link ?? '');
+  if (ARRANGEMENTS[style] === 'carousel') {
+    return (
+      <div
+        className={styles.slide}
+        data-tool={link}
+        role="button"
+        onClick={open}
+        style={{ backgroundImage: cssUrl(tool.iconImg) }}
+      >
+        <Body tool={tool} line={line} />
+      </div>
+    );
+  }
+  // Style 2 opens only from its button; every other card opens from anywhere on it.
+  const cardOpens = ARRANGEMENTS[style] !== 'buttonRow';
   return (
     <div
       className={classNames(styles.card, cardOpens && styles.opens)}
-      data-tool={String(tool.link ?? '')}
+      data-tool={link}
       role={cardOpens ? 'button' : undefined}
       onClick={cardOpens ? open : undefined}
     >
-      {content}
+      <ToolIcon tool={tool} />
+      <CardContent style={style} tool={tool} line={line} arrowImg={arrowImg} open={open} />
     </div>
   );
 }

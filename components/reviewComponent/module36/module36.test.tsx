@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '@/hostSim/fakeHost';
@@ -102,5 +103,22 @@ describe('Module36 tips from the host', () => {
       args: { _dscbstub: expect.stringMatching(/^dscb\d+$/) },
       stub: asks[0]?.args && (asks[0].args as { _dscbstub: string })._dscbstub,
     });
+  });
+
+  it('asks once at start and once per resume, also when drawn twice in strict mode', () => {
+    const host = installFakeHost({ transport: 'function' });
+    const page = window as unknown as Record<string, unknown>;
+    delete page.onResume;
+    render(
+      <StrictMode>
+        <Module36 configs={{ name: 'module36' }} />
+      </StrictMode>,
+    );
+    expect(host.callsOf('getLastTime')).toHaveLength(1);
+    act(() => {
+      host.callGlobal('onResume');
+    });
+    expect(host.callsOf('getLastTime')).toHaveLength(2);
+    delete page.onResume;
   });
 });

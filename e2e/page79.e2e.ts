@@ -117,9 +117,14 @@ test.describe('the main view', () => {
       await page.mouse.up();
     };
     const things = page.getByTestId('thing');
+    // The wide dot marks the thing shown.
+    const dots = card.locator('[aria-hidden] > span');
     await expect(things.nth(0)).toBeInViewport({ ratio: 0.9 });
+    await expect(dots.nth(0)).toHaveCSS('width', '12px');
     await swipeLeft();
     await expect(things.nth(1)).toBeInViewport({ ratio: 0.9 });
+    await expect(dots.nth(1)).toHaveCSS('width', '12px');
+    await expect(dots.nth(0)).toHaveCSS('width', '5px');
     await swipeLeft();
     await expect(things.nth(0)).toBeInViewport({ ratio: 0.9 });
   });

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { Box } from '@/components/common/box';
 import { Modal } from '@/components/common/modal';
 import { Text } from '@/components/common/text';
 import { cssText } from '@/components/common/styleHelpers';
@@ -10,7 +11,6 @@ import { FocusModal } from './focusModal';
 import { MainView } from './mainView';
 import { modeLabel, modeOf, offeredModes, summaryText } from './page79Helpers';
 import { RestModal } from './restModal';
-import { Box } from '@/components/common/box';
 import styles from './page79.module.css';
 
 /** Which layer of focus mode shows over the main view. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultConfig as drawnFields } from '@/utils/moduleConfig/allModule/page79';
 import Page79 from './index';
 
 // Which clip started when, as "<file> @ <ms since the test began>".
@@ -173,5 +174,33 @@ describe('a whole round of a fast mode', () => {
     expect(screen.getByText('你已专注了0.2分钟')).toBeTruthy();
     tap('强制退出');
     expect(screen.getByText('你已专注了0.2分钟，开启2次专注的专注模式，请再接再厉！')).toBeTruthy();
+  });
+});
+
+describe('bad records', () => {
+  const fields = Object.keys({ ...drawnFields });
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'x'],
+    ['a list', [1, null]],
+  ])('draws the main view with every field %s', (_, value) => {
+    const record = Object.fromEntries(fields.map((key) => [key, value]));
+    drawModule(record);
+    expect(screen.getByTestId('focus-clock').textContent).toBe('09:41');
+    expect(screen.getAllByText(/声音|男声/)).toHaveLength(3);
+    advance(10_000);
+  });
+
+  it('offers the entries of a mode list with bad members and runs a mode whose minutes are no number as done at once', () => {
+    drawModule({ modalList: [{ focusMin: 'soon', restMin: null }, 3, { focusMin: 0.05, restMin: 0.05 }] });
+    fireEvent.click(screen.getByText('开启专注模式'));
+    expect(screen.getAllByText(/^专注.*分钟$/).map((entry) => entry.textContent)).toEqual([
+      '专注soon分钟，休息分钟',
+      '专注0.05分钟，休息0.05分钟',
+    ]);
+    tap('专注soon分钟，休息分钟');
+    expect(screen.queryByTestId('focus-screen')).toBeNull();
+    expect(screen.getByTestId('rest-screen').dataset.view).toBe('time-up');
   });
 });

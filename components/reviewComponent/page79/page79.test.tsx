@@ -204,3 +204,41 @@ describe('bad records', () => {
     expect(screen.getByTestId('rest-screen').dataset.view).toBe('time-up');
   });
 });
+
+describe('clips that cannot play', () => {
+  it.each([
+    ['refused', 'reject'],
+    ['failing at once', 'throw'],
+  ] as const)('a clip %s stops nothing', (_, failure) => {
+    const refusals: Array<Promise<void>> = [];
+    const handled = vi.fn();
+    let plays = 0;
+    // A plain function: a spy would itself watch the returned promise and so handle the refusal.
+    HTMLMediaElement.prototype.play = () => {
+      plays += 1;
+      if (failure === 'throw') throw new Error('no media');
+      const refusal = Promise.reject(new DOMException('no user gesture', 'NotAllowedError'));
+      // Every way of handling the refusal goes through its then.
+      const then = refusal.then.bind(refusal);
+      refusal.then = ((onDone, onFailed) => {
+        if (onFailed) handled();
+        return then(onDone, onFailed);
+      }) as typeof refusal.then;
+      refusals.push(refusal);
+      return refusal;
+    };
+    drawModule({ modalList: [FAST] });
+    fireEvent.click(screen.getByText('磁性男声'));
+    advance(200);
+    tap('开启专注模式');
+    tap('专注0.1分钟，休息0.1分钟');
+    advance(6000);
+    advance(6000);
+    expect(screen.getByTestId('rest-screen').dataset.view).toBe('time-up');
+    advance(1000);
+    advance(120_000);
+    expect(screen.getByText('本次专注模式已结束')).toBeTruthy();
+    expect(plays).toBe(4);
+    expect(handled).toHaveBeenCalledTimes(refusals.length);
+  });
+});

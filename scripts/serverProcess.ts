@@ -33,14 +33,18 @@ export interface RunningServer {
   stop(): void;
 }
 
-export async function startPageServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/** `quiet` drops the server's log lines (a fuzz run makes it log thousands of refused addresses). */
+export async function startPageServer(
+  env: Record<string, string> = {},
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     process.execPath,
     ['node_modules/next/dist/bin/next', 'start', '-p', String(port)],
     {
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit'],
     },
   );
   const url = `http://localhost:${port}`;

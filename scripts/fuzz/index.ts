@@ -1,0 +1,153 @@
+// The fuzz suite: generated page data against the built page server (from the address and from
+// the configuration service) and in Chromium, script payloads in every module's texts, and
+// forged or malformed requests to the backend. Needs a finished build (`npm run build`).
+//
+//   npm run fuzz                          1000 records, a new seed each run
+//   npm run fuzz -- --seed 7 --runs 5000  a given seed and size
+//   npm run fuzz -- --slice               the quick fixed-seed run of `npm test`
+//   npm run fuzz -- --replay fuzz-failures/<file>.json
+import { chromium, type Browser } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { settings } from '@/utils/settings';
+import { findChromium } from '../findChromium.mjs';
+import { startPageServer } from '../serverProcess';
+import type { FuzzContext } from './context';
+import { startFakeConfigService } from './fakeConfigService';
+import { backendGroup, startBackendRig } from './groups/backend';
+import { injectionGroup, sampleGroup } from './groups/browser';
+import { addressGroup, byIdGroup } from './groups/pageServer';
+import { expectModules, fetchPage } from './pageAnswers';
+import {
+  drawCases,
+  printResults,
+  runCases,
+  type FuzzGroup,
+  type GroupResult,
+  type SavedCase,
+} from './runner';
+
+const SLICE_SEED = 20261230;
+const SLICE_RECORDS = 100;
+
+interface Options {
+  seed: number;
+  records: number;
+  slice: boolean;
+  replay?: string;
+  group?: string;
+}
+
+function readOptions(argv: string[]): Options {
+  const value = (name: string) => {
+    const at = argv.indexOf(name);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const slice = argv.includes('--slice');
+  const number = (name: string, fallback: number) => {
+    const text = value(name);
+    if (text === undefined) return fallback;
+    const parsed = Number(text);
+    if (!Number.isSafeInteger(parsed) || parsed < 0)
+      throw new Error(`${name} needs a whole number, got "${text}".`);
+    return parsed;
+  };
+  return {
+    seed: number('--seed', slice ? SLICE_SEED : Date.now() % 2 ** 31),
+    records: number('--runs', slice ? SLICE_RECORDS : 1000),
+    slice,
+    replay: value('--replay'),
+    group: value('--group'),
+  };
+}
+
+const PAGE_GROUPS: FuzzGroup<any, FuzzContext>[] = [addressGroup, byIdGroup, sampleGroup, injectionGroup]; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function servicePort(): number {
+  const url = new URL(settings.backendBaseUrl);
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+}
+
+// The page server must ask the fake service: a build made for another backend would not.
+async function checkWiring(context: FuzzContext): Promise<void> {
+  const configs = [{ name: 'module42' }];
+  const data = { pageConfig: '%7B%7D', urlInfo: encodeURIComponent(JSON.stringify(configs)) };
+  context.configService.answer('fuzzwiring', {
+    status: 200,
+    body: JSON.stringify({ success: true, code: 0, data }),
+  });
+  const answer = await fetchPage(`${context.pageUrl}/indexBuildLocal/fuzzwiring`);
+  try {
+    expectModules(answer.body, configs);
+  } catch {
+    throw new Error(
+      `The page server does not take page data from ${settings.backendBaseUrl}: build with the same BACKEND_BASE_URL as this run.`,
+    );
+  }
+}
+
+async function main() {
+  const options = readOptions(process.argv.slice(2));
+  const distDir = process.env.NEXT_DIST_DIR || '.next';
+  if (!existsSync(path.join(distDir, 'BUILD_ID'))) throw new Error('No build: run "npm run build" first.');
+  const replay = options.replay ? (JSON.parse(readFileSync(options.replay, 'utf8')) as SavedCase) : undefined;
+  const wanted = (name: string) =>
+    replay ? replay.group === name : !options.group || options.group === name;
+
+  const results: GroupResult[] = [];
+  if (wanted(backendGroup.name)) {
+    const rig = await startBackendRig();
+    try {
+      const inputs = replay
+        ? [{ index: replay.index, input: replay.input }]
+        : drawCases(backendGroup, options.seed, options.records);
+      results.push(await runCases(backendGroup, inputs as never, replay?.seed ?? options.seed, rig));
+    } finally {
+      await rig.app.close();
+      rig.store.close();
+    }
+  }
+
+  const pageGroups = PAGE_GROUPS.filter((group) => wanted(group.name));
+  if (pageGroups.length > 0) {
+    const configService = await startFakeConfigService(servicePort());
+    const server = await startPageServer({ NEXT_DIST_DIR: distDir }, { quiet: true });
+    let browser: Promise<Browser> | undefined;
+    const context: FuzzContext = {
+      pageUrl: server.url,
+      configService,
+      slice: options.slice,
+      browser: () => {
+        const executablePath = findChromium();
+        if (!executablePath)
+          throw new Error('Chromium not found: apt-get install -y chromium, or set CHROME_PATH.');
+        browser ??= chromium.launch({
+          executablePath,
+          args: ['--disable-gpu', '--disable-background-networking'],
+        });
+        return browser;
+      },
+    };
+    try {
+      await checkWiring(context);
+      for (const group of pageGroups) {
+        const inputs = replay
+          ? [{ index: replay.index, input: replay.input }]
+          : drawCases(group, options.seed, options.records, options.slice);
+        results.push(await runCases(group, inputs, replay?.seed ?? options.seed, context));
+      }
+    } finally {
+      if (browser) await (await browser).close();
+      server.stop();
+      await configService.close();
+    }
+  }
+
+  printResults(results, replay?.seed ?? options.seed, options.records);
+  if (results.some((result) => result.failed > 0)) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,61 @@
+/**
+ * One entry per registered module: what a stored record of it looks like. The page-data
+ * generator builds valid, mutated and hostile records of every module from this table, and the
+ * injection group puts payloads into every text of its defaults. A new module adds one entry.
+ */
+import fc from 'fast-check';
+import * as module19 from '@/utils/moduleConfig/allModule/module19';
+import * as module36 from '@/utils/moduleConfig/allModule/module36';
+import * as module42 from '@/utils/moduleConfig/allModule/module42';
+import * as page52 from '@/utils/moduleConfig/allModule/page52';
+import * as page79 from '@/utils/moduleConfig/allModule/page79';
+import type { ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
+
+export interface ModuleFuzzEntry {
+  name: string;
+  /** The record fields a page editor writes, as the module's defaults give them. */
+  fields: Record<string, unknown>;
+  /** Fields of the record that are not in the defaults, drawn anew for each record (the tool list's style). */
+  extra?: Record<string, fc.Arbitrary<unknown>>;
+}
+
+function entry(
+  descriptor: ModuleDescriptor,
+  fields: object,
+  extra?: ModuleFuzzEntry['extra'],
+): ModuleFuzzEntry {
+  return {
+    name: descriptor.name,
+    fields: { ...(fields as Record<string, unknown>) },
+    ...(extra ? { extra } : {}),
+  };
+}
+
+// The tool list keeps its tools per style; a stored record names its style and its own tools.
+function toolListFields(): Record<string, unknown> {
+  const { style, ...styles } = module36.defaultConfig;
+  const tools = (styles as Record<string, { tools: unknown[] }>)['1']?.tools ?? [];
+  return { style, tools };
+}
+
+export const MODULE_ENTRIES: readonly ModuleFuzzEntry[] = [
+  entry(page79.descriptor, page79.defaultConfig),
+  entry(page52.descriptor, page52.defaultConfig),
+  entry(module36.descriptor, toolListFields(), { style: fc.integer({ min: 1, max: 13 }) }),
+  entry(module42.descriptor, module42.defaultConfig),
+  entry(module19.descriptor, module19.defaultConfig),
+];
+
+/** A record as the page editor stores it: the name, an id, the descriptor text and some of the fields. */
+export function validRecord(module: ModuleFuzzEntry): fc.Arbitrary<Record<string, unknown>> {
+  const fields = Object.fromEntries(
+    Object.entries(module.fields).map(([key, value]) => [key, fc.constant(value)]),
+  );
+  return fc
+    .record({
+      id: fc.integer({ min: 1_600_000_000_000, max: 1_900_000_000_000 }),
+      fields: fc.record(fields, { requiredKeys: [] }),
+      extra: fc.record(module.extra ?? {}),
+    })
+    .map(({ id, fields: chosen, extra }) => ({ name: module.name, id, ...chosen, ...extra }));
+}

@@ -38,9 +38,12 @@ function toolListFields(): Record<string, unknown> {
   return { style, tools };
 }
 
+// The calendar's background has no default, so stored records carry it only when an editor set one.
+const calendarFields = { ...page52.defaultConfig, bgConfig: page52.globalBox };
+
 export const MODULE_ENTRIES: readonly ModuleFuzzEntry[] = [
   entry(page79.descriptor, page79.defaultConfig),
-  entry(page52.descriptor, page52.defaultConfig),
+  entry(page52.descriptor, calendarFields),
   entry(module36.descriptor, toolListFields(), { style: fc.integer({ min: 1, max: 13 }) }),
   entry(module42.descriptor, module42.defaultConfig),
   entry(module19.descriptor, module19.defaultConfig),

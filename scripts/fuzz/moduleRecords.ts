@@ -15,7 +15,10 @@ export interface ModuleFuzzEntry {
   name: string;
   /** The record fields a page editor writes, as the module's defaults give them. */
   fields: Record<string, unknown>;
-  /** Fields of the record that are not in the defaults, drawn anew for each record (the tool list's style). */
+  /**
+   * Fields drawn anew for each record, in place of a default value or beside the defaults (the tool
+   * list's style, the focus mode's modes).
+   */
   extra?: Record<string, fc.Arbitrary<unknown>>;
 }
 
@@ -41,8 +44,19 @@ function toolListFields(): Record<string, unknown> {
 // The calendar's background has no default, so stored records carry it only when an editor set one.
 const calendarFields = { ...page52.defaultConfig, bgConfig: page52.globalBox };
 
+// Minutes of a focus mode as an editor stores them: whole, fractional, zero, or a numeric text.
+const minutes = fc.oneof(
+  fc.constantFrom(0, 0.1, 1, 25, 50, 24 * 60),
+  fc.double({ min: 0, max: 3 * 24 * 60, noNaN: true }),
+  fc.integer({ min: 0, max: 600 }).map(String),
+);
+const focusModes = fc.array(fc.record({ focusMin: minutes, restMin: minutes }), {
+  minLength: 1,
+  maxLength: 3,
+});
+
 export const MODULE_ENTRIES: readonly ModuleFuzzEntry[] = [
-  entry(page79.descriptor, page79.defaultConfig),
+  entry(page79.descriptor, page79.defaultConfig, { modalList: focusModes }),
   entry(page52.descriptor, calendarFields),
   entry(module36.descriptor, toolListFields(), { style: fc.integer({ min: 1, max: 13 }) }),
   entry(module42.descriptor, module42.defaultConfig),

@@ -1,6 +1,7 @@
 /** Shared operations of the pages: the link operator, host notices, asset paths, request headers. */
-import { Bridge, getPageGlobal, setPageGlobal, type BridgeArgs } from './bridge';
+import { Bridge, type BridgeArgs } from './bridge';
 import { dsbUtils } from './dsbUtils';
+import { addWindowEvent } from './windowEvents';
 import { hostUtils } from './hostUtils';
 import { isRecord, firstValue } from '@/utils/records';
 import {
@@ -154,21 +155,8 @@ export class utils {
     else followProtocol(link);
   }
 
-  /**
-   * Installs `action` as a handler of the page-global `name` that the host calls, behind any
-   * handler already there: handlers run in the order of installation, with the host's arguments.
-   */
-  static addWindowEvent(name: string, action: (...args: unknown[]) => void): void {
-    const previous = getPageGlobal(name);
-    if (typeof previous !== 'function') {
-      setPageGlobal(name, (...args: unknown[]) => action(...args));
-      return;
-    }
-    setPageGlobal(name, (...args: unknown[]) => {
-      previous(...args);
-      action(...args);
-    });
-  }
+  /** Installs `action` behind the handlers of the page-global `name` (kept light in its own file for the module views). */
+  static addWindowEvent = addWindowEvent;
 
   /** The asset prefix followed by `path`. */
   static getPrefixPath(path: string): string {

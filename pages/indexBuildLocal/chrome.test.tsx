@@ -10,6 +10,13 @@ import { PageRenderer } from './renderer';
 
 const page = window as unknown as Record<string, unknown>;
 
+// The chrome's host calls load after the first drawing.
+async function chromeStarted() {
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+}
+
 function pageData(position: number | null): PageData {
   return { pageInfo: {}, configs: [], isDebug: true, position, query: { infoId: '' } };
 }
@@ -30,7 +37,7 @@ afterEach(() => {
 });
 
 describe('the page chrome of the renderer', () => {
-  it('runs the refresh subscription once per host notice, also when the page is drawn twice in strict mode', () => {
+  it('runs the refresh subscription once per host notice, also when the page is drawn twice in strict mode', async () => {
     const action = vi.fn();
     Subscription.init().addEvent(action);
     render(
@@ -38,19 +45,21 @@ describe('the page chrome of the renderer', () => {
         <PageRenderer data={pageData(null)} />
       </StrictMode>,
     );
+    await chromeStarted();
     (page.onResume as () => void)();
     (page.onResume as () => void)();
     (page.onRefresh as () => void)();
     expect(action).toHaveBeenCalledTimes(3);
   });
 
-  it('asks the host for one ad in strict mode', () => {
+  it('asks the host for one ad in strict mode', async () => {
     const host = installFakeHost({ transport: 'function', heads: { phead: { prdId: '150001' } } });
     render(
       <StrictMode>
         <PageRenderer data={pageData(40024)} />
       </StrictMode>,
     );
+    await chromeStarted();
     act(() => vi.advanceTimersByTime(10_000));
     expect(host.callsOf('loadAdView')).toHaveLength(1);
   });

@@ -2,19 +2,13 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Icon } from '@/components/common/icon';
 import { isOn, layoutUnits } from '@/components/common/styleHelpers';
 import { staticAsset } from '@/utils/moduleConfig/assets';
-import { dsbUtils } from '@/utils/dsbUtils';
 import type { PageData, PageInfo } from '@/utils/types';
-import {
-  AD_SLOT_ID,
-  adSlotSize,
-  getUserId,
-  hasAdPosition,
-  installRefreshHooks,
-  mergedHeads,
-  showAdByPosition,
-  wantsDeviceIdTail,
-} from './chromeLogic';
+import { AD_SLOT_ID, adSlotSize, hasAdPosition } from './chromeLayout';
 import styles from './chrome.module.css';
+
+// The host's notices, the ad slot and the device-id tail start after the first drawing: their code
+// (the bridge, the header records and their ciphers) is fetched then, outside the page's first load.
+const loadChromeLogic = () => import('./chromeLogic');
 
 const BACK_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/back.png');
 
@@ -26,7 +20,11 @@ export function BackIcon({ pageInfo }: { pageInfo: PageInfo }) {
       className={styles.back}
       config={pageInfo.backIcon ?? {}}
       src={BACK_ARROW}
-      onClick={() => dsbUtils.close()}
+      onClick={() => {
+        import('@/utils/dsbUtils')
+          .then(({ dsbUtils }) => dsbUtils.close())
+          .catch((error: unknown) => console.error('[chrome] close failed', error));
+      }}
     />
   );
 }
@@ -44,25 +42,27 @@ export function usePageChrome(position: PageData['position']): ChromeState {
   const [deviceIdText, setDeviceIdText] = useState('');
 
   useEffect(() => {
-    installRefreshHooks();
-  }, []);
-
-  useEffect(() => {
+    let live = true;
     let stopPolling = () => {};
-    try {
-      if (hasAdPosition(position)) {
-        stopPolling = showAdByPosition(String(position), AD_SLOT_ID, () => setSlotShown(false));
-        setDeviceIdText(getUserId());
-      }
-      const heads = mergedHeads();
-      if (wantsDeviceIdTail(heads.prdId, heads.activityChannel)) {
-        setDeviceIdFlag(true);
-        setDeviceIdText(getUserId());
-      }
-    } catch (error) {
-      console.error('[chrome] start failed', error);
-    }
-    return () => stopPolling();
+    loadChromeLogic()
+      .then((chrome) => {
+        if (!live) return;
+        chrome.installRefreshHooks();
+        if (hasAdPosition(position)) {
+          stopPolling = chrome.showAdByPosition(String(position), AD_SLOT_ID, () => setSlotShown(false));
+          setDeviceIdText(chrome.getUserId());
+        }
+        const heads = chrome.mergedHeads();
+        if (chrome.wantsDeviceIdTail(heads.prdId, heads.activityChannel)) {
+          setDeviceIdFlag(true);
+          setDeviceIdText(chrome.getUserId());
+        }
+      })
+      .catch((error: unknown) => console.error('[chrome] start failed', error));
+    return () => {
+      live = false;
+      stopPolling();
+    };
   }, [position]);
 
   return { slotShown, deviceIdFlag, deviceIdText };

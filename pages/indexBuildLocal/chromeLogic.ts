@@ -2,18 +2,14 @@
  * What surrounds the modules of a page: the host's resume and refresh notices, the native ad slot
  * and the device-id tail. Plain functions here; `chrome.tsx` draws them.
  */
-import { toNumber } from '@/components/common/styleHelpers';
 import { AdViewStatus, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type HeadRecord } from '@/utils/appInfo';
-import { isEmptyValue } from '@/utils/records';
 import { Subscription } from '@/utils/Subscription';
 import { timers, type CancelTimer } from '@/utils/timers';
-import { utils } from '@/utils/utils';
+import { addWindowEvent } from '@/utils/windowEvents';
+import { numericValue } from './chromeLayout';
 
-/** The id of the element the host's ad is laid over. */
-export const AD_SLOT_ID = 'viewId';
-/** The ad position whose ads are tall. */
-export const TALL_AD_POSITION = 40024;
+export { AD_SLOT_ID, TALL_AD_POSITION, adSlotSize, hasAdPosition } from './chromeLayout';
 
 const POLL_MS = 200;
 /** The slot is given up on the miss after this many. */
@@ -29,21 +25,6 @@ const DEVICE_ID_PRODUCTS = [
 ];
 const DEVICE_ID_CHANNELS = [1, 17];
 const TAIL_LENGTH = 8;
-
-/** The numeric value of a number or a numeric text; NaN, which equals nothing, for anything else. */
-function numericValue(value: unknown): number {
-  return toNumber(value) ?? NaN;
-}
-
-/** Height and bottom margin of the ad slot, in layout units. */
-export function adSlotSize(position: unknown): { height: number; margin: number } {
-  return numericValue(position) === TALL_AD_POSITION ? { height: 278, margin: 2 } : { height: 64, margin: 8 };
-}
-
-/** True when the page data names an ad position. */
-export function hasAdPosition(position: unknown): boolean {
-  return !isEmptyValue(position);
-}
 
 /** True when the product or the channel of the header records asks for the device-id tail. */
 export function wantsDeviceIdTail(prdId: unknown, channel: unknown): boolean {
@@ -86,8 +67,8 @@ export function installRefreshHooks(): void {
       console.error('[chrome] refresh failed', error);
     }
   };
-  utils.addWindowEvent('onResume', refresh);
-  utils.addWindowEvent('onRefresh', refresh);
+  addWindowEvent('onResume', refresh);
+  addWindowEvent('onRefresh', refresh);
 }
 
 // The slot goes away when the host hides its ad view or fails to load, also before a retry.

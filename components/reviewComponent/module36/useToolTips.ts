@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Bridge } from '@/utils/bridge';
 import { rawStorage } from '@/utils/storage/storage';
 import { timers } from '@/utils/timers';
-import { utils } from '@/utils/utils';
+import { addWindowEvent } from '@/utils/windowEvents';
 import { computeTips, parseLastTimes, startList, type ToolItem, type ToolRecord } from './module36Helpers';
 
 /**
@@ -32,7 +32,7 @@ export function useToolTips(tools: readonly ToolRecord[]): ToolItem[] {
     if (!started.current) {
       started.current = true;
       reference.current = timers.now().getTime();
-      utils.addWindowEvent('onResume', () => {
+      addWindowEvent('onResume', () => {
         if (!alive.current) return;
         reference.current = timers.now().getTime();
         setList((previous) => [...previous]);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { classNames } from '@/components/common/styleHelpers';
 import { mergeModule36Config } from '@/utils/moduleConfig/allModule/module36';
 import { settings } from '@/utils/settings';
@@ -6,9 +6,14 @@ import type { ModuleRecord } from '@/utils/types';
 import { cardsDrawn, getBottomText, layoutStyle, readTools } from './module36Helpers';
 import { toTool } from './openTool';
 import { ToolCard } from './toolCards';
-import { ToolCarousel } from './toolCarousel';
 import { useToolTips } from './useToolTips';
 import styles from './module36.module.css';
+
+// Only style 11 slides its cards: the carousel library is fetched with that style alone, and the
+// list's place stays empty until it has arrived.
+const ToolCarousel = lazy(() =>
+  import('./toolCarousel').then(({ ToolCarousel }) => ({ default: ToolCarousel })),
+);
 
 /** The tool list: cards in one of thirteen styles, each opening a tool, with a tip by the tool's last use. */
 export default function Module36({ configs }: { configs: ModuleRecord }) {
@@ -35,7 +40,13 @@ export default function Module36({ configs }: { configs: ModuleRecord }) {
       data-style={style}
       className={classNames(styles.list, styles[`style${style}`])}
     >
-      {style === 11 ? <ToolCarousel>{cards}</ToolCarousel> : cards}
+      {style === 11 ? (
+        <Suspense fallback={null}>
+          <ToolCarousel>{cards}</ToolCarousel>
+        </Suspense>
+      ) : (
+        cards
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useState, type RefObject } from 'react';
 import { Box } from '@/components/common/box';
 import { Icon } from '@/components/common/icon';
 import { Text } from '@/components/common/text';
@@ -20,8 +20,10 @@ import {
   voiceList,
   type PendingThing,
 } from './page79Helpers';
-import { ThingsCard } from './thingsCard';
 import styles from './page79.module.css';
+
+// The carousel of pending things (and its library) is fetched only when there are things to show.
+const ThingsCard = lazy(() => import('./thingsCard').then(({ ThingsCard }) => ({ default: ThingsCard })));
 
 /** The time shown by the clock: the start time cut to seconds plus one second per tick, never read again. */
 function useClock(): number {
@@ -84,7 +86,11 @@ export function MainView({ config, voice, testPlayer, onVoice, onStart }: MainVi
       <div className={styles.dateLine} style={{ color: timeColor }} data-testid="focus-date">
         {formatDateLine(now)}
       </div>
-      {things.length > 0 ? <ThingsCard things={things} onPlay={onStart} /> : null}
+      {things.length > 0 ? (
+        <Suspense fallback={null}>
+          <ThingsCard things={things} onPlay={onStart} />
+        </Suspense>
+      ) : null}
       <Box className={styles.startRow} config={config.startBox} onClick={onStart}>
         <Icon config={config.startIcon} />
         <Text className={styles.startText} config={config.startText} />

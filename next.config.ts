@@ -13,6 +13,11 @@ const nextConfig: NextConfig = {
   distDir: process.env.NEXT_DIST_DIR || '.next',
   // `/indexBuildLocal/` must answer itself, not redirect.
   skipTrailingSlashRedirect: true,
+  experimental: {
+    // Code that several modules share goes into chunks of its own instead of being copied into each
+    // module's chunk: the default merges chunks under 20 KB, and every module here is smaller.
+    turbopackChunking: { minChunkSize: 1000 },
+  },
   // Served pages load their assets by absolute path. Exported pages, opened from files inside the
   // app, get relative addresses from the export step (scripts/export.ts): an asset prefix here would
   // add the client's rewrite code and server time to every served page.

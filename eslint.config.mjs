@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       '.next*/**',
       'out/**',
+      '.bench/**',
       'node_modules/**',
       'public/js/vconsole.min.js',
       'next-env.d.ts',

@@ -1,0 +1,7 @@
+export default function View() {
+  return (
+    <div data-module="baseline" style={{ height: 40, background: '#2092fe' }}>
+      module
+    </div>
+  );
+}

@@ -1,127 +1,278 @@
-// Performance figures of the pages: bytes each page loads (first load and per module), server
-// rendering throughput, and page-load timings in Chromium on a slowed-down CPU. It prints a table
-// and asserts nothing. Needs a finished build (`npm run build`).
-import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
+// Performance figures of the pages, side by side with a bare framework page (scripts/baselineApp.ts):
+// script bytes sent before and with the modules, the time until the first module is on screen,
+// first contentful paint, and the server's rendering throughput. Runs are interleaved, so that a
+// busy machine slows every target alike, and reported as medians with min and max and as ratios
+// to the baseline. Prints tables, writes JSON under .bench/, and asserts nothing.
+// Needs a finished build and export (`npm run build && npm run export`).
+// `npm run bench -- --lighthouse` also runs Lighthouse (mobile) on the baseline and the exported pages.
+import { chromium, type Browser } from '@playwright/test';
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { EXPORT_SET } from '../backend/seed/exportSet';
+import { TOOL_PAGE } from '../pages/indexBuildLocal/moduleChunks';
 import { pageAddress } from '../utils/pageAddress';
-import { startPageServer } from './serverProcess';
+import { BASELINE_PAGE, BENCH_DIR, baselineBuild } from './baselineApp';
+import { firstLoadScripts, MODULE_NAMES } from './buildBytes';
 import { findChromium } from './findChromium.mjs';
+import { freePort, startPageServer, waitForUrl } from './serverProcess';
+import { pageLoad, type PageLoad } from './benchPageLoad';
+import { lighthouseScores } from './benchLighthouse';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
-const SSR_SECONDS = 3;
-const SSR_CONCURRENCY = 8;
-const CPU_SLOWDOWN = 4;
-const QUIET_MS = 1000;
+const outDir = process.env.EXPORT_DIR || 'out';
+const RUNS = Number(process.env.BENCH_RUNS || 9);
+const LOAD_SECONDS = 5;
+const CONNECTIONS = [8, 50];
 
-async function ssrThroughput(url: string): Promise<{ perSecond: number; p50: number; p95: number }> {
-  const deadline = Date.now() + SSR_SECONDS * 1000;
-  const times: number[] = [];
-  await Promise.all(
-    Array.from({ length: SSR_CONCURRENCY }, async () => {
-      while (Date.now() < deadline) {
-        const started = performance.now();
-        await (await fetch(url)).text();
-        times.push(performance.now() - started);
-      }
-    }),
-  );
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))] ?? 0;
-  return { perSecond: times.length / SSR_SECONDS, p50: at(0.5), p95: at(0.95) };
+// A module element on screen: a child of the tool page's content area, or the baseline's view.
+const TOOL_MODULE = '#__next > div > div[class*="content"] > *';
+const BASELINE_MODULE = '[data-module]';
+
+interface Target {
+  name: string;
+  url: string;
+  moduleSelector: string;
+  /** Scripts the page loads before any module, as site paths. */
+  firstLoad: Set<string>;
 }
 
+interface Stat {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function stat(values: number[]): Stat {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  const median =
+    sorted.length % 2 ? sorted[Math.floor(middle)]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median, min: sorted[0] ?? NaN, max: sorted[sorted.length - 1] ?? NaN };
+}
+
+function startBackend(port: number, dbPath: string): ChildProcess {
+  return spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'], {
+    env: { ...process.env, BACKEND_PORT: String(port), DB_PATH: dbPath },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function startBaselineServer(dir: string): Promise<{ url: string; stop(): void }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['node_modules/next/dist/bin/next', 'start', path.dirname(dir), '-p', String(port)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const url = `http://localhost:${port}`;
+  await waitForUrl(`${url}/404`);
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+function sitePaths(files: string[]): Set<string> {
+  return new Set(files.map((file) => `/_next/${file}`));
+}
+
+async function measurePages(browser: Browser, targets: Target[]) {
+  const loads = new Map<string, PageLoad[]>(targets.map((target) => [target.name, []]));
+  for (let run = 0; run < RUNS; run += 1) {
+    // Interleaved: every target once per round, in a rotating order.
+    for (let i = 0; i < targets.length; i += 1) {
+      const target = targets[(i + run) % targets.length]!;
+      loads
+        .get(target.name)!
+        .push(await pageLoad(browser, target.url, target.moduleSelector, target.firstLoad));
+    }
+    process.stdout.write(`\rpage loads: round ${run + 1} of ${RUNS}`);
+  }
+  process.stdout.write('\n');
+  return targets.map((target) => {
+    const runs = loads.get(target.name)!;
+    const pick = (key: keyof PageLoad) => stat(runs.map((load) => load[key]).filter((v) => !Number.isNaN(v)));
+    return {
+      name: target.name,
+      scriptBeforeKiB: pick('scriptBeforeKiB'),
+      scriptWithKiB: pick('scriptWithKiB'),
+      firstModuleMs: pick('firstModuleMs'),
+      fcpMs: pick('fcpMs'),
+      missed: runs.filter((load) => Number.isNaN(load.firstModuleMs)).length,
+    };
+  });
+}
+
+async function throughput(url: string, connections: number) {
+  const result = await autocannon({ url, connections, duration: LOAD_SECONDS });
+  return {
+    perSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  };
+}
+
+async function measureServers(targets: { name: string; url: string }[]) {
+  const rows: Record<string, { perSecond: number[]; p50: number[]; p99: number[]; errors: number }> = {};
+  for (const connections of CONNECTIONS) {
+    // Two interleaved rounds per target and load.
+    for (let round = 0; round < 2; round += 1) {
+      for (const target of targets) {
+        const key = `${target.name} @${connections}`;
+        const figures = await throughput(target.url, connections);
+        const row = (rows[key] ??= { perSecond: [], p50: [], p99: [], errors: 0 });
+        row.perSecond.push(figures.perSecond);
+        row.p50.push(figures.p50);
+        row.p99.push(figures.p99);
+        row.errors += figures.errors;
+      }
+    }
+  }
+  return Object.entries(rows).map(([name, row]) => ({
+    name,
+    perSecond: stat(row.perSecond),
+    p50: stat(row.p50),
+    p99: stat(row.p99),
+    errors: row.errors,
+  }));
+}
+
+const fmt = (s: Stat, digits = 0) =>
+  `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
+const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(2)}×` : '-');
+
 async function main() {
+  const lighthouse = process.argv.includes('--lighthouse');
   if (!existsSync(path.join(distDir, 'BUILD_ID'))) throw new Error('No build: run "npm run build" first.');
+  if (!existsSync(path.join(outDir, 'indexBuildLocal')))
+    throw new Error('No export: run "npm run export" first.');
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: apt-get install -y chromium, or set CHROME_PATH.');
+
+  const baselineDir = baselineBuild();
+  mkdirSync(BENCH_DIR, { recursive: true });
+  const backendPort = Number(new URL(process.env.BACKEND_BASE_URL || 'http://localhost:3100').port || 80);
+  const backend = startBackend(backendPort, path.join(os.tmpdir(), `tool-pages-bench-${Date.now()}.sqlite`));
   const server = await startPageServer({ NEXT_DIST_DIR: distDir });
+  const baseline = await startBaselineServer(baselineDir);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   try {
-    const pages = [
-      { name: 'empty page', url: pageAddress([]) },
-      ...['page79', 'page52', 'module36', 'module42', 'module19'].map((name) => ({
-        name: `only ${name}`,
-        url: pageAddress([{ name }]),
-      })),
+    await waitForUrl(`http://localhost:${backendPort}/health`);
+    const toolFirstLoad = sitePaths(firstLoadScripts(distDir, TOOL_PAGE));
+    const [toolPage] = EXPORT_SET.filter((entry) => entry.infoId.startsWith('947b7d91'));
+    const everyModule = MODULE_NAMES.map((name) => ({ name }));
+    const targets: Target[] = [
+      {
+        name: 'baseline',
+        url: `${baseline.url}${BASELINE_PAGE}`,
+        moduleSelector: BASELINE_MODULE,
+        firstLoad: sitePaths(firstLoadScripts(baselineDir, BASELINE_PAGE)),
+      },
       ...EXPORT_SET.map((entry) => ({
         name: `export ${entry.infoId.slice(0, 8)}`,
-        url: pageAddress(entry.configs, entry.pageInfo),
+        url: server.url + pageAddress(entry.configs, entry.pageInfo),
+        moduleSelector: TOOL_MODULE,
+        firstLoad: toolFirstLoad,
       })),
+      {
+        name: 'every module',
+        url: server.url + pageAddress(everyModule),
+        moduleSelector: TOOL_MODULE,
+        firstLoad: toolFirstLoad,
+      },
+      {
+        name: `file:// ${toolPage?.infoId.slice(0, 8)}`,
+        url: pathToFileURL(path.resolve(outDir, 'indexBuildLocal', `${toolPage?.infoId}.html`)).href,
+        moduleSelector: TOOL_MODULE,
+        firstLoad: toolFirstLoad,
+      },
     ];
-    const rows: Record<string, string | number>[] = [];
-    for (const { name, url } of pages) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const bodies: Promise<[number, number]>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        const size = async (): Promise<[number, number]> => [
-          (await response.body().catch(() => Buffer.alloc(0))).length,
-          (
-            await response
-              .request()
-              .sizes()
-              .catch(() => ({ responseBodySize: 0 }))
-          ).responseBodySize,
-        ];
-        bodies.push(size());
-      });
-      await page.goto(server.url + url, { waitUntil: 'networkidle' });
-      // On the slowed CPU the module views are built, and their chunks asked for, well after the
-      // network first fell quiet: wait for the built page, then until no further script arrives.
-      await page.waitForFunction(
-        () => (window as { __ININIAL_STATE__?: unknown }).__ININIAL_STATE__ !== undefined,
-      );
-      for (let seen = -1; seen !== bodies.length;) {
-        seen = bodies.length;
-        await page.waitForTimeout(QUIET_MS);
-      }
-      const sizes = await Promise.all(bodies);
-      const scriptBytes = sizes.reduce((sum, [bytes]) => sum + bytes, 0);
-      const transferBytes = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
-      const timing = await page.evaluate(() => {
-        const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
-        return {
-          domContentLoaded: nav ? nav.domContentLoadedEventEnd : 0,
-          load: nav ? nav.loadEventEnd : 0,
-          fcp: paint ? paint.startTime : 0,
-          heap:
-            (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-        };
-      });
-      rows.push({
-        page: name,
-        'script KiB': (scriptBytes / 1024).toFixed(1),
-        'sent KiB': (transferBytes / 1024).toFixed(1),
-        'FCP ms': timing.fcp ? timing.fcp.toFixed(0) : '-',
-        'DCL ms': timing.domContentLoaded.toFixed(0),
-        'load ms': timing.load.toFixed(0),
-        'JS heap MiB': (timing.heap / 1048576).toFixed(1),
-      });
-      await context.close();
-    }
-    console.log(`Page loads in Chromium at 360 × 780, CPU slowed ${CPU_SLOWDOWN}×:`);
-    console.table(rows);
-
-    const ssr = await ssrThroughput(
-      server.url + pageAddress(EXPORT_SET[1]!.configs, EXPORT_SET[1]!.pageInfo),
+    const pages = await measurePages(browser, targets);
+    const base = pages[0]!;
+    console.log(
+      `\nPage loads in Chromium at 360 × 780, CPU slowed 4×, cold cache, ${RUNS} runs each (median, min–max):`,
     );
-    console.log(`Server rendering, ${SSR_CONCURRENCY} at a time for ${SSR_SECONDS} s:`);
-    console.table([
-      { 'pages/s': ssr.perSecond.toFixed(0), 'p50 ms': ssr.p50.toFixed(1), 'p95 ms': ssr.p95.toFixed(1) },
-    ]);
+    console.table(
+      pages.map((row) => ({
+        page: row.name,
+        'script before modules KiB': fmt(row.scriptBeforeKiB, 1),
+        '×': ratio(row.scriptBeforeKiB.median, base.scriptBeforeKiB.median),
+        'script with modules KiB': fmt(row.scriptWithKiB, 1),
+        '× ': ratio(row.scriptWithKiB.median, base.scriptWithKiB.median),
+        'first module ms': fmt(row.firstModuleMs),
+        '×  ': ratio(row.firstModuleMs.median, base.firstModuleMs.median),
+        'FCP ms': fmt(row.fcpMs),
+        ...(row.missed ? { missed: row.missed } : {}),
+      })),
+    );
+
+    const serverTargets = [
+      { name: 'baseline', url: `${baseline.url}${BASELINE_PAGE}` },
+      {
+        name: 'tool page from parameters',
+        url: server.url + pageAddress(toolPage!.configs, toolPage!.pageInfo),
+      },
+      { name: 'tool page by id', url: `${server.url}/indexBuildLocal/${toolPage!.infoId}` },
+      { name: 'one module42', url: server.url + pageAddress([{ name: 'module42' }]) },
+    ];
+    const servers = await measureServers(serverTargets);
+    console.log(`\nServer rendering for ${LOAD_SECONDS} s per run, 2 runs each (median, min–max):`);
+    console.table(
+      servers.map((row) => {
+        const baseRow = servers.find((other) => other.name === `baseline @${row.name.split('@')[1]}`)!;
+        return {
+          target: row.name,
+          'req/s': fmt(row.perSecond),
+          '×': ratio(row.perSecond.median, baseRow.perSecond.median),
+          'p50 ms': fmt(row.p50, 1),
+          'p99 ms': fmt(row.p99, 1),
+          ...(row.errors ? { errors: row.errors } : {}),
+        };
+      }),
+    );
+
+    const scores = lighthouse
+      ? await lighthouseScores(executablePath, [
+          { name: 'baseline', url: `${baseline.url}${BASELINE_PAGE}` },
+          ...EXPORT_SET.map((entry) => ({
+            name: `export ${entry.infoId.slice(0, 8)}`,
+            url: server.url + pageAddress(entry.configs, entry.pageInfo),
+          })),
+        ])
+      : undefined;
+    if (scores) {
+      console.log('\nLighthouse, mobile:');
+      console.table(scores);
+    }
+
+    const figures = {
+      takenAt: new Date().toISOString(),
+      machine: { cpus: os.cpus().length, load: os.loadavg() },
+      runs: RUNS,
+      pages,
+      servers,
+      ...(scores ? { lighthouse: scores } : {}),
+    };
+    const file = path.join(BENCH_DIR, `figures-${figures.takenAt.replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, JSON.stringify(figures, null, 2));
+    writeFileSync(path.join(BENCH_DIR, 'figures-latest.json'), JSON.stringify(figures, null, 2));
+    console.log(
+      `\nFigures written to ${path.relative(process.cwd(), file)} (load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}).`,
+    );
   } finally {
     await browser.close();
     server.stop();
+    baseline.stop();
+    backend.kill('SIGTERM');
   }
 }
 

@@ -233,9 +233,15 @@ test('names the chunks of the listed modules as preload hints, and still draws n
   const loaded = await chunksLoaded(address);
   await expect(page.locator('#module19')).toHaveCount(2);
   const moduleScripts = [...loaded].filter((file) => file.endsWith('.js') && !framework.has(file));
-  expect(new Set(hinted), 'the hints name exactly the module chunks the page loads').toEqual(
-    new Set(moduleScripts),
-  );
+  // Every chunk the modules add is hinted; chunks they share with the page's own later code may be too.
+  expect(
+    moduleScripts.filter((file) => !hinted.includes(file)),
+    'module chunks without a hint',
+  ).toEqual([]);
+  expect(
+    hinted.filter((file) => !loaded.has(file)),
+    'hints the page never uses',
+  ).toEqual([]);
 });
 
 test('each module is fetched in its own chunk, only when a page names it', async ({ page }) => {

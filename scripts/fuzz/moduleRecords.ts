@@ -17,7 +17,7 @@ export interface ModuleFuzzEntry {
   fields: Record<string, unknown>;
   /**
    * Fields drawn anew for each record, in place of a default value or beside the defaults (the tool
-   * list's style, the focus mode's modes).
+   * list's style and tools, the focus mode's modes).
    */
   extra?: Record<string, fc.Arbitrary<unknown>>;
 }
@@ -55,10 +55,46 @@ const focusModes = fc.array(fc.record({ focusMin: minutes, restMin: minutes }), 
   maxLength: 3,
 });
 
+// The fields an editor may leave out of a tool: a card then draws without that title, tip or button.
+const TOOL_KEYS = ['icon', 'iconImg', 'text', 'bottomText', 'bColor', 'btn', 'img', 'id'] as const;
+
+/**
+ * The tool list's own tools: any of the 24 tool numbers (so every route and last-use source is drawn),
+ * now and then one outside the table or written as text, each with some of a default tool's fields
+ * (the carousel style's, which carry every field). No list leaves the record to its style's defaults.
+ */
+function toolLists(): fc.Arbitrary<unknown[] | undefined> {
+  const base = module36.defaultConfig['11'].tools;
+  const tool = fc
+    .record({
+      from: fc.constantFrom(...base),
+      link: fc.oneof(
+        { weight: 8, arbitrary: fc.integer({ min: 1, max: 24 }) },
+        { weight: 1, arbitrary: fc.constantFrom(0, 25, -1, 9.5, '11', ' 22 ') },
+      ),
+      keep: fc.subarray([...TOOL_KEYS]),
+    })
+    .map(({ from, link, keep }) => ({
+      ...Object.fromEntries(keep.map((key) => [key, (from as unknown as Record<string, unknown>)[key]])),
+      link,
+    }));
+  return fc.oneof(
+    fc.constant(undefined),
+    fc.constant(structuredClone(module36.defaultConfig['1'].tools)),
+    fc.array(tool, { maxLength: 8 }),
+  );
+}
+
+// Mostly the thirteen styles, now and then one without a layout of its own.
+const toolListStyle = fc.oneof(
+  { weight: 8, arbitrary: fc.integer({ min: 1, max: 13 }) },
+  { weight: 1, arbitrary: fc.constantFrom(0, 14, '5', 2.5, 'big') },
+);
+
 export const MODULE_ENTRIES: readonly ModuleFuzzEntry[] = [
   entry(page79.descriptor, page79.defaultConfig, { modalList: focusModes }),
   entry(page52.descriptor, calendarFields),
-  entry(module36.descriptor, toolListFields(), { style: fc.integer({ min: 1, max: 13 }) }),
+  entry(module36.descriptor, toolListFields(), { style: toolListStyle, tools: toolLists() }),
   entry(module42.descriptor, module42.defaultConfig),
   entry(module19.descriptor, module19.defaultConfig),
 ];

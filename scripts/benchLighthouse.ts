@@ -16,7 +16,12 @@ export async function lighthouseScores(
 ): Promise<LighthouseRow[]> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu'] });
+  // Chromium refuses to start its sandbox as root (containers, CI); the pages it opens are our own.
+  const asRoot = process.getuid?.() === 0;
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
+  });
   try {
     const rows: LighthouseRow[] = [];
     for (const { name, url } of pages) {

@@ -38,6 +38,8 @@ interface Target {
   moduleSelector: string;
   /** Scripts the page loads before any module, as site paths. */
   firstLoad: Set<string>;
+  /** Read from files: its bytes are the files' sizes, not bytes sent, and get no ratio. */
+  fromFiles?: boolean;
 }
 
 interface Stat {
@@ -100,6 +102,7 @@ async function measurePages(browser: Browser, targets: Target[]) {
       firstModuleMs: pick('firstModuleMs'),
       fcpMs: pick('fcpMs'),
       missed: runs.filter((load) => Number.isNaN(load.firstModuleMs)).length,
+      fromFiles: target.fromFiles ?? false,
     };
   });
 }
@@ -191,6 +194,7 @@ async function main() {
         url: pathToFileURL(path.resolve(outDir, 'indexBuildLocal', `${toolPage?.infoId}.html`)).href,
         moduleSelector: TOOL_MODULE,
         firstLoad: toolFirstLoad,
+        fromFiles: true,
       },
     ];
     const pages = await measurePages(browser, targets);
@@ -201,10 +205,10 @@ async function main() {
     console.table(
       pages.map((row) => ({
         page: row.name,
-        'script before modules KiB': fmt(row.scriptBeforeKiB, 1),
-        '×': ratio(row.scriptBeforeKiB.median, base.scriptBeforeKiB.median),
-        'script with modules KiB': fmt(row.scriptWithKiB, 1),
-        '× ': ratio(row.scriptWithKiB.median, base.scriptWithKiB.median),
+        'script before modules KiB': row.fromFiles ? 'files' : fmt(row.scriptBeforeKiB, 1),
+        '×': row.fromFiles ? '-' : ratio(row.scriptBeforeKiB.median, base.scriptBeforeKiB.median),
+        'script with modules KiB': row.fromFiles ? 'files' : fmt(row.scriptWithKiB, 1),
+        '× ': row.fromFiles ? '-' : ratio(row.scriptWithKiB.median, base.scriptWithKiB.median),
         'first module ms': fmt(row.firstModuleMs),
         '×  ': ratio(row.firstModuleMs.median, base.firstModuleMs.median),
         'FCP ms': fmt(row.fcpMs),

@@ -23,6 +23,9 @@ function readStoredState(): SimState {
   }
 }
 
+// The state until the stored one has been read on the client.
+const BEFORE_LOAD: SimState = loadState(null, 0);
+
 function pageAddress(infoId: string): string {
   return `/indexBuildLocal/${infoId}`;
 }
@@ -53,7 +56,7 @@ export function HostSimulator({ pages }: { pages: SimPage[] }) {
     }
   }, [state]);
 
-  const frame = useFrameHost(state ?? loadState(null, 0));
+  const frame = useFrameHost(state ?? BEFORE_LOAD);
 
   useEffect(() => {
     if (frame.address) setTyped(frame.address);
@@ -167,7 +170,6 @@ export function HostSimulator({ pages }: { pages: SimPage[] }) {
           width={size.width}
           height={size.height}
           frameRef={frameRef}
-          ready={frame.mode !== 'starting'}
           mode={frame.mode}
           adBoxes={frame.adBoxes}
           closed={frame.closed}

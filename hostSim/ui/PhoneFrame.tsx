@@ -9,7 +9,7 @@ interface Props {
   width: number;
   height: number;
   frameRef: RefObject<HTMLIFrameElement | null>;
-  ready: boolean;
+  /** The frame is drawn once the simulator knows how it reaches new pages. */
   mode: AttachMode;
   adBoxes: AdBox[];
   closed: boolean;
@@ -62,7 +62,7 @@ export function PhoneFrame(props: Props) {
           style={{ width, height, transform: `scale(${scale})` }}
           data-testid="phone"
         >
-          {props.ready && (
+          {props.mode !== 'starting' && (
             <iframe
               ref={props.frameRef}
               title="Tool page"

@@ -41,13 +41,10 @@ function hostedBy(child: Window): unknown {
   return (child as unknown as Record<string, unknown>).__fakeHost;
 }
 
-async function writeFrameHeaders(headers: Record<string, string>): Promise<void> {
+async function writeFrameHeaders(text: string): Promise<void> {
   if (typeof caches === 'undefined') return;
   const cache = await caches.open(FRAME_HEADERS_CACHE);
-  await cache.put(
-    FRAME_HEADERS_URL,
-    new Response(JSON.stringify(headers), { headers: { 'Content-Type': 'application/json' } }),
-  );
+  await cache.put(FRAME_HEADERS_URL, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
 }
 
 async function startWorker(): Promise<boolean> {
@@ -77,6 +74,16 @@ export function useFrameHost(state: SimState) {
   const [adBoxes, setAdBoxes] = useState<AdBox[]>([]);
   const [closed, setClosed] = useState(false);
   const [address, setAddress] = useState('');
+  const writtenHeadersRef = useRef<string | null>(null);
+
+  // The worker reads the frame's request headers from Cache Storage; they are written only when
+  // they change (most reply edits leave the header records alone).
+  const syncFrameHeaders = useCallback(async (replies: SimState['replies']) => {
+    const text = JSON.stringify(frameRequestHeaders(replies));
+    if (text === writtenHeadersRef.current) return;
+    writtenHeadersRef.current = text;
+    await writeFrameHeaders(text).catch(() => undefined);
+  }, []);
 
   const onCall = useCallback((call: FakeCall, page: string) => {
     if (seenRef.current.has(call)) {
@@ -121,7 +128,8 @@ export function useFrameHost(state: SimState) {
     global[ATTACH_GLOBAL] = attach;
     let live = true;
     void startWorker().then(async (ok) => {
-      if (ok) await writeFrameHeaders(frameRequestHeaders(stateRef.current.replies)).catch(() => undefined);
+      // Written before the frame is drawn, so the first page load carries them.
+      if (ok) await syncFrameHeaders(stateRef.current.replies);
       if (live) setMode(ok ? 'worker' : 'load');
     });
     return () => {
@@ -129,7 +137,7 @@ export function useFrameHost(state: SimState) {
       delete global[ATTACH_GLOBAL];
       unsubscribeRef.current?.();
     };
-  }, [attach]);
+  }, [attach, syncFrameHeaders]);
 
   // Replies and transport apply at once to the page in the frame, and to the next page through
   // the stored state.
@@ -146,8 +154,8 @@ export function useFrameHost(state: SimState) {
   }, [state]);
 
   useEffect(() => {
-    if (mode === 'worker') void writeFrameHeaders(frameRequestHeaders(state.replies)).catch(() => undefined);
-  }, [mode, state.replies]);
+    if (mode === 'worker') void syncFrameHeaders(state.replies);
+  }, [mode, state.replies, syncFrameHeaders]);
 
   /** The frame finished loading a page: attach when the worker could not, and note its address. */
   const onFrameLoad = useCallback(

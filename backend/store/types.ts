@@ -37,6 +37,8 @@ export interface VersionSummary {
   author: string;
   /** The version whose content a rollback copied, else null. */
   restoredFrom: number | null;
+  /** True for the version a delete wrote (same content as the one before, page marked deleted). */
+  deleted: boolean;
 }
 
 export interface PageVersion extends VersionSummary, PageRecord {
@@ -86,7 +88,10 @@ export interface StoreOps {
   getVersion(infoId: string, version: number): Promise<PageVersion | undefined>;
   /** Writes a new version with the content of `version` (`restoredFrom` set); undeletes. */
   rollback(infoId: string, version: number, options: WriteOptions): Promise<{ version: number }>;
-  /** Marks the page deleted as a new version; its history stays. */
+  /**
+   * Marks the page deleted by writing version n+1 with the same content and `deleted` set, so a
+   * writer still on version n gets a conflict; its history stays and a rollback brings it back.
+   */
   deletePage(infoId: string, options: WriteOptions): Promise<{ version: number }>;
   /** The stored step count of a device on a day ("YYYY-MM-DD"), if one was set. */
   getSteps(deviceId: string, day: string): Promise<number | undefined>;

@@ -19,7 +19,7 @@ const nextConfig: NextConfig = {
     turbopackChunking: { minChunkSize: 1000 },
   },
   // Served pages load their assets by absolute path. Exported pages, opened from files inside the
-  // app, get relative addresses from the export step (scripts/export.ts): an asset prefix here would
+  // app, get relative addresses from the export step (scripts/export/export.ts): an asset prefix here would
   // add the client's rewrite code and server time to every served page.
 };
 

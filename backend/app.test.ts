@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { rewriteAssetAddresses } from '@/utils/pageConfigService';
+import { rewriteAssetAddresses } from '@/pages/indexBuildLocal/server/pageConfigService';
 import { settings } from '@/utils/settings';
 import { buildServer } from './app';
 import { CONFIG_PATH } from './routes/config';

@@ -1,6 +1,6 @@
 // The pages' own request client and header records against the backend, through `inject`.
 import type { FastifyInstance } from 'fastify';
-import { loadPageById } from '@/utils/pageConfigService';
+import { loadPageById } from '@/pages/indexBuildLocal/server/pageConfigService';
 import { setRequestTransport, request } from '@/utils/request';
 import { DEBUG_DEVICE_ID } from '@/utils/debugHeads';
 import { settings } from '@/utils/settings';

@@ -5,9 +5,9 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { checkAuthorization } from '../backend/signature';
-import { CONFIG_SERVICE_PATH } from '../utils/pageConfigService';
+import { CONFIG_SERVICE_PATH } from '../pages/indexBuildLocal/server/pageConfigService';
 import { DEMO_DEFAULTS } from '../utils/settings';
-import { startPageServer, type RunningServer } from '../scripts/serverProcess';
+import { startPageServer, type RunningServer } from '../scripts/run/serverProcess';
 
 const PAGE_ID = 'ab0c0ffee0000000000000000000e2e1';
 // The values the pages were built with (the browser tests build with the shell's settings).

@@ -1,5 +1,5 @@
 import { Head, Html, Main, NextScript, type DocumentProps } from 'next/document';
-import { moduleFilesOfBuild, moduleHints } from './indexBuildLocal/moduleHints';
+import { moduleFilesOfBuild, moduleHints } from './indexBuildLocal/server/moduleHints';
 
 // Standalone page scripts, loaded before the page's own scripts in this order. Their addresses
 // are relative so that exported pages opened from files find them too.

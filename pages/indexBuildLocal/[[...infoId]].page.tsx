@@ -1,8 +1,8 @@
 import type { GetServerSideProps } from 'next';
 import { settings } from '@/utils/settings';
 import type { PageData } from '@/utils/types';
-import { canonicalPageAddress } from './canonicalAddress';
-import { BadPageAddressError, loadPageData, PageUnavailableError } from './loader';
+import { canonicalPageAddress } from './server/canonicalAddress';
+import { BadPageAddressError, loadPageData, PageUnavailableError } from './server/loader';
 import { ErrorPage, type PageError } from './errorPage';
 import { PageRenderer } from './renderer';
 

@@ -3,7 +3,7 @@
  * broken one, a failure envelope, no JSON at all, or a dropped connection.
  */
 import { createServer, type Server } from 'node:http';
-import { CONFIG_SERVICE_PATH } from '@/utils/pageConfigService';
+import { CONFIG_SERVICE_PATH } from '@/pages/indexBuildLocal/server/pageConfigService';
 
 export type ServiceAnswer = { status: number; body: string } | { drop: true };
 

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { gzipSync } from 'node:zlib';
-import { readBuildFiles, TOOL_PAGE, type ModuleFiles } from '../pages/indexBuildLocal/moduleChunks';
+import { readBuildFiles, TOOL_PAGE, type ModuleFiles } from '../../pages/indexBuildLocal/server/moduleChunks';
 
 export const MODULE_NAMES = ['page52', 'module42', 'module36', 'module19', 'page79'] as const;
 

@@ -1,7 +1,7 @@
 // Speaks the focus mode's twelve voice clips (three voices × four moments) in Mandarin with
 // espeak-ng and turns them into small mono WAV files with sox: resampled, trimmed, normalised.
 // The output under backend/static/ is committed; run again after a change:
-//   node scripts/makeVoiceClips.mjs [part-of-a-file-name …]
+//   node scripts/assets/makeVoiceClips.mjs [part-of-a-file-name …]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';

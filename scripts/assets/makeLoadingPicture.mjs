@@ -1,8 +1,8 @@
 // Draws the default picture of the loading overlay, a white ring whose tail fades behind a round
-// head, on a transparent ground; the overlay turns it clockwise. Run: node scripts/makeLoadingPicture.mjs
+// head, on a transparent ground; the overlay turns it clockwise. Run: node scripts/assets/makeLoadingPicture.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { encodePng } from './assets/painter.mjs';
+import { encodePng } from './painter.mjs';
 
 const OUTPUT = 'public/ibestimg/kelpie_web/loading.png';
 const SIZE = 180; // shown at 6rem, up to 120 css px, on screens of about three device px each

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { BROWSER_SETTING_NAMES, browserSettingValues } from '../utils/settings';
+import { BROWSER_SETTING_NAMES, browserSettingValues } from '../../utils/settings';
 
 export const RECORD_FILE = 'browser-settings.json';
 

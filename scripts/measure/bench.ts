@@ -1,4 +1,4 @@
-// Performance figures of the pages, side by side with a bare framework page (scripts/baselineApp.ts):
+// Performance figures of the pages, side by side with a bare framework page (scripts/measure/baselineApp.ts):
 // script bytes sent before and with the modules, the time until the first module is on screen,
 // first contentful paint, and the server's rendering throughput. Runs are interleaved, so that a
 // busy machine slows every target alike, and reported as medians with min and max and as ratios
@@ -12,13 +12,13 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { EXPORT_SET } from '../backend/seed/exportSet';
-import { TOOL_PAGE } from '../pages/indexBuildLocal/moduleChunks';
-import { pageAddress } from '../utils/pageAddress';
+import { EXPORT_SET } from '../../backend/seed/exportSet';
+import { TOOL_PAGE } from '../../pages/indexBuildLocal/server/moduleChunks';
+import { pageAddress } from '../../utils/pageAddress';
 import { BASELINE_PAGE, BENCH_DIR, baselineBuild } from './baselineApp';
 import { firstLoadScripts, MODULE_NAMES } from './buildBytes';
-import { findChromium } from './findChromium.mjs';
-import { freePort, startPageServer, waitForUrl } from './serverProcess';
+import { findChromium } from '../run/findChromium.mjs';
+import { freePort, startPageServer, waitForUrl } from '../run/serverProcess';
 import { pageLoad, type PageLoad } from './benchPageLoad';
 import { lighthouseScores } from './benchLighthouse';
 

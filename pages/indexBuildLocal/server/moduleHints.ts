@@ -6,7 +6,7 @@
 import { isRecord } from '@/utils/records';
 import { settings } from '@/utils/settings';
 import { readBuildFiles, type ModuleFiles } from './moduleChunks';
-import { DynamicComponents } from './registry';
+import { DynamicComponents } from '../registry';
 
 /** The files to preload for a module list: each file once, in list order. */
 export function moduleHints(configs: unknown, files: Readonly<Record<string, ModuleFiles>>): ModuleFiles {

@@ -3,10 +3,10 @@
 // Pages are rendered by the finished server build, so run `npm run build` first.
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { EXPORT_SET } from '../backend/seed/exportSet';
-import type { PageData } from '../utils/types';
-import { pageAddress } from '../utils/pageAddress';
-import { startPageServer } from './serverProcess';
+import { EXPORT_SET } from '../../backend/seed/exportSet';
+import type { PageData } from '../../utils/types';
+import { pageAddress } from '../../utils/pageAddress';
+import { startPageServer } from '../run/serverProcess';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
 const outDir = process.env.EXPORT_DIR || 'out';

@@ -1,5 +1,5 @@
 import { setRequestTransport } from '@/utils/request';
-import { CONFIG_SERVICE_PATH, forgetPageAnswers } from '@/utils/pageConfigService';
+import { CONFIG_SERVICE_PATH, forgetPageAnswers } from './pageConfigService';
 import { loadPageData, PageUnavailableError } from './loader';
 
 const testSettings = { servEnv: 'release', local: '' };

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserSettingValues, type SettingName } from '../utils/settings';
+import { browserSettingValues, type SettingName } from '../../utils/settings';
 import { changedBrowserSettings, RECORD_FILE, writeSettingsRecord } from './buildSettings';
 
 const values = (given: Partial<Record<SettingName, string>>) =>

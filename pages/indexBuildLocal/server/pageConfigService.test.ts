@@ -4,7 +4,7 @@ import {
   forwardedHeaders,
   loadPageById,
   rewriteAssetAddresses,
-} from '@/utils/pageConfigService';
+} from './pageConfigService';
 import { setRequestTransport } from '@/utils/request';
 import { settings } from '@/utils/settings';
 import { timers } from '@/utils/timers';

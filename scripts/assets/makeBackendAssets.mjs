@@ -1,7 +1,7 @@
 // Draws the pictures that the backend serves at /ibestimg/ and /web_static_assets/ (backend/static/).
 // The output is committed; run again after a change:
-//   node scripts/makeBackendAssets.mjs
-// The voice clips beside them are spoken by scripts/makeVoiceClips.mjs, which this script leaves alone.
+//   node scripts/assets/makeBackendAssets.mjs
+// The voice clips beside them are spoken by scripts/assets/makeVoiceClips.mjs, which this script leaves alone.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -20,7 +20,7 @@ import {
   segment,
   subtract,
   union,
-} from './assets/painter.mjs';
+} from './painter.mjs';
 
 const ROOT = 'backend/static';
 const WHITE = hex('#ffffff');

@@ -1,7 +1,7 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
 import { compatibleHead, HeaderRecordError, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
 import { getPosition } from './position';
-import { loadPageById } from '@/utils/pageConfigService';
+import { loadPageById } from './pageConfigService';
 import { isRecord } from '@/utils/records';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 

@@ -7,9 +7,9 @@ import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 import type { RequestHeaders } from '@/utils/utils';
 import { isRecord, firstValue } from '@/utils/records';
-import { AnswerCache } from '@/utils/answerCache';
+import { AnswerCache } from './answerCache';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
-import { keptPages } from '@/utils/keptPages';
+import { keptPages } from './keptPages';
 import { timers } from '@/utils/timers';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';

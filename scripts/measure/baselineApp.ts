@@ -1,5 +1,5 @@
 /**
- * The baseline the performance figures are compared with: a bare framework app (scripts/baseline/)
+ * The baseline the performance figures are compared with: a bare framework app (scripts/measure/baseline/)
  * with one server-rendered page whose only module is a tiny view loaded after the start. It is
  * built with this project's own `next` and `react`, once, under the git-ignored `.bench/` folder,
  * and built again only when those versions or its files change.
@@ -19,7 +19,7 @@ import {
 import path from 'node:path';
 
 export const BENCH_DIR = path.resolve('.bench');
-const SOURCE = path.resolve('scripts', 'baseline');
+const SOURCE = path.resolve('scripts', 'measure', 'baseline');
 const APP = path.join(BENCH_DIR, 'baseline');
 const STAMP = path.join(APP, 'stamp.json');
 

@@ -1,3 +1,5 @@
+// scripts/assets/: drawing the committed assets, on the painter in painter.mjs.
+// Generators with committed output: makeBackendAssets.mjs, makeVoiceClips.mjs, makeLoadingPicture.mjs.
 // Draws the pictures that the backend serves at /ibestimg/ and /web_static_assets/ (backend/static/).
 // The output is committed; run again after a change:
 //   node scripts/assets/makeBackendAssets.mjs

@@ -1,3 +1,5 @@
+// scripts/export/: the static export of the page set into out/.
+// Generators with committed output: none (out/ is built, never committed).
 // Writes the static page set into out/: one page file per exported id with its page data record
 // embedded, its data file with `pageProps`, the not-found page, js/ and the public assets.
 // Pages are rendered by the finished server build, so run `npm run build` first.

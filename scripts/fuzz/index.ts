@@ -1,3 +1,5 @@
+// scripts/fuzz/: the fuzz suite (npm run fuzz); a new module adds its records to moduleRecords.ts.
+// Generators with committed output: none (failing cases go to the git-ignored fuzz-failures/).
 // The fuzz suite: generated page data against the built page server (from the address and from
 // the configuration service) and in Chromium, script payloads in every module's texts, and
 // forged or malformed requests to the backend. Needs a finished build (`npm run build`).

@@ -1,3 +1,5 @@
+// scripts/measure/: measuring (bench, its baseline app in baseline/, build bytes, the byte budgets).
+// Generators with committed output: none (figures go to the git-ignored .bench/).
 // Performance figures of the pages, side by side with a bare framework page (scripts/measure/baselineApp.ts):
 // script bytes sent before and with the modules, the time until the first module is on screen,
 // first contentful paint, and the server's rendering throughput. Runs are interleaved, so that a

@@ -1,0 +1,122 @@
+/**
+ * What a link operator may be: an address ("http…"), a site path ("/…"), or a JSON protocol
+ * record `{ type, param?, way? }`. The link operator follows these forms and the record checker
+ * refuses anything else before it is stored. No address anywhere in a link may use a scheme that
+ * runs script or carries its own content (`javascript:`, `data:`, `vbscript:`).
+ */
+import { isRecord } from './records';
+
+/** Schemes a link may never lead to, wherever the address sits inside it. */
+export const REFUSED_LINK_SCHEMES = ['javascript:', 'data:', 'vbscript:'] as const;
+
+export type RefusedLinkScheme = (typeof REFUSED_LINK_SCHEMES)[number];
+
+// eslint-disable-next-line no-control-regex
+const LEADING_BLANKS = /^[\s\u0000-\u001f]+/;
+const INNER_BREAKS = /[\t\n\r]/g;
+
+/**
+ * The refused scheme that `address` begins with, read as a browser reads an address: leading
+ * spaces and control characters skipped, tabs and line breaks inside ignored, any letter case.
+ */
+export function refusedScheme(address: string): RefusedLinkScheme | null {
+  const text = address.replace(LEADING_BLANKS, '').replace(INNER_BREAKS, '').toLowerCase();
+  return REFUSED_LINK_SCHEMES.find((scheme) => text.startsWith(scheme)) ?? null;
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// A text holds an address itself, or carries one as a query parameter ("x?htmlUrl=javascript%3A…").
+function refusedInText(text: string): RefusedLinkScheme | null {
+  const own = refusedScheme(text);
+  if (own) return own;
+  for (const part of text.split(/[?&]/).slice(1)) {
+    const equals = part.indexOf('=');
+    if (equals < 0) continue;
+    const scheme = refusedScheme(decoded(part.slice(equals + 1)));
+    if (scheme) return scheme;
+  }
+  return null;
+}
+
+/** The first text inside `value` (any depth) that leads to a refused scheme, with its path below `value`. */
+export function findRefusedAddress(value: unknown): { path: string; scheme: RefusedLinkScheme } | null {
+  const pending: Array<[unknown, string]> = [[value, '']];
+  while (pending.length > 0) {
+    const [item, path] = pending.shift() as [unknown, string];
+    if (typeof item === 'string') {
+      const scheme = refusedInText(item);
+      if (scheme) return { path, scheme };
+    } else if (Array.isArray(item)) {
+      item.forEach((member, i) => pending.push([member, `${path}[${i}]`]));
+    } else if (isRecord(item)) {
+      for (const [key, member] of Object.entries(item)) pending.push([member, path ? `${path}.${key}` : key]);
+    }
+  }
+  return null;
+}
+
+/** A JSON link operator: the host command (or protocol type), its argument record and its way. */
+export interface LinkProtocol {
+  type: string;
+  param: Record<string, unknown>;
+  way: unknown;
+}
+
+/** How a link operator text reads, or why it cannot be followed. */
+export type LinkReading =
+  | { form: 'address' | 'path'; text: string }
+  | { form: 'protocol'; protocol: LinkProtocol }
+  | { form: 'refused'; reason: string };
+
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
+function refusal(scheme: RefusedLinkScheme, where: string): LinkReading {
+  return { form: 'refused', reason: `${where}uses "${scheme}", which links may not use` };
+}
+
+function readProtocol(text: string): LinkReading {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {
+      form: 'refused',
+      reason:
+        'it is neither a web address (http or https), nor a site path starting with "/", nor a JSON protocol record',
+    };
+  }
+  if (!isRecord(parsed) || typeof parsed.type !== 'string') {
+    return { form: 'refused', reason: 'a JSON link must be a record with a text "type"' };
+  }
+  const param = parsed.param ?? {};
+  if (!isRecord(param)) return { form: 'refused', reason: 'the "param" of a JSON link must be a record' };
+  const inside = findRefusedAddress(parsed);
+  if (inside) return refusal(inside.scheme, `its member "${inside.path}" `);
+  return { form: 'protocol', protocol: { type: parsed.type, param, way: parsed.way } };
+}
+
+/**
+ * Reads a link operator as the link operator follows it (`operator` after the site's front-end
+ * path has become an address): "http…" is an address, "/…" a site path, anything else must be a
+ * JSON protocol record. Refused: an "http…" text that is no web address, a refused scheme
+ * anywhere (also inside a protocol record's members), and JSON that is no protocol record.
+ */
+export function readLinkOperator(operator: string): LinkReading {
+  if (operator.startsWith('http')) {
+    if (!WEB_ADDRESS.test(operator)) {
+      return { form: 'refused', reason: 'it starts with "http" but is not a web address such as https://…' };
+    }
+    return { form: 'address', text: operator };
+  }
+  if (operator.startsWith('/')) return { form: 'path', text: operator };
+  const scheme = refusedScheme(operator);
+  if (scheme) return refusal(scheme, 'it ');
+  return readProtocol(operator);
+}

@@ -1,0 +1,319 @@
+/**
+ * What a page record must be to be stored: the one checker that the editing API, the page CLI and
+ * the page editor share, so the editor shows the same problems before it saves. A problem refuses
+ * the record; a warning (a module name the renderer does not know, which it skips) does not.
+ * Fields are checked by the kind their module's descriptor declares, only where a wrong value
+ * would break the page; fields no descriptor declares are left as they are.
+ */
+import { nestsDeeperThan } from './jsonDepth';
+import { readLinkOperator, refusedScheme } from './linkRule';
+import { moduleDescriptors } from './moduleConfig';
+import { defaultConfig as module19Defaults } from './moduleConfig/allModule/module19';
+import { defaultConfig as module36Defaults } from './moduleConfig/allModule/module36';
+import { defaultConfig as module42Defaults } from './moduleConfig/allModule/module42';
+import { defaultConfig as page52Defaults } from './moduleConfig/allModule/page52';
+import { defaultConfig as page79Defaults } from './moduleConfig/allModule/page79';
+import {
+  ConfigType,
+  type FieldDescriptor,
+  type FieldOption,
+  type ModuleDescriptor,
+} from './moduleConfig/ConfigMode';
+import { isRecord } from './records';
+
+export interface RecordProblem {
+  /** Where the value sits, as `configs[2].tools[0].link` or `pageInfo.title`; "" for the whole record. */
+  path: string;
+  message: string;
+}
+
+export interface RecordCheck {
+  problems: RecordProblem[];
+  warnings: RecordProblem[];
+}
+
+/** The most JSON a page record may take, in bytes of UTF-8. */
+export const MAX_RECORD_BYTES = 256 * 1024;
+/** How deep lists and records may nest in a page record. */
+export const MAX_RECORD_DEPTH = 64;
+
+// Defaults a `show` rule falls back on when the record leaves the field out (the tool list's style 1).
+const MODULE_DEFAULTS: Readonly<Record<string, object>> = {
+  page79: page79Defaults,
+  page52: page52Defaults,
+  module36: module36Defaults,
+  module42: module42Defaults,
+  module19: module19Defaults,
+};
+
+function descriptorOf(name: string): ModuleDescriptor | undefined {
+  const table = moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>;
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
+function shown(value: unknown): string {
+  let text: string;
+  try {
+    text = value === undefined ? 'nothing' : (JSON.stringify(value) ?? String(value));
+  } catch {
+    text = String(value);
+  }
+  return text.length > 40 ? `${text.slice(0, 37)}…` : text;
+}
+
+function numeric(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const parsed = Number(value.trim());
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+// Numbers in page data may be numeric texts: 3 and "3" are the same choice.
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const x = numeric(a);
+  const y = numeric(b);
+  return x !== undefined && x === y && (typeof a === 'number' || typeof b === 'number');
+}
+
+function choiceList(options: readonly FieldOption[]): string {
+  const values = options.map((option) => shown(option.value));
+  if (values.length <= 13) return values.join(', ');
+  return `${values[0]} to ${values[values.length - 1]}`;
+}
+
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const FUNCTION_COLOUR = /^(?:rgba?|hsla?)\(\s*[-+0-9.%\s,/deg]+\)$/i;
+const NAMED_COLOUR = /^[a-z]{3,20}$/i;
+
+function colourProblem(value: unknown): string | null {
+  if (typeof value !== 'string') return `must be a colour text such as "#ff9800", not ${shown(value)}`;
+  const text = value.trim();
+  if (text === '' || HEX_COLOUR.test(text) || FUNCTION_COLOUR.test(text) || NAMED_COLOUR.test(text))
+    return null;
+  return `${shown(value)} is not a colour; write it as "#rrggbb", "#rgb" or "rgba(r,g,b,a)"`;
+}
+
+function pictureProblem(value: unknown): string | null {
+  if (typeof value !== 'string') return `must be a picture address, not ${shown(value)}`;
+  const text = value.trim();
+  if (text === '' || text.startsWith('/')) return null;
+  const scheme = refusedScheme(text);
+  if (scheme) return `uses "${scheme}"; a picture must be a web address or a site path`;
+  if (/^https?:\/\/[^\s/?#]+/i.test(text)) return null;
+  return `${shown(value)} is neither a web address (http or https) nor a site path starting with "/"`;
+}
+
+function linkProblem(value: unknown): string | null {
+  if (typeof value !== 'string') return `must be a link text, not ${shown(value)}`;
+  // An empty link opens nothing: the module skips it.
+  if (value === '') return null;
+  const reading = readLinkOperator(value.replace('/fastshow/kelpie_web', 'https://site/kelpie_web'));
+  return reading.form === 'refused' ? `is not a link that can be followed: ${reading.reason}` : null;
+}
+
+function flagProblem(value: unknown): string | null {
+  if (typeof value === 'boolean' || value === 0 || value === 1 || value === '0' || value === '1') return null;
+  return `must be on or off (true, false, 1 or 0), not ${shown(value)}`;
+}
+
+/** The problem of one field value of the given kind, or null when the page can draw it. */
+function valueProblem(field: FieldDescriptor, value: unknown): string | null {
+  switch (field.type) {
+    case ConfigType.Num:
+      return numeric(value) === undefined ? `must be a number, not ${shown(value)}` : null;
+    case ConfigType.Switch:
+      return flagProblem(value);
+    case ConfigType.Sel:
+    case ConfigType.StyleSel: {
+      const options = field.opt ?? [];
+      if (options.some((option) => sameValue(option.value, value))) return null;
+      return `${shown(value)} is not one of the choices (${choiceList(options)})`;
+    }
+    case ConfigType.Link:
+      return linkProblem(value);
+    case ConfigType.Col:
+      return colourProblem(value);
+    case ConfigType.Img:
+      return pictureProblem(value);
+    case ConfigType.Text:
+    case ConfigType.Button:
+    case ConfigType.Icon:
+    case ConfigType.Box:
+      return isRecord(value)
+        ? null
+        : `must be a style record (an object with its style fields), not ${shown(value)}`;
+    default:
+      return null;
+  }
+}
+
+interface Checking {
+  problems: RecordProblem[];
+  /** The module record whose fields `show` rules read, and the module's defaults. */
+  record: Record<string, unknown>;
+  defaults: object;
+}
+
+function isShown(field: FieldDescriptor, checking: Checking): boolean {
+  if (!field.show) return true;
+  const own = checking.record[field.show.key];
+  const value = own !== undefined ? own : (checking.defaults as Record<string, unknown>)[field.show.key];
+  return field.show.value.some((allowed) => sameValue(allowed, value));
+}
+
+function count(items: number): string {
+  return items === 1 ? '1 item is' : `${items} items are`;
+}
+
+function checkList(field: FieldDescriptor, value: unknown, path: string, checking: Checking): void {
+  if (!Array.isArray(value)) {
+    checking.problems.push({ path, message: `must be a list, not ${shown(value)}` });
+    return;
+  }
+  const { minLength, maxLength } = field;
+  if (minLength !== undefined && value.length < minLength) {
+    checking.problems.push({
+      path,
+      message: `has ${value.length} items; at least ${count(minLength)} needed`,
+    });
+  }
+  if (maxLength !== undefined && value.length > maxLength) {
+    checking.problems.push({
+      path,
+      message: `has ${value.length} items; at most ${count(maxLength)} allowed`,
+    });
+  }
+  value.forEach((item, i) => {
+    const itemPath = `${path}[${i}]`;
+    if (!isRecord(item)) {
+      checking.problems.push({ path: itemPath, message: `each item must be a record, not ${shown(item)}` });
+      return;
+    }
+    checkFields(field.listConfig ?? [], item, itemPath, checking);
+  });
+}
+
+function checkFields(
+  fields: readonly FieldDescriptor[],
+  holder: Record<string, unknown>,
+  path: string,
+  checking: Checking,
+): void {
+  for (const field of fields) {
+    // An absent field takes the module's default; a field the page does not show is not read.
+    if (!Object.prototype.hasOwnProperty.call(holder, field.key) || !isShown(field, checking)) continue;
+    const value = holder[field.key];
+    const fieldPath = `${path}.${field.key}`;
+    if (field.type === ConfigType.List) {
+      checkList(field, value, fieldPath, checking);
+      continue;
+    }
+    const message = valueProblem(field, value);
+    if (message) checking.problems.push({ path: fieldPath, message });
+  }
+}
+
+/** Checks one module record that sits at `path` (such as "configs[2]") in a page record. */
+export function checkModuleRecord(record: unknown, path: string): RecordCheck {
+  const result: RecordCheck = { problems: [], warnings: [] };
+  if (!isRecord(record)) {
+    result.problems.push({ path, message: `a module record must be an object, not ${shown(record)}` });
+    return result;
+  }
+  const namePath = `${path}.name`;
+  if (typeof record.name !== 'string' || record.name === '') {
+    result.problems.push({
+      path: namePath,
+      message: `the module name must be a text, not ${shown(record.name)}`,
+    });
+    return result;
+  }
+  const descriptor = descriptorOf(record.name);
+  if (!descriptor) {
+    result.warnings.push({
+      path: namePath,
+      message: `"${record.name}" is not a module of this system: it is stored, and the page skips it`,
+    });
+    return result;
+  }
+  const checking: Checking = {
+    problems: result.problems,
+    record,
+    defaults: MODULE_DEFAULTS[record.name] ?? {},
+  };
+  checkFields(descriptor.config, record, path, checking);
+  return result;
+}
+
+const PAGE_INFO_FIELDS: readonly FieldDescriptor[] = [
+  { key: 'title', desc: 'title', type: ConfigType.Str },
+  { key: 'pageBg', desc: 'pageBg', type: ConfigType.Box },
+  { key: 'showBack', desc: 'showBack', type: ConfigType.Switch },
+  { key: 'backIcon', desc: 'backIcon', type: ConfigType.Icon },
+];
+
+function checkPageInfo(pageInfo: unknown, problems: RecordProblem[]): void {
+  if (pageInfo === undefined) return;
+  if (!isRecord(pageInfo)) {
+    problems.push({ path: 'pageInfo', message: `the page info must be an object, not ${shown(pageInfo)}` });
+    return;
+  }
+  if (pageInfo.title !== undefined && typeof pageInfo.title !== 'string') {
+    problems.push({
+      path: 'pageInfo.title',
+      message: `the title must be a text, not ${shown(pageInfo.title)}`,
+    });
+  }
+  checkFields(PAGE_INFO_FIELDS, pageInfo, 'pageInfo', { problems, record: pageInfo, defaults: {} });
+}
+
+function jsonBytes(value: unknown): number {
+  return new TextEncoder().encode(JSON.stringify(value)).length;
+}
+
+function kibibytes(bytes: number): string {
+  return `${Math.ceil(bytes / 1024)} KiB`;
+}
+
+/** Checks a whole page record, `{ pageInfo?, configs }`, as it would be stored. */
+export function checkPageRecord(value: unknown): RecordCheck {
+  const result: RecordCheck = { problems: [], warnings: [] };
+  const { problems } = result;
+  if (!isRecord(value)) {
+    problems.push({
+      path: '',
+      message: `a page record must be an object with "configs", not ${shown(value)}`,
+    });
+    return result;
+  }
+  if (nestsDeeperThan(value, MAX_RECORD_DEPTH)) {
+    problems.push({
+      path: '',
+      message: `the record nests lists and records more than ${MAX_RECORD_DEPTH} levels deep`,
+    });
+    return result;
+  }
+  const bytes = jsonBytes(value);
+  if (bytes > MAX_RECORD_BYTES) {
+    problems.push({
+      path: '',
+      message: `the record takes ${kibibytes(bytes)} of JSON; at most ${kibibytes(MAX_RECORD_BYTES)} can be stored`,
+    });
+    return result;
+  }
+  checkPageInfo(value.pageInfo, problems);
+  if (!Array.isArray(value.configs)) {
+    problems.push({
+      path: 'configs',
+      message: `the modules ("configs") must be a list, not ${shown(value.configs)}`,
+    });
+    return result;
+  }
+  value.configs.forEach((record, i) => {
+    const check = checkModuleRecord(record, `configs[${i}]`);
+    problems.push(...check.problems);
+    result.warnings.push(...check.warnings);
+  });
+  return result;
+}

@@ -68,4 +68,23 @@ describe('AnswerCache', () => {
     expect(calls).toBe(1);
     await expect(answers.get('a', async () => 'up')).resolves.toBe('up');
   });
+
+  it('hands an answer it must not keep to every caller that shared its request', async () => {
+    const answers = new AnswerCache<string>({ ttlMs: 1000, keep: () => false });
+    let calls = 0;
+    const ask = async () => `fail ${(calls += 1)}`;
+    await expect(Promise.all([answers.get('a', ask), answers.get('a', ask)])).resolves.toEqual([
+      'fail 1',
+      'fail 1',
+    ]);
+    await expect(answers.get('a', ask)).resolves.toBe('fail 2');
+  });
+
+  it('answers callers whose request is pushed out or cleared while on the way', async () => {
+    const answers = new AnswerCache<string>({ ttlMs: 1000, maxEntries: 2, keep: () => true });
+    const later = (key: string) => () => new Promise<string>((done) => setTimeout(() => done(key), 5));
+    const asking = ['a', 'b', 'c', 'd'].map((key) => answers.get(key, later(key)));
+    answers.clear();
+    await expect(Promise.all(asking)).resolves.toEqual(['a', 'b', 'c', 'd']);
+  });
 });

@@ -3,65 +3,75 @@
  * the same key while its answer is on the way share that one request. Only the answers that
  * `keep` accepts are stored; the others are handed to the caller and asked for again next time.
  */
+import { LRUCache } from 'lru-cache';
 import { timers } from '@/utils/timers';
 
 export interface AnswerCacheOptions<T> {
   /** How long an answer is kept, in milliseconds; 0 keeps none (requests are still shared). */
   ttlMs: number;
-  /** At most this many answers are kept; the oldest goes first. */
+  /** At most this many answers are kept; the least recently used goes first. */
   maxEntries?: number;
   keep: (answer: T) => boolean;
   now?: () => number;
 }
 
-export class AnswerCache<T> {
-  private readonly kept = new Map<string, { answer: T; storedAt: number }>();
-  private readonly pending = new Map<string, Promise<T>>();
-  private readonly ttlMs: number;
-  private readonly maxEntries: number;
-  private readonly keep: (answer: T) => boolean;
-  private readonly now: () => number;
+type Ask<T> = () => Promise<T>;
 
-  constructor(options: AnswerCacheOptions<T>) {
-    this.ttlMs = options.ttlMs;
-    this.maxEntries = options.maxEntries ?? 500;
-    this.keep = options.keep;
-    this.now = options.now ?? (() => timers.now().getTime());
+// An answer that must not be kept leaves the fetch as a rejection: the cache then drops the entry,
+// and every caller that shared the request still gets the answer.
+class UnkeptAnswer<T> {
+  constructor(readonly answer: T) {}
+}
+
+// Kept in a box, so that any answer (a text, a number) can be kept.
+type Kept<T> = { answer: T };
+
+export class AnswerCache<T> {
+  private readonly answers: LRUCache<string, Kept<T>, Ask<T>>;
+  private readonly ttlMs: number;
+
+  constructor({ ttlMs, maxEntries = 500, keep, now = () => timers.now().getTime() }: AnswerCacheOptions<T>) {
+    this.ttlMs = ttlMs;
+    const kept = ttlMs > 0 ? keep : () => false;
+    this.answers = new LRUCache<string, Kept<T>, Ask<T>>({
+      max: maxEntries,
+      // A period of 0 would mean "for ever" to the cache; nothing is stored then anyway.
+      ttl: Math.max(ttlMs, 1),
+      // Read the clock on every look-up (no timer-based caching of it), so a set clock takes effect at once.
+      ttlResolution: 0,
+      perf: { now },
+      // A request whose entry is cleared or pushed out while on the way still answers its callers.
+      ignoreFetchAbort: true,
+      fetchMethod: async (_key, _stale, { context: ask }) => {
+        const answer = await ask();
+        if (!kept(answer)) throw new UnkeptAnswer(answer);
+        return { answer };
+      },
+    });
   }
 
   /** The kept answer of `key` while it is fresh, else the answer of `ask` (shared with callers asking meanwhile). */
-  get(key: string, ask: () => Promise<T>): Promise<T> {
-    const kept = this.kept.get(key);
-    if (kept) {
-      const age = this.now() - kept.storedAt;
-      // A clock that went back makes an answer of unknown age: ask again.
-      if (age >= 0 && age < this.ttlMs) return Promise.resolve(kept.answer);
-      this.kept.delete(key);
+  async get(key: string, ask: Ask<T>): Promise<T> {
+    this.dropUnfresh(key);
+    try {
+      const kept = await this.answers.fetch(key, { context: ask });
+      if (kept === undefined) throw new Error(`no answer for ${key}`);
+      return kept.answer;
+    } catch (error) {
+      if (error instanceof UnkeptAnswer) return error.answer as T;
+      throw error;
     }
-    const pending = this.pending.get(key);
-    if (pending) return pending;
-    const asking = ask()
-      .then((answer) => {
-        if (this.ttlMs > 0 && this.keep(answer)) this.store(key, answer);
-        return answer;
-      })
-      .finally(() => this.pending.delete(key));
-    this.pending.set(key, asking);
-    return asking;
   }
 
   /** Forgets every kept answer. */
   clear(): void {
-    this.kept.clear();
+    this.answers.clear();
   }
 
-  private store(key: string, answer: T): void {
-    this.kept.delete(key);
-    while (this.kept.size >= this.maxEntries) {
-      const oldest = this.kept.keys().next().value;
-      if (oldest === undefined) break;
-      this.kept.delete(oldest);
-    }
-    this.kept.set(key, { answer, storedAt: this.now() });
+  // An answer is fresh for less than its period; a clock that went back leaves an answer of unknown age.
+  private dropUnfresh(key: string): void {
+    if (this.answers.peek(key) === undefined) return;
+    const left = this.answers.getRemainingTTL(key);
+    if (left <= 0 || left > this.ttlMs) this.answers.delete(key);
   }
 }

@@ -7,7 +7,7 @@
  */
 import { nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, refusedScheme } from './linkRule';
-import { moduleDescriptors } from './moduleConfig';
+import { moduleDescriptors, type ModuleName } from './moduleConfig';
 import { defaultConfig as module19Defaults } from './moduleConfig/allModule/module19';
 import { defaultConfig as module36Defaults } from './moduleConfig/allModule/module36';
 import { defaultConfig as module42Defaults } from './moduleConfig/allModule/module42';
@@ -38,7 +38,7 @@ export const MAX_RECORD_BYTES = 256 * 1024;
 export const MAX_RECORD_DEPTH = 64;
 
 // Defaults a `show` rule falls back on when the record leaves the field out (the tool list's style 1).
-const MODULE_DEFAULTS: Readonly<Record<string, object>> = {
+const MODULE_DEFAULTS: Readonly<Record<ModuleName, object>> = {
   page79: page79Defaults,
   page52: page52Defaults,
   module36: module36Defaults,
@@ -240,7 +240,7 @@ export function checkModuleRecord(record: unknown, path: string): RecordCheck {
   const checking: Checking = {
     problems: result.problems,
     record,
-    defaults: MODULE_DEFAULTS[record.name] ?? {},
+    defaults: MODULE_DEFAULTS[record.name as ModuleName],
   };
   checkFields(descriptor.config, record, path, checking);
   return result;

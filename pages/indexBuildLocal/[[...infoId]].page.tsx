@@ -6,7 +6,6 @@ import { BadPageAddressError, loadPageData, PageUnavailableError } from './serve
 import { ErrorPage, type PageError } from './errorPage';
 import { PageRenderer } from './renderer';
 
-
 // The page's props are its page data record itself, as exported data files carry it.
 export type ToolPageProps = PageData | { error: PageError };
 

@@ -39,7 +39,7 @@ export function PageRenderer({ data }: { data: PageData }) {
         <BackIcon pageInfo={pageInfo} />
         <div className={debugScroll ? `${styles.content} ${styles.debugScroll}` : styles.content}>
           {views.map(({ key, name, record }) => {
-            const View = DynamicComponents[name];
+            const View = isRegisteredModule(name) ? DynamicComponents[name] : undefined;
             return View ? (
               <ModuleBoundary key={key} name={name}>
                 <View configs={record} />

@@ -9,10 +9,10 @@ import * as module36 from '@/utils/moduleConfig/allModule/module36';
 import * as module42 from '@/utils/moduleConfig/allModule/module42';
 import * as page52 from '@/utils/moduleConfig/allModule/page52';
 import * as page79 from '@/utils/moduleConfig/allModule/page79';
-import type { ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
+import type { ModuleName } from '@/utils/moduleConfig';
 
 export interface ModuleFuzzEntry {
-  name: string;
+  name: ModuleName;
   /** The record fields a page editor writes, as the module's defaults give them. */
   fields: Record<string, unknown>;
   /**
@@ -22,13 +22,10 @@ export interface ModuleFuzzEntry {
   extra?: Record<string, fc.Arbitrary<unknown>>;
 }
 
-function entry(
-  descriptor: ModuleDescriptor,
-  fields: object,
-  extra?: ModuleFuzzEntry['extra'],
-): ModuleFuzzEntry {
+type EntryOfName = Omit<ModuleFuzzEntry, 'name'>;
+
+function entry(fields: object, extra?: ModuleFuzzEntry['extra']): EntryOfName {
   return {
-    name: descriptor.name,
     fields: { ...(fields as Record<string, unknown>) },
     ...(extra ? { extra } : {}),
   };
@@ -91,13 +88,18 @@ const toolListStyle = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(0, 14, '5', 2.5, 'big') },
 );
 
-export const MODULE_ENTRIES: readonly ModuleFuzzEntry[] = [
-  entry(page79.descriptor, page79.defaultConfig, { modalList: focusModes }),
-  entry(page52.descriptor, calendarFields),
-  entry(module36.descriptor, toolListFields(), { style: toolListStyle, tools: toolLists() }),
-  entry(module42.descriptor, module42.defaultConfig),
-  entry(module19.descriptor, module19.defaultConfig),
-];
+// Keyed by registry name, so that a module without an entry fails the typecheck.
+const ENTRIES: Record<ModuleName, EntryOfName> = {
+  page79: entry(page79.defaultConfig, { modalList: focusModes }),
+  page52: entry(calendarFields),
+  module36: entry(toolListFields(), { style: toolListStyle, tools: toolLists() }),
+  module42: entry(module42.defaultConfig),
+  module19: entry(module19.defaultConfig),
+};
+
+export const MODULE_ENTRIES: readonly ModuleFuzzEntry[] = (Object.keys(ENTRIES) as ModuleName[]).map(
+  (name) => ({ name, ...ENTRIES[name] }),
+);
 
 /** A record as the page editor stores it: the name, an id, the descriptor text and some of the fields. */
 export function validRecord(module: ModuleFuzzEntry): fc.Arbitrary<Record<string, unknown>> {

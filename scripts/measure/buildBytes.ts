@@ -9,7 +9,9 @@ import vm from 'node:vm';
 import { gzipSync } from 'node:zlib';
 import { readBuildFiles, TOOL_PAGE, type ModuleFiles } from '../../pages/indexBuildLocal/server/moduleChunks';
 
-export const MODULE_NAMES = ['page52', 'module42', 'module36', 'module19', 'page79'] as const;
+import { MODULE_NAMES } from '../../utils/moduleConfig';
+
+export { MODULE_NAMES };
 
 /** The gzip size of a file, in bytes. */
 export function gzipSize(file: string): number {

@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/utils/settings';
-import { ConfigType, moduleDescriptors, module19, module36, module42, page52, page79 } from './index';
+import {
+  ConfigType,
+  moduleDescriptors,
+  module19,
+  module36,
+  module42,
+  page52,
+  page79,
+  type ModuleName,
+} from './index';
 
-const modules = { page79, page52, module36, module42, module19 };
+const modules = { page79, page52, module36, module42, module19 } satisfies Record<ModuleName, unknown>;
 const kinds = new Set<string>(Object.values(ConfigType));
 
 describe('module descriptors', () => {
-  it.each(Object.entries(modules))(
+  it.each(Object.entries(modules) as [ModuleName, (typeof modules)[ModuleName]][])(
     '%s: every field it offers has a default and a known kind',
     (name, mod) => {
       expect(moduleDescriptors[name]).toBe(mod.descriptor);

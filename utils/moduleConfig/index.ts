@@ -14,11 +14,26 @@ import { descriptor as module36Descriptor } from './allModule/module36';
 import { descriptor as module42Descriptor } from './allModule/module42';
 import { descriptor as module19Descriptor } from './allModule/module19';
 
-/** The five module descriptors, by registry name. */
-export const moduleDescriptors: Readonly<Record<string, ModuleDescriptor>> = {
+/**
+ * The five module descriptors, by registry name: the one list of modules. The registry of views,
+ * the page editor and the scripts' module lists are typed by `ModuleName`, so a module left out of
+ * any of them fails the typecheck.
+ */
+export const moduleDescriptors = {
   page79: page79Descriptor,
   page52: page52Descriptor,
   module36: module36Descriptor,
   module42: module42Descriptor,
   module19: module19Descriptor,
-};
+} as const satisfies Record<string, ModuleDescriptor>;
+
+/** The registry name of a module. */
+export type ModuleName = keyof typeof moduleDescriptors;
+
+/** The registry names, in the descriptors' order. */
+export const MODULE_NAMES = Object.keys(moduleDescriptors) as readonly ModuleName[];
+
+/** Whether `name` is the registry name of a module. */
+export function isModuleName(name: string): name is ModuleName {
+  return Object.prototype.hasOwnProperty.call(moduleDescriptors, name);
+}

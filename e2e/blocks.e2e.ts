@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { unsafeSvg } from '../pages/blocks/samples';
+import { pageAddress } from '../utils/pageAddress';
 
 async function openBlocks(page: Page) {
   await page.goto('/blocks');
@@ -171,5 +172,40 @@ test.describe('Icon', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan ?? 0))
       .toBeGreaterThan(0);
+  });
+
+  test('keeps a full-screen drawing with a link inside its icon on a page from the address', async ({
+    page,
+  }) => {
+    const takeover =
+      '<svg style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647" viewBox="0 0 10 10">' +
+      '<a href="https://elsewhere.example/"><rect width="10" height="10" fill="#e53935"/></a></svg>';
+    const calendar = { name: 'page52', walkIcon: { type: 2, size: 26, svgString: takeover } };
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname === 'elsewhere.example') foreign.push(request.url());
+    });
+    await page.goto(pageAddress([calendar]));
+    const rect = page.locator('svg rect');
+    await expect(rect).toHaveCount(1);
+    const holder = rect.locator('xpath=ancestor::div[1]');
+    const holderBox = (await holder.boundingBox())!;
+    expect(holderBox.width).toBeLessThan(30);
+    const svgBox = (await page.locator('svg:has(rect)').boundingBox())!;
+    expect(svgBox.x).toBeGreaterThanOrEqual(holderBox.x - 0.5);
+    expect(svgBox.width).toBeLessThanOrEqual(holderBox.width + 0.5);
+    await expect(page.locator('svg a, svg [style]')).toHaveCount(0);
+
+    // Second wall: even a drawing that did get fixed over the screen paints only inside its holder.
+    await page.locator('svg:has(rect)').evaluate((svg) => {
+      svg.setAttribute('style', 'position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647');
+    });
+    const hit = await page.evaluate(() => document.elementFromPoint(180, 700)?.closest('svg') ?? null);
+    expect(hit).toBeNull();
+    await page.mouse.click(180, 700);
+    await page.waitForTimeout(200);
+    expect(page.url()).toContain('/indexBuildLocal');
+    expect(foreign).toEqual([]);
+    await expect(holder).toHaveCSS('overflow', 'hidden');
   });
 });

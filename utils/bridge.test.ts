@@ -144,6 +144,38 @@ describe('the middleware on the way out', () => {
   });
 });
 
+describe('target addresses of host calls', () => {
+  it.each([
+    ['launch', { param: 'app://open?htmlUrl=javascript%3Aalert(1)' }, 'javascript:'],
+    ['launch', { param: 'javascript:alert(1)' }, 'javascript:'],
+    ['launch', { param: { htmlUrl: 'data:text/html,<script>1</script>' } }, 'data:'],
+    ['launchStageKitPage', { type: 'webview', param: { htmlUrl: '\u0001javascript:1' } }, 'javascript:'],
+    [
+      'launchStageKitPage',
+      { type: 'ownerJumpProtocol', param: { type: 'resultPage', param: { htmlUrl: 'vbscript:x' } } },
+      'vbscript:',
+    ],
+    ['isAppInstall', { pkgname: 'a', appUrl: 'javascript:1' }, 'javascript:'],
+  ])('stops %s to a script address %j with the refusal line', (command, args, scheme) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cb = vi.fn();
+    expect(Bridge.call(command, args, cb)).toBeUndefined();
+    expect(host.calls).toEqual([]);
+    expect(page.dscb).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(`[bridge] navigation refused: "${scheme}" is not a web address`);
+  });
+
+  it.each([
+    ['launch', { param: 'app://open?htmlUrl=https%3A%2F%2Felsewhere.example%2F' }],
+    ['launchStageKitPage', { type: 'webview', param: { htmlUrl: 'https://elsewhere.example/x' } }],
+    ['arouterJump', { path: '/main/SettingActivity' }],
+    ['copyToClipboard', { data: 'javascript: is only a text here' }],
+  ])('sends %s %j', (command, args) => {
+    Bridge.call(command, args);
+    expect(host.calls.map((call) => call.command)).toEqual([command]);
+  });
+});
+
 describe('without a host', () => {
   beforeEach(() => host.setTransport('none'));
 

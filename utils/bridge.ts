@@ -2,6 +2,7 @@
  * The call channel to the native host, and the one place that touches the page globals the
  * host installs (`_dswk`, `_dsbridge`) or calls (callback stubs dscb0, dscb1, ..., `onResume`, ...).
  */
+import { refusedScheme } from './addressScheme';
 import { BridgeMiddleware } from './bridgeMiddleware';
 import { UrlOperation } from './urlOperation';
 
@@ -76,14 +77,51 @@ export const pageNavigation = {
   },
 };
 
+function warnRefused(scheme: string): void {
+  console.warn(`[bridge] navigation refused: "${scheme}" is not a web address`);
+}
+
+// Members of a host call's record that the host opens as an address.
+const TARGET_MEMBERS = new Set(['htmlUrl', 'url', 'appUrl']);
+const TARGET_DEPTH = 8;
+
+function collectTargets(value: unknown, depth: number, found: string[]): void {
+  if (depth > TARGET_DEPTH || typeof value !== 'object' || value === null) return;
+  for (const [name, member] of Object.entries(value)) {
+    if (typeof member === 'string' && TARGET_MEMBERS.has(name)) found.push(member);
+    else collectTargets(member, depth + 1, found);
+  }
+}
+
+/** The addresses that host command `method` would open: web-view targets at any depth, a launch's own link. */
+function hostCallTargets(method: string, args: unknown): string[] {
+  const found: string[] = [];
+  collectTargets(args, 0, found);
+  const param = (args as BridgeArgs | undefined)?.param;
+  if (method === 'launch' && typeof param === 'string') {
+    found.push(param, UrlOperation.getParameterByName(param, 'htmlUrl'));
+  }
+  return found;
+}
+
+/** The refused scheme of the first target of a host call that has one. */
+function refusedTarget(method: string, args: unknown): string | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
+  for (const target of hostCallTargets(method, args)) {
+    const scheme = refusedScheme(target);
+    if (scheme !== undefined) return scheme;
+  }
+  return undefined;
+}
+
 /** Navigates the page itself to a web address; any other address is refused with a console line. */
 export function navigatePage(address: unknown): boolean {
   if (typeof window === 'undefined') return false;
   const text = typeof address === 'string' ? address : '';
   if (typeof address !== 'string' || !isWebAddress(text, window.location.href)) {
-    const scheme =
-      typeof address === 'string' ? (HAS_SCHEME.exec(address)?.[0].trim() ?? 'relative') : typeof address;
-    console.warn(`[bridge] navigation refused: "${scheme}" is not a web address`);
+    warnRefused(
+      typeof address === 'string' ? (HAS_SCHEME.exec(address)?.[0].trim() ?? 'relative') : typeof address,
+    );
     return false;
   }
   pageNavigation.go(text);
@@ -126,9 +164,15 @@ export class Bridge {
   /**
    * Sends host command `method` with the argument record `args` (or a callback in its place)
    * and returns the host's immediate reply, unparsed: the empty text without a host, nothing
-   * when the middleware stopped the call. A later reply reaches `cb` through a numbered stub.
+   * when the middleware stopped the call or it would open a script address (refused with a
+   * console line). A later reply reaches `cb` through a numbered stub.
    */
   static call(method: string, args?: BridgeArgs | BridgeCallback | null, cb?: BridgeCallback): unknown {
+    const refused = refusedTarget(method, args);
+    if (refused !== undefined) {
+      warnRefused(refused);
+      return undefined;
+    }
     const checked = BridgeMiddleware.dispose(method, args, cb);
     if (typeof checked === 'object' && checked !== null && (checked as BridgeArgs).filtration)
       return undefined;

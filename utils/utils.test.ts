@@ -153,3 +153,40 @@ describe('compatibleHead', () => {
     },
   );
 });
+
+describe('host launches from the link operator', () => {
+  it.each([
+    ['a direct launch', '{"type":"launch","param":{"htmlUrl":"javascript:alert(1)"}}', 'javascript:'],
+    [
+      'a one-level web view',
+      '{"type":"webview","way":"one","param":{"htmlUrl":"data:text/html,<b>x</b>"}}',
+      'data:',
+    ],
+    [
+      'a two-level web view',
+      '{"type":"resultPage","way":"double","param":{"htmlUrl":" VBScript:x"}}',
+      'vbscript:',
+    ],
+    [
+      'a direct web view',
+      '{"type":"launchStageKitPage","param":{"type":"webview","param":{"htmlUrl":"java\\tscript:1"}}}',
+      'javascript:',
+    ],
+  ])('refuses %s of a script address: nothing reaches the host', (_label, operator, scheme) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    utils.toNewPage(operator);
+    expect(host.calls).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(`[bridge] navigation refused: "${scheme}" is not a web address`);
+  });
+
+  it.each([
+    ['{"type":"launch","param":{"htmlUrl":"https://elsewhere.example/a"}}', 'launch'],
+    [
+      '{"type":"resultPage","way":"double","param":{"htmlUrl":"https://elsewhere.example/b"}}',
+      'launchStageKitPage',
+    ],
+  ])('lets a foreign web address through: %s', (operator, command) => {
+    utils.toNewPage(operator);
+    expect(host.calls.map((call) => call.command)).toEqual([command]);
+  });
+});

@@ -364,6 +364,38 @@ describe('cross-origin calls', () => {
   });
 });
 
+describe('stored step counts that are no count', () => {
+  it.each([
+    ['a huge number', 1e20],
+    ['a text', 'abc'],
+    ['a binary value', Buffer.from('abc')],
+  ])('answers %s as no count with a log line naming the device and day', async (_label, value) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const odd = { ...store, getSteps: () => value } as unknown as Store;
+    const logged = await buildServer({ store: odd, logger: { stream }, now: () => NOON, seed: false });
+    const answer = await logged.inject({
+      method: 'POST',
+      url: STEP_PATH,
+      headers: { authorization: authorization({ deviceId: 'walker-0042abcd', timestamp: NOON }) },
+      payload: { data: { phead: {} }, ...ENVELOPE },
+    });
+    await logged.close();
+    expect(answer.statusCode).toBe(200);
+    expect(JSON.parse(answer.body).data).toEqual({ userStep: 0 });
+    const line = lines
+      .map((text) => JSON.parse(text))
+      .find((entry) => entry.msg === 'stored step count is no count');
+    expect(line).toMatchObject({ device: '…0042abcd', day: '2024-10-30' });
+    expect(lines.join('')).not.toContain('walker-0042abcd');
+  });
+});
+
 describe('logs', () => {
   it('never carry the authorization header, the device record or the device id', async () => {
     const lines: string[] = [];

@@ -135,7 +135,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/health', async () => ok({ status: 'up' }));
   configRoutes(app, store);
   stepRoutes(app, {
-    steps: stepBook(store, options.demoDevices ?? DEMO_DEVICE_IDS),
+    steps: stepBook(store, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
+      // Device ids stay out of the logs; the tail the pages show on screen names the device.
+      app.log.warn({ device: `…${deviceId.slice(-8)}`, day }, 'stored step count is no count'),
+    ),
     signKey: options.signKey ?? settings.aesDeeplinkKey,
     signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
     now,

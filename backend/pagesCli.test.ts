@@ -117,6 +117,7 @@ describe('pages steps', () => {
   it.each([
     [['steps', 'device-a', '-1']],
     [['steps', 'device-a', '12.5']],
+    [['steps', 'device-a', '1000001']],
     [['steps', 'device-a', '100', '2024-02-30']],
     [['steps', 'device-a', '100', '30.10.2024']],
   ])('refuses %j', (args) => {

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import { isRecord } from '@/utils/records';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
-import { isDayKey, dayKey } from './steps';
+import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
 import type { PageRecord, Store } from './store';
 
 export interface CliIo {
@@ -107,8 +107,8 @@ function steps(
 ): number {
   if (deviceId === undefined || count === undefined) return usage(io);
   if (deviceId.trim() === '') return refuse(io, 'the device id is empty');
-  if (!/^\d{1,7}$/.test(count))
-    return refuse(io, `the step count "${count}" must be a whole number from 0 to 9999999`);
+  if (!/^\d{1,7}$/.test(count) || readStepCount(Number(count)) === undefined)
+    return refuse(io, `the step count "${count}" must be a whole number from 0 to ${MAX_STEP_COUNT}`);
   const targetDay = day ?? dayKey(io.now());
   if (!isDayKey(targetDay)) return refuse(io, `the day "${targetDay}" must be a date written YYYY-MM-DD`);
   store.setSteps(deviceId, targetDay, Number(count));

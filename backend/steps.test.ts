@@ -1,5 +1,6 @@
+import { vi } from 'vitest';
 import { dayKey, demoSteps, isDayKey, stepBook } from './steps';
-import { openStore } from './store';
+import { openStore, type Store } from './store';
 
 const at = (hour: number, minute = 0, day = 30) => new Date(2024, 9, day, hour, minute).getTime();
 
@@ -55,5 +56,35 @@ describe('stepBook', () => {
     expect(book.today('demo', at(12, 0, 31))).toBe(demoSteps(at(12, 0, 31)));
     expect(book.today('other', at(12))).toBe(0);
     store.close();
+  });
+});
+
+describe('stored counts that are no count', () => {
+  // A store whose step table holds whatever another writer put there.
+  const holding = (value: unknown) =>
+    ({ ...openStore(':memory:'), getSteps: () => value }) as unknown as Store;
+
+  it.each([
+    ['a huge number', 1e20],
+    ['a negative number', -5],
+    ['a fraction', 12.5],
+    ['one step too many', 1_000_001],
+    ['not a number', Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY],
+    ['a text', '1875'],
+    ['a binary value', Buffer.from([1, 2])],
+    ['a big integer', 1875n],
+  ])('reads %s as no count and names the device and day', (_label, value) => {
+    const unreadable = vi.fn();
+    const book = stepBook(holding(value), ['demo'], unreadable);
+    expect(book.today('device-1234abcd', at(12))).toBe(0);
+    expect(book.today('demo', at(12))).toBe(demoSteps(at(12)));
+    expect(unreadable).toHaveBeenCalledWith('device-1234abcd', '2024-10-30');
+  });
+
+  it.each([0, 1, 1875, 1_000_000])('answers the stored count %d', (value) => {
+    const unreadable = vi.fn();
+    expect(stepBook(holding(value), ['demo'], unreadable).today('demo', at(12))).toBe(value);
+    expect(unreadable).not.toHaveBeenCalled();
   });
 });

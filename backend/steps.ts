@@ -48,17 +48,37 @@ export function demoSteps(now: number): number {
   return Math.floor(total * eased);
 }
 
+/** The largest count a device can have on a day; the set service takes the same range. */
+export const MAX_STEP_COUNT = 1_000_000;
+
+/** A stored value as a count: a whole number from 0 to `MAX_STEP_COUNT`, else undefined. */
+export function readStepCount(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_STEP_COUNT
+    ? value
+    : undefined;
+}
+
+/** Told of a stored value that is no count (another writer's text, a binary value, 1e20). */
+export type UnreadableCount = (deviceId: string, day: string) => void;
+
 export interface StepBook {
   /** Today's count of a device: the stored one, else the demo curve for demo devices, else 0. */
   today(deviceId: string, now: number): number;
   set(deviceId: string, day: string, steps: number): void;
 }
 
-export function stepBook(store: Store, demoDevices: readonly string[]): StepBook {
+export function stepBook(
+  store: Store,
+  demoDevices: readonly string[],
+  onUnreadable: UnreadableCount = () => {},
+): StepBook {
   return {
     today(deviceId, now) {
-      const stored = store.getSteps(deviceId, dayKey(now));
-      if (stored !== undefined) return stored;
+      const day = dayKey(now);
+      const stored: unknown = store.getSteps(deviceId, day);
+      const count = readStepCount(stored);
+      if (count !== undefined) return count;
+      if (stored !== undefined && stored !== null) onUnreadable(deviceId, day);
       return demoDevices.includes(deviceId) ? demoSteps(now) : 0;
     },
     set(deviceId, day, steps) {

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailureCode, failure, ok } from '../envelope';
 import { checkAuthorization } from '../signature';
-import { dayKey, type StepBook } from '../steps';
+import { dayKey, MAX_STEP_COUNT, type StepBook } from '../steps';
 
 export const STEP_PATH = '/tool-step-service/api/index';
 export const SET_STEP_PATH = '/tool-step-service/api/setStep';
@@ -61,7 +61,10 @@ const setStepBody = {
   properties: {
     data: {
       type: 'object',
-      properties: { userStep: { type: 'integer', minimum: 0, maximum: 1000000 }, phead: { type: 'object' } },
+      properties: {
+        userStep: { type: 'integer', minimum: 0, maximum: MAX_STEP_COUNT },
+        phead: { type: 'object' },
+      },
       required: ['userStep'],
     },
     shandle: { type: 'string' },

@@ -13,6 +13,8 @@ describe('figuresForPayload', () => {
     [4167, 2.5, 30],
     ['2000', 1.2, 14],
     [' 2000 ', 1.2, 14],
+    [1_000_000, 600, 7200],
+    ['1000000', 600, 7200],
   ])('%j steps give %s km and %s min', (userStep, distance, duration) => {
     expect(figuresForPayload({ userStep })).toEqual({ distance, duration });
   });
@@ -26,6 +28,11 @@ describe('figuresForPayload', () => {
     ['a number in another notation', { userStep: '1e3' }],
     ['a negative count', { userStep: -500 }],
     ['not a number', { userStep: Number.NaN }],
+    ['an absurd count', { userStep: 1e20 }],
+    ['one step too many', { userStep: 1_000_001 }],
+    ['a text of too many steps', { userStep: '99999999999999999999' }],
+    ['a fraction', { userStep: 1875.5 }],
+    ['infinity', { userStep: Number.POSITIVE_INFINITY }],
     ['a payload that is no record', 1000],
     ['no payload (a failed request)', undefined],
   ])('%s changes nothing', (_name, payload) => {

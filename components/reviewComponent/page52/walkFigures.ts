@@ -20,9 +20,12 @@ function figuresForDistance(distance: number): WalkFigures {
   return { distance, duration: Math.floor((hundredths * MINUTES_PER_KM) / 100) };
 }
 
+/** The most steps a day can count; the step service answers nothing larger. */
+const MAX_STEPS = 1_000_000;
+
 /**
- * The step count of a step-service payload: its `userStep` as a number or a text of digits.
- * Anything else, and a negative count, is no count.
+ * The step count of a step-service payload: its `userStep` as a number or a text of digits, a whole
+ * number from 0 to 1,000,000. Anything else (a fraction, 1e20, a negative count) is no count.
  */
 export function readStepCount(payload: unknown): number | undefined {
   if (!isRecord(payload)) return undefined;
@@ -33,7 +36,7 @@ export function readStepCount(payload: unknown): number | undefined {
       : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
         ? Number(value)
         : NaN;
-  return Number.isFinite(count) && count >= 0 ? count : undefined;
+  return Number.isInteger(count) && count >= 0 && count <= MAX_STEPS ? count : undefined;
 }
 
 /**

@@ -23,7 +23,7 @@ describe('checkAuthorization', () => {
   });
 
   it('signs a device id with characters that percent-encoding changes', () => {
-    const deviceId = 'id with spaces/&=é';
+    const deviceId = 'id with spaces/+?é';
     const header = authorization({ deviceId, as: 'plain', timestamp: NOW, key: KEY });
     expect(checkAuthorization(header, { key: KEY, now: NOW })).toMatchObject({ ok: true, deviceId });
   });
@@ -74,6 +74,51 @@ describe('checkAuthorization', () => {
       ],
     ])('%s', (_case, header, reason) => {
       expect(checkAuthorization(header, { key: KEY, now: NOW })).toEqual({ ok: false, reason });
+    });
+
+    it('a signature moved between fields, which the signed text cannot tell apart', () => {
+      // "prdId=1&deviceId=V&deviceId=X…" reads the same whichever field holds the middle part.
+      const signed = signedHeader({
+        prdId: '1&deviceId=V',
+        deviceId: 'X',
+        as: 'plain',
+        timestamp: NOW,
+        key: KEY,
+      });
+      const moved = { ...signed, prdId: '1', prdid: '1', deviceId: 'V&deviceId=X' };
+      for (const record of [signed, moved]) {
+        expect(checkAuthorization(JSON.stringify(record), { key: KEY, now: NOW })).toEqual({
+          ok: false,
+          reason: 'malformed',
+        });
+      }
+    });
+
+    it.each([
+      ['a product id with "&"', { prdId: '1&x' }],
+      ['a product id with "="', { prdId: 'a=b' }],
+      ['a product id with "%"', { prdId: '15%35' }],
+      ['a product id with a control character', { prdId: '155\u0000052' }],
+      ['a device id with "&"', { deviceId: 'dev&1' }],
+      ['a device id with "="', { deviceId: 'dev=1' }],
+      ['a device id with "%"', { deviceId: 'dev%261' }],
+      ['a device id with a line break', { deviceId: 'dev\n1' }],
+      ['a device id with a delete character', { deviceId: 'dev\u007f1' }],
+    ])('a correctly signed header with %s as malformed', (_case, fields) => {
+      const header = authorization({
+        prdId: '155052',
+        deviceId: 'dev-1',
+        as: 'plain',
+        timestamp: NOW,
+        key: KEY,
+        ...fields,
+      });
+      expect(checkAuthorization(header, { key: KEY, now: NOW })).toEqual({ ok: false, reason: 'malformed' });
+    });
+
+    it('an encrypted device id that decrypts to a text with "&" as malformed', () => {
+      const header = authorization({ deviceId: 'dev&deviceId=2', timestamp: NOW, key: KEY });
+      expect(checkAuthorization(header, { key: KEY, now: NOW })).toEqual({ ok: false, reason: 'malformed' });
     });
 
     it.each([

@@ -30,6 +30,12 @@ function text(value: unknown): string {
   return '';
 }
 
+// The signed text joins its fields with "&" and "=" before percent-encoding it whole, so a field
+// holding either (or an escape, or a control character) could be read as another split of the
+// same text: "prdId=1&deviceId=V" + "&deviceId=X" signs product 1 on device "V&deviceId=X" too.
+// eslint-disable-next-line no-control-regex
+const AMBIGUOUS = /[&=%\u0000-\u001f\u007f]/;
+
 function sameDigest(a: string, b: string): boolean {
   const left = Buffer.from(a.toLowerCase());
   const right = Buffer.from(b.toLowerCase());
@@ -83,6 +89,9 @@ export function checkAuthorization(header: string | undefined, options: Signatur
   const candidates = deviceIdCandidates(record, decrypt);
   // Steps belong to a device: a header that names none cannot ask for them.
   if (candidates.length === 0) return { ok: false, reason: 'malformed' };
+  if (AMBIGUOUS.test(prdId) || candidates.some((deviceId) => AMBIGUOUS.test(deviceId))) {
+    return { ok: false, reason: 'malformed' };
+  }
   for (const deviceId of candidates) {
     if (sameDigest(requestSignature(prdId, deviceId, Number(timestamp), options.key), signature)) {
       return { ok: true, deviceId, prdId };

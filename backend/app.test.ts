@@ -8,6 +8,7 @@ import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
 import { demoPages } from './seed/demoPages';
 import { EXPORT_SET, TOOLS_PAGE_ID } from './seed/exportSet';
 import { demoSteps } from './steps';
+import type { PageInfo } from '@/utils/types';
 import { openStore, type Store } from './store';
 import { authorization } from './testHeaders';
 
@@ -36,6 +37,18 @@ function decodedPage(body: string) {
     pageInfo: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.pageConfig))),
     configs: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.urlInfo))),
   };
+}
+
+/** A log stream that keeps every line, parsed. */
+function logCapture() {
+  const entries: Array<Record<string, unknown>> = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      for (const line of String(chunk).split('\n')) if (line.trim() !== '') entries.push(JSON.parse(line));
+      done();
+    },
+  });
+  return { stream, entries };
 }
 
 function stepRequest(deviceId: string, extra: { timestamp?: number; origin?: string } = {}) {
@@ -364,19 +377,89 @@ describe('cross-origin calls', () => {
   });
 });
 
+describe('edges', () => {
+  it.each(['/%zz', '/tool-norlo-service/%zz', '/ibestimg/%E0%A4%A', `${CONFIG_PATH}%zz?urlId=x`])(
+    'answers the malformed path escape of %s with a failure envelope, 400 and a log line naming it',
+    async (url) => {
+      const { stream, entries } = logCapture();
+      const logged = await buildServer({ store, logger: { stream }, seed: false });
+      const answer = await logged.inject({ url });
+      await logged.close();
+      expect(answer.statusCode).toBe(400);
+      expect(answer.headers['content-type']).toContain('application/json');
+      expect(JSON.parse(answer.body)).toEqual({
+        success: false,
+        code: 400,
+        message: 'malformed percent-escape in the path',
+      });
+      expect(entries.find((entry) => entry.msg === 'malformed path')).toMatchObject({ path: url });
+    },
+  );
+
+  const deep = (levels: number): unknown => {
+    let value: unknown = 'bottom';
+    for (let i = 0; i < levels; i++) value = { inner: value };
+    return value;
+  };
+
+  it.each([
+    [
+      'unreadable',
+      (base: Store): Store => ({
+        ...base,
+        getPage: () => {
+          throw new SyntaxError('Unexpected token } in JSON at position 7');
+        },
+      }),
+    ],
+    [
+      'nested deeper than 64 levels',
+      (base: Store): Store => {
+        base.putPage('deep-page', { pageInfo: {}, configs: [{ name: 'page52', walkIcon: deep(70) }] });
+        return base;
+      },
+    ],
+    [
+      'with page info nested deeper than 64 levels',
+      (base: Store): Store => {
+        base.putPage('deep-page', { pageInfo: deep(65) as PageInfo, configs: [] });
+        return base;
+      },
+    ],
+  ])(
+    'answers a stored record that is %s with a failure envelope, 500 and a log line naming the id',
+    async (_case, make) => {
+      const { stream, entries } = logCapture();
+      const logged = await buildServer({ store: make(store), logger: { stream }, seed: false });
+      const answer = await logged.inject({ url: `${CONFIG_PATH}?urlId=deep-page` });
+      await logged.close();
+      expect(answer.statusCode).toBe(500);
+      expect(JSON.parse(answer.body)).toEqual({
+        success: false,
+        code: 500,
+        message: 'stored page is unreadable',
+      });
+      expect(entries.find((entry) => entry.msg === 'stored page is unreadable')).toMatchObject({
+        urlId: 'deep-page',
+      });
+    },
+  );
+
+  it('answers a record nested exactly 64 levels deep', async () => {
+    // The module list is one level and its record another: 62 more levels inside a field.
+    store.putPage('deep-page', { pageInfo: {}, configs: [{ name: 'page52', walkIcon: deep(62) }] });
+    const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=deep-page` });
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
 describe('stored step counts that are no count', () => {
   it.each([
     ['a huge number', 1e20],
     ['a text', 'abc'],
     ['a binary value', Buffer.from('abc')],
   ])('answers %s as no count with a log line naming the device and day', async (_label, value) => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream, entries } = logCapture();
     const odd = { ...store, getSteps: () => value } as unknown as Store;
     const logged = await buildServer({ store: odd, logger: { stream }, now: () => NOON, seed: false });
     const answer = await logged.inject({
@@ -388,11 +471,9 @@ describe('stored step counts that are no count', () => {
     await logged.close();
     expect(answer.statusCode).toBe(200);
     expect(JSON.parse(answer.body).data).toEqual({ userStep: 0 });
-    const line = lines
-      .map((text) => JSON.parse(text))
-      .find((entry) => entry.msg === 'stored step count is no count');
+    const line = entries.find((entry) => entry.msg === 'stored step count is no count');
     expect(line).toMatchObject({ device: '…0042abcd', day: '2024-10-30' });
-    expect(lines.join('')).not.toContain('walker-0042abcd');
+    expect(JSON.stringify(entries)).not.toContain('walker-0042abcd');
   });
 });
 

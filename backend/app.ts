@@ -3,9 +3,15 @@
  * over the embedded store. `buildServer` makes an instance that tests drive with `inject`.
  */
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { logText } from '@/utils/logText';
 import { settings } from '@/utils/settings';
 import { callsService, originMatcher } from './cors';
 import { FailureCode, failure, ok } from './envelope';
@@ -125,6 +131,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: resolveLogger(options.logger),
     ajv: { customOptions: { coerceTypes: false } },
+    // Errors met before routing (a malformed percent-escape in the path) get the envelope too.
+    frameworkErrors(error, request, rawReply) {
+      // Its reply type is generic over no route; the answer is the plain envelope.
+      const reply = rawReply as unknown as FastifyReply;
+      if (error.code === 'FST_ERR_BAD_URL') {
+        request.log.info({ path: logText(request.url) }, 'malformed path');
+        void reply.code(400).send(failure(FailureCode.badRequest, 'malformed percent-escape in the path'));
+        return;
+      }
+      request.log.error({ err: error, path: logText(request.url) }, 'request failed');
+      void reply.code(500).send(failure(FailureCode.internal, 'internal error'));
+    },
   });
   if (ownStore) app.addHook('onClose', async () => store.close());
 

@@ -4,7 +4,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { FailureCode, failure, ok } from '../envelope';
-import type { Store } from '../store';
+import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
+import type { PageRecord, Store } from '../store';
 
 export const CONFIG_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig';
 
@@ -35,7 +36,21 @@ export function configRoutes(app: FastifyInstance, store: Store): void {
     CONFIG_PATH,
     { schema: { querystring, response } },
     async (request, reply) => {
-      const page = store.getPage(request.query.urlId);
+      const urlId = request.query.urlId;
+      let page: PageRecord | undefined;
+      try {
+        page = store.getPage(urlId);
+      } catch (error) {
+        // A record that does not parse; any other failure of the store is the general 500.
+        if (!(error instanceof SyntaxError)) throw error;
+        request.log.error({ err: error, urlId }, 'stored page is unreadable');
+        return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
+      }
+      // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
+      if (page && (nestsDeeperThan(page.pageInfo) || nestsDeeperThan(page.configs))) {
+        request.log.error({ urlId, limit: MAX_PAGE_DATA_DEPTH }, 'stored page is unreadable');
+        return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
+      }
       if (!page) {
         request.log.info({ urlId: request.query.urlId }, 'page not found');
         return reply.code(404).send(failure(FailureCode.pageNotFound, 'page not found'));

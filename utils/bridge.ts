@@ -2,7 +2,7 @@
  * The call channel to the native host, and the one place that touches the page globals the
  * host installs (`_dswk`, `_dsbridge`) or calls (callback stubs dscb0, dscb1, ..., `onResume`, ...).
  */
-import { refusedScheme } from './addressScheme';
+import { refusedScheme } from './linkRule';
 import { BridgeMiddleware } from './bridgeMiddleware';
 import { UrlOperation } from './urlOperation';
 
@@ -109,7 +109,7 @@ function refusedTarget(method: string, args: unknown): string | undefined {
   if (typeof args !== 'object' || args === null) return undefined;
   for (const target of hostCallTargets(method, args)) {
     const scheme = refusedScheme(target);
-    if (scheme !== undefined) return scheme;
+    if (scheme !== null) return scheme;
   }
   return undefined;
 }

@@ -180,6 +180,16 @@ export class utils {
 
 /** See `utils.compatibleHead`. */
 export function compatibleHead(headers: RequestHeaders): HeaderRecord | undefined {
+  const sent = sentHeaderRecord(headers);
+  return sent && { ...sent, ua: firstValue(headers['user-agent']) };
+}
+
+/**
+ * The device header record of a page request as the host sent it: the JSON of `authorization`,
+ * else of `phead`; undefined when the request has neither header. Throws `HeaderRecordError` for
+ * a header that is not a JSON object.
+ */
+export function sentHeaderRecord(headers: RequestHeaders): HeaderRecord | undefined {
   const name =
     headers.authorization !== undefined ? 'authorization' : headers.phead !== undefined ? 'phead' : null;
   if (!name) return undefined;
@@ -191,5 +201,5 @@ export function compatibleHead(headers: RequestHeaders): HeaderRecord | undefine
     throw new HeaderRecordError(`The "${name}" header record is not valid JSON`);
   }
   if (!isRecord(parsed)) throw new HeaderRecordError(`The "${name}" header record is not a JSON object`);
-  return { ...parsed, ua: firstValue(headers['user-agent']) };
+  return parsed;
 }

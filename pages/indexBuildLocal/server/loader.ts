@@ -1,5 +1,5 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
-import { compatibleHead, HeaderRecordError, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
+import { HeaderRecordError, sentHeaderRecord, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
 import { getPosition } from './position';
 import { loadPageById } from './pageConfigService';
 import { isRecord } from '@/utils/records';
@@ -51,25 +51,29 @@ function decode(text: string, what: string): string {
   }
 }
 
-/** The device header record of a page request; a header that is not JSON is a bad address. */
+/** The device header record of a page request; a header that is not a JSON object is a bad address. */
 function readHeaderRecord(headers: RequestHeaders): HeaderRecord | undefined {
   try {
-    return compatibleHead(headers);
+    return sentHeaderRecord(headers);
   } catch (error) {
     if (error instanceof HeaderRecordError) throw new BadPageAddressError(error.message);
     throw error;
   }
 }
 
-/** Page info and module list of a page, from the address parameters or, by id, from the backend. */
+/**
+ * Page info and module list of a page, from the address parameters or, by id, from the backend
+ * (asked with the page request's headers and its device header record, already read).
+ */
 export async function adjustQueryParams(
   headers: RequestHeaders,
+  headerRecord: HeaderRecord | undefined,
   pageInfoText: string,
   moduleList: unknown,
   infoId: string,
 ): Promise<{ pageInfo: PageInfo; configs: ModuleRecord[] }> {
   if (infoId) {
-    const answer = await loadPageById(infoId, headers);
+    const answer = await loadPageById(infoId, headers, headerRecord);
     if (answer.status === 'ok') return { pageInfo: answer.pageInfo, configs: answer.configs };
     if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
     if (answer.status === 'badAnswer') throw new PageUnavailableError(502, answer.message);
@@ -115,6 +119,8 @@ export async function loadPageData(
   loaderSettings: LoaderSettings,
   log: (...line: unknown[]) => void = console.log,
 ): Promise<PageData> {
+  // The device header record is read once, first: a bad one is refused before the backend is asked.
+  const head = readHeaderRecord(headers);
   const query = normaliseQuery(rawQuery);
   const infoId = query.infoId ?? '';
   const pageConfig = query.pageConfig ?? '{}';
@@ -123,9 +129,8 @@ export async function loadPageData(
 
   const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
   const pageInfoText = decode(pageConfig, 'pageConfig');
-  const { pageInfo, configs } = await adjustQueryParams(headers, pageInfoText, moduleList, infoId);
+  const { pageInfo, configs } = await adjustQueryParams(headers, head, pageInfoText, moduleList, infoId);
 
-  const head = readHeaderRecord(headers);
   const prdId = head ? head.prdId || head.prdid || '' : '';
   const isDebug = loaderSettings.servEnv === 'test' || loaderSettings.local !== '';
   const position = getPosition(prdId, head?.activityChannel);

@@ -1,18 +1,19 @@
 import { setRequestTransport } from '@/utils/request';
 import { CONFIG_SERVICE_PATH, forgetPageAnswers } from './pageConfigService';
-import { loadPageData, PageUnavailableError } from './loader';
+import { BadPageAddressError, loadPageData, PageUnavailableError } from './loader';
 
 const testSettings = { servEnv: 'release', local: '' };
 const quiet = () => {};
 const ID = '947b7d915c2960e6eb6e537588a2bcd5';
 
 /** A fake configuration service: answers each request with `body` (an Error is a transport failure). */
-function fakeService(body: unknown) {
+function fakeService(body: unknown, authorizations: string[] = []) {
   const urls: string[] = [];
   // Each fake service answers afresh: no answer kept from an earlier test.
   forgetPageAnswers();
-  const restore = setRequestTransport(async (url) => {
+  const restore = setRequestTransport(async (url, init) => {
     urls.push(url);
+    authorizations.push(init.headers.Authorization ?? '');
     if (body instanceof Error) throw body;
     return { text: async () => JSON.stringify(body) };
   });
@@ -81,5 +82,31 @@ describe('loadPageData for a page id', () => {
     const load = loadPageData({ infoId: ID }, {}, testSettings, quiet);
     await expect(load).rejects.toBeInstanceOf(PageUnavailableError);
     await expect(load).rejects.toMatchObject({ status, message: expect.stringMatching(/\S/) });
+  });
+});
+
+describe('loadPageData: the device header record', () => {
+  it.each([
+    ['authorization', { authorization: '{"prdid":"128001","access_token":"t"}', phead: '{"prdid":"1"}' }],
+    ['phead', { phead: '{"prdid":"137001"}' }],
+  ])('hands the page request’s own %s record to the service', async (name, headers) => {
+    const authorizations: string[] = [];
+    fakeService(answer, authorizations);
+    await loadPageData({ infoId: ID }, headers, testSettings, quiet);
+    expect(authorizations.map((text) => JSON.parse(text))).toEqual([
+      JSON.parse((headers as Record<string, string>)[name]!),
+    ]);
+  });
+
+  it.each([
+    ['authorization', 'not JSON', { authorization: '{"token":"secret"' }],
+    ['authorization', 'a JSON list', { authorization: '[1]' }],
+    ['phead', 'a JSON text', { phead: '"155052"' }],
+  ])('refuses a bad %s record (%s) with 400 before asking the service', async (name, _label, headers) => {
+    const urls = fakeService(answer);
+    const error = await loadPageData({ infoId: ID }, headers, testSettings, quiet).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BadPageAddressError);
+    expect((error as Error).message).toContain(`"${name}" header record`);
+    expect(urls).toEqual([]);
   });
 });

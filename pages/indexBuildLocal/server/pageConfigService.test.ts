@@ -119,26 +119,18 @@ describe('loadPageById: the request', () => {
     expect(sent[0]?.body).toBeUndefined();
   });
 
-  it.each([
-    [
-      'authorization',
-      { authorization: '{"prdid":"128001","access_token":"t"}' },
-      { prdid: '128001', access_token: 't' },
-    ],
-    ['phead', { phead: '{"prdid":"137001"}' }, { prdid: '137001' }],
-  ])('carries the page request’s own %s header record', async (_label, headers, record) => {
+  it('carries the page request’s own header record, as the loader read it', async () => {
     const sent = fakeService(() => ok({ pageConfig: '%7B%7D', urlInfo: '%5B%5D' }));
-    await loadPageById('id1', { ...headers, 'user-agent': 'HostUA' });
+    const record = { prdid: '128001', access_token: 't' };
+    await loadPageById('id1', { 'user-agent': 'HostUA' }, record);
     expect(JSON.parse(sent[0]?.headers.Authorization ?? '')).toEqual(record);
     expect(sent[0]?.headers['user-agent']).toBe('HostUA');
   });
 
-  it.each([
-    ['no header record', {}],
-    ['a header record that is not JSON', { authorization: '{broken' }],
-  ])('with %s signs with the development records', async (_label, headers) => {
+  it('without a header record signs with the development records', async () => {
     const sent = fakeService(() => ok({ pageConfig: '%7B%7D', urlInfo: '%5B%5D' }));
-    await loadPageById('id1', headers);
+    // The headers alone are not read for a record: the loader has read it already.
+    await loadPageById('id1', { authorization: '{"prdid":"128001"}' });
     const record = JSON.parse(sent[0]?.headers.Authorization ?? '');
     expect(record).toMatchObject({ prdId: '155052', version: '1.0.0' });
     expect(record.signature).toMatch(/^[0-9a-f]{32}$/);

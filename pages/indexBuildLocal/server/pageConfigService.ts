@@ -5,7 +5,7 @@
 import { MethodType, request } from '@/utils/request';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
-import type { RequestHeaders } from '@/utils/utils';
+import type { HeaderRecord, RequestHeaders } from '@/utils/utils';
 import { isRecord, firstValue } from '@/utils/records';
 import { AnswerCache } from './answerCache';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
@@ -36,22 +36,6 @@ export function rewriteAssetAddresses(text: string, hosts: AssetHosts = settings
   return text
     .replace(IMAGE_PATH, () => `${hosts.imageHost}/ibestimg/`)
     .replace(STATIC_PATH, () => `${hosts.staticHost}/web_static_assets/`);
-}
-
-/**
- * The `Authorization` record of the service request: the page request's own device header
- * record (`authorization`, else `phead`) when it carries one; otherwise none, and the request
- * client signs with the header records it has (the development records on the page server).
- */
-function pageRequestAuthorization(headers: RequestHeaders): JsonRecord | undefined {
-  const text = firstValue(headers.authorization) ?? firstValue(headers.phead);
-  if (text === undefined) return undefined;
-  try {
-    const record: unknown = JSON.parse(text);
-    return isRecord(record) ? record : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The extra headers passed on to the service: the page request's user agent, none for a local deployment. */
@@ -118,11 +102,16 @@ const NO_ANSWER: PageByIdAnswer = {
 
 /**
  * Asks the configuration service for page `infoId`. The id is percent-encoded into the query,
- * so that an id can never add parameters of its own (a 32-hex id is unchanged).
+ * so that an id can never add parameters of its own (a 32-hex id is unchanged). The request's
+ * `Authorization` is the page request's own device header record when it has one; otherwise the
+ * request client signs with the header records it has (the development records on the page server).
  */
-async function askConfigService(infoId: string, headers: RequestHeaders): Promise<PageByIdAnswer> {
+async function askConfigService(
+  infoId: string,
+  headers: RequestHeaders,
+  authorization: HeaderRecord | undefined,
+): Promise<PageByIdAnswer> {
   let failure: unknown = NO_FAILURE;
-  const authorization = pageRequestAuthorization(headers);
   const result = await request({
     url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId),
     method: MethodType.GET,
@@ -172,9 +161,16 @@ const pageAnswers = new AnswerCache<PageByIdAnswer>({
   keep: (answer) => answer.status === 'ok',
 });
 
-/** The page info and module list of page `infoId`, from the configuration service. */
-export function loadPageById(infoId: string, headers: RequestHeaders): Promise<PageByIdAnswer> {
-  return pageAnswers.get(infoId, () => askConfigService(infoId, headers));
+/**
+ * The page info and module list of page `infoId`, from the configuration service: `headers` are the
+ * page request's, `headerRecord` its device header record as the loader read it (none without one).
+ */
+export function loadPageById(
+  infoId: string,
+  headers: RequestHeaders,
+  headerRecord?: HeaderRecord,
+): Promise<PageByIdAnswer> {
+  return pageAnswers.get(infoId, () => askConfigService(infoId, headers, headerRecord));
 }
 
 /** Forgets the kept answers and the records kept for outages (tests). */

@@ -4,6 +4,45 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+const SETTINGS_RULE = {
+  object: 'process',
+  property: 'env',
+  message: 'Read settings through utils/settings.ts.',
+};
+
+// The tool pages reach the platform through one wrapper each, so that the fake host, fake timers and
+// test transports stand in for it everywhere.
+const STORAGE = 'Use the storage wrappers of utils/storage (storage, dataStorage, rawStorage).';
+const TIMERS = 'Use timers.later / timers.every of utils/timers.ts.';
+const TRANSPORT =
+  'Send requests through request() of utils/request.ts (tests swap its transport with setRequestTransport).';
+const BRIDGE = 'Call the host through the Bridge of utils/bridge.ts (dsbUtils for the named calls).';
+const PLATFORM = [
+  ['localStorage', STORAGE],
+  ['sessionStorage', STORAGE],
+  ['setTimeout', TIMERS],
+  ['setInterval', TIMERS],
+  ['fetch', TRANSPORT],
+  ['prompt', BRIDGE],
+  ['_dsbridge', BRIDGE],
+  ['_dswk', BRIDGE],
+];
+const platformGlobals = PLATFORM.map(([name, message]) => ({ name, message }));
+// Storage and the host's globals are caught under any object and behind a type cast
+// (`(window as Host)._dsbridge`); the timers and the transport as properties of the global objects.
+const ANY_OBJECT = new Set(['localStorage', 'sessionStorage', '_dsbridge', '_dswk']);
+const platformMembers = PLATFORM.filter(([name]) => ANY_OBJECT.has(name)).map(([name, message]) => ({
+  selector: `MemberExpression[property.name='${name}'], MemberExpression[property.value='${name}']`,
+  message: `'${name}': ${message}`,
+}));
+const platformProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  PLATFORM.filter(([name]) => !ANY_OBJECT.has(name)).map(([property, message]) => ({
+    object,
+    property,
+    message,
+  })),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -41,9 +80,45 @@ export default tseslint.config(
       'backend/**',
     ],
     rules: {
-      'no-restricted-properties': [
+      'no-restricted-properties': ['error', SETTINGS_RULE],
+    },
+  },
+  {
+    // The tool pages' own code; tests prepare storage and timers directly.
+    files: [
+      'components/**/*.{ts,tsx}',
+      'pages/indexBuildLocal/**/*.{ts,tsx}',
+      'pages/_app.page.tsx',
+      'pages/_document.page.tsx',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-syntax': ['error', ...platformMembers],
+      'no-restricted-properties': ['error', SETTINGS_RULE, ...platformProperties],
+    },
+  },
+  {
+    // The page server's own files stay out of the browser bundles. Route files may import them for
+    // getServerSideProps, which the framework strips from the browser bundle.
+    files: [
+      'components/**/*.{ts,tsx}',
+      'utils/**/*.{ts,tsx}',
+      'hostSim/**/*.{ts,tsx}',
+      'pages/**/*.{ts,tsx}',
+    ],
+    ignores: ['pages/**/server/**', 'pages/**/*.page.tsx'],
+    rules: {
+      'no-restricted-imports': [
         'error',
-        { object: 'process', property: 'env', message: 'Read settings through utils/settings.ts.' },
+        {
+          patterns: [
+            {
+              regex: '^(\\.{1,2}/|@/)(.*/)?server(/|$)',
+              message: "Browser code must not import the page server's own files (a server/ folder).",
+            },
+          ],
+        },
       ],
     },
   },

@@ -46,3 +46,30 @@ describe('PAGE_STALE_MAX_S', () => {
     expect(() => read({ PAGE_STALE_MAX_S: value })).toThrow(/PAGE_STALE_MAX_S must be a whole number/);
   });
 });
+
+describe('the store settings', () => {
+  it('keeps the SQLite file unless a PostgreSQL address is given, with 10 connections by default', () => {
+    expect(read({})).toMatchObject({ databaseUrl: '', databasePoolMax: 10 });
+    expect(
+      read({ DATABASE_URL: 'postgres://u:p@db.example:5433/pages', DATABASE_POOL_MAX: '4' }),
+    ).toMatchObject({
+      databaseUrl: 'postgres://u:p@db.example:5433/pages',
+      databasePoolMax: 4,
+    });
+    expect(read({ DATABASE_URL: 'postgresql://db.example/pages' }).databaseUrl).toBe(
+      'postgresql://db.example/pages',
+    );
+  });
+
+  it.each(['mysql://u:secret@db/x', 'db.example:5432', 'secret'])(
+    'refuses DATABASE_URL %j without showing it',
+    (value) => {
+      expect(() => read({ DATABASE_URL: value })).toThrow(/DATABASE_URL must be a postgres:\/\/ address/);
+      expect(() => read({ DATABASE_URL: value })).not.toThrow(/secret/);
+    },
+  );
+
+  it.each(['0', '-1', '2.5', 'many', '1001'])('refuses DATABASE_POOL_MAX %j', (value) => {
+    expect(() => read({ DATABASE_POOL_MAX: value })).toThrow(/DATABASE_POOL_MAX must be a whole number/);
+  });
+});

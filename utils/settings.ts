@@ -28,6 +28,11 @@ export const DEMO_DEFAULTS = {
   AES_DEEPLINK_KEY: 'devDeepLinkKey01',
   BACKEND_PORT: '3100',
   DB_PATH: 'data/tool-pages.sqlite',
+  // A PostgreSQL address ("postgres://user:password@host:5432/db") puts the store there instead
+  // of the DB_PATH file, so that several backends can share it; "" keeps the file.
+  DATABASE_URL: '',
+  // How many connections one backend keeps open to PostgreSQL at most.
+  DATABASE_POOL_MAX: '10',
   // Folder of the page build; the page server reads its manifests from there.
   NEXT_DIST_DIR: '.next',
   // How long the page server keeps a configuration service answer per page id, in milliseconds.
@@ -86,6 +91,26 @@ function readMilliseconds(values: Record<SettingName, string | undefined>, name:
   return ms;
 }
 
+function readDatabaseUrl(values: Record<SettingName, string | undefined>): string {
+  const url = pick(values, 'DATABASE_URL').trim();
+  if (url !== '' && !/^postgres(ql)?:\/\/./.test(url)) {
+    // The value may hold a password: only its scheme is named.
+    throw new SettingsError('Setting DATABASE_URL must be a postgres:// address or empty.');
+  }
+  return url;
+}
+
+function readPoolMax(values: Record<SettingName, string | undefined>): number {
+  const text = pick(values, 'DATABASE_POOL_MAX');
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || count > 1000) {
+    throw new SettingsError(
+      `Setting DATABASE_POOL_MAX must be a whole number from 1 to 1000, got "${text}".`,
+    );
+  }
+  return count;
+}
+
 export interface Settings {
   /** "test" or "release". */
   servEnv: string;
@@ -109,6 +134,10 @@ export interface Settings {
   aesDeeplinkKey: string;
   backendPort: number;
   dbPath: string;
+  /** PostgreSQL address of the store, or "" for the SQLite file at `dbPath`. */
+  databaseUrl: string;
+  /** Most connections one backend opens to PostgreSQL. */
+  databasePoolMax: number;
   /** Folder of the page build (page server only). */
   nextDistDir: string;
   /** How long the page server keeps a configuration answer per page id, in ms; 0 keeps none. */
@@ -152,6 +181,8 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     aesDeeplinkKey: checkKey('AES_DEEPLINK_KEY', pick(values, 'AES_DEEPLINK_KEY')),
     backendPort: port,
     dbPath: pick(values, 'DB_PATH'),
+    databaseUrl: readDatabaseUrl(values),
+    databasePoolMax: readPoolMax(values),
     nextDistDir: pick(values, 'NEXT_DIST_DIR'),
     configCacheMs: readMilliseconds(values, 'CONFIG_CACHE_MS'),
     corsOrigins: pick(values, 'CORS_ORIGINS')

@@ -106,3 +106,11 @@ export interface Store extends StoreOps {
   transaction<T>(work: (tx: StoreOps) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
+
+/** A delete of a page that was never written. */
+export class UnknownPageError extends Error {
+  constructor(readonly infoId: string) {
+    super(`there is no page ${infoId}`);
+    this.name = 'UnknownPageError';
+  }
+}

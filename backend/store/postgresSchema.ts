@@ -1,0 +1,95 @@
+/**
+ * The PostgreSQL schema and its upgrades. Backends that start together on one empty database
+ * take turns through an advisory lock, so the schema is created once and no backend sees it half
+ * made; each upgrade runs in one transaction with the `schema_version` row it sets.
+ */
+import type { PoolClient } from 'pg';
+
+/** The first key of the advisory locks this store takes ("page" in ASCII). */
+export const LOCK_SPACE = 0x70616765;
+export const SCHEMA_LOCK = 1;
+/** Store transactions run one at a time, across every backend on the database. */
+export const TRANSACTION_LOCK = 2;
+/** Writes of one page take a lock of their own: (PAGE_LOCK_SPACE, hashtext(info_id)). */
+export const PAGE_LOCK_SPACE = LOCK_SPACE + 1;
+
+// Records are JSONB, so the database can answer questions about them (the page list reads its
+// titles and module names there); JSONB reorders object keys, so the texts as written are kept
+// beside them and are what the store answers.
+const FIRST_SCHEMA = `
+CREATE TABLE pages (
+  info_id TEXT PRIMARY KEY,
+  page_info JSONB NOT NULL,
+  configs JSONB NOT NULL,
+  page_info_text TEXT NOT NULL,
+  configs_text TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  updated_at BIGINT NOT NULL,
+  author TEXT NOT NULL,
+  deleted BOOLEAN NOT NULL DEFAULT FALSE
+);
+CREATE TABLE page_versions (
+  info_id TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  page_info JSONB NOT NULL,
+  configs JSONB NOT NULL,
+  page_info_text TEXT NOT NULL,
+  configs_text TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  author TEXT NOT NULL,
+  restored_from INTEGER,
+  deleted BOOLEAN NOT NULL DEFAULT FALSE,
+  PRIMARY KEY (info_id, version)
+);
+CREATE TABLE steps (
+  device_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  steps INTEGER NOT NULL,
+  PRIMARY KEY (device_id, day)
+);
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+/** The upgrade to each schema version, from the one before it. */
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA];
+
+export const LATEST_SCHEMA = UPGRADES.length;
+
+async function upgradeOnce(client: PoolClient): Promise<boolean> {
+  await client.query('BEGIN');
+  try {
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
+    const version = rows[0]?.version ?? 0;
+    if (version > LATEST_SCHEMA) {
+      throw new Error(
+        `The database has schema version ${version}, newer than this backend's ${LATEST_SCHEMA}.`,
+      );
+    }
+    if (version === LATEST_SCHEMA) {
+      await client.query('COMMIT');
+      return false;
+    }
+    await client.query(UPGRADES[version] as string);
+    await client.query('DELETE FROM schema_version');
+    await client.query('INSERT INTO schema_version (version) VALUES ($1)', [version + 1]);
+    await client.query('COMMIT');
+    return true;
+  } catch (error) {
+    await client.query('ROLLBACK');
+    throw error;
+  }
+}
+
+/** Brings the database to the latest schema. */
+export async function upgradePostgresSchema(client: PoolClient): Promise<void> {
+  await client.query('SELECT pg_advisory_lock($1, $2)', [LOCK_SPACE, SCHEMA_LOCK]);
+  try {
+    while (await upgradeOnce(client));
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1, $2)', [LOCK_SPACE, SCHEMA_LOCK]);
+  }
+}

@@ -1,0 +1,88 @@
+/**
+ * The SQLite schema and its upgrades. A file records its schema in `schema_version`; a file
+ * from before that table existed holds the first schema (pages without versions, steps, meta).
+ * Each upgrade runs in one transaction, so a failed one leaves the file as it was.
+ */
+import type Database from 'better-sqlite3';
+
+/** The first schema: one record per page, overwritten by each put. */
+export const FIRST_SCHEMA = `
+CREATE TABLE IF NOT EXISTS pages (
+  info_id TEXT PRIMARY KEY,
+  page_info TEXT NOT NULL,
+  configs TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS steps (
+  device_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  steps INTEGER NOT NULL,
+  PRIMARY KEY (device_id, day)
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+// Page versions: every page kept so far becomes its version 1, written by "import".
+const PAGE_VERSIONS = `
+ALTER TABLE pages ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE pages ADD COLUMN author TEXT NOT NULL DEFAULT 'import';
+ALTER TABLE pages ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0;
+CREATE TABLE page_versions (
+  info_id TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  page_info TEXT NOT NULL,
+  configs TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  author TEXT NOT NULL,
+  restored_from INTEGER,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (info_id, version)
+);
+INSERT INTO page_versions (info_id, version, page_info, configs, created_at, author)
+  SELECT info_id, 1, page_info, configs, updated_at, 'import' FROM pages;
+`;
+
+/** The upgrade to each schema version, from the one before it. */
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PAGE_VERSIONS];
+
+export const LATEST_SCHEMA = UPGRADES.length;
+
+function tableExists(db: Database.Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+function schemaVersion(db: Database.Database): number {
+  if (tableExists(db, 'schema_version')) {
+    const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+    return row?.version ?? 0;
+  }
+  return tableExists(db, 'pages') ? 1 : 0;
+}
+
+/** Brings a file to the latest schema, one upgrade per transaction; returns the version it found. */
+export function upgradeSqliteSchema(db: Database.Database): number {
+  const found = db.transaction(() => schemaVersion(db)).immediate();
+  if (found > LATEST_SCHEMA) {
+    throw new Error(
+      `The store file has schema version ${found}, newer than this backend's ${LATEST_SCHEMA}.`,
+    );
+  }
+  for (;;) {
+    // The version is read again inside each transaction: another process may have upgraded meanwhile.
+    const upgraded = db
+      .transaction(() => {
+        const version = schemaVersion(db);
+        if (version >= LATEST_SCHEMA) return false;
+        db.exec(UPGRADES[version] as string);
+        db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+        db.exec('DELETE FROM schema_version');
+        db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(version + 1);
+        return true;
+      })
+      .immediate();
+    if (!upgraded) return found;
+  }
+}

@@ -9,7 +9,7 @@ import { demoPages } from './seed/demoPages';
 import { EXPORT_SET, TOOLS_PAGE_ID } from './seed/exportSet';
 import { demoSteps } from './steps';
 import type { PageInfo } from '@/utils/types';
-import { openStore, type Store } from './store';
+import { openSqliteStore, type Store } from './store';
 import { authorization } from './testHeaders';
 
 const NOON = new Date(2024, 9, 30, 12, 0, 0).getTime();
@@ -21,13 +21,13 @@ let app: FastifyInstance;
 
 beforeEach(async () => {
   clock = NOON;
-  store = openStore(':memory:');
+  store = openSqliteStore(':memory:');
   app = await buildServer({ store, logger: false, now: () => clock, demoDevices: ['demo-device'] });
 });
 
 afterEach(async () => {
   await app.close();
-  store.close();
+  await store.close();
 });
 
 // As the page-data loader reads an answer: decoded, with host-relative asset paths on the asset hosts.
@@ -94,10 +94,11 @@ describe('configuration service', () => {
   });
 
   it('answers a page put into the store, keeping a literal "%" in its texts', async () => {
-    store.putPage('demo-percent', {
-      pageInfo: { title: '100% 清理' },
-      configs: [{ name: 'module19', link: 'a?b=1&c=%' }],
-    });
+    await store.putPage(
+      'demo-percent',
+      { pageInfo: { title: '100% 清理' }, configs: [{ name: 'module19', link: 'a?b=1&c=%' }] },
+      { expectedVersion: 0, author: 'test' },
+    );
     const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=demo-percent` });
     expect(decodedPage(answer.body)).toEqual({
       pageInfo: { title: '100% 清理' },
@@ -146,7 +147,11 @@ describe('configuration service', () => {
 
 describe('seeding', () => {
   it('seeds a store only once, keeping later changes', async () => {
-    store.putPage(TOOLS_PAGE_ID, { pageInfo: {}, configs: [{ name: 'module19' }] });
+    await store.putPage(
+      TOOLS_PAGE_ID,
+      { pageInfo: {}, configs: [{ name: 'module19' }] },
+      { expectedVersion: 1, author: 'test' },
+    );
     const again = await buildServer({ store, logger: false });
     const answer = await again.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}` });
     await again.close();
@@ -156,8 +161,8 @@ describe('seeding', () => {
 
 describe('step service', () => {
   it('answers the stored count of the signing device for today', async () => {
-    store.setSteps('device-a', '2024-10-30', 1875);
-    store.setSteps('device-a', '2024-10-29', 9999);
+    await store.setSteps('device-a', '2024-10-30', 1875);
+    await store.setSteps('device-a', '2024-10-29', 9999);
     const answer = await stepRequest('device-a');
     expect(answer.statusCode).toBe(200);
     expect(JSON.parse(answer.body)).toEqual({
@@ -196,7 +201,7 @@ describe('step service', () => {
       payload: { data: { userStep: -5 }, ...ENVELOPE },
     });
     expect(answer.statusCode).toBe(400);
-    expect(store.getSteps('device-c', '2024-10-30')).toBeUndefined();
+    expect(await store.getSteps('device-c', '2024-10-30')).toBeUndefined();
   });
 
   it.each([
@@ -223,7 +228,7 @@ describe('step service', () => {
       expect(answer.statusCode).toBe(401);
       expect(JSON.parse(answer.body)).toEqual({ success: false, code: 401, message });
     }
-    expect(store.getSteps('d', '2024-10-30')).toBeUndefined();
+    expect(await store.getSteps('d', '2024-10-30')).toBeUndefined();
   });
 
   function setStep(deviceId: string, data: unknown) {
@@ -254,12 +259,12 @@ describe('step service', () => {
       success: false,
       message: expect.stringMatching(/userStep/),
     });
-    expect(store.getSteps('device-c', '2024-10-30')).toBeUndefined();
+    expect(await store.getSteps('device-c', '2024-10-30')).toBeUndefined();
   });
 
   it.each([0, 1_000_000])('takes %s, the edge of the range', async (userStep) => {
     expect((await setStep('device-c', { userStep })).statusCode).toBe(200);
-    expect(store.getSteps('device-c', '2024-10-30')).toBe(userStep);
+    expect(await store.getSteps('device-c', '2024-10-30')).toBe(userStep);
   });
 
   it('refuses a signed request without the envelope', async () => {
@@ -329,7 +334,7 @@ describe('cross-origin calls', () => {
       payload,
     });
     expect(refused.statusCode).toBe(403);
-    expect(store.getSteps('device-x', '2024-10-30')).toBeUndefined();
+    expect(await store.getSteps('device-x', '2024-10-30')).toBeUndefined();
     expect((await preflight('http://evil.example', url)).statusCode).toBe(403);
     // The same spelling from an admitted origin is the same call as the plain path.
     const admitted = await app.inject({
@@ -339,7 +344,7 @@ describe('cross-origin calls', () => {
       payload,
     });
     expect(admitted.statusCode).toBe(200);
-    expect(store.getSteps('device-x', '2024-10-30')).toBe(77);
+    expect(await store.getSteps('device-x', '2024-10-30')).toBe(77);
   });
 
   it('refuses a spelled-out configuration path from another origin', async () => {
@@ -414,17 +419,18 @@ describe('edges', () => {
     ],
     [
       'nested deeper than 64 levels',
-      (base: Store): Store => {
-        base.putPage('deep-page', { pageInfo: {}, configs: [{ name: 'page52', walkIcon: deep(70) }] });
-        return base;
-      },
+      // The store refuses such records; one written around it (another writer, an older backend) is answered so.
+      (base: Store): Store => ({
+        ...base,
+        getPage: async () => ({ pageInfo: {}, configs: [{ name: 'page52', walkIcon: deep(70) }] }),
+      }),
     ],
     [
       'with page info nested deeper than 64 levels',
-      (base: Store): Store => {
-        base.putPage('deep-page', { pageInfo: deep(65) as PageInfo, configs: [] });
-        return base;
-      },
+      (base: Store): Store => ({
+        ...base,
+        getPage: async () => ({ pageInfo: deep(65) as PageInfo, configs: [] }),
+      }),
     ],
   ])(
     'answers a stored record that is %s with a failure envelope, 500 and a log line naming the id',
@@ -447,7 +453,11 @@ describe('edges', () => {
 
   it('answers a record nested exactly 64 levels deep', async () => {
     // The module list is one level and its record another: 62 more levels inside a field.
-    store.putPage('deep-page', { pageInfo: {}, configs: [{ name: 'page52', walkIcon: deep(62) }] });
+    await store.putPage(
+      'deep-page',
+      { pageInfo: {}, configs: [{ name: 'page52', walkIcon: deep(62) }] },
+      { expectedVersion: 0, author: 'test' },
+    );
     const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=deep-page` });
     expect(answer.statusCode).toBe(200);
   });

@@ -1,6 +1,6 @@
 /**
  * The backend service: the configuration service, the step service and the static assets,
- * over the embedded store. `buildServer` makes an instance that tests drive with `inject`.
+ * over the store. `buildServer` makes an instance that tests drive with `inject`.
  */
 import path from 'node:path';
 import Fastify, {
@@ -21,10 +21,13 @@ import { seedStore } from './seed';
 import { DEMO_DEVICE_IDS } from './seed/demoDevice';
 import { DEFAULT_SIGN_WINDOW_MS } from './signature';
 import { stepBook } from './steps';
-import { openStore, type Store } from './store';
+import { openSqliteStore, openStore, type Store } from './store';
 
 export interface ServerOptions {
-  /** Database file, or ":memory:". Ignored when `store` is given. */
+  /**
+   * SQLite file, or ":memory:". Ignored when `store` is given; without either, the store the
+   * settings choose (PostgreSQL by `DATABASE_URL`, else the `DB_PATH` file).
+   */
   dbPath?: string;
   /** An open store to use; the caller closes it. */
   store?: Store;
@@ -122,9 +125,15 @@ function registerStatic(app: FastifyInstance, root: string): void {
 /** Builds the service (not yet listening). */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const ownStore = options.store === undefined;
-  const store = options.store ?? openStore(options.dbPath ?? settings.dbPath);
+  const store =
+    options.store ?? (options.dbPath !== undefined ? openSqliteStore(options.dbPath) : await openStore());
   const now = options.now ?? Date.now;
-  if (options.seed !== false) seedStore(store, now());
+  try {
+    if (options.seed !== false) await seedStore(store, now());
+  } catch (error) {
+    if (ownStore) await store.close();
+    throw error;
+  }
 
   // Bodies are taken as sent: by default the validator would turn null into 0 and " 5" into 5.
   // Query values are texts and every query schema asks for texts, so nothing relies on coercion.

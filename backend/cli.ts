@@ -1,13 +1,24 @@
 /** `npm run pages -- list | get <infoId> | put <infoId> <file.json> | steps <deviceId> <count> [day]` */
-import { settings } from '@/utils/settings';
 import { processIo, runPagesCli } from './pagesCli';
 import { seedStore } from './seed';
 import { openStore } from './store';
 
-const store = openStore(settings.dbPath);
-try {
-  seedStore(store, Date.now());
-  process.exitCode = runPagesCli(process.argv.slice(2), store, processIo);
-} finally {
-  store.close();
+async function main(): Promise<number> {
+  const store = await openStore();
+  try {
+    await seedStore(store, Date.now());
+    return await runPagesCli(process.argv.slice(2), store, processIo);
+  } finally {
+    await store.close();
+  }
 }
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);

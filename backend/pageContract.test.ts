@@ -8,14 +8,14 @@ import { buildServer } from './app';
 import { STEP_PATH } from './routes/steps';
 import { EXPORT_SET } from './seed/exportSet';
 import { dayKey } from './steps';
-import { openStore, type Store } from './store';
+import { openSqliteStore, type Store } from './store';
 
 let store: Store;
 let app: FastifyInstance;
 let restore: Parameters<typeof setRequestTransport>[0];
 
 beforeEach(async () => {
-  store = openStore(':memory:');
+  store = openSqliteStore(':memory:');
   app = await buildServer({ store, logger: false });
   restore = setRequestTransport(async (url, init) => {
     const answer = await app.inject({
@@ -33,11 +33,11 @@ beforeEach(async () => {
 afterEach(async () => {
   setRequestTransport(restore);
   await app.close();
-  store.close();
+  await store.close();
 });
 
 it('gives the development device its count of today through the page request client', async () => {
-  store.setSteps(DEBUG_DEVICE_ID, dayKey(Date.now()), 1875);
+  await store.setSteps(DEBUG_DEVICE_ID, dayKey(Date.now()), 1875);
   await expect(request({ url: STEP_PATH })).resolves.toEqual({ userStep: 1875 });
 });
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { parsePageFile, runPagesCli, type CliIo } from './pagesCli';
 import { seedStore } from './seed';
 import { TOOLS_PAGE_ID } from './seed/exportSet';
-import { openStore, type Store } from './store';
+import { openSqliteStore, type Store } from './store';
 
 const NOW = new Date(2024, 9, 30, 9, 30).getTime();
 
@@ -26,26 +26,26 @@ function fakeIo(files: Record<string, string> = {}) {
 }
 
 let store: Store;
-beforeEach(() => {
-  store = openStore(':memory:');
-  seedStore(store, NOW);
+beforeEach(async () => {
+  store = openSqliteStore(':memory:');
+  await seedStore(store, NOW);
 });
 afterEach(() => store.close());
 
 describe('pages list and get', () => {
-  it('lists the seeded pages with their modules', () => {
+  it('lists the seeded pages with their modules', async () => {
     const { io, out } = fakeIo();
-    expect(runPagesCli(['list'], store, io)).toBe(0);
+    expect(await runPagesCli(['list'], store, io)).toBe(0);
     expect(out.find((line) => line.startsWith(TOOLS_PAGE_ID))).toContain(
       'module42, module36, module36, module19',
     );
   });
 
-  it('prints a page as JSON and refuses an unknown id', () => {
+  it('prints a page as JSON and refuses an unknown id', async () => {
     const { io, out, err } = fakeIo();
-    expect(runPagesCli(['get', TOOLS_PAGE_ID], store, io)).toBe(0);
-    expect(JSON.parse(out.join('\n'))).toEqual(store.getPage(TOOLS_PAGE_ID));
-    expect(runPagesCli(['get', 'nope'], store, io)).toBe(1);
+    expect(await runPagesCli(['get', TOOLS_PAGE_ID], store, io)).toBe(0);
+    expect(JSON.parse(out.join('\n'))).toEqual(await store.getPage(TOOLS_PAGE_ID));
+    expect(await runPagesCli(['get', 'nope'], store, io)).toBe(1);
     expect(err).toEqual(['No page with the id "nope".']);
   });
 });
@@ -53,17 +53,17 @@ describe('pages list and get', () => {
 describe('pages put', () => {
   const page = { pageInfo: { title: '演示' }, configs: [{ name: 'module19', id: 1 }] };
 
-  it('stores a page record from a file', () => {
+  it('stores a page record from a file', async () => {
     const { io, out } = fakeIo({ 'page.json': JSON.stringify(page) });
-    expect(runPagesCli(['put', 'demo-1', 'page.json'], store, io)).toBe(0);
-    expect(store.getPage('demo-1')).toEqual(page);
-    expect(out).toEqual(['Stored page demo-1 with 1 module record(s).']);
+    expect(await runPagesCli(['put', 'demo-1', 'page.json'], store, io)).toBe(0);
+    expect(await store.getPage('demo-1')).toEqual(page);
+    expect(out).toEqual(['Stored page demo-1 with 1 module record(s) as version 1.']);
   });
 
-  it('stores a file without pageInfo with an empty page info', () => {
+  it('stores a file without pageInfo with an empty page info', async () => {
     const { io } = fakeIo({ 'page.json': '{"configs":[]}' });
-    expect(runPagesCli(['put', 'demo-2', 'page.json'], store, io)).toBe(0);
-    expect(store.getPage('demo-2')).toEqual({ pageInfo: {}, configs: [] });
+    expect(await runPagesCli(['put', 'demo-2', 'page.json'], store, io)).toBe(0);
+    expect(await store.getPage('demo-2')).toEqual({ pageInfo: {}, configs: [] });
   });
 
   it.each([
@@ -77,24 +77,24 @@ describe('pages put', () => {
     ],
     ['pageInfo as a text', '{"pageInfo": "x", "configs": []}', '"pageInfo" must be an object'],
     ['a list at the top', '[]', 'one JSON object'],
-  ])('refuses a file with %s and writes nothing', (_case, text, message) => {
-    const before = store.getPage(TOOLS_PAGE_ID);
+  ])('refuses a file with %s and writes nothing', async (_case, text, message) => {
+    const before = await store.getPage(TOOLS_PAGE_ID);
     const { io, err, out } = fakeIo({ 'page.json': text });
-    expect(runPagesCli(['put', TOOLS_PAGE_ID, 'page.json'], store, io)).toBe(1);
+    expect(await runPagesCli(['put', TOOLS_PAGE_ID, 'page.json'], store, io)).toBe(1);
     expect(err.join('\n')).toContain(message);
     expect(err.join('\n')).toMatch(/^Refused: .*Nothing was written\.$/);
     expect(out).toEqual([]);
-    expect(store.getPage(TOOLS_PAGE_ID)).toEqual(before);
+    expect(await store.getPage(TOOLS_PAGE_ID)).toEqual(before);
   });
 
   it.each([
     ['a missing file', ['put', 'demo-3', 'missing.json'], 'cannot read missing.json'],
     ['an id with a slash', ['put', '../x', 'page.json'], 'the id "../x"'],
-  ])('refuses %s', (_case, args, message) => {
+  ])('refuses %s', async (_case, args, message) => {
     const { io, err } = fakeIo({ 'page.json': JSON.stringify(page) });
-    expect(runPagesCli(args, store, io)).toBe(1);
+    expect(await runPagesCli(args, store, io)).toBe(1);
     expect(err.join('\n')).toContain(message);
-    expect(store.listPages().map((entry) => entry.infoId)).not.toContain('demo-3');
+    expect((await store.listPages()).map((entry) => entry.infoId)).not.toContain('demo-3');
   });
 
   it('checks page files on their own', () => {
@@ -106,12 +106,12 @@ describe('pages put', () => {
 });
 
 describe('pages steps', () => {
-  it('sets a count for today or for a given day', () => {
+  it('sets a count for today or for a given day', async () => {
     const { io } = fakeIo();
-    expect(runPagesCli(['steps', 'device-a', '5000'], store, io)).toBe(0);
-    expect(runPagesCli(['steps', 'device-a', '800', '2024-10-01'], store, io)).toBe(0);
-    expect(store.getSteps('device-a', '2024-10-30')).toBe(5000);
-    expect(store.getSteps('device-a', '2024-10-01')).toBe(800);
+    expect(await runPagesCli(['steps', 'device-a', '5000'], store, io)).toBe(0);
+    expect(await runPagesCli(['steps', 'device-a', '800', '2024-10-01'], store, io)).toBe(0);
+    expect(await store.getSteps('device-a', '2024-10-30')).toBe(5000);
+    expect(await store.getSteps('device-a', '2024-10-01')).toBe(800);
   });
 
   it.each([
@@ -120,16 +120,16 @@ describe('pages steps', () => {
     [['steps', 'device-a', '1000001']],
     [['steps', 'device-a', '100', '2024-02-30']],
     [['steps', 'device-a', '100', '30.10.2024']],
-  ])('refuses %j', (args) => {
+  ])('refuses %j', async (args) => {
     const { io, err } = fakeIo();
-    expect(runPagesCli(args, store, io)).toBe(1);
+    expect(await runPagesCli(args, store, io)).toBe(1);
     expect(err[0]).toMatch(/^Refused: /);
   });
 });
 
-it('prints the usage for an unknown command', () => {
+it('prints the usage for an unknown command', async () => {
   const { io, err } = fakeIo();
-  expect(runPagesCli(['drop'], store, io)).toBe(1);
+  expect(await runPagesCli(['drop'], store, io)).toBe(1);
   expect(err[0]).toContain('Usage: npm run pages');
 });
 

@@ -3,10 +3,8 @@
  * a device's step count. A refused command writes nothing.
  */
 import fs from 'node:fs';
-import { isRecord } from '@/utils/records';
-import type { ModuleRecord, PageInfo } from '@/utils/types';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
-import type { PageRecord, Store } from './store';
+import { checkPageRecord, infoIdProblem, type PageRecord, type Store } from './store';
 
 export interface CliIo {
   out(line: string): void;
@@ -20,10 +18,12 @@ const USAGE = [
   '  list                                 list the stored pages',
   '  get <infoId>                         print a page record as JSON',
   '  put <infoId> <file.json>             store a page record ({ "pageInfo": {...}, "configs": [...] })',
+  '                                       as a new version of the page',
   "  steps <deviceId> <count> [YYYY-MM-DD]  set a device's step count (today when no day is given)",
 ].join('\n');
 
-const INFO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** The author the versions written by this command carry. */
+export const CLI_AUTHOR = 'cli';
 
 export type PageFileCheck = { ok: true; page: PageRecord } | { ok: false; message: string };
 
@@ -38,20 +38,7 @@ export function parsePageFile(text: string): PageFileCheck {
       message: `it is not valid JSON (${error instanceof Error ? error.message : String(error)})`,
     };
   }
-  if (!isRecord(value))
-    return { ok: false, message: 'it must hold one JSON object with "pageInfo" and "configs"' };
-  if (!Array.isArray(value.configs))
-    return { ok: false, message: 'its "configs" must be a list of module records' };
-  const badIndex = value.configs.findIndex((record) => !isRecord(record));
-  if (badIndex >= 0)
-    return { ok: false, message: `its "configs" element ${badIndex} is not a module record (an object)` };
-  if (value.pageInfo !== undefined && !isRecord(value.pageInfo)) {
-    return { ok: false, message: 'its "pageInfo" must be an object' };
-  }
-  return {
-    ok: true,
-    page: { pageInfo: (value.pageInfo ?? {}) as PageInfo, configs: value.configs as ModuleRecord[] },
-  };
+  return checkPageRecord(value);
 }
 
 function refuse(io: CliIo, message: string): number {
@@ -59,20 +46,21 @@ function refuse(io: CliIo, message: string): number {
   return 1;
 }
 
-function list(store: Store, io: CliIo): number {
-  const pages = store.listPages();
+async function list(store: Store, io: CliIo): Promise<number> {
+  const pages = await store.listPages();
   if (pages.length === 0) io.out('No pages stored.');
   for (const page of pages) {
+    const state = page.deleted ? '  (deleted)' : '';
     io.out(
-      `${page.infoId}  ${page.modules.join(', ') || '(no modules)'}  ${new Date(page.updatedAt).toISOString()}`,
+      `${page.infoId}  ${page.modules.join(', ') || '(no modules)'}  ${new Date(page.updatedAt).toISOString()}  v${page.version}${state}`,
     );
   }
   return 0;
 }
 
-function get(store: Store, io: CliIo, infoId: string | undefined): number {
+async function get(store: Store, io: CliIo, infoId: string | undefined): Promise<number> {
   if (infoId === undefined) return usage(io);
-  const page = store.getPage(infoId);
+  const page = await store.getPage(infoId);
   if (!page) {
     io.err(`No page with the id "${infoId}".`);
     return 1;
@@ -81,10 +69,15 @@ function get(store: Store, io: CliIo, infoId: string | undefined): number {
   return 0;
 }
 
-function put(store: Store, io: CliIo, infoId: string | undefined, file: string | undefined): number {
+async function put(
+  store: Store,
+  io: CliIo,
+  infoId: string | undefined,
+  file: string | undefined,
+): Promise<number> {
   if (infoId === undefined || file === undefined) return usage(io);
-  if (!INFO_ID.test(infoId))
-    return refuse(io, `the id "${infoId}" must be 1 to 64 letters, digits, "-" or "_"`);
+  const idProblem = infoIdProblem(infoId);
+  if (idProblem !== undefined) return refuse(io, idProblem);
   let text: string;
   try {
     text = io.readFile(file);
@@ -93,25 +86,35 @@ function put(store: Store, io: CliIo, infoId: string | undefined, file: string |
   }
   const check = parsePageFile(text);
   if (!check.ok) return refuse(io, `${file}: ${check.message}`);
-  store.putPage(infoId, check.page, io.now());
-  io.out(`Stored page ${infoId} with ${check.page.configs.length} module record(s).`);
+  const written = await putLatest(store, infoId, check.page, io.now());
+  io.out(
+    `Stored page ${infoId} with ${check.page.configs.length} module record(s) as version ${written.version}.`,
+  );
   return 0;
 }
 
-function steps(
+// The command writes over whatever version it finds, as one transaction so that no writer slips in between.
+function putLatest(store: Store, infoId: string, page: PageRecord, now: number) {
+  return store.transaction(async (tx) => {
+    const current = await tx.getStoredPage(infoId);
+    return tx.putPage(infoId, page, { expectedVersion: current?.version ?? 0, author: CLI_AUTHOR, now });
+  });
+}
+
+async function steps(
   store: Store,
   io: CliIo,
   deviceId: string | undefined,
   count: string | undefined,
   day: string | undefined,
-): number {
+): Promise<number> {
   if (deviceId === undefined || count === undefined) return usage(io);
   if (deviceId.trim() === '') return refuse(io, 'the device id is empty');
   if (!/^\d{1,7}$/.test(count) || readStepCount(Number(count)) === undefined)
     return refuse(io, `the step count "${count}" must be a whole number from 0 to ${MAX_STEP_COUNT}`);
   const targetDay = day ?? dayKey(io.now());
   if (!isDayKey(targetDay)) return refuse(io, `the day "${targetDay}" must be a date written YYYY-MM-DD`);
-  store.setSteps(deviceId, targetDay, Number(count));
+  await store.setSteps(deviceId, targetDay, Number(count));
   io.out(`Set ${Number(count)} steps on ${targetDay}.`);
   return 0;
 }
@@ -122,7 +125,7 @@ function usage(io: CliIo): number {
 }
 
 /** Runs one command against the store; returns the exit code. */
-export function runPagesCli(args: readonly string[], store: Store, io: CliIo): number {
+export async function runPagesCli(args: readonly string[], store: Store, io: CliIo): Promise<number> {
   const [command, ...rest] = args;
   switch (command) {
     case 'list':

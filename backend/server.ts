@@ -3,7 +3,7 @@ import { settings } from '@/utils/settings';
 import { buildServer } from './app';
 
 async function main(): Promise<void> {
-  const app = await buildServer({ dbPath: settings.dbPath });
+  const app = await buildServer();
   const stop = () => {
     app.close().then(
       () => process.exit(0),

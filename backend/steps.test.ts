@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { dayKey, demoSteps, isDayKey, stepBook } from './steps';
-import { openStore, type Store } from './store';
+import { openSqliteStore, type Store } from './store';
 
 const at = (hour: number, minute = 0, day = 30) => new Date(2024, 9, day, hour, minute).getTime();
 
@@ -48,21 +48,21 @@ describe('demoSteps', () => {
 });
 
 describe('stepBook', () => {
-  it('prefers a stored count over the demo curve, per device and day', () => {
-    const store = openStore(':memory:');
+  it('prefers a stored count over the demo curve, per device and day', async () => {
+    const store = openSqliteStore(':memory:');
     const book = stepBook(store, ['demo']);
-    book.set('demo', '2024-10-30', 42);
-    expect(book.today('demo', at(12))).toBe(42);
-    expect(book.today('demo', at(12, 0, 31))).toBe(demoSteps(at(12, 0, 31)));
-    expect(book.today('other', at(12))).toBe(0);
-    store.close();
+    await book.set('demo', '2024-10-30', 42);
+    expect(await book.today('demo', at(12))).toBe(42);
+    expect(await book.today('demo', at(12, 0, 31))).toBe(demoSteps(at(12, 0, 31)));
+    expect(await book.today('other', at(12))).toBe(0);
+    await store.close();
   });
 });
 
 describe('stored counts that are no count', () => {
   // A store whose step table holds whatever another writer put there.
   const holding = (value: unknown) =>
-    ({ ...openStore(':memory:'), getSteps: () => value }) as unknown as Store;
+    ({ ...openSqliteStore(':memory:'), getSteps: async () => value }) as unknown as Store;
 
   it.each([
     ['a huge number', 1e20],
@@ -74,17 +74,17 @@ describe('stored counts that are no count', () => {
     ['a text', '1875'],
     ['a binary value', Buffer.from([1, 2])],
     ['a big integer', 1875n],
-  ])('reads %s as no count and names the device and day', (_label, value) => {
+  ])('reads %s as no count and names the device and day', async (_label, value) => {
     const unreadable = vi.fn();
     const book = stepBook(holding(value), ['demo'], unreadable);
-    expect(book.today('device-1234abcd', at(12))).toBe(0);
-    expect(book.today('demo', at(12))).toBe(demoSteps(at(12)));
+    expect(await book.today('device-1234abcd', at(12))).toBe(0);
+    expect(await book.today('demo', at(12))).toBe(demoSteps(at(12)));
     expect(unreadable).toHaveBeenCalledWith('device-1234abcd', '2024-10-30');
   });
 
-  it.each([0, 1, 1875, 1_000_000])('answers the stored count %d', (value) => {
+  it.each([0, 1, 1875, 1_000_000])('answers the stored count %d', async (value) => {
     const unreadable = vi.fn();
-    expect(stepBook(holding(value), ['demo'], unreadable).today('demo', at(12))).toBe(value);
+    expect(await stepBook(holding(value), ['demo'], unreadable).today('demo', at(12))).toBe(value);
     expect(unreadable).not.toHaveBeenCalled();
   });
 });

@@ -63,8 +63,8 @@ export type UnreadableCount = (deviceId: string, day: string) => void;
 
 export interface StepBook {
   /** Today's count of a device: the stored one, else the demo curve for demo devices, else 0. */
-  today(deviceId: string, now: number): number;
-  set(deviceId: string, day: string, steps: number): void;
+  today(deviceId: string, now: number): Promise<number>;
+  set(deviceId: string, day: string, steps: number): Promise<void>;
 }
 
 export function stepBook(
@@ -73,16 +73,16 @@ export function stepBook(
   onUnreadable: UnreadableCount = () => {},
 ): StepBook {
   return {
-    today(deviceId, now) {
+    async today(deviceId, now) {
       const day = dayKey(now);
-      const stored: unknown = store.getSteps(deviceId, day);
+      const stored: unknown = await store.getSteps(deviceId, day);
       const count = readStepCount(stored);
       if (count !== undefined) return count;
       if (stored !== undefined && stored !== null) onUnreadable(deviceId, day);
       return demoDevices.includes(deviceId) ? demoSteps(now) : 0;
     },
-    set(deviceId, day, steps) {
-      store.setSteps(deviceId, day, steps);
+    async set(deviceId, day, steps) {
+      await store.setSteps(deviceId, day, steps);
     },
   };
 }

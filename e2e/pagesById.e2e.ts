@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { SEEDED_KEY } from '../backend/seed';
-import { openStore } from '../backend/store';
+import { openSqliteStore } from '../backend/store';
 
 /**
  * Pages by id through the real backend (the second web server of the browser tests): the test
@@ -25,15 +25,20 @@ const configs = [
 // run's store was never seeded by a backend and the page put into it is served by none.
 let storeOfRunningBackend = false;
 
-test.beforeAll(() => {
+test.beforeAll(async () => {
   const dbPath = process.env.E2E_DB_PATH;
   if (!dbPath) throw new Error('E2E_DB_PATH is not set: run the browser tests through playwright.config.ts');
-  const store = openStore(dbPath);
+  const store = openSqliteStore(dbPath);
   try {
-    storeOfRunningBackend = store.getMeta(SEEDED_KEY) !== undefined;
-    store.putPage(PAGE_ID, { pageInfo, configs });
+    storeOfRunningBackend = (await store.getMeta(SEEDED_KEY)) !== undefined;
+    const current = await store.getStoredPage(PAGE_ID);
+    await store.putPage(
+      PAGE_ID,
+      { pageInfo, configs },
+      { expectedVersion: current?.version ?? 0, author: 'e2e' },
+    );
   } finally {
-    store.close();
+    await store.close();
   }
 });
 

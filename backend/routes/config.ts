@@ -39,7 +39,7 @@ export function configRoutes(app: FastifyInstance, store: Store): void {
       const urlId = request.query.urlId;
       let page: PageRecord | undefined;
       try {
-        page = store.getPage(urlId);
+        page = await store.getPage(urlId);
       } catch (error) {
         // A record that does not parse; any other failure of the store is the general 500.
         if (!(error instanceof SyntaxError)) throw error;

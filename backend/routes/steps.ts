@@ -99,7 +99,7 @@ export function stepRoutes(app: FastifyInstance, options: StepRouteOptions): voi
     STEP_PATH,
     { onRequest: requireSignature, schema: { body: indexBody, response: stepResponse } },
     async (request) => {
-      return ok({ userStep: options.steps.today(deviceOf(request), options.now()) });
+      return ok({ userStep: await options.steps.today(deviceOf(request), options.now()) });
     },
   );
 
@@ -108,7 +108,7 @@ export function stepRoutes(app: FastifyInstance, options: StepRouteOptions): voi
     { onRequest: requireSignature, schema: { body: setStepBody, response: stepResponse } },
     async (request) => {
       const userStep = request.body.data.userStep;
-      options.steps.set(deviceOf(request), dayKey(options.now()), userStep);
+      await options.steps.set(deviceOf(request), dayKey(options.now()), userStep);
       request.log.info('step count set');
       return ok({ userStep });
     },

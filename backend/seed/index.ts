@@ -29,14 +29,26 @@ function storedForm(page: PageRecord, hosts: AssetHosts = settings): PageRecord 
   return JSON.parse(text) as PageRecord;
 }
 
-/** Writes the seed pages once; a store that was seeded before is left as it is. Returns whether it wrote. */
-export function seedStore(store: Store, now: number, hosts: AssetHosts = settings): boolean {
-  if (store.getMeta(SEEDED_KEY) !== undefined) return false;
-  store.transaction(() => {
+export const SEED_AUTHOR = 'seed';
+
+/**
+ * Writes the seed pages once, each as a new version; a store that was seeded before is left as
+ * it is. The check runs inside the transaction, which the stores run one at a time even across
+ * backends, so backends starting together on one empty store seed it once. Returns whether it wrote.
+ */
+export async function seedStore(store: Store, now: number, hosts: AssetHosts = settings): Promise<boolean> {
+  if ((await store.getMeta(SEEDED_KEY)) !== undefined) return false;
+  return store.transaction(async (tx) => {
+    if ((await tx.getMeta(SEEDED_KEY)) !== undefined) return false;
     for (const page of seedPages) {
-      store.putPage(page.infoId, storedForm({ pageInfo: page.pageInfo, configs: page.configs }, hosts), now);
+      const current = await tx.getStoredPage(page.infoId);
+      await tx.putPage(page.infoId, storedForm({ pageInfo: page.pageInfo, configs: page.configs }, hosts), {
+        expectedVersion: current?.version ?? 0,
+        author: SEED_AUTHOR,
+        now,
+      });
     }
-    store.setMeta(SEEDED_KEY, String(now));
+    await tx.setMeta(SEEDED_KEY, String(now));
+    return true;
   });
-  return true;
 }

@@ -11,7 +11,7 @@ import type { PageRecord } from './types';
 export const INFO_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 /** The largest record, as UTF-8 bytes of its JSON text. */
 export const MAX_RECORD_BYTES = 256 * 1024;
-/** The deepest nesting of objects and lists, the record itself being level 1. */
+/** The deepest nesting of objects and lists in the page info and in the module list, each being level 1: the pages' own limit. */
 export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
 /** A page write refused before it reached the store; nothing was written. */
@@ -59,7 +59,7 @@ export function checkPageRecord(value: unknown): PageRecordCheck {
     pageInfo: (value.pageInfo ?? {}) as PageInfo,
     configs: value.configs as ModuleRecord[],
   };
-  if (nestsDeeperThan(page, MAX_RECORD_DEPTH))
+  if (nestsDeeperThan(page.pageInfo, MAX_RECORD_DEPTH) || nestsDeeperThan(page.configs, MAX_RECORD_DEPTH))
     return { ok: false, message: `it is nested deeper than ${MAX_RECORD_DEPTH} levels` };
   if (holdsUnkeepableText(page))
     return { ok: false, message: 'its texts must not hold U+0000 or a lone surrogate' };

@@ -250,7 +250,7 @@ export function storeContract(leg: StoreLeg): void {
         { pageInfo: {}, configs: ['module19'] } as unknown as PageRecord,
       ],
       ['a record over 256 KiB', 'p1', bigPage(MAX_RECORD_BYTES + 10)],
-      ['a record nested 65 levels deep', 'p1', { pageInfo: {}, configs: [{ deep: nest(61) }] }],
+      ['a record nested 65 levels deep', 'p1', { pageInfo: {}, configs: [{ deep: nest(62) }] }],
       ['a text holding U+0000', 'p1', page('a\u0000b')],
       ['a lone surrogate', 'p1', page('a\uD800b')],
     ])('refuses %s and writes nothing', async (_case, infoId, record) => {
@@ -259,7 +259,7 @@ export function storeContract(leg: StoreLeg): void {
     });
 
     it('takes a record nested exactly 64 levels deep', async () => {
-      await store.putPage('p1', { pageInfo: {}, configs: [{ deep: nest(60) }] }, as('ana', 0));
+      await store.putPage('p1', { pageInfo: {}, configs: [{ deep: nest(61) }] }, as('ana', 0));
       expect(JSON.stringify(await store.getPage('p1'))).toContain('"leaf"');
     });
   });

@@ -106,7 +106,7 @@ async function main() {
       results.push(await runCases(backendGroup, inputs as never, replay?.seed ?? options.seed, rig));
     } finally {
       await rig.app.close();
-      rig.store.close();
+      await rig.store.close();
     }
   }
 

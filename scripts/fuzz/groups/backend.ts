@@ -10,7 +10,7 @@ import { CONFIG_PATH } from '../../../backend/routes/config';
 import { SET_STEP_PATH, STEP_PATH } from '../../../backend/routes/steps';
 import { TOOLS_PAGE_ID } from '../../../backend/seed/exportSet';
 import { dayKey } from '../../../backend/steps';
-import { openStore, type Store } from '../../../backend/store';
+import { openSqliteStore, type Store } from '../../../backend/store';
 import { authorization, signedHeader } from '../../../backend/testHeaders';
 import { expectThat, type FuzzGroup } from '../runner';
 import { isPlainRecord } from '../values';
@@ -32,7 +32,7 @@ export interface BackendRig {
 }
 
 export async function startBackendRig(): Promise<BackendRig> {
-  const store = openStore(':memory:');
+  const store = openSqliteStore(':memory:');
   const app = await buildServer({
     store,
     logger: false,
@@ -159,7 +159,7 @@ async function checkBody(rig: BackendRig, input: { body: unknown; deviceId: stri
     },
     payload: text,
   });
-  const stored = stepsOf(rig, input.deviceId);
+  const stored = await stepsOf(rig, input.deviceId);
   if (acceptable(input.body, text)) {
     expectThat(
       answer.statusCode === 200,
@@ -192,7 +192,7 @@ async function checkSignature(
     answer.statusCode === (fresh ? 200 : 401),
     `a ${input.signature.kind} signature answered ${answer.statusCode}`,
   );
-  const stored = stepsOf(rig, input.deviceId);
+  const stored = await stepsOf(rig, input.deviceId);
   expectThat(
     stored === (fresh && input.route === 'setStep' ? 42 : undefined),
     `${input.signature.kind} left ${stored} stored`,
@@ -236,7 +236,7 @@ async function checkPath(rig: BackendRig, input: { path: PathCase; deviceId: str
   );
   if (route === 'setStep')
     expectThat(
-      stepsOf(rig, input.deviceId) === (foreign ? undefined : 7),
+      (await stepsOf(rig, input.deviceId)) === (foreign ? undefined : 7),
       `${url} from ${origin} stored wrongly`,
     );
 }

@@ -1,4 +1,5 @@
 import type { GetServerSideProps } from 'next';
+import { logText } from '@/utils/logText';
 import { settings } from '@/utils/settings';
 import type { PageData } from '@/utils/types';
 import { canonicalPageAddress } from './server/canonicalAddress';
@@ -18,7 +19,7 @@ export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ qu
   } catch (error) {
     if (error instanceof BadPageAddressError || error instanceof PageUnavailableError) {
       const status = error instanceof PageUnavailableError ? error.status : 400;
-      console.warn(`[page] ${status} for ${req.url?.split('?')[0] ?? ''}: ${error.message}`);
+      console.warn(`[page] ${status} for ${logText(req.url?.split('?')[0] ?? '')}: ${error.message}`);
       res.statusCode = status;
       return { props: { error: { status, message: error.message } } };
     }

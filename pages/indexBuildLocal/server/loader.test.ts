@@ -79,6 +79,21 @@ describe('loadPageData from address parameters', () => {
     await loadPageData({ pageConfig: '%7B%7D', infos: '[]' }, {}, testSettings, log);
     expect(log).toHaveBeenCalledWith('----infos----', '%7B%7D', '[]');
   });
+
+  it('cuts each raw parameter to 2000 characters and escapes its control characters', async () => {
+    const log = vi.fn();
+    const raw = encodeURIComponent(encodeURIComponent(`{"title":"${'a'.repeat(2500)}"}`));
+    const infos = '[]\n[page] 200 for /indexBuildLocal/forged\u001b[2J';
+    // The forged line is no JSON: the page is refused, but only after the parameters are logged.
+    await expect(loadPageData({ pageConfig: raw, infos }, {}, testSettings, log)).rejects.toThrow(
+      BadPageAddressError,
+    );
+    expect(log).toHaveBeenCalledWith(
+      '----infos----',
+      `${raw.slice(0, 2000)}…(${raw.length - 2000} more characters)`,
+      '[]\\n[page] 200 for /indexBuildLocal/forged\\u001b[2J',
+    );
+  });
 });
 
 describe('loadPageData with bad input', () => {

@@ -4,6 +4,7 @@ import { getPosition } from './position';
 import { loadPageById } from './pageConfigService';
 import { isRecord } from '@/utils/records';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
+import { logText } from '@/utils/logText';
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */
 export class BadPageAddressError extends Error {
@@ -125,7 +126,8 @@ export async function loadPageData(
   const infoId = query.infoId ?? '';
   const pageConfig = query.pageConfig ?? '{}';
   const infos = query.infos ?? '';
-  log('----infos----', pageConfig, infos);
+  // The raw values, as a hostile address can make them: cut and with control characters escaped.
+  log('----infos----', logText(pageConfig), logText(infos));
 
   const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
   const pageInfoText = decode(pageConfig, 'pageConfig');

@@ -1,4 +1,4 @@
-/** `npm run pages -- list | get <infoId> | put <infoId> <file.json> | steps <deviceId> <count> [day]` */
+/** `npm run pages -- list | get <infoId> | put <infoId> <file.json> | address <file.json> | steps <deviceId> <count> [day]` */
 import { processIo, runPagesCli } from './pagesCli';
 import { seedStore } from './seed';
 import { openStore } from './store';

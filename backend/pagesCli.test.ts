@@ -160,3 +160,34 @@ describe('the pages command', () => {
     expect(listed.stdout).toContain('cli-page  module19');
   }, 30_000);
 });
+
+describe('pages address', () => {
+  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+  const examples = [...readme.matchAll(/page record: (\{.*\})\n\s*its address: (\S+)/g)];
+
+  it.each(examples.map(([, record, address]) => [record!, address!]))(
+    'prints the README address of %s',
+    async (record, address) => {
+      const { io, out, err } = fakeIo({ 'page.json': record });
+      expect(await runPagesCli(['address', 'page.json'], store, io)).toBe(0);
+      expect(out).toEqual([address]);
+      expect(err).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a file that is not JSON', '{"configs":[', /not valid JSON/],
+    ['a record without configs', '{"pageInfo":{}}', /"configs" must be a list/],
+  ])('refuses %s', async (_case, text, message) => {
+    const { io, out, err } = fakeIo({ 'page.json': text });
+    expect(await runPagesCli(['address', 'page.json'], store, io)).toBe(1);
+    expect(out).toEqual([]);
+    expect(err.join('\n')).toMatch(message);
+  });
+
+  it('needs a file', async () => {
+    const { io, err } = fakeIo();
+    expect(await runPagesCli(['address'], store, io)).toBe(1);
+    expect(err.join('\n')).toContain('address <file.json>');
+  });
+});

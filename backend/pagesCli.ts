@@ -1,8 +1,9 @@
 /**
- * The page-record commands: list the stored pages, print one, put one from a JSON file, and set
- * a device's step count. A refused command writes nothing.
+ * The page-record commands: list the stored pages, print one, put one from a JSON file, print the
+ * page address that carries one, and set a device's step count. A refused command writes nothing.
  */
 import fs from 'node:fs';
+import { pageAddress } from '@/utils/pageAddress';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
 import { checkPageRecord, infoIdProblem, type PageRecord, type Store } from './store';
 
@@ -20,6 +21,7 @@ const USAGE = [
   '  put <infoId> <file.json>             store a page record ({ "pageInfo": {...}, "configs": [...] })',
   '                                       as a new version of the page',
   "  steps <deviceId> <count> [YYYY-MM-DD]  set a device's step count (today when no day is given)",
+  '  address <file.json>                  print the page address that carries a page record',
 ].join('\n');
 
 /** The author the versions written by this command carry. */
@@ -44,6 +46,25 @@ export function parsePageFile(text: string): PageFileCheck {
 function refuse(io: CliIo, message: string): number {
   io.err(`Refused: ${message}. Nothing was written.`);
   return 1;
+}
+
+// The address of a page built from its address parameters; the page server's origin goes in front.
+function address(io: CliIo, file: string | undefined): number {
+  if (file === undefined) return usage(io);
+  let text: string;
+  try {
+    text = io.readFile(file);
+  } catch (error) {
+    io.err(`Refused: cannot read ${file} (${error instanceof Error ? error.message : String(error)}).`);
+    return 1;
+  }
+  const check = parsePageFile(text);
+  if (!check.ok) {
+    io.err(`Refused: ${file}: ${check.message}.`);
+    return 1;
+  }
+  io.out(pageAddress(check.page.configs, check.page.pageInfo));
+  return 0;
 }
 
 async function list(store: Store, io: CliIo): Promise<number> {
@@ -134,6 +155,8 @@ export async function runPagesCli(args: readonly string[], store: Store, io: Cli
       return get(store, io, rest[0]);
     case 'put':
       return put(store, io, rest[0], rest[1]);
+    case 'address':
+      return address(io, rest[0]);
     case 'steps':
       return steps(store, io, rest[0], rest[1], rest[2]);
     case 'help':

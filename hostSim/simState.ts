@@ -3,6 +3,7 @@
  * the frame size and the last address. Kept in the simulator's own local storage key, which the
  * storage panel leaves out.
  */
+import { LAST_TIME_KEYS } from '@/components/reviewComponent/module36/toolTable';
 import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/debugHeads';
 import { isRecord } from '@/utils/records';
 import type { FakeReply, FakeTransport } from './fakeHost';
@@ -21,19 +22,9 @@ export const FRAME_SIZES = [
   { label: '320 × 640', width: 320, height: 640 },
 ] as const;
 
-/** The native tools whose last use `getLastTime` reports, at elements 1 to 9 of its answer. */
-export const LAST_TIME_TOOLS = [
-  'boost',
-  'wechat',
-  'cpuCooler',
-  'powersaving',
-  'appManager',
-  'virus',
-  'video',
-  'netTest',
-  'photoAlbum',
-] as const;
-export type LastTimeTool = (typeof LAST_TIME_TOOLS)[number];
+/** The native tools whose last use `getLastTime` reports, at elements 1 to 9 of its answer, as the tool list reads them. */
+export const LAST_TIME_TOOLS = LAST_TIME_KEYS;
+export type LastTimeTool = string;
 
 // "Long ago": a day back, well past the 30 minutes in which a tool counts as done.
 const LONG_AGO_MS = 24 * 60 * 60 * 1000;
@@ -53,8 +44,8 @@ export function lastTimeReply(times: Partial<Record<LastTimeTool, number>>): str
 }
 
 /** The last-use times of a `getLastTime` answer text; tools it does not name are left out. */
-export function readLastTimes(text: string | undefined): Partial<Record<LastTimeTool, number>> {
-  const times: Partial<Record<LastTimeTool, number>> = {};
+export function readLastTimes(text: string | undefined): Record<LastTimeTool, number> {
+  const times: Record<LastTimeTool, number> = {};
   const list = parseJson(text);
   if (!Array.isArray(list)) return times;
   LAST_TIME_TOOLS.forEach((tool, index) => {

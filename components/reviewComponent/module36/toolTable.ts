@@ -66,6 +66,15 @@ export const toolLink: readonly ToolEntry[] = [
   { target: '/gotoPicture5', latterText: '视频垃圾已清理', source: NONE },
 ];
 
+/**
+ * The keys of the host's `getLastTime` answer in answer order: element `n` (1 to 9) holds the last
+ * use under the `n`-th key; element 0 is unread.
+ */
+export const LAST_TIME_KEYS: readonly string[] = toolLink
+  .flatMap(({ source }) => (source.kind === 'host' ? [source] : []))
+  .sort((a, b) => a.index - b.index)
+  .map(({ key }) => key);
+
 /** The whole tool number 1 to 24 of a `link` value (a number or a numeric text), else undefined. */
 export function toolNumber(link: unknown): number | undefined {
   const n = toNumber(link);

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { moduleNames, pageTitle } from './pageRecord';
+import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
 import { upgradeSqliteSchema } from './sqliteSchema';
 import type { PageSummary, Store, StoreOps, StoredPage, VersionSummary, WriteOptions } from './types';
 import {
@@ -230,13 +231,30 @@ function operations(sql: Statements, writes: VersionWrites, run: Runner): StoreO
   };
 }
 
+// The engine reads the file only when it first needs to: the first statement tells whether it is a database.
+function openFile(dbPath: string): Database.Database {
+  const db = new Database(dbPath);
+  try {
+    if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
+    upgradeSqliteSchema(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 /** Opens (and creates or upgrades when needed) the store at a file path, or in memory for ":memory:". */
 export function openSqliteStore(dbPath: string): Store {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  upgradeSqliteSchema(db);
+  if (dbPath !== ':memory:') {
+    try {
+      fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    } catch (error) {
+      throw folderFailure(dbPath, error);
+    }
+  }
+  const db = openingStoreFile(dbPath, () => openFile(dbPath));
   const sql = statements(db);
   const writes = versionWrites(db, sql);
 

@@ -4,6 +4,7 @@
  * Each upgrade runs in one transaction, so a failed one leaves the file as it was.
  */
 import type Database from 'better-sqlite3';
+import { newerSchemaFailure } from './sqliteOpenFailure';
 
 /** The first schema: one record per page, overwritten by each put. */
 export const FIRST_SCHEMA = `
@@ -66,9 +67,7 @@ function schemaVersion(db: Database.Database): number {
 export function upgradeSqliteSchema(db: Database.Database): number {
   const found = db.transaction(() => schemaVersion(db)).immediate();
   if (found > LATEST_SCHEMA) {
-    throw new Error(
-      `The store file has schema version ${found}, newer than this backend's ${LATEST_SCHEMA}.`,
-    );
+    throw newerSchemaFailure(db.name, found, LATEST_SCHEMA);
   }
   for (;;) {
     // The version is read again inside each transaction: another process may have upgraded meanwhile.

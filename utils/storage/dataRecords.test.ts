@@ -302,7 +302,14 @@ const ROWS: Row[] = [
     expires: '0n',
     sample: { a: 1, b: 2 },
   },
-  { key: 'WEEK_LIST_STEP', get: 'getWeekListStep', set: 'setWeekListStep', kind: 'value', fallback: {} },
+  {
+    key: 'WEEK_LIST_STEP',
+    get: 'getWeekListStep',
+    set: 'setWeekListStep',
+    kind: 'value',
+    fallback: {},
+    sample: [1000, 2000],
+  },
   {
     key: 'TODAY_HAS_EXCHANGE_STEP',
     get: 'getTodayHasExchangeStep',
@@ -459,6 +466,19 @@ describe('values that are not of the record’s shape', () => {
     ['a text where a number belongs', 'TODAY_AD_VIDEO_COUNT', 'x', 'getTodayAdVideoCount', 0],
   ])('%s gives the default shape', (_name, key, stored, getter, answer) => {
     localStorage.setItem(key, JSON.stringify({ operateTime: NOW, data: stored }));
+    expect(call(getter)).toEqual(answer);
+  });
+
+  // Value records keep whatever they were given: only nothing or a false-like value reads as the default.
+  it.each([
+    ['setWeekListStep', [1000, 2000], 'getWeekListStep', [1000, 2000]],
+    ['setWeekListStep', 'Mon', 'getWeekListStep', 'Mon'],
+    ['setWeekListStep', 0, 'getWeekListStep', {}],
+    ['setModule186Data', 42, 'getModule186Data', 42],
+    ['setModule186Data', [{ totalTime: 5 }], 'getModule186Data', [{ totalTime: 5 }]],
+    ['setModule186Data', '', 'getModule186Data', { totalTime: 0, taskItem: {} }],
+  ])('%s(%j): %s reads back %j', (setter, stored, getter, answer) => {
+    call(setter, stored);
     expect(call(getter)).toEqual(answer);
   });
 

@@ -195,7 +195,7 @@ export const DATA_RECORDS = [
     fallback: (): ChargeSignModalInfo => ({ a: 0, b: 0 }),
     expires: '0n',
   }),
-  row('WEEK_LIST_STEP', 'value', 'getWeekListStep', 'setWeekListStep', { fallback: fields }),
+  row('WEEK_LIST_STEP', 'value', 'getWeekListStep', 'setWeekListStep', { fallback: fields, anyShape: true }),
   row('TODAY_HAS_EXCHANGE_STEP', 'value', 'getTodayHasExchangeStep', 'setTodayHasExchangeStep', {
     fallback: zero,
     expires: '0n',
@@ -209,6 +209,7 @@ export const DATA_RECORDS = [
   }),
   row('MODULE186_DATA', 'value', 'getModule186Data', no, {
     fallback: (): Module186Data => ({ totalTime: 0, taskItem: {} }),
+    anyShape: true,
   }),
 ] as const satisfies readonly RecordDefinition[];
 

@@ -34,6 +34,11 @@ export interface RecordDefinition {
   readonly returns?: true;
   /** The getter's answer when nothing, a false-like value or a value of another shape is stored. */
   readonly fallback?: () => unknown;
+  /**
+   * A value record: the getter answers whatever was stored, of any shape; the default stands in
+   * only for nothing or a false-like value.
+   */
+  readonly anyShape?: true;
   /** The setter does nothing for an empty argument. */
   readonly skipEmpty?: true;
 }
@@ -42,7 +47,11 @@ type NameOf<D, Member extends string> = D extends { readonly [M in Member]: infe
   ? N
   : never;
 
-type ValueOf<D> = D extends { fallback: () => infer F } ? F : unknown;
+type ValueOf<D> = D extends { anyShape: true }
+  ? unknown
+  : D extends { fallback: () => infer F }
+    ? F
+    : unknown;
 
 type AnswerOf<D> = D extends { answer: 'present' | 'absent' | 'always' }
   ? boolean
@@ -96,7 +105,9 @@ export function readRecord(record: RecordDefinition): unknown {
   if (answer === 'present') return Boolean(stored);
   if (answer === 'absent') return !stored;
   const value = record.kind === 'json' && answer === 'stored' ? parseJson(stored) : stored;
-  return record.fallback ? orFallback(value, record.fallback) : value;
+  if (!record.fallback) return value;
+  if (record.anyShape) return value || record.fallback();
+  return orFallback(value, record.fallback);
 }
 
 /** Stores `data` under the record's key with the record's expiry; false when nothing was written. */

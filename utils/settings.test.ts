@@ -32,6 +32,18 @@ describe('the configuration answer cache setting', () => {
   });
 });
 
+describe('PAGE_STALE_AFTER_MS', () => {
+  it('waits 1500 ms by default and reads whole milliseconds', () => {
+    expect(read({}).pageStaleAfterMs).toBe(1500);
+    expect(read({ PAGE_STALE_AFTER_MS: '0' }).pageStaleAfterMs).toBe(0);
+    expect(read({ PAGE_STALE_AFTER_MS: '250' }).pageStaleAfterMs).toBe(250);
+  });
+
+  it.each(['', '1.5', '-1', 'soon'])('refuses %j', (value) => {
+    expect(() => read({ PAGE_STALE_AFTER_MS: value })).toThrow(/PAGE_STALE_AFTER_MS must be a whole number/);
+  });
+});
+
 describe('PAGE_STALE_MAX_S', () => {
   it.each([
     [undefined, 600],

@@ -43,6 +43,9 @@ export const DEMO_DEFAULTS = {
   // Page server: how old (in seconds) a kept page record may be to stand in while the
   // configuration service does not answer; 0 keeps none.
   PAGE_STALE_MAX_S: '600',
+  // Page server: how long (ms) a page by id waits for the configuration service before a kept
+  // record of the id is served instead (the answer, when it comes, refreshes the kept record).
+  PAGE_STALE_AFTER_MS: '1500',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -146,6 +149,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Seconds a page record kept from the configuration service may stand in for it; 0 for never. */
   pageStaleMaxS: number;
+  /** Milliseconds a page by id waits for the service before its kept record is served. */
+  pageStaleAfterMs: number;
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -190,6 +195,7 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     pageStaleMaxS: staleMaxS,
+    pageStaleAfterMs: readMilliseconds(values, 'PAGE_STALE_AFTER_MS'),
   };
 }
 

@@ -305,7 +305,7 @@ describe('loadPageById: while the service does not answer', () => {
     await loadPageById('id1', {});
     clock = T0 + later;
     reply = down;
-    await expect(loadPageById('id1', {})).resolves.toEqual({ status: 'ok', ...page });
+    await expect(loadPageById('id1', {})).resolves.toEqual({ status: 'ok', ...page, standIn: true });
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringMatching(/did not answer: serving the record of id1 kept \d+ s ago/),
     );
@@ -347,6 +347,11 @@ describe('loadPageById: while the service does not answer', () => {
     await loadPageById('id1', {});
     pass();
     reply = down;
-    await expect(loadPageById('id1', {})).resolves.toEqual({ status: 'ok', pageInfo: {}, configs: newer });
+    await expect(loadPageById('id1', {})).resolves.toEqual({
+      status: 'ok',
+      pageInfo: {},
+      configs: newer,
+      standIn: true,
+    });
   });
 });

@@ -10,12 +10,15 @@ import { isRecord, firstValue } from '@/utils/records';
 import { AnswerCache } from './answerCache';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import { keptPages } from './keptPages';
+import { logText } from '@/utils/logText';
 import { timers } from '@/utils/timers';
+import { serviceBreaker } from './serviceBreaker';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 export type PageByIdAnswer =
-  | { status: 'ok'; pageInfo: PageInfo; configs: ModuleRecord[] }
+  // `standIn`: a kept record served while the service does not answer.
+  | { status: 'ok'; pageInfo: PageInfo; configs: ModuleRecord[]; standIn?: true }
   | { status: 'notFound' | 'badAnswer' | 'noAnswer'; message: string };
 
 export interface AssetHosts {
@@ -110,6 +113,7 @@ async function askConfigService(
   infoId: string,
   headers: RequestHeaders,
   authorization: HeaderRecord | undefined,
+  maxTimeout?: number,
 ): Promise<PageByIdAnswer> {
   let failure: unknown = NO_FAILURE;
   const result = await request({
@@ -117,18 +121,38 @@ async function askConfigService(
     method: MethodType.GET,
     headers: forwardedHeaders(headers),
     ...(authorization ? { authorization } : {}),
+    ...(maxTimeout === undefined ? {} : { maxTimeout }),
     fail: (answerOrError) => {
       failure = answerOrError;
     },
   });
   // A success that carries no data yields nothing, as a service that did not answer does.
-  const answer =
-    result === undefined || result === null
-      ? NO_ANSWER
-      : failure === NO_FAILURE
-        ? parseConfigPayload(result)
-        : failureAnswer(result);
-  return withKeptPage(infoId, answer);
+  if (result === undefined || result === null) return NO_ANSWER;
+  return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result);
+}
+
+// Only a call without an answer counts against the service: an unknown id or a failure answer is
+// the service speaking.
+const newBreaker = () => serviceBreaker<PageByIdAnswer>({ failed: (answer) => answer.status === 'noAnswer' });
+let breaker = newBreaker();
+
+/** The one request that tries a service the breaker stopped waiting for gets this long. */
+const PROBE_TIMEOUT_MS = 2000;
+
+const NOT_ASKED: PageByIdAnswer = {
+  status: 'noAnswer',
+  message: 'The configuration service is not asked for a while: it did not answer several times.',
+};
+
+async function fetchPage(
+  infoId: string,
+  headers: RequestHeaders,
+  authorization: HeaderRecord | undefined,
+): Promise<PageByIdAnswer> {
+  const answer = await breaker.run((probing) =>
+    askConfigService(infoId, headers, authorization, probing ? PROBE_TIMEOUT_MS : undefined),
+  );
+  return withKeptPage(infoId, answer ?? NOT_ASKED);
 }
 
 /**
@@ -148,9 +172,9 @@ function withKeptPage(infoId: string, answer: PageByIdAnswer): PageByIdAnswer {
   const kept = keptPages.recall(infoId, now, maxAgeMs);
   if (!kept) return answer;
   console.warn(
-    `[page] the configuration service did not answer: serving the record of ${infoId} kept ${Math.round(kept.ageMs / 1000)} s ago`,
+    `[page] the configuration service did not answer: serving the record of ${logText(infoId)} kept ${Math.round(kept.ageMs / 1000)} s ago`,
   );
-  return { status: 'ok', ...kept.page };
+  return { status: 'ok', ...kept.page, standIn: true };
 }
 
 // Readable answers are kept for a few seconds per id, so that a page opened often asks the service
@@ -158,23 +182,46 @@ function withKeptPage(infoId: string, answer: PageByIdAnswer): PageByIdAnswer {
 // and no answer are asked for again on the next request. Kept answers are shared: read-only.
 const pageAnswers = new AnswerCache<PageByIdAnswer>({
   ttlMs: settings.configCacheMs,
-  keep: (answer) => answer.status === 'ok',
+  // A stand-in is not kept: the next page asks the service again.
+  keep: (answer) => answer.status === 'ok' && answer.standIn !== true,
 });
 
 /**
  * The page info and module list of page `infoId`, from the configuration service: `headers` are the
  * page request's, `headerRecord` its device header record as the loader read it (none without one).
  */
-export function loadPageById(
+export async function loadPageById(
   infoId: string,
   headers: RequestHeaders,
   headerRecord?: HeaderRecord,
 ): Promise<PageByIdAnswer> {
-  return pageAnswers.get(infoId, () => askConfigService(infoId, headers, headerRecord));
+  const asked = pageAnswers.get(infoId, () => fetchPage(infoId, headers, headerRecord));
+  const kept = recallKeptPage(infoId);
+  if (!kept) return asked;
+  // With a kept record at hand a page waits only a short while; a late answer still refreshes it.
+  let cancel = () => {};
+  const late = new Promise<typeof LATE>((resolve) => {
+    cancel = timers.later(settings.pageStaleAfterMs, () => resolve(LATE));
+  });
+  asked.catch(() => {});
+  const first = await Promise.race([asked, late]).finally(() => cancel());
+  if (first !== LATE) return first;
+  console.warn(
+    `[page] the configuration service did not answer within ${settings.pageStaleAfterMs} ms: serving the record of ${logText(infoId)} kept ${Math.round(kept.ageMs / 1000)} s ago`,
+  );
+  return { status: 'ok', ...kept.page, standIn: true };
 }
 
-/** Forgets the kept answers and the records kept for outages (tests). */
+const LATE = Symbol('late');
+
+function recallKeptPage(infoId: string) {
+  const maxAgeMs = settings.pageStaleMaxS * 1000;
+  return maxAgeMs > 0 ? keptPages.recall(infoId, timers.now().getTime(), maxAgeMs) : undefined;
+}
+
+/** Forgets the kept answers, the records kept for outages and the breaker's count (tests). */
 export function forgetPageAnswers(): void {
   pageAnswers.clear();
   keptPages.clear();
+  breaker = newBreaker();
 }

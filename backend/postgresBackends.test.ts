@@ -1,0 +1,208 @@
+/**
+ * Backends on one PostgreSQL database, as a deployment past one machine runs them: two backend
+ * processes started at the same moment on an empty database, a page written beside them, step
+ * counts set through both at once; then a backend whose database cannot be reached at start, and
+ * one whose database goes away and comes back.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildServer } from './app';
+import { CONFIG_PATH } from './routes/config';
+import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
+import { seedPages } from './seed';
+import { TOOLS_PAGE_ID } from './seed/exportSet';
+import { dayKey } from './steps';
+import { openStore, type Store } from './store';
+import { openPostgresStore } from './store/postgres';
+import {
+  freePort,
+  postgresTestsRun,
+  startThrowawayCluster,
+  type ThrowawayCluster,
+} from './store/throwawayCluster';
+import { authorization } from './testHeaders';
+
+const ENVELOPE = { shandle: '0', handle: '0' };
+
+interface Backend {
+  url: string;
+  child: ChildProcess;
+  output(): string;
+}
+
+function startBackend(databaseUrl: string, port: number): Backend {
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'], {
+    env: { ...process.env, DATABASE_URL: databaseUrl, BACKEND_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += String(chunk)));
+  child.stderr?.on('data', (chunk) => (output += String(chunk)));
+  return { url: `http://localhost:${port}`, child, output: () => output };
+}
+
+async function waitForHealth(backend: Backend, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (backend.child.exitCode !== null) throw new Error(`backend stopped: ${backend.output()}`);
+    try {
+      if ((await fetch(`${backend.url}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`backend did not start: ${backend.output()}`);
+}
+
+function exitOf(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+}
+
+function stepCall(url: string, path: string, deviceId: string, data: Record<string, unknown>) {
+  return fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: authorization({ deviceId, timestamp: Date.now() }),
+    },
+    body: JSON.stringify({ data: { phead: {}, ...data }, ...ENVELOPE }),
+  });
+}
+
+describe.runIf(postgresTestsRun())('backends on one PostgreSQL database', () => {
+  let cluster: ThrowawayCluster;
+  beforeAll(async () => {
+    cluster = await startThrowawayCluster();
+  }, 60_000);
+  afterAll(() => cluster?.stop());
+
+  describe('two backend processes', () => {
+    let databaseUrl: string;
+    let backends: Backend[] = [];
+    beforeAll(async () => {
+      databaseUrl = await cluster.createDatabase();
+      const ports = [await freePort(), await freePort()];
+      // Both start at the same moment on the empty database: both create the schema and seed it.
+      backends = ports.map((port) => startBackend(databaseUrl, port));
+      await Promise.all(backends.map((backend) => waitForHealth(backend)));
+    }, 60_000);
+    afterAll(async () => {
+      for (const backend of backends) backend.child.kill('SIGTERM');
+      await Promise.all(backends.map((backend) => exitOf(backend.child)));
+    });
+
+    it('start on one empty database without an error and seed it once', async () => {
+      for (const backend of backends) expect(backend.output()).not.toMatch(/error|fail/i);
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        const { rows } = await client.query<{ info_id: string; versions: string }>(
+          'SELECT info_id, count(*) AS versions FROM page_versions GROUP BY info_id ORDER BY info_id',
+        );
+        expect(rows.map((row) => row.info_id).sort()).toEqual(seedPages.map((page) => page.infoId).sort());
+        expect(new Set(rows.map((row) => Number(row.versions)))).toEqual(new Set([1]));
+      } finally {
+        await client.end();
+      }
+    });
+
+    it('both answer a page written by a store of its own', async () => {
+      const writer = await openPostgresStore(databaseUrl, { poolMax: 2 });
+      try {
+        const current = await writer.getStoredPage(TOOLS_PAGE_ID);
+        await writer.putPage(
+          TOOLS_PAGE_ID,
+          { pageInfo: { title: '共享' }, configs: [{ name: 'module19', id: 1 }] },
+          { expectedVersion: current?.version ?? 0, author: 'test' },
+        );
+      } finally {
+        await writer.close();
+      }
+      for (const backend of backends) {
+        const answer = await (await fetch(`${backend.url}${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`)).json();
+        expect(answer.success).toBe(true);
+        expect(JSON.parse(decodeURIComponent(answer.data.pageConfig))).toEqual({ title: '共享' });
+      }
+    });
+
+    it('keep one of 2 × 200 counts set at once for one device and day, with no error', async () => {
+      const deviceId = 'walker-shared-0001';
+      const calls = Array.from({ length: 400 }, (_, index) =>
+        stepCall(backends[index % 2]?.url as string, SET_STEP_PATH, deviceId, { userStep: 1000 + index }),
+      );
+      const answers = await Promise.all(calls);
+      const bodies = await Promise.all(answers.map((answer) => answer.json()));
+      expect(answers.map((answer) => answer.status).filter((status) => status !== 200)).toEqual([]);
+      expect(bodies.filter((body) => body.success !== true)).toEqual([]);
+
+      const seen = [];
+      for (const backend of backends) {
+        const answer = await (await stepCall(backend.url, STEP_PATH, deviceId, {})).json();
+        seen.push(answer.data.userStep);
+      }
+      expect(seen[0]).toBe(seen[1]);
+      expect(seen[0]).toBeGreaterThanOrEqual(1000);
+      expect(seen[0]).toBeLessThan(1400);
+    });
+  });
+
+  it('a backend whose database cannot be reached stops with one line naming host and port, never the password', async () => {
+    const port = await freePort();
+    const backend = startBackend(`postgres://pages:s3cret-word@127.0.0.1:${port}/pages`, await freePort());
+    expect(await exitOf(backend.child)).toBe(1);
+    const lines = backend.output().trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`127.0.0.1:${port}`);
+    expect(backend.output()).not.toContain('s3cret-word');
+  }, 30_000);
+
+  describe('a database that goes away', () => {
+    let store: Store;
+    let app: FastifyInstance;
+    beforeAll(async () => {
+      store = await openStore({
+        databaseUrl: await cluster.createDatabase(),
+        dbPath: '',
+        databasePoolMax: 4,
+      });
+      app = await buildServer({ store, logger: false });
+      await store.setSteps('walker-0002', dayKey(Date.now()), 4321);
+    });
+    afterAll(async () => {
+      await app.close();
+      await store.close();
+    });
+
+    const configAnswer = () => app.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}` });
+    const stepAnswer = () =>
+      app.inject({
+        method: 'POST',
+        url: STEP_PATH,
+        headers: { authorization: authorization({ deviceId: 'walker-0002', timestamp: Date.now() }) },
+        payload: { data: { phead: {} }, ...ENVELOPE },
+      });
+
+    it('gives the failure envelope while it is down and answers again once it is back', async () => {
+      expect((await configAnswer()).statusCode).toBe(200);
+      cluster.pause();
+      try {
+        for (const answer of [await configAnswer(), await stepAnswer()]) {
+          expect(answer.statusCode).toBe(500);
+          expect(JSON.parse(answer.body)).toEqual({ success: false, code: 500, message: 'internal error' });
+        }
+      } finally {
+        cluster.resume();
+      }
+      const config = await configAnswer();
+      expect(config.statusCode).toBe(200);
+      expect(JSON.parse(config.body).success).toBe(true);
+      const steps = await stepAnswer();
+      expect(JSON.parse(steps.body)).toMatchObject({ success: true, data: { userStep: 4321 } });
+    }, 60_000);
+  });
+});

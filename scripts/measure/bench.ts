@@ -7,6 +7,7 @@
 // to the baseline. Prints tables, writes JSON under .bench/, and asserts nothing.
 // Needs a finished build and export (`npm run build && npm run export`).
 // `npm run bench -- --lighthouse` also runs Lighthouse (mobile) on the baseline and the exported pages.
+// `npm run bench -- --backend` measures the backend's services on each store instead (benchBackend.ts).
 import { chromium, type Browser } from '@playwright/test';
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -23,6 +24,7 @@ import { findChromium } from '../run/findChromium.mjs';
 import { freePort, startPageServer, waitForUrl } from '../run/serverProcess';
 import { pageLoad, type PageLoad } from './benchPageLoad';
 import { lighthouseScores } from './benchLighthouse';
+import { benchBackend } from './benchBackend';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
 const outDir = process.env.EXPORT_DIR || 'out';
@@ -149,6 +151,7 @@ const fmt = (s: Stat, digits = 0) =>
 const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(2)}×` : '-');
 
 async function main() {
+  if (process.argv.includes('--backend')) return benchBackend();
   const lighthouse = process.argv.includes('--lighthouse');
   if (!existsSync(path.join(distDir, 'BUILD_ID'))) throw new Error('No build: run "npm run build" first.');
   if (!existsSync(path.join(outDir, 'indexBuildLocal')))

@@ -1,4 +1,8 @@
-/** `npm run pages -- list | get <infoId> | put <infoId> <file.json> | address <file.json> | steps <deviceId> <count> [day]` */
+/**
+ * `npm run pages -- list | get <infoId> | put <infoId> <file.json> | history <infoId> |
+ * rollback <infoId> <version> | delete <infoId> | address <file.json> |
+ * steps <deviceId> <count> [day]`, on the store the settings choose.
+ */
 import { processIo, runPagesCli } from './pagesCli';
 import { seedStore } from './seed';
 import { openStore } from './store';

@@ -191,3 +191,52 @@ describe('pages address', () => {
     expect(err.join('\n')).toContain('address <file.json>');
   });
 });
+
+describe('pages history, rollback and delete', () => {
+  const page = (title: string) => JSON.stringify({ pageInfo: { title }, configs: [{ name: 'module19' }] });
+
+  it('lists the versions, brings an earlier one back and deletes and restores a page', async () => {
+    const { io, out, err } = fakeIo({ 'one.json': page('one'), 'two.json': page('two') });
+    expect(await runPagesCli(['put', 'demo-v', 'one.json'], store, io)).toBe(0);
+    expect(await runPagesCli(['put', 'demo-v', 'two.json'], store, io)).toBe(0);
+    expect(await runPagesCli(['rollback', 'demo-v', '1'], store, io)).toBe(0);
+    expect((await store.getPage('demo-v'))?.pageInfo.title).toBe('one');
+    expect(await runPagesCli(['delete', 'demo-v'], store, io)).toBe(0);
+    expect(await store.getPage('demo-v')).toBeUndefined();
+
+    out.length = 0;
+    expect(await runPagesCli(['history', 'demo-v'], store, io)).toBe(0);
+    const when = new Date(NOW).toISOString();
+    expect(out).toEqual([
+      `v4  ${when}  cli  (deleted)`,
+      `v3  ${when}  cli  (restored from v1)`,
+      `v2  ${when}  cli`,
+      `v1  ${when}  cli`,
+    ]);
+    expect(await runPagesCli(['list'], store, io)).toBe(0);
+    expect(out.find((line) => line.startsWith('demo-v'))).toMatch(/v4 {2}\(deleted\)$/);
+
+    expect(await runPagesCli(['rollback', 'demo-v', '2'], store, io)).toBe(0);
+    expect((await store.getPage('demo-v'))?.pageInfo.title).toBe('two');
+    expect(err).toEqual([]);
+  });
+
+  it.each([
+    [['rollback', TOOLS_PAGE_ID, '9'], 'has no version 9'],
+    [['rollback', TOOLS_PAGE_ID, '0'], 'must be a whole number from 1'],
+    [['rollback', TOOLS_PAGE_ID, 'x'], 'must be a whole number from 1'],
+    [['delete', 'nope'], 'no page with the id "nope"'],
+  ])('refuses %j and writes nothing', async (args, message) => {
+    const { io, err } = fakeIo();
+    const before = await store.history(TOOLS_PAGE_ID);
+    expect(await runPagesCli(args, store, io)).toBe(1);
+    expect(err.join('\n')).toContain(message);
+    expect(await store.history(TOOLS_PAGE_ID)).toEqual(before);
+  });
+
+  it('answers the history of an unknown page as unknown', async () => {
+    const { io, err } = fakeIo();
+    expect(await runPagesCli(['history', 'nope'], store, io)).toBe(1);
+    expect(err).toEqual(['No page with the id "nope".']);
+  });
+});

@@ -1,11 +1,12 @@
 /**
- * The page-record commands: list the stored pages, print one, put one from a JSON file, print the
- * page address that carries one, and set a device's step count. A refused command writes nothing.
+ * The page-record commands: list the stored pages, print one, put one from a JSON file, show,
+ * roll back or delete its versions, print the page address that carries a record, and set a
+ * device's step count. A refused command writes nothing.
  */
 import fs from 'node:fs';
 import { pageAddress } from '@/utils/pageAddress';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
-import { checkPageRecord, infoIdProblem, type PageRecord, type Store } from './store';
+import { checkPageRecord, infoIdProblem, UnknownVersionError, type PageRecord, type Store } from './store';
 
 export interface CliIo {
   out(line: string): void;
@@ -20,6 +21,9 @@ const USAGE = [
   '  get <infoId>                         print a page record as JSON',
   '  put <infoId> <file.json>             store a page record ({ "pageInfo": {...}, "configs": [...] })',
   '                                       as a new version of the page',
+  '  history <infoId>                     list the versions of a page, newest first',
+  '  rollback <infoId> <version>          store the content of an earlier version as a new version',
+  '  delete <infoId>                      mark a page deleted (its versions stay; a rollback brings it back)',
   "  steps <deviceId> <count> [YYYY-MM-DD]  set a device's step count (today when no day is given)",
   '  address <file.json>                  print the page address that carries a page record',
 ].join('\n');
@@ -122,6 +126,65 @@ function putLatest(store: Store, infoId: string, page: PageRecord, now: number) 
   });
 }
 
+async function history(store: Store, io: CliIo, infoId: string | undefined): Promise<number> {
+  if (infoId === undefined) return usage(io);
+  const versions = await store.history(infoId);
+  if (versions.length === 0) {
+    io.err(`No page with the id "${infoId}".`);
+    return 1;
+  }
+  for (const entry of versions) {
+    const notes = [
+      entry.restoredFrom !== null ? `restored from v${entry.restoredFrom}` : '',
+      entry.deleted ? 'deleted' : '',
+    ].filter((note) => note !== '');
+    io.out(
+      `v${entry.version}  ${new Date(entry.createdAt).toISOString()}  ${entry.author}${notes.length ? `  (${notes.join(', ')})` : ''}`,
+    );
+  }
+  return 0;
+}
+
+// Like put, these act on whatever version they find, in one transaction.
+async function rollback(
+  store: Store,
+  io: CliIo,
+  infoId: string | undefined,
+  versionText: string | undefined,
+): Promise<number> {
+  if (infoId === undefined || versionText === undefined) return usage(io);
+  if (!/^[1-9]\d{0,8}$/.test(versionText))
+    return refuse(io, `the version "${versionText}" must be a whole number from 1`);
+  const version = Number(versionText);
+  try {
+    const written = await store.transaction(async (tx) => {
+      const current = await tx.getStoredPage(infoId);
+      return tx.rollback(infoId, version, {
+        expectedVersion: current?.version ?? 0,
+        author: CLI_AUTHOR,
+        now: io.now(),
+      });
+    });
+    io.out(`Stored version ${version} of page ${infoId} again as version ${written.version}.`);
+    return 0;
+  } catch (error) {
+    if (error instanceof UnknownVersionError) return refuse(io, `page "${infoId}" has no version ${version}`);
+    throw error;
+  }
+}
+
+async function remove(store: Store, io: CliIo, infoId: string | undefined): Promise<number> {
+  if (infoId === undefined) return usage(io);
+  const written = await store.transaction(async (tx) => {
+    const current = await tx.getStoredPage(infoId);
+    if (current === undefined) return undefined;
+    return tx.deletePage(infoId, { expectedVersion: current.version, author: CLI_AUTHOR, now: io.now() });
+  });
+  if (written === undefined) return refuse(io, `there is no page with the id "${infoId}"`);
+  io.out(`Page ${infoId} is deleted as of version ${written.version}.`);
+  return 0;
+}
+
 async function steps(
   store: Store,
   io: CliIo,
@@ -157,6 +220,12 @@ export async function runPagesCli(args: readonly string[], store: Store, io: Cli
       return put(store, io, rest[0], rest[1]);
     case 'address':
       return address(io, rest[0]);
+    case 'history':
+      return history(store, io, rest[0]);
+    case 'rollback':
+      return rollback(store, io, rest[0], rest[1]);
+    case 'delete':
+      return remove(store, io, rest[0]);
     case 'steps':
       return steps(store, io, rest[0], rest[1], rest[2]);
     case 'help':

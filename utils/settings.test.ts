@@ -85,3 +85,35 @@ describe('the store settings', () => {
     expect(() => read({ DATABASE_POOL_MAX: value })).toThrow(/DATABASE_POOL_MAX must be a whole number/);
   });
 });
+
+describe('EDITOR_TOKENS', () => {
+  const token = 'k3Q9-x7Rt2mW8pZ4vN6bY1cH';
+
+  it('names no holder unless the setting gives some', () => {
+    expect(read({}).editorTokens).toEqual([]);
+    expect(read({ EDITOR_TOKENS: ' , ' }).editorTokens).toEqual([]);
+  });
+
+  it('reads comma-separated name:token pairs, a token may hold ":"', () => {
+    expect(read({ EDITOR_TOKENS: ` ana:${token} , cli-bot:${token}:2 ` }).editorTokens).toEqual([
+      { name: 'ana', token },
+      { name: 'cli-bot', token: `${token}:2` },
+    ]);
+  });
+
+  it.each([
+    ['a pair without a name', `:${token}`, /pair 1 must be written "name:token"/],
+    ['a pair without a colon', token, /pair 1 must be written "name:token"/],
+    ['a short token', 'ana:short-token', /the token of "ana" must be at least 24/],
+    ['a token with a space', `ana:${token} x`, /the token of "ana"/],
+    ['two holders of one token', `ana:${token},bo:${token}`, /"bo" has the same token/],
+  ])('stops the start on %s, never printing the token', (_label, value, message) => {
+    expect(() => read({ EDITOR_TOKENS: value })).toThrow(message);
+    try {
+      read({ EDITOR_TOKENS: value });
+    } catch (error) {
+      expect(String(error)).not.toContain(token.slice(0, 10));
+      expect(String(error)).not.toContain('short-token');
+    }
+  });
+});

@@ -46,6 +46,10 @@ export const DEMO_DEFAULTS = {
   // Page server: how long (ms) a page by id waits for the configuration service before a kept
   // record of the id is served instead (the answer, when it comes, refreshes the kept record).
   PAGE_STALE_AFTER_MS: '1500',
+  // Backend: who may write pages through the editing API, as comma-separated "name:token" pairs
+  // (tokens of at least 24 characters). None is built in: without it the API answers 503, and
+  // `npm start` in a test deployment makes a development token in data/editor-token.
+  EDITOR_TOKENS: '',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -114,6 +118,48 @@ function readPoolMax(values: Record<SettingName, string | undefined>): number {
   return count;
 }
 
+/** One holder of an editing token; the name is recorded as the author of each version they write. */
+export interface EditorToken {
+  name: string;
+  token: string;
+}
+
+/** The shortest editing token accepted. */
+export const MIN_EDITOR_TOKEN_LENGTH = 24;
+
+const EDITOR_NAME = /^[A-Za-z0-9_.-]{1,64}$/;
+const EDITOR_TOKEN = /^[\x21-\x7e]+$/;
+
+// Messages name the holder and the pair's place, never the token itself.
+function readEditorTokens(text: string): EditorToken[] {
+  const pairs = text
+    .split(',')
+    .map((pair) => pair.trim())
+    .filter((pair) => pair !== '');
+  const tokens = pairs.map((pair, i) => {
+    const colon = pair.indexOf(':');
+    const name = colon < 0 ? '' : pair.slice(0, colon).trim();
+    const token = colon < 0 ? '' : pair.slice(colon + 1).trim();
+    if (!EDITOR_NAME.test(name)) {
+      throw new SettingsError(
+        `Setting EDITOR_TOKENS: pair ${i + 1} must be written "name:token", the name 1 to 64 letters, digits, ".", "-" or "_".`,
+      );
+    }
+    if (token.length < MIN_EDITOR_TOKEN_LENGTH || !EDITOR_TOKEN.test(token)) {
+      throw new SettingsError(
+        `Setting EDITOR_TOKENS: the token of "${name}" must be at least ${MIN_EDITOR_TOKEN_LENGTH} visible ASCII characters without spaces.`,
+      );
+    }
+    return { name, token };
+  });
+  for (const [i, entry] of tokens.entries()) {
+    if (tokens.findIndex((other) => other.token === entry.token) !== i) {
+      throw new SettingsError(`Setting EDITOR_TOKENS: "${entry.name}" has the same token as another holder.`);
+    }
+  }
+  return tokens;
+}
+
 export interface Settings {
   /** "test" or "release". */
   servEnv: string;
@@ -151,6 +197,8 @@ export interface Settings {
   pageStaleMaxS: number;
   /** Milliseconds a page by id waits for the service before its kept record is served. */
   pageStaleAfterMs: number;
+  /** Holders of editing tokens (backend only); empty when editing is not configured. */
+  editorTokens: EditorToken[];
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -196,6 +244,7 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
       .filter((origin) => origin !== ''),
     pageStaleMaxS: staleMaxS,
     pageStaleAfterMs: readMilliseconds(values, 'PAGE_STALE_AFTER_MS'),
+    editorTokens: readEditorTokens(pick(values, 'EDITOR_TOKENS')),
   };
 }
 

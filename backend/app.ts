@@ -7,14 +7,16 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { logText } from '@/utils/logText';
-import { settings } from '@/utils/settings';
-import { callsService, originMatcher } from './cors';
+import { settings, type EditorToken } from '@/utils/settings';
+import { callsEditingApi, callsService, originMatcher } from './cors';
 import { FailureCode, failure, ok } from './envelope';
+import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
 import { stepRoutes } from './routes/steps';
 import { seedStore } from './seed';
@@ -36,6 +38,8 @@ export interface ServerOptions {
   /** Fastify's logger: false for none, or pino options (a `stream` captures the lines). */
   logger?: FastifyServerOptions['logger'];
   corsOrigins?: readonly string[];
+  /** Holders of editing tokens (default: the setting `EDITOR_TOKENS`); none closes the editing API. */
+  editorTokens?: readonly EditorToken[];
   signKey?: string;
   signWindowMs?: number;
   /** Devices that get the demo step curve while no count is stored for them. */
@@ -94,21 +98,39 @@ function registerErrorAnswers(app: FastifyInstance): void {
   });
 }
 
+const SERVICE_CORS = {
+  methods: ['GET', 'POST', 'OPTIONS'],
+  allowedHeaders: ['Authorization', 'Content-Type', 'X-Forwarded-For'],
+  maxAge: 600,
+};
+
+const EDITING_CORS = {
+  methods: ['GET', 'PUT', 'POST', 'DELETE', 'OPTIONS'],
+  allowedHeaders: ['Authorization', 'Content-Type'],
+  exposedHeaders: ['Retry-After', 'WWW-Authenticate'],
+  maxAge: 600,
+};
+
 function registerCors(app: FastifyInstance, allowed: (origin: string) => boolean): void {
+  // The editing API is called by the editor on the page server, never by a page opened from a file.
+  const admits = (request: FastifyRequest, origin: string) =>
+    callsEditingApi(request) ? origin !== 'null' && allowed(origin) : allowed(origin);
   // Calls to the services from pages of other origins are refused outright, not only hidden from the page.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && callsService(request) && !allowed(origin)) {
+    if (origin !== undefined && callsService(request) && !admits(request, origin)) {
       request.log.info({ origin }, 'origin refused');
+      if (callsEditingApi(request)) return reply.code(403).send({ error: 'origin not allowed' });
       return reply.code(403).send(failure(FailureCode.forbidden, 'origin not allowed'));
     }
     return undefined;
   });
   app.register(fastifyCors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed(origin)),
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Forwarded-For'],
-    maxAge: 600,
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const options = callsEditingApi(request) ? EDITING_CORS : SERVICE_CORS;
+      callback(null, { ...options, origin: origin !== undefined && admits(request, origin) });
+    },
   });
 }
 
@@ -170,6 +192,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
     now,
   });
+  await adminRoutes(app, { store, tokens: options.editorTokens ?? settings.editorTokens });
   await app.ready();
   return app;
 }

@@ -33,6 +33,8 @@ export function originMatcher(configured: readonly string[]): (origin: string) =
 }
 
 export const SERVICE_PREFIX = '/tool-';
+/** The editing API: only page server origins may call it, never a page opened from a file. */
+export const EDITING_API_PREFIX = '/tool-admin/api/';
 
 /** The route that a request matched, and its decoded path for the catch-all preflight route. */
 export interface RoutedRequest {
@@ -57,7 +59,15 @@ function decodedPath(url: string): string {
  * answered by the catch-all OPTIONS route, so for them the path asked about is judged, decoded.
  */
 export function callsService(request: RoutedRequest): boolean {
+  return pathOf(request).startsWith(SERVICE_PREFIX);
+}
+
+/** True when a request goes to the editing API, judged as `callsService` judges. */
+export function callsEditingApi(request: RoutedRequest): boolean {
+  return `${pathOf(request)}/`.startsWith(EDITING_API_PREFIX);
+}
+
+function pathOf(request: RoutedRequest): string {
   const route = request.routeOptions.url;
-  if (route !== undefined && route !== '*') return route.startsWith(SERVICE_PREFIX);
-  return decodedPath(request.url).startsWith(SERVICE_PREFIX);
+  return route !== undefined && route !== '*' ? route : decodedPath(request.url);
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
@@ -9,6 +10,9 @@ export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 3100);
 // A fresh backend store per run (seeded on its first start); workers inherit the path.
 process.env.E2E_DB_PATH ||= path.join(os.tmpdir(), `tool-pages-e2e-${Date.now()}.sqlite`);
 export const E2E_DB_PATH = process.env.E2E_DB_PATH;
+// The editing token of this run's backend (author "e2e"); workers inherit it.
+process.env.E2E_EDITOR_TOKEN ||= `e2e-${randomBytes(18).toString('base64url')}`;
+export const E2E_EDITOR_TOKEN = process.env.E2E_EDITOR_TOKEN;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,7 +49,11 @@ export default defineConfig({
     {
       command: 'node node_modules/tsx/dist/cli.mjs backend/server.ts',
       url: `http://localhost:${BACKEND_PORT}/health`,
-      env: { DB_PATH: E2E_DB_PATH, BACKEND_PORT: String(BACKEND_PORT) },
+      env: {
+        DB_PATH: E2E_DB_PATH,
+        BACKEND_PORT: String(BACKEND_PORT),
+        EDITOR_TOKENS: `e2e:${E2E_EDITOR_TOKEN}`,
+      },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -11,8 +11,11 @@ import { startAddresses } from './startAddresses.mjs';
 
 // Reading the settings checks them: a bad one stops here with its message, before anything starts.
 let changedBrowserSettings;
+let editing;
 try {
   ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
+  // A test deployment without EDITOR_TOKENS gets a development token for the editing API.
+  editing = (await tsImport('./editorToken.ts', import.meta.url)).developmentEditorToken();
 } catch (error) {
   if (error?.name !== 'SettingsError') throw error;
   console.error(error.message);
@@ -68,8 +71,8 @@ function buildIfNeeded() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function start(name, args) {
-  const child = spawn(process.execPath, args, { stdio: 'inherit', env: process.env });
+function start(name, args, env = process.env) {
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env });
   child.on('exit', (code) => {
     console.error(`${name} stopped (${code ?? 'signal'})`);
     shutdown(code ?? 1);
@@ -86,7 +89,8 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 buildIfNeeded();
-children.push(start('backend', ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts']));
+const backendEnv = editing ? { ...process.env, EDITOR_TOKENS: editing.setting } : process.env;
+children.push(start('backend', ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'], backendEnv));
 children.push(start('page server', ['node_modules/next/dist/bin/next', 'start', '-p', String(PAGE_PORT)]));
 
 /** Resolves once `url` answers at all, or after `timeoutMs`. */
@@ -106,5 +110,5 @@ async function answers(url, timeoutMs = 60_000) {
 const page = `http://localhost:${PAGE_PORT}`;
 const backend = `http://localhost:${BACKEND_PORT}`;
 const ready = await Promise.all([answers(`${page}/indexBuildLocal`), answers(`${backend}/health`)]);
-if (ready.every(Boolean)) console.log(startAddresses(page, backend).join('\n'));
+if (ready.every(Boolean)) console.log(startAddresses(page, backend, editing?.file).join('\n'));
 else console.error('The servers did not answer within a minute; see their output above.');

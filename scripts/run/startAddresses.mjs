@@ -14,12 +14,14 @@ const SEEDED_PAGES = [
 ];
 
 /**
- * The lines to print once the page server (`page`, an origin) and the backend (`backend`) run.
+ * The lines to print once the page server (`page`, an origin) and the backend (`backend`) run;
+ * `editorTokenFile` is where the development editing token is kept, when one was made.
  * @param {string} page
  * @param {string} backend
+ * @param {string} [editorTokenFile]
  * @returns {string[]}
  */
-export function startAddresses(page, backend) {
+export function startAddresses(page, backend, editorTokenFile) {
   /** @param {string} label */
   const pad = (label) => label.padEnd(22);
   return [
@@ -30,6 +32,7 @@ export function startAddresses(page, backend) {
     `  ${pad('building blocks')} ${page}/blocks`,
     `  ${pad('host simulator')} ${page}/host`,
     `  ${pad('backend')} ${backend}`,
+    ...(editorTokenFile ? [`  ${pad('editing API token')} in ${editorTokenFile} (development only)`] : []),
     '',
   ];
 }

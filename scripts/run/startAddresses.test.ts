@@ -20,3 +20,14 @@ describe('startAddresses', () => {
     expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3100$/));
   });
 });
+
+describe('the editing token line', () => {
+  it('says where the development token is kept, never the token', () => {
+    const lines = startAddresses('http://localhost:3000', 'http://localhost:3100', 'data/editor-token');
+    expect(lines.filter((line) => line.includes('data/editor-token'))).toHaveLength(1);
+  });
+
+  it('is left out when no development token was made', () => {
+    expect(startAddresses('http://a', 'http://b').join('\n')).not.toMatch(/token/);
+  });
+});

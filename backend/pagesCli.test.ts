@@ -97,6 +97,34 @@ describe('pages put', () => {
     expect((await store.listPages()).map((entry) => entry.infoId)).not.toContain('demo-3');
   });
 
+  it('refuses fields of the wrong kind with the same problems as the editing API, and writes nothing', async () => {
+    const record = { configs: [{ name: 'module19', wt: 'wide', link: 'javascript:alert(1)' }] };
+    const { io, err, out } = fakeIo({ 'page.json': JSON.stringify(record) });
+    expect(await runPagesCli(['put', 'demo-4', 'page.json'], store, io)).toBe(1);
+    expect(err).toEqual([
+      'Refused: page.json: the record has 2 problem(s):',
+      expect.stringMatching(/^ {2}configs\[0\]\.wt: must be a number/),
+      expect.stringMatching(/^ {2}configs\[0\]\.link: .*"javascript:"/),
+      'Nothing was written.',
+    ]);
+    expect(out).toEqual([]);
+    expect(await store.history('demo-4')).toEqual([]);
+  });
+
+  it('stores an unknown module with a warning', async () => {
+    const { io, out } = fakeIo({ 'page.json': '{"configs":[{"name":"module99"}]}' });
+    expect(await runPagesCli(['put', 'demo-5', 'page.json'], store, io)).toBe(0);
+    expect(out[0]).toMatch(/^Warning: configs\[0\]\.name: "module99" is not a module/);
+    expect(out[1]).toBe('Stored page demo-5 with 1 module record(s) as version 1.');
+  });
+
+  it('writes each put as the next version by "cli", over whatever version is current', async () => {
+    const { io } = fakeIo({ 'page.json': JSON.stringify(page) });
+    const seeded = (await store.getStoredPage(TOOLS_PAGE_ID))!.version;
+    expect(await runPagesCli(['put', TOOLS_PAGE_ID, 'page.json'], store, io)).toBe(0);
+    expect(await store.getStoredPage(TOOLS_PAGE_ID)).toMatchObject({ version: seeded + 1, author: 'cli' });
+  });
+
   it('checks page files on their own', () => {
     expect(parsePageFile('{"configs":[{"name":"page52"}]}')).toEqual({
       ok: true,

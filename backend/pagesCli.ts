@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import { pageAddress } from '@/utils/pageAddress';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
+import { checkPageRecord as checkRecordFields } from '@/utils/recordCheck';
 import { checkPageRecord, infoIdProblem, UnknownVersionError, type PageRecord, type Store } from './store';
 
 export interface CliIo {
@@ -111,6 +112,15 @@ async function put(
   }
   const check = parsePageFile(text);
   if (!check.ok) return refuse(io, `${file}: ${check.message}`);
+  // The same checks as the editing API's: fields of the wrong kind would break the page.
+  const fields = checkRecordFields(check.page);
+  if (fields.problems.length > 0) {
+    io.err(`Refused: ${file}: the record has ${fields.problems.length} problem(s):`);
+    for (const problem of fields.problems) io.err(`  ${problem.path || '(the record)'}: ${problem.message}`);
+    io.err('Nothing was written.');
+    return 1;
+  }
+  for (const warning of fields.warnings) io.out(`Warning: ${warning.path}: ${warning.message}`);
   const written = await putLatest(store, infoId, check.page, io.now());
   io.out(
     `Stored page ${infoId} with ${check.page.configs.length} module record(s) as version ${written.version}.`,

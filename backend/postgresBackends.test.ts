@@ -74,7 +74,7 @@ function stepCall(url: string, path: string, deviceId: string, data: Record<stri
   });
 }
 
-describe.runIf(postgresTestsRun())('backends on one PostgreSQL database', () => {
+describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL database', () => {
   let cluster: ThrowawayCluster;
   beforeAll(async () => {
     cluster = await startThrowawayCluster();

@@ -19,6 +19,7 @@ import {
 } from './versioning';
 
 const INT8_OID = 20;
+const MAX_VERSION = 2 ** 31 - 1;
 
 // BIGINT columns (the times in milliseconds) come back as numbers, not texts; they stay far below 2^53.
 const types = {
@@ -96,7 +97,8 @@ async function selectVersion(
   infoId: string,
   version: number,
 ): Promise<VersionRow | undefined> {
-  if (!Number.isSafeInteger(version)) return undefined;
+  // Versions are INTEGER columns: a number beyond them names no version (and must not fail the query).
+  if (!Number.isInteger(version) || version < 1 || version > MAX_VERSION) return undefined;
   const { rows } = await db.query<VersionRow>(
     `SELECT info_id, version, page_info_text, configs_text, created_at, author, restored_from, deleted
      FROM page_versions WHERE info_id = $1 AND version = $2`,

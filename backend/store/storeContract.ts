@@ -160,6 +160,7 @@ export function storeContract(leg: StoreLeg): void {
     it.each([
       ['a version the page never had', 5, 2, UnknownVersionError, { version: 5 }],
       ['version 0', 0, 2, UnknownVersionError, { version: 0 }],
+      ['a version beyond any column', 2 ** 40, 2, UnknownVersionError, { version: 2 ** 40 }],
       ['a stale expected version', 1, 1, VersionConflictError, { currentVersion: 2 }],
     ])('refuses %s and writes nothing', async (_case, target, expected, kind, fields) => {
       await store.putPage('p1', page('one'), as('ana', 0));

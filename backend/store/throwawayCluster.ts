@@ -110,6 +110,13 @@ export async function startThrowawayCluster(): Promise<ThrowawayCluster> {
   const halt = () => run(pgCtl, ['-D', data, '-m', 'fast', '-w', 'stop']);
   start();
   let running = true;
+  // A test run cut short still takes its server down with it.
+  const stopOnExit = () => {
+    if (running) run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    running = false;
+    fs.rmSync(folder, { recursive: true, force: true });
+  };
+  process.once('exit', stopOnExit);
   let databases = 0;
   const url = (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`;
 
@@ -136,6 +143,7 @@ export async function startThrowawayCluster(): Promise<ThrowawayCluster> {
       running = true;
     },
     stop() {
+      process.off('exit', stopOnExit);
       try {
         if (running) run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop']);
       } finally {
@@ -148,18 +156,36 @@ export async function startThrowawayCluster(): Promise<ThrowawayCluster> {
 
 let skipNoticeShown = false;
 
+export interface TestPlanOptions {
+  /** Say nothing when skipping (for the files after the first, so that a run says it once). */
+  quiet?: boolean;
+  /** Finds the folder of the programs. */
+  find?: () => string | undefined;
+  ci?: boolean;
+  log?: (line: string) => void;
+}
+
 /**
  * Whether the PostgreSQL tests can run here. Under CI=true they must: missing programs throw
  * with the install command. Elsewhere they are skipped with one line saying how to install them.
  */
-export function postgresTestsRun(): boolean {
-  if (findPostgresBin() !== undefined) return true;
-  const message = `PostgreSQL's initdb and pg_ctl were not found, so the PostgreSQL store tests cannot run. Install them with: ${POSTGRES_INSTALL}`;
-  if (process.env.CI === 'true') throw new Error(message);
-  if (!skipNoticeShown)
-    console.log(
+export function postgresTestsRun({
+  quiet = false,
+  find = findPostgresBin,
+  ci = process.env.CI === 'true',
+  log = console.log,
+}: TestPlanOptions = {}): boolean {
+  if (find() !== undefined) return true;
+  if (ci) {
+    throw new Error(
+      `PostgreSQL's initdb and pg_ctl were not found, and under CI the PostgreSQL store tests must run. Install them with: ${POSTGRES_INSTALL}`,
+    );
+  }
+  if (!skipNoticeShown && !quiet) {
+    log(
       `Skipping the PostgreSQL store tests: initdb and pg_ctl were not found (install with: ${POSTGRES_INSTALL}).`,
     );
+  }
   skipNoticeShown = true;
   return false;
 }

@@ -50,7 +50,7 @@ export default tseslint.config(
       'out/**',
       '.bench/**',
       'node_modules/**',
-      'public/js/vconsole.min.js',
+      'public/js/*.min.js',
       'next-env.d.ts',
       'data/**',
       'test-results/**',

@@ -70,13 +70,13 @@ test.describe('the app shell', () => {
     );
     const own = sources.filter((src) => src.includes('/js/'));
     expect(own.slice(0, 4)).toEqual([
-      '../js/rem.js',
-      '../js/toast.js',
-      '../js/bigToast.js',
-      '../js/loading.js',
+      '../js/rem.min.js',
+      '../js/toast.min.js',
+      '../js/bigToast.min.js',
+      '../js/loading.min.js',
     ]);
     const firstNext = sources.findIndex((src) => src.includes('_next'));
-    expect(firstNext).toBeGreaterThan(sources.indexOf('../js/loading.js'));
+    expect(firstNext).toBeGreaterThan(sources.indexOf('../js/loading.min.js'));
     await expect(page.locator('meta[name="viewport"]')).toHaveCount(1);
   });
 

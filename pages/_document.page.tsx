@@ -1,8 +1,9 @@
 import { Head, Html, Main, NextScript, type DocumentProps } from 'next/document';
 import { moduleFilesOfBuild, moduleHints } from './indexBuildLocal/server/moduleHints';
 
-// Standalone page scripts, loaded before the page's own scripts in this order. Their addresses
-// are relative so that exported pages opened from files find them too.
+// Standalone page scripts, loaded before the page's own scripts in this order, as the minified
+// copies the build writes beside the readable sources. Their addresses are relative so that
+// exported pages opened from files find them too.
 const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 
 // The module list of a tool page's record; other pages have none.
@@ -27,7 +28,7 @@ export default function Document(props: DocumentProps) {
           <link key={file} rel="preload" href={`/_next/${file}`} as="style" />
         ))}
         {PAGE_SCRIPTS.map((name) => (
-          <script key={name} src={`../js/${name}.js`} />
+          <script key={name} src={`../js/${name}.min.js`} />
         ))}
       </Head>
       <body>

@@ -1,5 +1,5 @@
 // scripts/run/: running the product (npm start, the page server processes, the build's settings record,
-// the vendor copy and the browser-test runner). Generators with committed output: none.
+// the vendor copy, the minified page scripts and the browser-test runner). Generators with committed output: none.
 // Runs the product on its embedded defaults: builds the pages when the build is missing, older
 // than the sources or made with other browser settings, then starts the backend (3100) and the
 // page server (3000) and prints the addresses to open. Ctrl-C stops both.

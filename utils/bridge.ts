@@ -1,33 +1,19 @@
 /**
- * The call channel to the native host, and the one place that touches the page globals the
- * host installs (`_dswk`, `_dsbridge`) or calls (callback stubs dscb0, dscb1, ..., `onResume`, ...).
+ * The call channel to the native host. The page globals the host installs (`_dswk`, `_dsbridge`)
+ * or calls (callback stubs dscb0, dscb1, ..., `onResume`, ...) are reached through `pageGlobals`.
  */
 import { refusedScheme } from './linkRule';
 import { BridgeMiddleware } from './bridgeMiddleware';
+import { getPageGlobal, hasPageGlobals, setPageGlobal } from './pageGlobals';
 import { UrlOperation } from './urlOperation';
+
+export { getPageGlobal, setPageGlobal };
 
 /** A later reply of the host, as the host passed it to the callback stub. */
 export type BridgeCallback = (reply: unknown) => void;
 
 /** The argument record of a host command. */
 export type BridgeArgs = Record<string, unknown>;
-
-type PageGlobals = Record<string, unknown>;
-
-function pageGlobals(): PageGlobals | null {
-  return typeof window === 'undefined' ? null : (window as unknown as PageGlobals);
-}
-
-/** Reads a page-global value by name (undefined outside a browser). */
-export function getPageGlobal(name: string): unknown {
-  return pageGlobals()?.[name];
-}
-
-/** Sets a page-global value by name; the host calls page-global functions by name. */
-export function setPageGlobal(name: string, value: unknown): void {
-  const globals = pageGlobals();
-  if (globals) globals[name] = value;
-}
 
 /** True when the host has installed one of its transports in the page. */
 export function hasHostTransport(): boolean {
@@ -192,7 +178,7 @@ export class Bridge {
       record._dscbstub = stub;
     }
     const text = record === undefined ? '{}' : JSON.stringify(record);
-    if (!pageGlobals()) return '';
+    if (!hasPageGlobals()) return '';
     return send(method, text);
   }
 

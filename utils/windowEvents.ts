@@ -1,4 +1,4 @@
-import { getPageGlobal, setPageGlobal } from './bridge';
+import { getPageGlobal, setPageGlobal } from './pageGlobals';
 
 /**
  * Installs `action` as a handler of the page-global `name` that the host calls, behind any

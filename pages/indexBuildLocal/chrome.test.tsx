@@ -52,6 +52,14 @@ describe('the page chrome of the renderer', () => {
     expect(action).toHaveBeenCalledTimes(3);
   });
 
+  it('has the host notices wired as soon as the page is drawn, before its later code has loaded', () => {
+    const action = vi.fn();
+    Subscription.init().addEvent(action);
+    render(<PageRenderer data={pageData(null)} />);
+    (page.onResume as () => void)();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('asks the host for one ad in strict mode', async () => {
     const host = installFakeHost({ transport: 'function', heads: { phead: { prdId: '150001' } } });
     render(

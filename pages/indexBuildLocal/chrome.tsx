@@ -1,14 +1,16 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Icon } from '@/components/common/icon';
 import { isOn, layoutUnits } from '@/components/common/styleHelpers';
 import { staticAsset } from '@/utils/moduleConfig/assets';
 import type { PageData, PageInfo } from '@/utils/types';
 import { AD_SLOT_ID, adSlotSize, hasAdPosition } from './chromeLayout';
+import { installRefreshHooks } from './refreshHooks';
 import styles from './chrome.module.css';
 
-// The host's notices, the ad slot and the device-id tail start after the first drawing: their code
-// (the bridge, the header records and their ciphers) is fetched then, outside the page's first load.
-const loadChromeLogic = () => import('./chromeLogic');
+// The ad slot and the device-id tail start after the first drawing: their code (the bridge, the
+// header records and their ciphers) is fetched then, outside the page's first load. The page server
+// names its chunks as preload hints, by the name of this loader.
+export const chromeLoaders = { chromeLogic: () => import('./chromeLogic') };
 
 const BACK_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/back.png');
 
@@ -35,19 +37,21 @@ interface ChromeState {
   deviceIdText: string;
 }
 
-/** Wires the host's notices once, then, after the first drawing, the ad slot and the device-id tail. */
+/** Wires the host's notices when the page starts, then, after the first drawing, the ad slot and the device-id tail. */
 export function usePageChrome(position: PageData['position']): ChromeState {
   const [slotShown, setSlotShown] = useState(() => hasAdPosition(position));
   const [deviceIdFlag, setDeviceIdFlag] = useState(false);
   const [deviceIdText, setDeviceIdText] = useState('');
 
+  useLayoutEffect(() => installRefreshHooks(), []);
+
   useEffect(() => {
     let live = true;
     let stopPolling = () => {};
-    loadChromeLogic()
+    chromeLoaders
+      .chromeLogic()
       .then((chrome) => {
         if (!live) return;
-        chrome.installRefreshHooks();
         if (hasAdPosition(position)) {
           stopPolling = chrome.showAdByPosition(String(position), AD_SLOT_ID, () => setSlotShown(false));
           setDeviceIdText(chrome.getUserId());

@@ -3,15 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/hostSim/fakeHost';
 import { AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo } from '@/utils/appInfo';
-import { Subscription } from '@/utils/Subscription';
-import {
-  adSlotSize,
-  deviceIdTail,
-  installRefreshHooks,
-  mergedHeads,
-  showAdByPosition,
-  wantsDeviceIdTail,
-} from './chromeLogic';
+import { adSlotSize, deviceIdTail, mergedHeads, showAdByPosition, wantsDeviceIdTail } from './chromeLogic';
 
 const page = window as unknown as Record<string, unknown>;
 let host: FakeHost;
@@ -20,7 +12,6 @@ beforeEach(() => {
   host = installFakeHost({ transport: 'function' });
   AdViewUitl.reset();
   AppInfo.reset();
-  Subscription.reset();
   delete page.onResume;
   delete page.onRefresh;
 });
@@ -162,42 +153,5 @@ describe('showAdByPosition', () => {
     stop();
     vi.advanceTimersByTime(10_000);
     expect(host.callsOf('loadAdView')).toEqual([]);
-  });
-});
-
-describe('installRefreshHooks', () => {
-  const notify = (name: string) => (page[name] as () => void)();
-
-  it('runs the refresh subscription on every resume and refresh notice, once per notice', () => {
-    const action = vi.fn();
-    installRefreshHooks();
-    installRefreshHooks();
-    Subscription.init().addEvent(action);
-    notify('onResume');
-    notify('onResume');
-    expect(action).toHaveBeenCalledTimes(2);
-    notify('onRefresh');
-    expect(action).toHaveBeenCalledTimes(3);
-  });
-
-  it('keeps handlers installed before it', () => {
-    const earlier = vi.fn();
-    page.onResume = earlier;
-    const action = vi.fn();
-    installRefreshHooks();
-    Subscription.init().addEvent(action);
-    notify('onResume');
-    expect([earlier.mock.calls.length, action.mock.calls.length]).toEqual([1, 1]);
-  });
-
-  it('logs a failing refresh instead of passing it to the host', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const failure = new Error('broken');
-    installRefreshHooks();
-    Subscription.init().addEvent(() => {
-      throw failure;
-    });
-    expect(() => notify('onRefresh')).not.toThrow();
-    expect(error).toHaveBeenCalledWith('[chrome] refresh failed', failure);
   });
 });

@@ -1,12 +1,11 @@
 /**
- * What surrounds the modules of a page: the host's resume and refresh notices, the native ad slot
- * and the device-id tail. Plain functions here; `chrome.tsx` draws them.
+ * What surrounds the modules of a page: the native ad slot and the device-id tail, loaded after the
+ * first drawing (the host's notices are wired at start, by `refreshHooks`). Plain functions here;
+ * `chrome.tsx` draws them.
  */
 import { AdViewStatus, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type HeadRecord } from '@/utils/appInfo';
-import { Subscription } from '@/utils/Subscription';
 import { timers, type CancelTimer } from '@/utils/timers';
-import { addWindowEvent } from '@/utils/windowEvents';
 import { numericValue } from './chromeLayout';
 
 export { AD_SLOT_ID, TALL_AD_POSITION, adSlotSize, hasAdPosition } from './chromeLayout';
@@ -47,28 +46,6 @@ export function mergedHeads(): HeadRecord {
 /** The device-id tail of this device. */
 export function getUserId(): string {
   return deviceIdTail(AppInfo.getDecryptAndroId());
-}
-
-let hookedSubscription: Subscription | undefined;
-
-/**
- * Runs the refresh subscription on every `onResume` and `onRefresh` notice of the host, behind the
- * handlers others installed. Installed once per subscription; a failing refresh is logged so that
- * the host's call never sees it.
- */
-export function installRefreshHooks(): void {
-  const subscription = Subscription.init();
-  if (hookedSubscription === subscription) return;
-  hookedSubscription = subscription;
-  const refresh = () => {
-    try {
-      subscription.executeEvent();
-    } catch (error) {
-      console.error('[chrome] refresh failed', error);
-    }
-  };
-  addWindowEvent('onResume', refresh);
-  addWindowEvent('onRefresh', refresh);
 }
 
 // The slot goes away when the host hides its ad view or fails to load, also before a retry.

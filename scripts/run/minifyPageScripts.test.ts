@@ -2,10 +2,14 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import { minifyPageScripts, PAGE_SCRIPTS } from './minifyPageScripts.mjs';
 
-type ScriptWindow = JSDOM['window'] & Record<string, unknown>;
+type ScriptWindow = Window & typeof globalThis & Record<string, unknown>;
+// jsdom ships no types of its own; only its constructor and window are used here.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (html: string, options: object) => { window: Window };
+};
 
 /** A page that ran the given scripts in order, and the globals they added with their kinds. */
 function runScripts(sources: string[]): { window: ScriptWindow; globals: Record<string, string> } {

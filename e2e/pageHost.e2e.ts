@@ -197,14 +197,14 @@ test('served pages load their framework assets by site-root address, without a p
   expect(html).not.toContain('"assetPrefix"');
 });
 
-// The script files a page's head names as preload hints, as site paths.
-function preloadedScripts(html: string): string[] {
-  return [...html.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script"\/>/g)].map((match) =>
+// The script files a page's document names (scripts and preload hints), as site paths.
+function namedScripts(html: string): string[] {
+  return [...html.matchAll(/<(?:script src|link rel="preload" href)="([^"]+\.js)"/g)].map((match) =>
     match[1]!.replace(/^(\.\.)?\/_next\//, '/_next/'),
   );
 }
 
-test('names the chunks of the listed modules as preload hints, and still draws none at first', async ({
+test('names the chunks of the listed modules in the head, and still draws none at first', async ({
   page,
   request,
 }) => {
@@ -220,27 +220,28 @@ test('names the chunks of the listed modules as preload hints, and still draws n
     return loaded;
   };
   const empty = pageAddress([]);
-  expect(preloadedScripts(await (await request.get(empty)).text())).toEqual([]);
+  const ownScripts = new Set(namedScripts(await (await request.get(empty)).text()));
 
   const address = pageAddress([{ name: 'module19' }, { name: 'module42' }, { name: 'module19' }]);
   const html = await (await request.get(address)).text();
   expect(html).toMatch(EMPTY_CONTENT);
-  const hinted = preloadedScripts(html);
-  expect(new Set(hinted).size, 'each file named once').toBe(hinted.length);
-  expect(html).toMatch(/<link rel="preload" href="\/_next\/static\/chunks\/[^"]+\.css" as="style"\/>/);
+  const named = namedScripts(html);
+  expect(new Set(named).size, 'each file named once').toBe(named.length);
+  const hinted = named.filter((file) => !ownScripts.has(file));
+  expect(hinted.length, 'the modules add chunks').toBeGreaterThan(0);
 
   const framework = await chunksLoaded(empty);
   const loaded = await chunksLoaded(address);
   await expect(page.locator('#module19')).toHaveCount(2);
   const moduleScripts = [...loaded].filter((file) => file.endsWith('.js') && !framework.has(file));
-  // Every chunk the modules add is hinted; chunks they share with the page's own later code may be too.
+  // Every chunk the modules add is named in the head.
   expect(
-    moduleScripts.filter((file) => !hinted.includes(file)),
-    'module chunks without a hint',
+    moduleScripts.filter((file) => !named.includes(file)),
+    'module chunks the head does not name',
   ).toEqual([]);
   expect(
     hinted.filter((file) => !loaded.has(file)),
-    'hints the page never uses',
+    'chunks named that the page never uses',
   ).toEqual([]);
 });
 
@@ -312,9 +313,9 @@ test.describe('exported pages', () => {
     await expect(page.locator('#__vconsole')).toHaveCount(1);
     await expect(page.locator('#__next > div > div > *').first()).toBeAttached();
     await page.waitForLoadState('networkidle');
-    // The module chunks are the ones the head names as preload hints; they load from files too.
-    const hinted = preloadedScripts(readFileSync(file, 'utf8'));
-    expect(hinted.length, 'module chunks named as preload hints').toBeGreaterThan(0);
+    // The chunks the head names (module chunks among them) load from files too.
+    const hinted = namedScripts(readFileSync(file, 'utf8')).filter((src) => src.startsWith('/_next/'));
+    expect(hinted.length, 'chunks named in the head').toBeGreaterThan(0);
     const loaded = scripts.map((url) => url.slice(url.indexOf('/_next/')));
     for (const chunk of hinted) expect(loaded).toContain(chunk);
     expect(scripts).toContain(pathToFileURL(path.join(outDir, 'js', 'vconsole.min.js')).href);

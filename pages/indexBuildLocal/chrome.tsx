@@ -8,9 +8,9 @@ import { installRefreshHooks } from './refreshHooks';
 import styles from './chrome.module.css';
 
 // The ad slot and the device-id tail start after the first drawing: their code (the bridge, the
-// header records and their ciphers) is fetched then, outside the page's first load. The page server
-// names its chunks as preload hints, by the name of this loader.
-export const chromeLoaders = { chromeLogic: () => import('./chromeLogic') };
+// header records and their ciphers) is fetched then, outside the page's first load; the page server
+// names its chunks as preload hints, so that it downloads while the framework starts.
+const loadChromeLogic = () => import('./chromeLogic');
 
 const BACK_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/back.png');
 
@@ -48,8 +48,7 @@ export function usePageChrome(position: PageData['position']): ChromeState {
   useEffect(() => {
     let live = true;
     let stopPolling = () => {};
-    chromeLoaders
-      .chromeLogic()
+    loadChromeLogic()
       .then((chrome) => {
         if (!live) return;
         if (hasAdPosition(position)) {

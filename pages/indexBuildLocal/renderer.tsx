@@ -1,11 +1,12 @@
 import Head from 'next/head';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Box } from '@/components/common/box';
 import type { PageData } from '@/utils/types';
 import { BackIcon, ChromeOverlay, usePageChrome } from './chrome';
 import { ModuleBoundary } from './moduleBoundary';
 import { planModuleViews, type ModuleViewPlan } from './moduleViews';
-import { DynamicComponents, isRegisteredModule } from './registry';
+import { isRegisteredModule, loadedModule, loadModule } from './registry';
 import styles from './renderer.module.css';
 
 declare global {
@@ -20,11 +21,20 @@ export function PageRenderer({ data }: { data: PageData }) {
   const [views, setViews] = useState<ModuleViewPlan[]>([]);
   const chrome = usePageChrome(data.position);
 
-  // The module list never changes after the start, so the views are built once, after the
-  // first drawing.
-  useEffect(() => {
+  // The module list never changes after the start, so the views are built once, after the first
+  // drawing (the server's markup, and the hydrated page, hold no modules). The page server runs the
+  // listed modules' chunks before the page starts, so their code is ready within this task: the
+  // views are then committed at once, before the browser paints the hydrated page.
+  useLayoutEffect(() => {
     window.isDebug = data.isDebug;
-    setViews(planModuleViews(data.configs ?? [], isRegisteredModule));
+    const plans = planModuleViews(data.configs ?? [], isRegisteredModule);
+    let live = true;
+    void Promise.all(plans.map((plan) => loadModule(plan.name))).then(() => {
+      if (live) flushSync(() => setViews(plans));
+    });
+    return () => {
+      live = false;
+    };
   }, [data]);
 
   const debugScroll = Boolean(data.query?.debug);
@@ -39,7 +49,7 @@ export function PageRenderer({ data }: { data: PageData }) {
         <BackIcon pageInfo={pageInfo} />
         <div className={debugScroll ? `${styles.content} ${styles.debugScroll}` : styles.content}>
           {views.map(({ key, name, record }) => {
-            const View = isRegisteredModule(name) ? DynamicComponents[name] : undefined;
+            const View = loadedModule(name);
             return View ? (
               <ModuleBoundary key={key} name={name}>
                 <View configs={record} />

@@ -4,7 +4,8 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { TOOL_PAGE } from '../../pages/indexBuildLocal/server/moduleChunks';
+import { LATER_PIECES } from '../../pages/indexBuildLocal/server/firstScreen';
+import { readBuildFiles, TOOL_PAGE } from '../../pages/indexBuildLocal/server/moduleChunks';
 import { BASELINE_PAGE, baselineBuild } from './baselineApp';
 import { copiedCode, firstLoadScripts, gzipSize, moduleBytes, moduleFiles, MODULE_NAMES } from './buildBytes';
 
@@ -68,6 +69,24 @@ describe('code that only some drawings need', () => {
     const carriers = [...firstLoad, ...others].filter((file) => text(file).includes('微信专清'));
     expect(carriers).toEqual([]);
     expect(modules.module36!.scripts.some((file) => text(file).includes('微信专清'))).toBe(true);
+  });
+});
+
+describe('later pieces the head names', () => {
+  const { modules: pieces } = readBuildFiles(distDir, MODULE_NAMES, LATER_PIECES);
+
+  it.each(Object.keys(LATER_PIECES))('finds the chunks of %s in the build', (piece) => {
+    expect(pieces[piece]!.scripts.length).toBeGreaterThan(0);
+    expect(pieces[piece]!.scripts.filter((file) => firstLoad.includes(file))).toEqual([]);
+  });
+
+  it('finds the vector-icon checker among the checker piece’s chunks, and the carousel library with the carousels', () => {
+    expect(pieces.sanitizeSvg!.scripts.some((file) => text(file).includes('ALLOWED_TAGS'))).toBe(true);
+    const carousel = (piece: string) =>
+      pieces[piece]!.scripts.filter((file) => text(file).includes('containScroll'));
+    // The library's chunk (its option names survive minification) comes with both carousels.
+    const shared = carousel('thingsCard').filter((file) => carousel('toolCarousel').includes(file));
+    expect(shared.length).toBeGreaterThan(0);
   });
 });
 

@@ -12,8 +12,8 @@ import {
 } from './calendarGrid';
 import styles from './page52.module.css';
 
-const BACK_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/back.png');
-const FORWARD_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/go.png');
+export const BACK_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/back.png');
+export const FORWARD_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/go.png');
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
 interface CalendarCardProps {

@@ -1,36 +1,81 @@
 /**
- * Preload hints for the modules a page lists: their chunks and style sheets, named in the head so
- * that they download while the framework starts. The first drawing still shows no modules; the
- * renderer asks for the chunks after it, and finds them downloaded. Server only.
+ * What the head of a page names, from its record and the build: the listed modules' chunks, run
+ * before the page starts so that the modules draw in the first commit after hydration (the first
+ * drawing, the server's markup, still shows no modules); their style sheets; the chunks of the later
+ * pieces the page will ask for, as preload hints; and the first screen's pictures. Server only.
  */
 import { isRecord } from '@/utils/records';
 import { settings } from '@/utils/settings';
-import { readBuildFiles, type ModuleFiles } from './moduleChunks';
+import type { PageInfo } from '@/utils/types';
 import { DynamicComponents } from '../registry';
+import { firstScreenPictures, LATER_PIECES, laterPiecesOf } from './firstScreen';
+import { readBuildFiles, type ModuleFiles } from './moduleChunks';
 
-/** The files to preload for a module list: each file once, in list order. */
-export function moduleHints(configs: unknown, files: Readonly<Record<string, ModuleFiles>>): ModuleFiles {
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  for (const record of Array.isArray(configs) ? configs : []) {
-    const name: unknown = isRecord(record) ? record.name : undefined;
-    if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(files, name)) continue;
-    files[name]!.scripts.forEach((file) => scripts.add(file));
-    files[name]!.styles.forEach((file) => styles.add(file));
-  }
-  return { scripts: [...scripts], styles: [...styles] };
+/** The files of the running build that hints are made of. */
+export interface BuildFiles {
+  /** Files every tool page loads anyway. */
+  firstLoad: readonly string[];
+  /** The files of each registry module and each later piece, by loader name. */
+  pieces: Readonly<Record<string, ModuleFiles>>;
 }
 
-let buildFiles: Record<string, ModuleFiles> | null | undefined;
+export interface PageHints {
+  /** Module chunks run before the page starts, as build paths. */
+  scripts: string[];
+  /** The modules' style sheets. */
+  styles: string[];
+  /** Chunks the page asks for later: fetched at once, run when asked for. */
+  preloads: string[];
+  /** The first screen's pictures, as the modules address them. */
+  pictures: string[];
+}
+
+const NO_HINTS: PageHints = { scripts: [], styles: [], preloads: [], pictures: [] };
+
+/** The hints of a page from its props: a tool page's props are its page data record. */
+export function pageHints(pageProps: unknown, build: BuildFiles): PageHints {
+  if (!isRecord(pageProps) || !Array.isArray(pageProps.configs)) return NO_HINTS;
+  const { configs } = pageProps;
+  const seen = new Set(build.firstLoad);
+  const take = (files: readonly string[], into: string[]) => {
+    for (const file of files) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      into.push(file);
+    }
+  };
+  const hints: PageHints = { scripts: [], styles: [], preloads: [], pictures: firstScreenPictures(configs) };
+  for (const record of configs) {
+    const name: unknown = isRecord(record) ? record.name : undefined;
+    if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(DynamicComponents, name)) continue;
+    const files = build.pieces[name];
+    if (!files) continue;
+    take(files.scripts, hints.scripts);
+    take(files.styles, hints.styles);
+  }
+  for (const piece of laterPiecesOf(pageProps.pageInfo as PageInfo | undefined, configs)) {
+    const files = build.pieces[piece];
+    if (files) take([...files.scripts, ...files.styles], hints.preloads);
+  }
+  return hints;
+}
+
+let buildFiles: BuildFiles | null | undefined;
 
 /**
- * The module files of the running build, read once. A build whose manifests cannot be read (the
- * development server writes none) gets no hints: the modules then load after the first drawing.
+ * The files of the running build, read once. A build whose output cannot be read (the development
+ * server writes no manifests) gets no chunk hints: its modules then load after the first drawing.
  */
-export function moduleFilesOfBuild(
-  read: () => Record<string, ModuleFiles> = () =>
-    readBuildFiles(settings.nextDistDir, Object.keys(DynamicComponents)).modules,
-): Record<string, ModuleFiles> {
+export function filesOfBuild(
+  read: () => BuildFiles = () => {
+    const { firstLoad, modules } = readBuildFiles(
+      settings.nextDistDir,
+      Object.keys(DynamicComponents),
+      LATER_PIECES,
+    );
+    return { firstLoad, pieces: modules };
+  },
+): BuildFiles {
   if (buildFiles === undefined) {
     try {
       buildFiles = read();
@@ -39,10 +84,10 @@ export function moduleFilesOfBuild(
       buildFiles = null;
     }
   }
-  return buildFiles ?? {};
+  return buildFiles ?? { firstLoad: [], pieces: {} };
 }
 
 /** Forgets the files read (tests). */
-export function forgetModuleFiles(): void {
+export function forgetBuildFiles(): void {
   buildFiles = undefined;
 }

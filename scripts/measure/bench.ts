@@ -2,9 +2,11 @@
 // Generators with committed output: none (figures go to the git-ignored .bench/).
 // Performance figures of the pages, side by side with a bare framework page (scripts/measure/baselineApp.ts):
 // script bytes sent before and with the modules, the time until the first module is on screen,
-// first contentful paint, and the server's rendering throughput. Runs are interleaved, so that a
-// busy machine slows every target alike, and reported as medians with min and max and as ratios
-// to the baseline. Prints tables, writes JSON under .bench/, and asserts nothing.
+// first contentful paint, largest contentful paint, and the server's rendering throughput. Runs are
+// interleaved, so that a busy machine slows every target alike, and reported as medians with min and
+// max and as ratios to the baseline. Prints tables, writes JSON and a report page (.bench/report.html,
+// bars beside the baseline with the targets marked) under .bench/, and asserts nothing.
+// `npx tsx scripts/measure/benchTrace.ts` traces one page load and prints where its time goes.
 // Needs a finished build and export (`npm run build && npm run export`).
 // `npm run bench -- --lighthouse` also runs Lighthouse (mobile) on the baseline and the exported pages.
 // `npm run bench -- --backend` measures the backend's services on each store instead (benchBackend.ts).
@@ -25,6 +27,7 @@ import { freePort, startPageServer, waitForUrl } from '../run/serverProcess';
 import { pageLoad, type PageLoad } from './benchPageLoad';
 import { lighthouseScores } from './benchLighthouse';
 import { benchBackend } from './benchBackend';
+import { benchReport } from './benchReport';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
 const outDir = process.env.EXPORT_DIR || 'out';
@@ -35,6 +38,7 @@ const CONNECTIONS = [8, 50];
 // A module element on screen: a child of the tool page's content area, or the baseline's view.
 const TOOL_MODULE = '#__next > div > div[class*="content"] > *';
 const BASELINE_MODULE = '[data-module]';
+const TOOL_CONTAINER = '#__next > div';
 
 interface Target {
   name: string;
@@ -105,6 +109,7 @@ async function measurePages(browser: Browser, targets: Target[]) {
       scriptWithKiB: pick('scriptWithKiB'),
       firstModuleMs: pick('firstModuleMs'),
       fcpMs: pick('fcpMs'),
+      lcpMs: pick('lcpMs'),
       missed: runs.filter((load) => Number.isNaN(load.firstModuleMs)).length,
       fromFiles: target.fromFiles ?? false,
     };
@@ -164,7 +169,12 @@ async function main() {
   mkdirSync(BENCH_DIR, { recursive: true });
   const backendPort = Number(new URL(process.env.BACKEND_BASE_URL || 'http://localhost:3100').port || 80);
   const backend = startBackend(backendPort, path.join(os.tmpdir(), `tool-pages-bench-${Date.now()}.sqlite`));
-  const server = await startPageServer({ NEXT_DIST_DIR: distDir });
+  // The page server takes PORT when it is given (working copies that measure side by side each have
+  // their own), else a free port, as the baseline's server does.
+  const server = await startPageServer(
+    { NEXT_DIST_DIR: distDir },
+    { port: process.env.PORT ? Number(process.env.PORT) : undefined },
+  );
   const baseline = await startBaselineServer(baselineDir);
   const browser = await chromium.launch({
     executablePath,
@@ -188,6 +198,13 @@ async function main() {
         moduleSelector: TOOL_MODULE,
         firstLoad: toolFirstLoad,
       })),
+      {
+        // Only its container is drawn: its time is the first drawing's, its bytes all a page sends.
+        name: 'empty tool page',
+        url: `${server.url}/indexBuildLocal`,
+        moduleSelector: TOOL_CONTAINER,
+        firstLoad: toolFirstLoad,
+      },
       {
         name: 'every module',
         url: server.url + pageAddress(everyModule),
@@ -217,6 +234,8 @@ async function main() {
         'first module ms': fmt(row.firstModuleMs),
         '×  ': ratio(row.firstModuleMs.median, base.firstModuleMs.median),
         'FCP ms': fmt(row.fcpMs),
+        'LCP ms': fmt(row.lcpMs),
+        '×   ': ratio(row.lcpMs.median, base.lcpMs.median),
         ...(row.missed ? { missed: row.missed } : {}),
       })),
     );
@@ -271,8 +290,9 @@ async function main() {
     const file = path.join(BENCH_DIR, `figures-${figures.takenAt.replace(/[:.]/g, '-')}.json`);
     writeFileSync(file, JSON.stringify(figures, null, 2));
     writeFileSync(path.join(BENCH_DIR, 'figures-latest.json'), JSON.stringify(figures, null, 2));
+    writeFileSync(path.join(BENCH_DIR, 'report.html'), benchReport(figures));
     console.log(
-      `\nFigures written to ${path.relative(process.cwd(), file)} (load average ${os
+      `\nFigures written to ${path.relative(process.cwd(), file)} and ${path.join(BENCH_DIR, 'report.html')} (load average ${os
         .loadavg()
         .map((l) => l.toFixed(1))
         .join(' ')}).`,

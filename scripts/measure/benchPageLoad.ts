@@ -1,5 +1,6 @@
 // One cold page load in Chromium for the bench: script bytes as sent before and with the modules,
-// the time until the first module element is in the page with a box, and first contentful paint.
+// the time until the first module element is in the page with a box, first contentful paint and
+// largest contentful paint.
 import type { Browser } from '@playwright/test';
 
 const CPU_SLOWDOWN = 4;
@@ -11,12 +12,13 @@ export interface PageLoad {
   scriptWithKiB: number;
   firstModuleMs: number;
   fcpMs: number;
+  lcpMs: number;
 }
 
 // Installed before any page script: notes the time at which an element matching the selector
 // first has a box, watching every change of the page (and each frame while a match has none yet).
 // A text, so that nothing the bench's own compiler adds to functions reaches the page.
-function firstModuleWatcher(selector: string): string {
+export function firstModuleWatcher(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     let waitingForFrame = false;
@@ -39,6 +41,21 @@ function firstModuleWatcher(selector: string): string {
   })();`;
 }
 
+// Installed before any page script: keeps the time of the last largest-contentful-paint entry, which
+// the browser settles once the user acts or the page is hidden; read after the page has gone quiet.
+export function lcpWatcher(): string {
+  return `(() => {
+    if (typeof PerformanceObserver === 'undefined') return;
+    try {
+      new PerformanceObserver((list) => {
+        const entries = list.getEntries();
+        const last = entries[entries.length - 1];
+        if (last) window.__lcp = last.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch {}
+  })();`;
+}
+
 // Scripts are told apart by their site path: "/_next/static/…" of the first load, "/js/…" page scripts.
 function sitePath(url: string): string {
   const next = url.indexOf('/_next/');
@@ -56,7 +73,7 @@ export async function pageLoad(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: firstModuleWatcher(moduleSelector) });
+    await page.addInitScript({ content: firstModuleWatcher(moduleSelector) + lcpWatcher() });
     const sizes: Promise<{ before: boolean; bytes: number }>[] = [];
     let lastScript = Date.now();
     page.on('requestfinished', (request) => {
@@ -83,6 +100,7 @@ export async function pageLoad(
     const fcpMs = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
+    const lcpMs = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? NaN);
     const all = await Promise.all(sizes);
     const kib = (items: { bytes: number }[]) => items.reduce((sum, item) => sum + item.bytes, 0) / 1024;
     return {
@@ -90,6 +108,7 @@ export async function pageLoad(
       scriptWithKiB: kib(all),
       firstModuleMs,
       fcpMs,
+      lcpMs,
     };
   } finally {
     await context.close();

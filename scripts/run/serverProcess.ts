@@ -33,12 +33,15 @@ export interface RunningServer {
   stop(): void;
 }
 
-/** `quiet` drops the server's log lines (a fuzz run makes it log thousands of refused addresses). */
+/**
+ * `quiet` drops the server's log lines (a fuzz run makes it log thousands of refused addresses);
+ * `port` is a free one unless given.
+ */
 export async function startPageServer(
   env: Record<string, string> = {},
-  { quiet = false }: { quiet?: boolean } = {},
+  { quiet = false, port: wanted }: { quiet?: boolean; port?: number } = {},
 ): Promise<RunningServer> {
-  const port = await freePort();
+  const port = wanted ?? (await freePort());
   const child: ChildProcess = spawn(
     process.execPath,
     ['node_modules/next/dist/bin/next', 'start', '-p', String(port)],

@@ -188,7 +188,8 @@ export function benchCharts(figures: BenchFigures): Chart[] {
   return charts;
 }
 
-const format = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
+const format = (value: number) =>
+  value >= 100 || Number.isInteger(value) ? value.toFixed(0) : value.toFixed(1);
 
 function chartHtml(chart: Chart): string {
   const base = chart.bars[0];

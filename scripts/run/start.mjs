@@ -2,12 +2,13 @@
 // the vendor copy, the minified page scripts and the browser-test runner). Generators with committed output: none.
 // Runs the product on its embedded defaults: builds the pages when the build is missing, older
 // than the sources or made with other browser settings, then starts the backend (3100) and the
-// page server (3000) and prints the addresses to open. Ctrl-C stops both.
-import { spawn, spawnSync } from 'node:child_process';
+// page server (3000), keeps both running and prints the addresses to open. Ctrl-C stops both.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { startAddresses } from './startAddresses.mjs';
+import { supervise } from './supervisor.mjs';
 
 // Reading the settings checks them: a bad one stops here with its message, before anything starts.
 let changedBrowserSettings;
@@ -71,44 +72,29 @@ function buildIfNeeded() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function start(name, args, env = process.env) {
-  const child = spawn(process.execPath, args, { stdio: 'inherit', env });
-  child.on('exit', (code) => {
-    console.error(`${name} stopped (${code ?? 'signal'})`);
-    shutdown(code ?? 1);
-  });
-  return child;
-}
-
-const children = [];
-function shutdown(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
-}
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
-
 buildIfNeeded();
-const backendEnv = editing ? { ...process.env, EDITOR_TOKENS: editing.setting } : process.env;
-children.push(start('backend', ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'], backendEnv));
-children.push(start('page server', ['node_modules/next/dist/bin/next', 'start', '-p', String(PAGE_PORT)]));
-
-/** Resolves once `url` answers at all, or after `timeoutMs`. */
-async function answers(url, timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(url);
-      return true;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-  return false;
-}
 
 const page = `http://localhost:${PAGE_PORT}`;
 const backend = `http://localhost:${BACKEND_PORT}`;
-const ready = await Promise.all([answers(`${page}/indexBuildLocal`), answers(`${backend}/health`)]);
-if (ready.every(Boolean)) console.log(startAddresses(page, backend, editing?.file).join('\n'));
-else console.error('The servers did not answer within a minute; see their output above.');
+const backendEnv = editing ? { ...process.env, EDITOR_TOKENS: editing.setting } : process.env;
+// Either process is started again when it stops on its own; pages by id bridge a backend restart
+// with their kept records. Ctrl-C, or any signal to this process, stops both.
+supervise(
+  [
+    {
+      name: 'backend',
+      args: ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'],
+      env: backendEnv,
+      readyUrl: `${backend}/health`,
+    },
+    {
+      name: 'page server',
+      args: ['node_modules/next/dist/bin/next', 'start', '-p', String(PAGE_PORT)],
+      readyUrl: `${page}/indexBuildLocal`,
+    },
+  ],
+  {
+    onReady: () => console.log(startAddresses(page, backend, editing?.file).join('\n')),
+    stopWithParent: true,
+  },
+);

@@ -28,7 +28,7 @@ export function startAddresses(page, backend, editorTokenFile) {
     '',
     'Tool pages are running:',
     ...SEEDED_PAGES.map(([label, infoId]) => `  ${pad(label)} ${page}/indexBuildLocal/${infoId}`),
-    `  ${pad('page from parameters')} ${page}/indexBuildLocal?pageConfig=%257B%2522title%2522%253A%2522Demo%2522%257D&infos=%5B%5D`,
+    `  ${pad('page from parameters')} ${page}/indexBuildLocal?pageConfig=%25257B%252522title%252522%25253A%252522Demo%252522%25257D&infos=%5B%5D`,
     `  ${pad('building blocks')} ${page}/blocks`,
     `  ${pad('host simulator')} ${page}/host`,
     `  ${pad('backend')} ${backend}`,

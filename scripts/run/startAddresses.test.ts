@@ -13,7 +13,10 @@ describe('startAddresses', () => {
   it('lists a page built from its address, the building blocks, the host simulator and the backend', () => {
     const parameters = lines.find((line) => line.includes('/indexBuildLocal?'));
     const query = new URL(parameters!.trim().split(/\s+/).pop()!).searchParams;
-    expect(JSON.parse(decodeURIComponent(query.get('pageConfig')!))).toEqual({ title: 'Demo' });
+    // Encoded as the README says: the loader decodes it twice after the query's own decoding.
+    expect(JSON.parse(decodeURIComponent(decodeURIComponent(query.get('pageConfig')!)))).toEqual({
+      title: 'Demo',
+    });
     expect(JSON.parse(query.get('infos')!)).toEqual([]);
     expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/blocks$/));
     expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/host$/));

@@ -10,6 +10,9 @@ import { tsImport } from 'tsx/esm/api';
 import { startAddresses } from './startAddresses.mjs';
 import { supervise } from './supervisor.mjs';
 
+// npm's shell: when it goes (npm was stopped), so does everything this started, even during the build.
+const STARTED_BY = process.ppid;
+
 // Reading the settings checks them: a bad one stops here with its message, before anything starts.
 let changedBrowserSettings;
 let editing;
@@ -95,6 +98,6 @@ supervise(
   ],
   {
     onReady: () => console.log(startAddresses(page, backend, editing?.file).join('\n')),
-    stopWithParent: true,
+    parentPid: STARTED_BY,
   },
 );

@@ -22,8 +22,9 @@ import { spawn } from 'node:child_process';
  * @property {(line: string) => void} [log]
  * @property {(code: number) => void} [exit]
  * @property {() => void} [onReady] called once every process has answered for the first time
- * @property {boolean} [stopWithParent] stop everything when the process that started the supervisor
- *   goes away (npm passes a signal to its shell only, which does not pass it on)
+ * @property {number} [parentPid] stop everything once this process (the one that started this one)
+ *   is no longer the parent, at once when it already has gone (npm passes a signal to its shell
+ *   only, which does not pass it on)
  */
 
 /** How an exit reads in a log line: the code, or the shell's 128 + signal number with the signal's name. */
@@ -62,7 +63,7 @@ export function supervise(specs, options = {}) {
     log = (line) => console.error(line),
     exit = (code) => process.exit(code),
     onReady = () => {},
-    stopWithParent = false,
+    parentPid,
   } = options;
   let stopping = false;
   const processes = specs.map((spec) => ({
@@ -143,15 +144,19 @@ export function supervise(specs, options = {}) {
   }
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
-  if (stopWithParent) {
-    const parent = process.ppid;
+  if (parentPid !== undefined) {
     const watch = setInterval(() => {
-      if (process.ppid === parent || stopping) return;
+      if (process.ppid === parentPid || stopping) return;
       clearInterval(watch);
       log('the process that started this one has gone: stopping everything');
       stop(0);
     }, 250);
     watch.unref();
+  }
+  if (parentPid !== undefined && process.ppid !== parentPid) {
+    log('the process that started this one has gone: starting nothing');
+    exit(0);
+    return { stop };
   }
   for (const entry of processes) run(entry);
   return { stop };

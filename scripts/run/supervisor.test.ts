@@ -31,7 +31,7 @@ async function startSupervisor(
   const driver = `
     import { supervise } from ${JSON.stringify(SUPERVISOR)};
     supervise(${JSON.stringify(specs)}, {
-      firstDelayMs: 300, steadyMs: 60000, stopWithParent: true, onReady: () => console.error('ready'),
+      firstDelayMs: 300, steadyMs: 60000, parentPid: process.ppid, onReady: () => console.error('ready'),
     });
   `;
   const node = [process.execPath, '--input-type=module', '-e', driver];

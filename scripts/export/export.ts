@@ -9,6 +9,7 @@ import { EXPORT_SET } from '../../backend/seed/exportSet';
 import type { PageData } from '../../utils/types';
 import { pageAddress } from '../../utils/pageAddress';
 import { startPageServer } from '../run/serverProcess';
+import { exportArguments, renderedRecord, startStoreService, type StoreService } from './fromStore';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
 const outDir = process.env.EXPORT_DIR || 'out';
@@ -16,7 +17,9 @@ const outDir = process.env.EXPORT_DIR || 'out';
 const NEXT_DATA = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
 
 /** The record an exported page carries: `query` holds only the id, no ad slot, debug on. */
-function exportedRecord(entry: (typeof EXPORT_SET)[number]): PageData {
+function exportedRecord(
+  entry: Pick<(typeof EXPORT_SET)[number], 'infoId' | 'pageInfo' | 'configs'>,
+): PageData {
   return {
     pageInfo: entry.pageInfo,
     configs: entry.configs,
@@ -80,45 +83,83 @@ export function relativeNotFoundBase(html: string): string {
   return html.replace(NOT_FOUND_BASE, '').replace('<head>', '<head><base href="indexBuildLocal/"/>');
 }
 
-async function main() {
+interface ExportFolders {
+  server: { url: string };
+  pagesDir: string;
+  dataDir: string;
+}
+
+/** Writes one exported page and its data file from a rendered page and the record it carries. */
+async function writePage(folders: ExportFolders, answer: Response, record: PageData): Promise<void> {
+  const infoId = record.query.infoId;
+  if (answer.status !== 200) throw new Error(`page ${infoId} answered ${answer.status}`);
+  const html = await answer.text();
+  writeFileSync(
+    path.join(folders.pagesDir, `${infoId}.html`),
+    relativeAssetAddresses(embedRecord(html, record)),
+  );
+  writeFileSync(
+    path.join(folders.dataDir, `${infoId}.json`),
+    JSON.stringify({ pageProps: record, __N_SSP: true }),
+  );
+}
+
+// A stored page is rendered by id, as the page server renders it from the configuration service.
+async function writeStoredPage(folders: ExportFolders, service: StoreService, infoId: string): Promise<void> {
+  const answer = await fetch(`${folders.server.url}/indexBuildLocal/${infoId}`);
+  const html = await answer.clone().text();
+  const pageProps = JSON.parse(NEXT_DATA.exec(html)?.[2] ?? 'null')?.props?.pageProps;
+  const { pageInfo, configs } = renderedRecord(pageProps, infoId, service.modules.get(infoId) ?? []);
+  await writePage(folders, answer, exportedRecord({ infoId, pageInfo, configs }));
+}
+
+async function main(args: readonly string[]) {
+  const { fromStore } = exportArguments(args);
   if (!existsSync(path.join(distDir, 'BUILD_ID'))) {
     throw new Error(`No server build in ${distDir}: run "npm run build" first.`);
   }
   const buildId = readFileSync(path.join(distDir, 'BUILD_ID'), 'utf8').trim();
-  const server = await startPageServer({ NEXT_DIST_DIR: distDir });
+  // Every named page is checked before anything is written.
+  const service = fromStore.length > 0 ? await startStoreService(fromStore) : undefined;
+  const server = await startPageServer({
+    NEXT_DIST_DIR: distDir,
+    ...(service ? { BACKEND_BASE_URL: service.url } : {}),
+  });
   try {
     rmSync(outDir, { recursive: true, force: true });
-    mkdirSync(path.join(outDir, 'indexBuildLocal'), { recursive: true });
+    const pagesDir = path.join(outDir, 'indexBuildLocal');
+    mkdirSync(pagesDir, { recursive: true });
     const dataDir = path.join(outDir, '_next', 'data', buildId, 'indexBuildLocal');
     mkdirSync(dataDir, { recursive: true });
+    const folders = { server, pagesDir, dataDir };
 
-    for (const entry of EXPORT_SET) {
+    // A stored page of a seeded id is exported instead of the seed record.
+    const seeded = EXPORT_SET.filter((entry) => !fromStore.includes(entry.infoId));
+    for (const entry of seeded) {
       const record = exportedRecord(entry);
-      const answer = await fetch(server.url + pageAddress(record.configs, record.pageInfo));
-      if (answer.status !== 200) throw new Error(`page ${entry.infoId} answered ${answer.status}`);
-      writeFileSync(
-        path.join(outDir, 'indexBuildLocal', `${entry.infoId}.html`),
-        relativeAssetAddresses(embedRecord(await answer.text(), record)),
-      );
-      writeFileSync(
-        path.join(dataDir, `${entry.infoId}.json`),
-        JSON.stringify({ pageProps: record, __N_SSP: true }),
+      await writePage(
+        folders,
+        await fetch(server.url + pageAddress(record.configs, record.pageInfo)),
+        record,
       );
     }
+    for (const infoId of fromStore) await writeStoredPage(folders, service!, infoId);
 
     const notFound = await (await fetch(`${server.url}/404`)).text();
     writeFileSync(path.join(outDir, '404.html'), relativeNotFoundBase(relativeAssetAddresses(notFound)));
 
     cpSync(path.join(distDir, 'static'), path.join(outDir, '_next', 'static'), { recursive: true });
     cpSync('public', outDir, { recursive: true });
-    console.log(`Exported ${EXPORT_SET.length} pages to ${outDir}/indexBuildLocal/`);
+    const stored = fromStore.length > 0 ? ` (${fromStore.length} from the store)` : '';
+    console.log(`Exported ${seeded.length + fromStore.length} pages${stored} to ${outDir}/indexBuildLocal/`);
   } finally {
     server.stop();
+    await service?.stop();
   }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
-  main().catch((error) => {
+  main(process.argv.slice(2)).catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -1,0 +1,104 @@
+// Pages the export takes from the store (`npm run export -- --from-store <infoId>…`): the current
+// version of each named page, rendered by id as the page server renders it from the
+// configuration service, so an edited page reaches the app without touching the seed files.
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../backend/app';
+import { openStore, type Store } from '../../backend/store';
+import { checkPageRecord } from '../../utils/recordCheck';
+import { isRecord } from '../../utils/records';
+
+const INFO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export class ExportArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ExportArgumentError';
+  }
+}
+
+export const EXPORT_USAGE = 'Usage: npm run export [-- --from-store <infoId>…]';
+
+/** The ids named after `--from-store`, each once; no arguments export the seeded set alone. */
+export function exportArguments(args: readonly string[]): { fromStore: string[] } {
+  if (args.length === 0) return { fromStore: [] };
+  const [flag, ...ids] = args;
+  if (flag !== '--from-store') throw new ExportArgumentError(`unknown argument "${flag}". ${EXPORT_USAGE}`);
+  if (ids.length === 0)
+    throw new ExportArgumentError(`--from-store needs at least one page id. ${EXPORT_USAGE}`);
+  const bad = ids.find((id) => !INFO_ID.test(id));
+  if (bad !== undefined) {
+    throw new ExportArgumentError(`the page id "${bad}" must be 1 to 64 letters, digits, "-" or "_"`);
+  }
+  return { fromStore: [...new Set(ids)] };
+}
+
+/** A configuration service over the store, for the export's page server only. */
+export interface StoreService {
+  url: string;
+  /** The module names of each named page, to tell its rendering from an empty fallback page. */
+  modules: ReadonlyMap<string, string[]>;
+  stop(): Promise<void>;
+}
+
+/** Why a stored page cannot be exported, or undefined when it can. */
+async function exportProblem(store: Store, infoId: string): Promise<string | undefined> {
+  const page = await store.getPage(infoId);
+  if (!page) return `the store holds no page "${infoId}" (or it was deleted)`;
+  const { problems } = checkPageRecord(page);
+  if (problems.length === 0) return undefined;
+  const first = problems[0]!;
+  return `page "${infoId}" would not draw: ${first.path || 'the record'} ${first.message}`;
+}
+
+/** Checks every named page first, then serves them; nothing is exported when one is missing or broken. */
+export async function startStoreService(
+  ids: readonly string[],
+  open: () => Promise<Store> = () => openStore(),
+): Promise<StoreService> {
+  const store = await open();
+  let app: FastifyInstance | undefined;
+  try {
+    const modules = new Map<string, string[]>();
+    for (const infoId of ids) {
+      const problem = await exportProblem(store, infoId);
+      if (problem) throw new ExportArgumentError(`Nothing exported: ${problem}.`);
+      const page = await store.getPage(infoId);
+      modules.set(
+        infoId,
+        (page?.configs ?? []).map((record) => String(record.name)),
+      );
+    }
+    app = await buildServer({ store, seed: false, logger: false });
+    await app.listen({ port: 0, host: 'localhost' });
+    const { port } = app.server.address() as AddressInfo;
+    const running = app;
+    return {
+      url: `http://localhost:${port}`,
+      modules,
+      async stop() {
+        await running.close();
+        await store.close();
+      },
+    };
+  } catch (error) {
+    await app?.close();
+    await store.close();
+    throw error;
+  }
+}
+
+/** The page info and module list a page rendered by id carries, checked against the stored page. */
+export function renderedRecord(
+  pageProps: unknown,
+  infoId: string,
+  modules: readonly string[],
+): { pageInfo: Record<string, unknown>; configs: Record<string, unknown>[] } {
+  const configs = isRecord(pageProps) && Array.isArray(pageProps.configs) ? pageProps.configs : [];
+  const names = configs.map((record: unknown) => (isRecord(record) ? String(record.name) : '?'));
+  // The page server draws an empty page when the service does not answer: never export that.
+  if (!isRecord(pageProps) || JSON.stringify(names) !== JSON.stringify(modules)) {
+    throw new Error(`page ${infoId} was not rendered from the store (modules ${names.join(', ') || 'none'})`);
+  }
+  return { pageInfo: isRecord(pageProps.pageInfo) ? pageProps.pageInfo : {}, configs };
+}

@@ -1,0 +1,48 @@
+/** What a module draws for a field its record leaves out: its defaults, by the module's own merge. */
+import { moduleDescriptors, type ModuleDescriptor } from '@/utils/moduleConfig';
+import { defaultConfig as module19Defaults } from '@/utils/moduleConfig/allModule/module19';
+import { mergeModule36Config } from '@/utils/moduleConfig/allModule/module36';
+import { defaultConfig as module42Defaults } from '@/utils/moduleConfig/allModule/module42';
+import { defaultConfig as page52Defaults } from '@/utils/moduleConfig/allModule/page52';
+import { defaultConfig as page79Defaults } from '@/utils/moduleConfig/allModule/page79';
+import { isRecord } from '@/utils/records';
+import type { ModuleRecord } from '@/utils/types';
+
+type Defaults = Readonly<Record<string, unknown>>;
+
+// The tool list's defaults depend on the record's own style: a record without tools gets its style's.
+function module36Defaults(record: ModuleRecord): Defaults {
+  const style = Object.prototype.hasOwnProperty.call(record, 'style') ? { style: record.style } : {};
+  const merged = mergeModule36Config(style) as unknown as Record<string, unknown>;
+  return { style: merged.style, tools: merged.tools };
+}
+
+const DEFAULTS: Readonly<Record<string, (record: ModuleRecord) => Defaults>> = {
+  page79: () => page79Defaults as unknown as Defaults,
+  page52: () => page52Defaults as unknown as Defaults,
+  module36: module36Defaults,
+  module42: () => module42Defaults as unknown as Defaults,
+  module19: () => module19Defaults as unknown as Defaults,
+};
+
+/** The descriptor of a registered module name, or undefined for any other value. */
+export function descriptorOf(name: unknown): ModuleDescriptor | undefined {
+  const table = moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>;
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name)
+    ? table[name]
+    : undefined;
+}
+
+/** The module names of the palette, in the registry's order. */
+export function moduleNames(): string[] {
+  return Object.keys(moduleDescriptors);
+}
+
+/** The values a module draws in place of the fields `record` leaves out (none for an unknown module). */
+export function defaultsFor(record: unknown): Defaults {
+  if (!isRecord(record) || typeof record.name !== 'string') return {};
+  const make = Object.prototype.hasOwnProperty.call(DEFAULTS, record.name)
+    ? DEFAULTS[record.name]
+    : undefined;
+  return make ? make(record) : {};
+}

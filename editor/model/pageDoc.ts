@@ -1,0 +1,116 @@
+/**
+ * The page record the editor works on: the page settings, the module records in drawing order, and
+ * one editor key per module (never stored) that follows a module through moves, for lists and the preview.
+ */
+import { isRecord } from '@/utils/records';
+import type { ModuleRecord } from '@/utils/types';
+import { cloneJson } from './paths';
+import { descriptorOf } from './moduleDefaults';
+import { moveItem } from './writeRules';
+
+export interface PageDoc {
+  pageInfo: Record<string, unknown>;
+  /** Module records as stored; an entry that is no record (or names no module) is kept as it is. */
+  configs: unknown[];
+  keys: string[];
+}
+
+/** What gets stored: the page settings and the module records. */
+export interface PageRecord {
+  pageInfo: Record<string, unknown>;
+  configs: unknown[];
+}
+
+let keyCounter = 0;
+function nextKey(): string {
+  keyCounter += 1;
+  return `m${keyCounter}`;
+}
+
+/** The result of reading a stored record: an editable page, or the reason it can only be shown. */
+export type OpenedRecord = { ok: true; doc: PageDoc } | { ok: false; problem: string };
+
+/** Reads a stored `{ pageInfo, configs }`; a record of another shape is refused with its problem. */
+export function openRecord(value: unknown): OpenedRecord {
+  if (!isRecord(value)) return { ok: false, problem: 'the record is not an object' };
+  const { pageInfo, configs } = value;
+  if (pageInfo !== undefined && pageInfo !== null && !isRecord(pageInfo))
+    return { ok: false, problem: 'its "pageInfo" is not an object' };
+  if (!Array.isArray(configs)) return { ok: false, problem: 'its "configs" is not a list of module records' };
+  return {
+    ok: true,
+    doc: { pageInfo: isRecord(pageInfo) ? pageInfo : {}, configs, keys: configs.map(nextKey) },
+  };
+}
+
+export function emptyDoc(): PageDoc {
+  return { pageInfo: {}, configs: [], keys: [] };
+}
+
+export function recordOf(doc: PageDoc): PageRecord {
+  return { pageInfo: doc.pageInfo, configs: doc.configs };
+}
+
+/** The registered module record at `index`, or undefined for an entry the editor keeps unchanged. */
+export function editableModule(doc: PageDoc, index: number): ModuleRecord | undefined {
+  const record = doc.configs[index];
+  return isRecord(record) && descriptorOf(record.name) ? (record as ModuleRecord) : undefined;
+}
+
+function numericIds(configs: readonly unknown[]): number[] {
+  return configs
+    .map((record) => (isRecord(record) ? Number(record.id) : NaN))
+    .filter((id) => Number.isFinite(id));
+}
+
+/** A module id no other module of the page holds: the time in milliseconds, as the stored pages use, or above. */
+export function freshModuleId(configs: readonly unknown[], now: number): number {
+  const ids = numericIds(configs);
+  return Math.max(Math.floor(now), ...ids.map((id) => Math.floor(id) + 1));
+}
+
+/** A new module record `{ name, desc, id }`: its defaults apply to every field. */
+export function newModule(name: string, configs: readonly unknown[], now: number): ModuleRecord {
+  const descriptor = descriptorOf(name);
+  if (!descriptor) throw new RangeError(`no module is named ${name}`);
+  return { name, desc: descriptor.desc, id: freshModuleId(configs, now) };
+}
+
+export function insertModule(doc: PageDoc, record: unknown, at = doc.configs.length): PageDoc {
+  const configs = [...doc.configs];
+  const keys = [...doc.keys];
+  configs.splice(at, 0, record);
+  keys.splice(at, 0, nextKey());
+  return { ...doc, configs, keys };
+}
+
+export function removeModule(doc: PageDoc, index: number): PageDoc {
+  return {
+    ...doc,
+    configs: doc.configs.filter((_, i) => i !== index),
+    keys: doc.keys.filter((_, i) => i !== index),
+  };
+}
+
+/** A copy of the module at `index` right after it, with a fresh id. */
+export function duplicateModule(doc: PageDoc, index: number, now: number): PageDoc {
+  const source = doc.configs[index];
+  const copy = isRecord(source)
+    ? { ...cloneJson(source), id: freshModuleId(doc.configs, now) }
+    : cloneJson(source);
+  return insertModule(doc, copy, index + 1);
+}
+
+export function moveModule(doc: PageDoc, from: number, to: number): PageDoc {
+  return { ...doc, configs: moveItem(doc.configs, from, to), keys: moveItem(doc.keys, from, to) };
+}
+
+export function replaceModule(doc: PageDoc, index: number, record: ModuleRecord): PageDoc {
+  const configs = [...doc.configs];
+  configs[index] = record;
+  return { ...doc, configs };
+}
+
+export function replacePageInfo(doc: PageDoc, pageInfo: Record<string, unknown>): PageDoc {
+  return { ...doc, pageInfo };
+}

@@ -1,0 +1,29 @@
+/** The shared record checker's findings, indexed by where they sit, for the fields and the problem list. */
+import { checkPageRecord, type RecordProblem } from '@/utils/recordCheck';
+import { pathText, type FieldPath } from './paths';
+import type { PageDoc } from './pageDoc';
+
+export interface DocCheck {
+  problems: RecordProblem[];
+  warnings: RecordProblem[];
+}
+
+export function checkDoc(doc: PageDoc): DocCheck {
+  return checkPageRecord({ pageInfo: doc.pageInfo, configs: doc.configs });
+}
+
+/** The checker's text for a path of module `index` ("configs[2].tools[0].link"). */
+export function modulePathText(index: number, path: FieldPath): string {
+  return pathText(path, `configs[${index}]`);
+}
+
+/** The problems that sit exactly at `path`. */
+export function problemsAt(problems: readonly RecordProblem[], path: string): RecordProblem[] {
+  return problems.filter((problem) => problem.path === path);
+}
+
+/** Which module a problem belongs to (its index), or undefined for the page itself. */
+export function moduleOfProblem(problem: RecordProblem): number | undefined {
+  const match = /^configs\[(\d+)\]/.exec(problem.path);
+  return match ? Number(match[1]) : undefined;
+}

@@ -1,0 +1,161 @@
+/**
+ * Which members of a style record each building block reads, so a style sub-form shows only those:
+ * members that depend on a flag (`showRadius` → `radius`) or on the drawing kind (`type` 1 →
+ * `bgColor`) appear only while the flag is on or the kind reads them.
+ */
+import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
+import type { StyleConfig } from '@/utils/types';
+import { flagOn, numberOf } from './values';
+
+export type StyleBlock = 'Box' | 'button' | 'text' | 'icon';
+
+export type MemberKind = 'colour' | 'number' | 'text' | 'flag' | 'choice' | 'picture' | 'markup' | 'align';
+
+export interface StyleMember {
+  key: keyof StyleConfig;
+  label: string;
+  kind: MemberKind;
+  /** Choices of a `choice` member; `undefined` value is "not set". */
+  options?: ReadonlyArray<{ value: number | undefined; name: string }>;
+  /** Offered only while this holds for the record. */
+  when?: (style: StyleConfig) => boolean;
+}
+
+const typeIs =
+  (...types: Array<number | undefined>) =>
+  (style: StyleConfig) =>
+    types.includes(style.type === undefined || style.type === '' ? undefined : numberOf(style.type));
+const flag = (key: keyof StyleConfig) => (style: StyleConfig) => flagOn(style[key]);
+
+const gradient = (when: (s: StyleConfig) => boolean): StyleMember[] => [
+  { key: 'gradient1Color', label: 'Gradient start colour', kind: 'colour', when },
+  { key: 'gradient2Color', label: 'Gradient end colour', kind: 'colour', when },
+  { key: 'angle', label: 'Gradient angle (°, 90 points right)', kind: 'number', when },
+  { key: 'rate1', label: 'Start colour at (0–1)', kind: 'number', when },
+  { key: 'rate2', label: 'End colour at (0–1)', kind: 'number', when },
+];
+
+// Size, corners, border and shadow: Box and Button read them alike.
+const frame: StyleMember[] = [
+  { key: 'showWH', label: 'Set width and height', kind: 'flag' },
+  { key: 'width', label: 'Width (layout units)', kind: 'number', when: flag('showWH') },
+  { key: 'height', label: 'Height (layout units)', kind: 'number', when: flag('showWH') },
+  { key: 'showRadius', label: 'Round corners', kind: 'flag' },
+  { key: 'radius', label: 'Corner radius (layout units)', kind: 'number', when: flag('showRadius') },
+  { key: 'showBorderWidth', label: 'Border', kind: 'flag' },
+  { key: 'borderWidth', label: 'Border width (layout units)', kind: 'number', when: flag('showBorderWidth') },
+  { key: 'borderColor', label: 'Border colour', kind: 'colour', when: flag('showBorderWidth') },
+  { key: 'showShadowBlur', label: 'Shadow', kind: 'flag' },
+  { key: 'shadowBlur', label: 'Shadow blur (px)', kind: 'number', when: flag('showShadowBlur') },
+  { key: 'shadowColor', label: 'Shadow colour', kind: 'colour', when: flag('showShadowBlur') },
+];
+
+const BOX: StyleMember[] = [
+  {
+    key: 'type',
+    label: 'Background',
+    kind: 'choice',
+    options: [
+      { value: undefined, name: 'none of its own' },
+      { value: 1, name: '1 · solid colour' },
+      { value: 2, name: '2 · gradient' },
+      { value: 3, name: '3 · picture' },
+      { value: 4, name: '4 · picture over gradient' },
+    ],
+  },
+  { key: 'bgColor', label: 'Background colour', kind: 'colour', when: typeIs(1) },
+  ...gradient(typeIs(2, 4)),
+  { key: 'bgImage', label: 'Background picture', kind: 'picture', when: typeIs(3, 4) },
+  {
+    key: 'bgType',
+    label: 'Picture sizing',
+    kind: 'choice',
+    when: typeIs(3, 4),
+    options: [
+      { value: undefined, name: 'natural size, repeated' },
+      { value: 1, name: '1 · stretched to the box' },
+      { value: 2, name: '2 · cover, top centre' },
+      { value: 3, name: '3 · full width, natural height' },
+    ],
+  },
+  ...frame,
+];
+
+const BUTTON: StyleMember[] = [
+  { key: 'text', label: 'Label', kind: 'text' },
+  { key: 'color', label: 'Label colour', kind: 'colour' },
+  { key: 'opacity', label: 'Label opacity (0–1)', kind: 'number' },
+  {
+    key: 'type',
+    label: 'Background',
+    kind: 'choice',
+    options: [
+      { value: undefined, name: 'gradient (not set)' },
+      { value: 1, name: '1 · solid colour' },
+      { value: 2, name: '2 · gradient' },
+      { value: 3, name: '3 · picture, stretched' },
+      { value: 4, name: '4 · none' },
+    ],
+  },
+  { key: 'bgColor', label: 'Background colour', kind: 'colour', when: typeIs(1) },
+  ...gradient(typeIs(2, undefined)),
+  { key: 'bgImage', label: 'Background picture', kind: 'picture', when: typeIs(3) },
+  { key: 'bgOpacity', label: 'Button opacity (0–1)', kind: 'number' },
+  ...frame,
+];
+
+const TEXT: StyleMember[] = [
+  { key: 'text', label: 'Text', kind: 'text' },
+  {
+    key: 'type',
+    label: 'Drawing',
+    kind: 'choice',
+    options: [
+      { value: undefined, name: 'plain text' },
+      { value: 1, name: '1 · clamped to lines' },
+      { value: 2, name: '2 · gradient glyphs' },
+      { value: 3, name: '3 · picture glyphs' },
+    ],
+  },
+  { key: 'color', label: 'Colour', kind: 'colour' },
+  { key: 'fontSize', label: 'Font size (px)', kind: 'number' },
+  { key: 'lineHeight', label: 'Line height (px)', kind: 'number' },
+  { key: 'fontWeight', label: 'Font weight', kind: 'number' },
+  { key: 'textAlign', label: 'Alignment', kind: 'align' },
+  { key: 'opacity', label: 'Opacity (0–1)', kind: 'number' },
+  { key: 'lineNum', label: 'Most lines', kind: 'number', when: typeIs(1, 2, 3) },
+  ...gradient(typeIs(2)),
+  { key: 'textImage', label: 'Glyph picture', kind: 'picture', when: typeIs(3) },
+];
+
+const isVector = typeIs(2, 3);
+const ICON: StyleMember[] = [
+  {
+    key: 'type',
+    label: 'Drawing',
+    kind: 'choice',
+    options: [
+      { value: undefined, name: 'picture (not set)' },
+      { value: 1, name: '1 · picture' },
+      { value: 2, name: '2 · vector drawing' },
+      { value: 3, name: '3 · vector drawing' },
+    ],
+  },
+  { key: 'iconSrc', label: 'Picture', kind: 'picture', when: (s) => !isVector(s) },
+  { key: 'width', label: 'Width (px)', kind: 'number', when: (s) => !isVector(s) },
+  { key: 'height', label: 'Height (px)', kind: 'number', when: (s) => !isVector(s) },
+  { key: 'svgString', label: 'SVG markup', kind: 'markup', when: isVector },
+  { key: 'size', label: 'Side (layout units)', kind: 'number', when: isVector },
+];
+
+const MEMBERS: Readonly<Record<StyleBlock, StyleMember[]>> = {
+  [ConfigType.Box]: BOX,
+  [ConfigType.Button]: BUTTON,
+  [ConfigType.Text]: TEXT,
+  [ConfigType.Icon]: ICON,
+};
+
+/** The members a block reads from `style`, in form order, with the dependent ones left out while off. */
+export function styleMembers(block: StyleBlock, style: StyleConfig): StyleMember[] {
+  return MEMBERS[block].filter((member) => !member.when || member.when(style));
+}

@@ -16,6 +16,8 @@ export interface FieldView {
   own: boolean;
   /** The record's value is of a kind this field's editor cannot show; the default is shown beside the problem. */
   wrongKind: boolean;
+  /** The record's own value, as stored (undefined when it lacks the field). */
+  stored: unknown;
   defaultValue: unknown;
   /** A top-level field the record holds can be reset to the default. */
   resettable: boolean;
@@ -44,6 +46,7 @@ function viewOf(
     value: present && !wrongKind ? stored : fallback,
     own,
     wrongKind,
+    stored: present ? stored : undefined,
     defaultValue: fallback,
     resettable: own && path.length === 1,
   };

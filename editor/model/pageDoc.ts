@@ -22,7 +22,8 @@ export interface PageRecord {
 }
 
 let keyCounter = 0;
-function nextKey(): string {
+/** A new editor key, for a module about to be inserted. */
+export function nextKey(): string {
   keyCounter += 1;
   return `m${keyCounter}`;
 }
@@ -76,11 +77,16 @@ export function newModule(name: string, configs: readonly unknown[], now: number
   return { name, desc: descriptor.desc, id: freshModuleId(configs, now) };
 }
 
-export function insertModule(doc: PageDoc, record: unknown, at = doc.configs.length): PageDoc {
+export function insertModule(
+  doc: PageDoc,
+  record: unknown,
+  at = doc.configs.length,
+  key = nextKey(),
+): PageDoc {
   const configs = [...doc.configs];
   const keys = [...doc.keys];
   configs.splice(at, 0, record);
-  keys.splice(at, 0, nextKey());
+  keys.splice(at, 0, key);
   return { ...doc, configs, keys };
 }
 

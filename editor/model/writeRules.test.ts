@@ -104,6 +104,13 @@ describe('writing a field', () => {
   });
 });
 
+describe('a member set to nothing', () => {
+  it('is removed, the rest of the style record written whole', () => {
+    const written = write({ name: 'module42' }, ['cardConfig', 'type'], undefined);
+    expect(written.cardConfig).toEqual({ bgColor: '#fff', showRadius: true, radius: 12 });
+  });
+});
+
 describe('reset to default', () => {
   it('removes the field, and leaves a record without it as it was', () => {
     const record = { name: 'module19', wt: 80, other: 1 };

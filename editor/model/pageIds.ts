@@ -1,0 +1,17 @@
+/** Page ids: the 32 lower-case hex digits the stored pages use, or a typed id of the allowed characters. */
+
+const TYPED_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** A fresh page id from 16 random bytes. */
+export function freshPageId(
+  randomBytes: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b),
+): string {
+  return [...randomBytes(new Uint8Array(16))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Why a typed page id cannot be used, or null when it can. */
+export function pageIdProblem(id: string, taken: readonly string[] = []): string | null {
+  if (!TYPED_ID.test(id)) return 'A page id is 1 to 64 letters, digits, "_" or "-".';
+  if (taken.includes(id)) return `A page with the id ${id} exists already.`;
+  return null;
+}

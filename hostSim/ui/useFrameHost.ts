@@ -23,8 +23,16 @@ export interface Notice {
   address: string | null;
 }
 
-/** How the transport reaches new pages: before their first script (worker) or at load only. */
-export type AttachMode = 'starting' | 'worker' | 'load';
+/**
+ * How the transport reaches new pages: before their first script (worker), at load only, or
+ * through the page itself, which hands itself over before it draws (the editor's preview page).
+ */
+export type AttachMode = 'starting' | 'worker' | 'load' | 'page';
+
+export interface FrameHostOptions {
+  /** Play the web view with the frame worker (the default); without it the framed page attaches itself. */
+  worker?: boolean;
+}
 
 const MAX_NOTICES = 4;
 
@@ -59,7 +67,7 @@ async function startWorker(): Promise<boolean> {
   }
 }
 
-export function useFrameHost(state: SimState) {
+export function useFrameHost(state: SimState, { worker = true }: FrameHostOptions = {}) {
   const stateRef = useRef(state);
   stateRef.current = state;
   const hostRef = useRef<FakeHost | null>(null);
@@ -127,6 +135,13 @@ export function useFrameHost(state: SimState) {
     const global = window as unknown as Record<string, unknown>;
     global[ATTACH_GLOBAL] = attach;
     let live = true;
+    if (!worker) {
+      setMode('page');
+      return () => {
+        delete global[ATTACH_GLOBAL];
+        unsubscribeRef.current?.();
+      };
+    }
     void startWorker().then(async (ok) => {
       // Written before the frame is drawn, so the first page load carries them.
       if (ok) await syncFrameHeaders(stateRef.current.replies);
@@ -137,7 +152,7 @@ export function useFrameHost(state: SimState) {
       delete global[ATTACH_GLOBAL];
       unsubscribeRef.current?.();
     };
-  }, [attach, syncFrameHeaders]);
+  }, [attach, syncFrameHeaders, worker]);
 
   // Replies and transport apply at once to the page in the frame, and to the next page through
   // the stored state.

@@ -1,0 +1,79 @@
+/**
+ * The editor's preview: the real page (renderer, modules, page chrome) drawn from the unsaved record
+ * that the editor posts into the phone frame. The page hands itself to the editor's fake host before
+ * anything is drawn, so the modules' first host calls already reach it.
+ */
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { PageRenderer } from '@/pages/indexBuildLocal/renderer';
+import { ATTACH_GLOBAL } from '@/hostSim/frameWorker';
+import type { PageData } from '@/utils/types';
+import { readRecordMessage, readyMessage, type PreviewRecord } from './protocol';
+import { useSelectedModule } from './useSelectedModule';
+
+export interface PreviewProps {
+  position: number | null;
+  isDebug: boolean;
+}
+
+function attachToEditor(): void {
+  try {
+    const attach = (window.parent as unknown as Record<string, unknown>)[ATTACH_GLOBAL];
+    if (window.parent !== window && typeof attach === 'function') attach(window);
+  } catch {
+    // Not inside the editor: the page draws without a host.
+  }
+}
+
+const SelectedModule = createContext<number | null>(null);
+
+// The frame has no box of its own; the outline is drawn on the module's elements inside it.
+function ModuleFrame({ index, children }: { index: number; children: ReactNode }) {
+  const selected = useContext(SelectedModule) === index;
+  return (
+    <div
+      data-preview-module={index}
+      data-preview-selected={selected ? '' : undefined}
+      style={{ display: 'contents' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function PreviewPage({ position, isDebug }: PreviewProps) {
+  const [record, setRecord] = useState<PreviewRecord | null>(null);
+
+  useEffect(() => {
+    attachToEditor();
+    const receive = (event: MessageEvent) => {
+      if (event.source !== window.parent || event.origin !== window.location.origin) return;
+      const next = readRecordMessage(event.data);
+      if (next) setRecord(next);
+    };
+    window.addEventListener('message', receive);
+    if (window.parent !== window) window.parent.postMessage(readyMessage(), window.location.origin);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+
+  const selected = record?.selected ?? null;
+  useSelectedModule(selected);
+
+  const data = useMemo<PageData | null>(
+    () =>
+      record && {
+        pageInfo: record.pageInfo,
+        configs: record.configs as PageData['configs'],
+        isDebug,
+        position,
+        query: { infoId: '' },
+      },
+    [record, isDebug, position],
+  );
+  const preview = useMemo(() => ({ keys: record?.keys ?? [], Frame: ModuleFrame }), [record?.keys]);
+  if (!data) return null;
+  return (
+    <SelectedModule.Provider value={selected}>
+      <PageRenderer data={data} preview={preview} />
+    </SelectedModule.Provider>
+  );
+}

@@ -1,0 +1,56 @@
+/**
+ * What the editor and its preview page (in the phone frame, same origin) tell each other by
+ * `postMessage`: the preview says when it is ready, the editor sends the unsaved record, whole, on
+ * every change, so a record of any size reaches the preview (no address carries it).
+ */
+import { isRecord } from '@/utils/records';
+
+/** Address of the preview page; the frame's header fields travel as parameters. */
+export const PREVIEW_PATH = '/editor/preview';
+
+const TAG = 'tool-page-editor';
+
+export interface PreviewRecord {
+  pageInfo: Record<string, unknown>;
+  configs: unknown[];
+  /** One key per module record that changes with the record, so the preview draws it anew. */
+  keys: string[];
+  /** The module the editor has selected, outlined and scrolled to. */
+  selected: number | null;
+}
+
+export type ToPreview = { tag: typeof TAG; kind: 'record'; record: PreviewRecord };
+export type FromPreview = { tag: typeof TAG; kind: 'ready' };
+
+export const recordMessage = (record: PreviewRecord): ToPreview => ({ tag: TAG, kind: 'record', record });
+export const readyMessage = (): FromPreview => ({ tag: TAG, kind: 'ready' });
+
+/** The record of a message from the editor, or undefined for any other message. */
+export function readRecordMessage(data: unknown): PreviewRecord | undefined {
+  if (!isRecord(data) || data.tag !== TAG || data.kind !== 'record' || !isRecord(data.record))
+    return undefined;
+  const record = data.record;
+  if (!isRecord(record.pageInfo) || !Array.isArray(record.configs) || !Array.isArray(record.keys))
+    return undefined;
+  return record as unknown as PreviewRecord;
+}
+
+export function isReadyMessage(data: unknown): boolean {
+  return isRecord(data) && data.tag === TAG && data.kind === 'ready';
+}
+
+/** A short fingerprint of a JSON value (FNV-1a over its text): a module's preview key changes with it. */
+export function fingerprint(value: unknown): string {
+  const text = JSON.stringify(value) ?? '';
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
+
+/** The preview keys of a page's modules: the editor key of each, with its record's fingerprint. */
+export function previewKeys(editorKeys: readonly string[], configs: readonly unknown[]): string[] {
+  return configs.map((record, i) => `${editorKeys[i] ?? i}:${fingerprint(record)}`);
+}

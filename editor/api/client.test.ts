@@ -1,0 +1,73 @@
+import { EditorApi, type Fetcher } from './client';
+import { ApiError } from './types';
+
+function answering(status: number, body: unknown) {
+  const calls: Array<{ url: string; init: RequestInit }> = [];
+  const fetcher: Fetcher = async (url, init) => {
+    calls.push({ url, init });
+    return new Response(body === undefined ? '' : JSON.stringify(body), { status });
+  };
+  return { calls, api: new EditorApi('http://backend', 'secret-token-of-24-chars!', fetcher) };
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('the editing API client', () => {
+  it('sends the token as a bearer header only, and the body as JSON', async () => {
+    const { api, calls } = answering(200, { version: 4 });
+    await expect(api.putPage('a/b', { pageInfo: {}, configs: [] }, 3)).resolves.toEqual({ version: 4 });
+    const [call] = calls;
+    expect(call!.url).toBe('http://backend/tool-admin/api/pages/a%2Fb');
+    expect(call!.url).not.toContain('secret');
+    expect(call!.init.headers).toMatchObject({ Authorization: 'Bearer secret-token-of-24-chars!' });
+    expect(JSON.parse(String(call!.init.body))).toEqual({ pageInfo: {}, configs: [], expectedVersion: 3 });
+  });
+
+  it.each([
+    [401, { error: 'x' }, 'unauthorized'],
+    [404, { error: 'unknown page' }, 'notFound'],
+    [413, undefined, 'tooLarge'],
+    [429, undefined, 'tooMany'],
+    [503, { error: 'editing is not configured' }, 'unavailable'],
+    [500, 'not json', 'unavailable'],
+  ])('reads status %i as %s', async (status, body, kind) => {
+    const error = await failure(answering(status, body).api.listPages());
+    expect(error.failure).toBe(kind);
+    if (status === 503) expect(error.message).toContain('editing is not configured');
+  });
+
+  it('reads the version of a conflict and the problems of a refusal', async () => {
+    const conflict = await failure(
+      answering(409, { error: 'stale', currentVersion: 7 }).api.putPage(
+        'p',
+        { pageInfo: {}, configs: [] },
+        5,
+      ),
+    );
+    expect([conflict.failure, conflict.currentVersion]).toEqual(['conflict', 7]);
+    const refused = await failure(
+      answering(400, {
+        error: 'bad',
+        problems: [{ path: 'configs[0].link', message: 'no' }, 'junk'],
+      }).api.putPage('p', { pageInfo: {}, configs: [] }, 0),
+    );
+    expect(refused.problems).toEqual([{ path: 'configs[0].link', message: 'no' }]);
+  });
+
+  it('says so when the service cannot be reached', async () => {
+    const api = new EditorApi('http://backend', 't', async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const error = await failure(api.session());
+    expect(error.failure).toBe('unreachable');
+    expect(error.message).toMatch(/cannot be reached.*kept/);
+  });
+});

@@ -1,0 +1,137 @@
+/**
+ * The editor's client of the editing API (`/tool-admin/api/…` on the backend). Every call carries
+ * the editor token as a bearer token; failures become `ApiError`s with a message for the user.
+ */
+import { isRecord } from '@/utils/records';
+import type { RecordProblem } from '@/utils/recordCheck';
+import { ApiError, type PageSummary, type StoredPage, type VersionSummary } from './types';
+
+export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
+
+const API = '/tool-admin/api';
+
+function readJson(text: string): unknown {
+  try {
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+function errorText(body: unknown): string | undefined {
+  return isRecord(body) && typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
+}
+
+function problemsOf(body: unknown): RecordProblem[] {
+  if (!isRecord(body) || !Array.isArray(body.problems)) return [];
+  return body.problems.filter(
+    (p): p is RecordProblem => isRecord(p) && typeof p.path === 'string' && typeof p.message === 'string',
+  );
+}
+
+function failureOf(status: number, body: unknown): ApiError {
+  const said = errorText(body);
+  switch (status) {
+    case 400:
+      return new ApiError('refused', said ?? 'The record was refused.', status, undefined, problemsOf(body));
+    case 401:
+      return new ApiError('unauthorized', 'The editor token was not accepted.', status);
+    case 404:
+      return new ApiError('notFound', said ?? 'There is no such page.', status);
+    case 409: {
+      const current =
+        isRecord(body) && typeof body.currentVersion === 'number' ? body.currentVersion : undefined;
+      return new ApiError('conflict', said ?? 'Someone else saved this page meanwhile.', status, current);
+    }
+    case 413:
+      return new ApiError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
+    case 429:
+      return new ApiError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
+    default:
+      return new ApiError(
+        'unavailable',
+        `The editing service failed (${status}${said ? `: ${said}` : ''}). Nothing was lost: your changes are kept here.`,
+        status,
+      );
+  }
+}
+
+export class EditorApi {
+  constructor(
+    private readonly base: string,
+    private readonly token: string,
+    private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
+  ) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    let answer: Response;
+    try {
+      answer = await this.fetcher(`${this.base}${API}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        cache: 'no-store',
+      });
+    } catch {
+      throw new ApiError(
+        'unreachable',
+        'The editing service cannot be reached. Nothing was lost: your changes are kept here.',
+        0,
+      );
+    }
+    const parsed = readJson(await answer.text().catch(() => ''));
+    if (!answer.ok) throw failureOf(answer.status, parsed);
+    return parsed;
+  }
+
+  /** The name the token stands for. */
+  async session(): Promise<string> {
+    const body = await this.call('GET', '/session');
+    return isRecord(body) && typeof body.name === 'string' ? body.name : '';
+  }
+
+  async listPages(): Promise<PageSummary[]> {
+    const body = await this.call('GET', '/pages');
+    return isRecord(body) && Array.isArray(body.pages) ? (body.pages as PageSummary[]) : [];
+  }
+
+  async getPage(infoId: string): Promise<StoredPage> {
+    return (await this.call('GET', `/pages/${encodeURIComponent(infoId)}`)) as StoredPage;
+  }
+
+  /** Stores a new version; `expectedVersion` 0 creates the page. */
+  async putPage(infoId: string, record: { pageInfo: unknown; configs: unknown }, expectedVersion: number) {
+    const body = await this.call('PUT', `/pages/${encodeURIComponent(infoId)}`, {
+      ...record,
+      expectedVersion,
+    });
+    return {
+      version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1,
+    };
+  }
+
+  async versions(infoId: string): Promise<VersionSummary[]> {
+    const body = await this.call('GET', `/pages/${encodeURIComponent(infoId)}/versions`);
+    return isRecord(body) && Array.isArray(body.versions) ? (body.versions as VersionSummary[]) : [];
+  }
+
+  async getVersion(infoId: string, version: number): Promise<StoredPage> {
+    return (await this.call('GET', `/pages/${encodeURIComponent(infoId)}/versions/${version}`)) as StoredPage;
+  }
+
+  async rollback(infoId: string, version: number, expectedVersion: number) {
+    const body = await this.call('POST', `/pages/${encodeURIComponent(infoId)}/rollback`, {
+      version,
+      expectedVersion,
+    });
+    return {
+      version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1,
+    };
+  }
+
+  async deletePage(infoId: string, expectedVersion: number): Promise<void> {
+    await this.call('DELETE', `/pages/${encodeURIComponent(infoId)}`, { expectedVersion });
+  }
+}

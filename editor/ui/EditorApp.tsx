@@ -1,0 +1,167 @@
+/** The page editor: sign-in, the page list, and the editing screen of one page (named in the address). */
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { EditorApi } from '../api/client';
+import { dropDraft, forgetToken, keepToken, readToken } from '../platform/sessionStore';
+import { PageEditor } from './PageEditor';
+import { PageList } from './PageList';
+import { SignIn } from './SignIn';
+import { usePageLoad } from './usePageLoad';
+import styles from './editor.module.css';
+
+type Place = { kind: 'list' } | { kind: 'page'; infoId: string; isNew: boolean };
+
+// Only the open page's id goes into the address (so a reload comes back to it); never the token.
+function placeFromAddress(): Place {
+  const infoId = new URLSearchParams(window.location.search).get('page');
+  return infoId ? { kind: 'page', infoId, isNew: false } : { kind: 'list' };
+}
+
+function showPlace(place: Place): void {
+  const search = place.kind === 'page' ? `?page=${encodeURIComponent(place.infoId)}` : '';
+  window.history.replaceState(null, '', `${window.location.pathname}${search}`);
+}
+
+interface Session {
+  token: string;
+  name: string;
+}
+
+export function EditorApp({ apiBase }: { apiBase: string }) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [checking, setChecking] = useState(true);
+  const [notice, setNotice] = useState('');
+  const [place, setPlace] = useState<Place>({ kind: 'list' });
+
+  // A token kept in this tab is checked again before it is used.
+  useEffect(() => {
+    setPlace(placeFromAddress());
+    const kept = readToken();
+    if (!kept) return setChecking(false);
+    new EditorApi(apiBase, kept)
+      .session()
+      .then((name) => setSession({ token: kept, name }))
+      .catch((error: Error & { failure?: string }) => {
+        if (error.failure === 'unauthorized') forgetToken();
+        setNotice(error.message);
+      })
+      .finally(() => setChecking(false));
+  }, [apiBase]);
+
+  const api = useMemo(() => (session ? new EditorApi(apiBase, session.token) : null), [apiBase, session]);
+  const go = useCallback((next: Place) => {
+    setPlace(next);
+    showPlace(next);
+  }, []);
+  const signOut = useCallback(() => {
+    forgetToken();
+    setSession(null);
+    setNotice('');
+  }, []);
+  const authLost = useCallback((message: string) => {
+    forgetToken();
+    setSession(null);
+    setNotice(`${message} Sign in again; unsaved changes are kept in this tab.`);
+  }, []);
+
+  if (checking) return <div className={styles.signInPage} />;
+  if (!session || !api)
+    return (
+      <SignIn
+        apiBase={apiBase}
+        notice={notice}
+        onSignedIn={(token, name) => {
+          keepToken(token);
+          setNotice('');
+          setSession({ token, name });
+        }}
+      />
+    );
+  if (place.kind === 'list')
+    return (
+      <PageList
+        api={api}
+        userName={session.name}
+        onOpen={(infoId, isNew) => go({ kind: 'page', infoId, isNew })}
+        onSignOut={signOut}
+        onAuthLost={authLost}
+      />
+    );
+  return (
+    <OpenPage
+      key={place.infoId}
+      api={api}
+      place={place}
+      userName={session.name}
+      onBack={() => go({ kind: 'list' })}
+      onSignOut={signOut}
+      onAuthLost={authLost}
+    />
+  );
+}
+
+function OpenPage({
+  api,
+  place,
+  userName,
+  onBack,
+  onSignOut,
+  onAuthLost,
+}: {
+  api: EditorApi;
+  place: Extract<Place, { kind: 'page' }>;
+  userName: string;
+  onBack(): void;
+  onSignOut(): void;
+  onAuthLost(message: string): void;
+}) {
+  const { result, round, reload } = usePageLoad(api, place.infoId, place.isNew);
+  useEffect(() => {
+    if (result.state === 'failed' && result.authLost) onAuthLost(result.message);
+  }, [result, onAuthLost]);
+
+  if (result.state === 'loading') return <div className={styles.loading}>Opening {place.infoId}…</div>;
+  if (result.state === 'failed')
+    return (
+      <div className={styles.loading}>
+        <p className={styles.problem}>{result.message}</p>
+        <button type="button" onClick={reload}>
+          Try again
+        </button>{' '}
+        <button type="button" onClick={onBack}>
+          Back to the pages
+        </button>
+      </div>
+    );
+  if (result.state === 'unreadable')
+    return (
+      <div className={styles.readOnly}>
+        <button type="button" onClick={onBack}>
+          ← Pages
+        </button>
+        <h2>This record cannot be edited here</h2>
+        <p className={styles.problem}>
+          Page {place.infoId}, version {result.version}: {result.problem}. It is shown as stored and left
+          unchanged.
+        </p>
+        <pre className={styles.json}>{JSON.stringify(result.record, null, 2)}</pre>
+      </div>
+    );
+  return (
+    <PageEditor
+      key={round}
+      api={api}
+      infoId={place.infoId}
+      initial={result.doc}
+      baseVersion={result.baseVersion}
+      stored={result.stored}
+      restored={result.restored}
+      userName={userName}
+      onBack={onBack}
+      onSignOut={onSignOut}
+      onReload={() => {
+        dropDraft(place.infoId);
+        reload();
+      }}
+    />
+  );
+}

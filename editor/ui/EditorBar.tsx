@@ -1,0 +1,80 @@
+/** The editing screen's bar: where you are, undo/redo, versions, save and its outcome, who is signed in. */
+import type { DocHistory } from './useDocHistory';
+import type { Saving } from './useSaving';
+import styles from './editor.module.css';
+
+interface Props {
+  infoId: string;
+  title: string;
+  history: DocHistory;
+  saving: Saving;
+  problemCount: number;
+  versionsOpen: boolean;
+  userName: string;
+  restored: boolean;
+  onVersions(): void;
+  onBack(): void;
+  onSignOut(): void;
+}
+
+function stateText({ saving, restored }: Props): string {
+  if (saving.baseVersion === 0) return saving.dirty ? 'new page · not saved yet' : 'new page';
+  const base = `version ${saving.baseVersion}`;
+  if (!saving.dirty) return base;
+  return restored ? `${base} · unsaved changes kept from this tab` : `${base} · unsaved changes`;
+}
+
+export function EditorBar(props: Props) {
+  const { history, saving } = props;
+  const leave = () => {
+    if (saving.dirty && !window.confirm('Leave this page? Its unsaved changes stay kept in this tab.'))
+      return;
+    props.onBack();
+  };
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} onClick={leave}>
+        ← Pages
+      </button>
+      <div className={styles.where}>
+        <strong>{props.title || 'Untitled page'}</strong>
+        <code>{props.infoId}</code>
+        <span className={saving.dirty ? styles.dirty : styles.clean}>{stateText(props)}</span>
+      </div>
+      {saving.status && (
+        <span role="status" className={saving.status.kind === 'ok' ? styles.statusOk : styles.statusError}>
+          {saving.status.text}
+        </span>
+      )}
+      <div className={styles.barTools}>
+        <button type="button" onClick={history.undo} disabled={!history.canUndo} title="Undo (Ctrl+Z)">
+          Undo
+        </button>
+        <button type="button" onClick={history.redo} disabled={!history.canRedo} title="Redo (Ctrl+Shift+Z)">
+          Redo
+        </button>
+        <button
+          type="button"
+          aria-pressed={props.versionsOpen}
+          onClick={props.onVersions}
+          disabled={saving.baseVersion === 0}
+        >
+          Versions
+        </button>
+        <button
+          type="button"
+          className={styles.primary}
+          onClick={() => void saving.save()}
+          disabled={saving.busy || props.problemCount > 0 || (!saving.dirty && saving.baseVersion > 0)}
+          title={props.problemCount > 0 ? 'Fix the problems first' : undefined}
+        >
+          {saving.busy ? 'Saving…' : 'Save'}
+        </button>
+        <span className={styles.user}>{props.userName}</span>
+        <button type="button" className={styles.linkButton} onClick={props.onSignOut}>
+          Sign out
+        </button>
+      </div>
+    </header>
+  );
+}

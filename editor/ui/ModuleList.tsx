@@ -1,0 +1,165 @@
+/** The page's modules in drawing order: select, reorder (drag or buttons), duplicate, remove. */
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { isRecord } from '@/utils/records';
+import { descriptorOf } from '../model/moduleDefaults';
+import type { PageDoc } from '../model/pageDoc';
+import { RowIcon } from './icons';
+import styles from './editor.module.css';
+
+interface Props {
+  doc: PageDoc;
+  selected: string | null;
+  /** Module indices with problems. */
+  faulty: ReadonlySet<number>;
+  onSelect(key: string): void;
+  onMove(from: number, to: number): void;
+  onDuplicate(index: number): void;
+  onRemove(index: number): void;
+}
+
+function describe(record: unknown): { title: string; detail: string; unknown: boolean } {
+  const name = isRecord(record) && typeof record.name === 'string' ? record.name : '';
+  const descriptor = descriptorOf(name);
+  if (!descriptor)
+    return {
+      title: 'unknown module',
+      detail: name || JSON.stringify(record)?.slice(0, 30) || '',
+      unknown: true,
+    };
+  return {
+    title: descriptor.desc.split('/').slice(1).join(' / ') || descriptor.desc,
+    detail: name,
+    unknown: false,
+  };
+}
+
+function Row({
+  id,
+  index,
+  count,
+  record,
+  props,
+}: {
+  id: string;
+  index: number;
+  count: number;
+  record: unknown;
+  props: Props;
+}) {
+  const sortable = useSortable({ id });
+  const { title, detail, unknown } = describe(record);
+  const selected = props.selected === id;
+  const style = { transform: CSS.Transform.toString(sortable.transform), transition: sortable.transition };
+  const className = [
+    styles.moduleRow,
+    selected ? styles.selected : '',
+    sortable.isDragging ? styles.dragging : '',
+  ].join(' ');
+  return (
+    <li ref={sortable.setNodeRef} style={style} className={className} data-module-row={index}>
+      <button
+        type="button"
+        className={styles.handle}
+        aria-label={`Drag module ${index + 1}`}
+        {...sortable.attributes}
+        {...sortable.listeners}
+      >
+        <RowIcon name="drag" />
+      </button>
+      <button
+        type="button"
+        className={styles.moduleName}
+        aria-current={selected || undefined}
+        onClick={() => props.onSelect(id)}
+      >
+        <span className={styles.moduleIndex}>{index + 1}</span>
+        <span className={unknown ? styles.unknownName : ''} title={title}>
+          {title}
+        </span>
+        <small>{detail}</small>
+        {props.faulty.has(index) && (
+          <span className={styles.badge} title="This module has problems">
+            !
+          </span>
+        )}
+      </button>
+      <span className={styles.rowTools}>
+        <button
+          type="button"
+          aria-label={`Move module ${index + 1} up`}
+          disabled={index === 0}
+          onClick={() => props.onMove(index, index - 1)}
+        >
+          <RowIcon name="up" />
+        </button>
+        <button
+          type="button"
+          aria-label={`Move module ${index + 1} down`}
+          disabled={index === count - 1}
+          onClick={() => props.onMove(index, index + 1)}
+        >
+          <RowIcon name="down" />
+        </button>
+        <button
+          type="button"
+          aria-label={`Duplicate module ${index + 1}`}
+          onClick={() => props.onDuplicate(index)}
+        >
+          <RowIcon name="copy" />
+        </button>
+        <button type="button" aria-label={`Remove module ${index + 1}`} onClick={() => props.onRemove(index)}>
+          <RowIcon name="remove" />
+        </button>
+      </span>
+    </li>
+  );
+}
+
+export function ModuleList(props: Props) {
+  const { doc } = props;
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    const from = doc.keys.indexOf(String(active.id));
+    const to = doc.keys.indexOf(String(over.id));
+    if (from >= 0 && to >= 0) props.onMove(from, to);
+  };
+  if (doc.configs.length === 0)
+    return <p className={styles.empty}>No modules yet: add one from the palette below.</p>;
+  return (
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <SortableContext items={doc.keys} strategy={verticalListSortingStrategy}>
+        <ol className={styles.modules} aria-label="Modules">
+          {doc.configs.map((record, index) => (
+            <Row
+              key={doc.keys[index]}
+              id={doc.keys[index] ?? String(index)}
+              index={index}
+              count={doc.configs.length}
+              record={record}
+              props={props}
+            />
+          ))}
+        </ol>
+      </SortableContext>
+    </DndContext>
+  );
+}

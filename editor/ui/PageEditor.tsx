@@ -1,0 +1,256 @@
+/** Editing one page: settings and modules on the left, the selected record's form, the live preview. */
+import { useCallback, useMemo, useState } from 'react';
+import type { RecordProblem } from '@/utils/recordCheck';
+import type { ModuleRecord } from '@/utils/types';
+import type { EditorApi } from '../api/client';
+import { defaultsFor, descriptorOf } from '../model/moduleDefaults';
+import {
+  duplicateModule,
+  insertModule,
+  moveModule,
+  newModule,
+  nextKey,
+  removeModule,
+  replaceModule,
+  replacePageInfo,
+  type PageDoc,
+} from '../model/pageDoc';
+import { checkDoc, moduleOfProblem } from '../model/problems';
+import { previewKeys } from '../preview/protocol';
+import { ConflictDialog } from './ConflictDialog';
+import { useFieldJump, useLeaveWarning, useUndoKeys } from './editorHooks';
+import { ModuleList } from './ModuleList';
+import { Palette } from './Palette';
+import { PreviewPane } from './PreviewPane';
+import { ProblemList } from './ProblemList';
+import { PAGE_SETTINGS, RecordForm, UnknownModule } from './RecordForm';
+import { useDocHistory } from './useDocHistory';
+import { useSaving } from './useSaving';
+import { useVersionPreview } from './useVersionPreview';
+import { EditorBar } from './EditorBar';
+import { VersionsPanel } from './VersionsPanel';
+import styles from './editor.module.css';
+
+export interface PageEditorProps {
+  api: EditorApi;
+  infoId: string;
+  initial: PageDoc;
+  baseVersion: number;
+  stored: PageDoc | null;
+  restored: boolean;
+  userName: string;
+  onBack(): void;
+  onSignOut(): void;
+  /** Read the page again from the store, dropping this tab's unsaved record. */
+  onReload(): void;
+}
+
+const NO_DEFAULTS = {};
+
+export function PageEditor(props: PageEditorProps) {
+  const { api, infoId } = props;
+  const history = useDocHistory(props.initial);
+  const { doc, change } = history;
+  const check = useMemo(() => checkDoc(doc), [doc]);
+  const saving = useSaving(
+    api,
+    infoId,
+    doc,
+    { baseVersion: props.baseVersion, savedDoc: props.restored ? props.stored : props.initial },
+    check.problems.length > 0,
+  );
+  const [selected, setSelected] = useState<string | null>(doc.keys[0] ?? 'page');
+  const [versionsOpen, setVersionsOpen] = useState(false);
+  const versionPreview = useVersionPreview(api, infoId);
+  const jump = useFieldJump();
+  useUndoKeys(history.undo, history.redo);
+  useLeaveWarning(saving.dirty);
+
+  const problems = useMemo(
+    () => [
+      ...check.problems,
+      ...saving.refused.filter((p) => !check.problems.some((q) => q.path === p.path)),
+    ],
+    [check.problems, saving.refused],
+  );
+  const faulty = useMemo(
+    () => new Set(problems.map(moduleOfProblem).filter((i): i is number => i !== undefined)),
+    [problems],
+  );
+  const index = selected === null || selected === 'page' ? -1 : doc.keys.indexOf(selected);
+
+  const onModuleChange = useCallback(
+    (next: ModuleRecord, mergeKey: string | null) =>
+      change((d) => replaceModule(d, d.keys.indexOf(selected ?? ''), next), mergeKey),
+    [change, selected],
+  );
+  const onPageChange = useCallback(
+    (next: ModuleRecord, mergeKey: string | null) => change((d) => replacePageInfo(d, next), mergeKey),
+    [change],
+  );
+
+  const onJump = (problem: RecordProblem) => {
+    const module = moduleOfProblem(problem);
+    setSelected(module === undefined ? 'page' : (doc.keys[module] ?? null));
+    jump(problem.path);
+  };
+  const add = (name: string) => {
+    const record = newModule(name, doc.configs, Date.now());
+    const key = nextKey();
+    change((d) => insertModule(d, record, d.configs.length, key));
+    setSelected(key);
+  };
+  const remove = (at: number) => {
+    if (!window.confirm(`Remove module ${at + 1} from the page?`)) return;
+    change((d) => removeModule(d, at));
+  };
+
+  const previewRecord = versionPreview.record ?? {
+    pageInfo: doc.pageInfo,
+    configs: doc.configs,
+    keys: previewKeys(doc.keys, doc.configs),
+    selected: index >= 0 ? index : null,
+  };
+
+  return (
+    <div className={styles.editor}>
+      <EditorBar
+        infoId={infoId}
+        title={typeof doc.pageInfo.title === 'string' ? doc.pageInfo.title : ''}
+        history={history}
+        saving={saving}
+        problemCount={problems.length}
+        versionsOpen={versionsOpen}
+        userName={props.userName}
+        restored={props.restored}
+        onVersions={() => setVersionsOpen((open) => !open)}
+        onBack={props.onBack}
+        onSignOut={props.onSignOut}
+      />
+      <div className={styles.workspace}>
+        <aside className={styles.sidebar}>
+          <button
+            type="button"
+            className={
+              selected === 'page' ? `${styles.pageSettings} ${styles.selected}` : styles.pageSettings
+            }
+            onClick={() => setSelected('page')}
+          >
+            Page settings
+            {faulty.size < problems.length && <span className={styles.badge}>!</span>}
+          </button>
+          <h3 className={styles.sideHeading}>Modules</h3>
+          <ModuleList
+            doc={doc}
+            selected={selected}
+            faulty={faulty}
+            onSelect={setSelected}
+            onMove={(from, to) => change((d) => moveModule(d, from, to))}
+            onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
+            onRemove={remove}
+          />
+          <h3 className={styles.sideHeading}>Add a module</h3>
+          <Palette onAdd={add} />
+        </aside>
+        <main className={styles.formPane}>
+          <ProblemList problems={problems} warnings={check.warnings} onJump={onJump} />
+          <FormOf
+            doc={doc}
+            index={index}
+            selected={selected}
+            problems={problems}
+            onModuleChange={onModuleChange}
+            onPageChange={onPageChange}
+            onSeal={history.seal}
+          />
+        </main>
+        <PreviewPane record={previewRecord} caption={versionPreview.caption} />
+        {versionsOpen && (
+          <VersionsPanel
+            api={api}
+            infoId={infoId}
+            currentVersion={saving.baseVersion}
+            previewing={versionPreview.version}
+            onPreview={versionPreview.show}
+            onRollback={async (version) => {
+              if (!window.confirm(`Roll the page back to version ${version}? This stores a new version.`))
+                return;
+              try {
+                await api.rollback(infoId, version, saving.baseVersion);
+                props.onReload();
+              } catch (error) {
+                saving.setStatus({
+                  kind: 'error',
+                  text: error instanceof Error ? error.message : String(error),
+                });
+              }
+            }}
+            onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
+          />
+        )}
+      </div>
+      {saving.conflict && (
+        <ConflictDialog
+          conflict={saving.conflict}
+          ourVersion={saving.baseVersion}
+          busy={saving.busy}
+          onCancel={saving.dismissConflict}
+          onReload={props.onReload}
+          onOverwrite={() => void saving.save(saving.conflict?.currentVersion)}
+        />
+      )}
+    </div>
+  );
+}
+
+interface FormProps {
+  doc: PageDoc;
+  index: number;
+  selected: string | null;
+  problems: readonly RecordProblem[];
+  onModuleChange(next: ModuleRecord, mergeKey: string | null): void;
+  onPageChange(next: ModuleRecord, mergeKey: string | null): void;
+  onSeal(): void;
+}
+
+function FormOf({ doc, index, selected, problems, onModuleChange, onPageChange, onSeal }: FormProps) {
+  const record = index >= 0 ? doc.configs[index] : undefined;
+  const defaults = useMemo(() => defaultsFor(record), [record]);
+  if (selected === 'page' || index < 0) {
+    return (
+      <>
+        <h2 className={styles.formTitle}>Page settings</h2>
+        <RecordForm
+          descriptor={PAGE_SETTINGS}
+          record={doc.pageInfo}
+          defaults={NO_DEFAULTS}
+          prefix="pageInfo"
+          problems={problems}
+          onChange={onPageChange}
+          onSeal={onSeal}
+        />
+      </>
+    );
+  }
+  const descriptor = descriptorOf((record as ModuleRecord | undefined)?.name);
+  return (
+    <>
+      <h2 className={styles.formTitle}>
+        {index + 1}. {descriptor ? descriptor.desc : 'unknown module'} <small>{descriptor?.name}</small>
+      </h2>
+      {descriptor ? (
+        <RecordForm
+          descriptor={descriptor}
+          record={record as ModuleRecord}
+          defaults={defaults}
+          prefix={`configs[${index}]`}
+          problems={problems}
+          onChange={onModuleChange}
+          onSeal={onSeal}
+        />
+      ) : (
+        <UnknownModule record={record} />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,196 @@
+/** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
+import { useCallback, useEffect, useState } from 'react';
+import type { EditorApi } from '../api/client';
+import type { PageSummary } from '../api/types';
+import { freshPageId, pageIdProblem } from '../model/pageIds';
+import { timeText } from './timeText';
+import styles from './editor.module.css';
+
+// "module36 ×13" rather than thirteen names.
+function moduleCounts(names: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  return [...counts].map(([name, n]) => (n > 1 ? `${name} ×${n}` : name)).join(', ');
+}
+
+interface Props {
+  api: EditorApi;
+  userName: string;
+  onOpen(infoId: string, isNew: boolean): void;
+  onSignOut(): void;
+  onAuthLost(message: string): void;
+}
+
+export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props) {
+  const [pages, setPages] = useState<PageSummary[] | null>(null);
+  const [error, setError] = useState('');
+  const [typedId, setTypedId] = useState('');
+  const [idError, setIdError] = useState('');
+  const [showDeleted, setShowDeleted] = useState(false);
+
+  const refresh = useCallback(() => {
+    setError('');
+    api.listPages().then(setPages, (failure: Error & { failure?: string }) => {
+      if (failure.failure === 'unauthorized') onAuthLost(failure.message);
+      else setError(failure.message);
+    });
+  }, [api, onAuthLost]);
+  useEffect(refresh, [refresh]);
+
+  const taken = (pages ?? []).filter((page) => !page.deleted).map((page) => page.infoId);
+  const startNew = () => {
+    const id = typedId.trim() || freshPageId();
+    const problem = pageIdProblem(id, taken);
+    if (problem) return setIdError(problem);
+    onOpen(id, true);
+  };
+  const duplicate = async (page: PageSummary) => {
+    const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
+    if (id === null) return;
+    const problem = pageIdProblem(id.trim(), taken);
+    if (problem) return setError(problem);
+    try {
+      const source = await api.getPage(page.infoId);
+      await api.putPage(id.trim(), { pageInfo: source.pageInfo, configs: source.configs }, 0);
+      onOpen(id.trim(), false);
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+  const remove = async (page: PageSummary) => {
+    if (
+      !window.confirm(
+        `Delete the page "${page.title || page.infoId}"? A rollback in its versions restores it.`,
+      )
+    )
+      return;
+    try {
+      await api.deletePage(page.infoId, page.version);
+      refresh();
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+  // A deleted page comes back by a rollback to the version before its deletion.
+  const restore = async (page: PageSummary) => {
+    try {
+      const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
+      if (!before) return setError(`No earlier version of ${page.infoId} is stored.`);
+      await api.rollback(page.infoId, before.version, page.version);
+      refresh();
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+  const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);
+
+  return (
+    <div className={styles.listPage}>
+      <header className={styles.bar}>
+        <strong className={styles.brand}>Page editor</strong>
+        <span className={styles.where}>Stored pages</span>
+        <div className={styles.barTools}>
+          <span className={styles.user}>{userName}</span>
+          <button type="button" className={styles.linkButton} onClick={onSignOut}>
+            Sign out
+          </button>
+        </div>
+      </header>
+      <main className={styles.listMain}>
+        <form className={styles.newPage} onSubmit={(event) => (event.preventDefault(), startNew())}>
+          <label htmlFor="new-page-id">New page id</label>
+          <input
+            id="new-page-id"
+            className={styles.input}
+            placeholder="leave empty for a fresh 32-digit id"
+            value={typedId}
+            onChange={(event) => (setTypedId(event.target.value), setIdError(''))}
+          />
+          <button type="submit" className={styles.primary}>
+            New page
+          </button>
+          {idError && (
+            <p className={styles.problem} role="alert">
+              {idError}
+            </p>
+          )}
+        </form>
+        {error && (
+          <p className={styles.problem} role="alert">
+            {error}{' '}
+            <button type="button" onClick={refresh}>
+              Try again
+            </button>
+          </p>
+        )}
+        <div className={styles.tableTools}>
+          <span>{pages ? `${shown.length} page${shown.length === 1 ? '' : 's'}` : 'Reading the pages…'}</span>
+          <label>
+            <input
+              type="checkbox"
+              checked={showDeleted}
+              onChange={(event) => setShowDeleted(event.target.checked)}
+            />{' '}
+            show deleted pages
+          </label>
+        </div>
+        <table className={styles.pages}>
+          <thead>
+            <tr>
+              <th>Title</th>
+              <th>Id</th>
+              <th>Modules</th>
+              <th>Version</th>
+              <th>Author</th>
+              <th>Saved</th>
+              <th />
+            </tr>
+          </thead>
+          <tbody>
+            {shown.map((page) => (
+              <tr key={page.infoId} className={page.deleted ? styles.deletedRow : ''}>
+                <td>
+                  {page.deleted ? (
+                    <span>{page.title || 'Untitled'}</span>
+                  ) : (
+                    <button
+                      type="button"
+                      className={styles.openLink}
+                      onClick={() => onOpen(page.infoId, false)}
+                    >
+                      {page.title || 'Untitled'}
+                    </button>
+                  )}
+                  {page.deleted && <span className={styles.deletedTag}>deleted</span>}
+                </td>
+                <td>
+                  <code>{page.infoId}</code>
+                </td>
+                <td className={styles.moduleNames}>{moduleCounts(page.modules) || '—'}</td>
+                <td>{page.version}</td>
+                <td>{page.author}</td>
+                <td>{timeText(page.updatedAt)}</td>
+                <td className={styles.rowActions}>
+                  {page.deleted ? (
+                    <button type="button" onClick={() => void restore(page)}>
+                      Restore
+                    </button>
+                  ) : (
+                    <>
+                      <button type="button" onClick={() => void duplicate(page)}>
+                        Duplicate
+                      </button>
+                      <button type="button" onClick={() => void remove(page)}>
+                        Delete
+                      </button>
+                    </>
+                  )}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+/**
+ * The live preview: the preview page in the simulator's phone frame with its fake host (screen sizes,
+ * host switch, host notices, call log), fed the unsaved record on every change.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CallLog } from '@/hostSim/ui/CallLog';
+import { HostCalls } from '@/hostSim/ui/HostCalls';
+import { PhoneFrame } from '@/hostSim/ui/PhoneFrame';
+import { useFrameHost } from '@/hostSim/ui/useFrameHost';
+import { FRAME_SIZES, loadState, readHeaderFields, type SimState } from '@/hostSim/simState';
+import hostStyles from '@/hostSim/ui/host.module.css';
+import { isReadyMessage, PREVIEW_PATH, recordMessage, type PreviewRecord } from '../preview/protocol';
+import { keepSimState, readSimState } from '../platform/simStore';
+import styles from './editor.module.css';
+
+const BEFORE_LOAD: SimState = loadState(null, 0);
+
+function previewAddress(state: SimState): string {
+  const { prdId, channel } = readHeaderFields(state.replies);
+  return `${PREVIEW_PATH}?${new URLSearchParams({ prdId, channel })}`;
+}
+
+export function PreviewPane({ record, caption }: { record: PreviewRecord; caption?: string }) {
+  const [state, setState] = useState<SimState | null>(null);
+  const [frameKey, setFrameKey] = useState(0);
+  const [showLog, setShowLog] = useState(false);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const readyRef = useRef(false);
+  const recordRef = useRef(record);
+  recordRef.current = record;
+
+  useEffect(() => setState(readSimState(Date.now())), []);
+  useEffect(() => {
+    if (state) keepSimState(state);
+  }, [state]);
+  const frame = useFrameHost(state ?? BEFORE_LOAD, { worker: false });
+  const { onFrameLoad } = frame;
+
+  // The preview page says when it listens; it then gets the record at once, and every change after.
+  useEffect(() => {
+    const receive = (event: MessageEvent) => {
+      const child = frameRef.current?.contentWindow;
+      if (!child || event.source !== child || event.origin !== window.location.origin) return;
+      if (!isReadyMessage(event.data)) return;
+      if (frameRef.current) onFrameLoad(frameRef.current);
+      readyRef.current = true;
+      child.postMessage(recordMessage(recordRef.current), window.location.origin);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [onFrameLoad]);
+
+  useEffect(() => {
+    if (readyRef.current)
+      frameRef.current?.contentWindow?.postMessage(recordMessage(record), window.location.origin);
+  }, [record]);
+
+  const src = useMemo(() => (state ? previewAddress(state) : ''), [state]);
+  useEffect(() => {
+    readyRef.current = false;
+  }, [src, frameKey]);
+
+  if (!state) return <section className={styles.preview} />;
+  const update = (change: Partial<SimState>) =>
+    setState((current) => (current ? { ...current, ...change } : current));
+  const size = FRAME_SIZES[state.frameSize] ?? FRAME_SIZES[0];
+  const reload = () => {
+    frame.setClosed(false);
+    setFrameKey((key) => key + 1);
+  };
+
+  return (
+    <section className={`${hostStyles.sim} ${styles.preview}`} aria-label="Preview">
+      <div className={styles.previewBar}>
+        <strong>Preview</strong>
+        {caption && <span className={styles.previewCaption}>{caption}</span>}
+        <select
+          aria-label="Screen size"
+          value={state.frameSize}
+          onChange={(e) => update({ frameSize: Number(e.target.value) })}
+        >
+          {FRAME_SIZES.map((option, index) => (
+            <option key={option.label} value={index}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+        <select
+          aria-label="Transport"
+          value={state.transport}
+          onChange={(e) => update({ transport: e.target.value as SimState['transport'] })}
+        >
+          <option value="prompt">host: prompt (_dswk)</option>
+          <option value="function">host: _dsbridge(…)</option>
+          <option value="object">host: _dsbridge.call(…)</option>
+          <option value="none">no host</option>
+        </select>
+        <button type="button" onClick={reload}>
+          Reload
+        </button>
+        <button type="button" aria-pressed={showLog} onClick={() => setShowLog((on) => !on)}>
+          Calls ({frame.log.length})
+        </button>
+      </div>
+      <HostCalls
+        host={frame.host}
+        frameWindow={frame.frameWindow}
+        log={frame.log}
+        onAdGone={frame.dropAdBox}
+      />
+      <div className={styles.previewBody}>
+        <PhoneFrame
+          key={`${frameKey}:${src}`}
+          src={src}
+          width={size.width}
+          height={size.height}
+          frameRef={frameRef}
+          mode={frame.mode}
+          adBoxes={frame.adBoxes}
+          closed={frame.closed}
+          notices={frame.notices}
+          onDismiss={frame.dismissNotice}
+          onOpen={(address) => window.open(address, '_blank', 'noopener')}
+          onReload={reload}
+          onLoad={frame.onFrameLoad}
+        />
+        {showLog && <CallLog entries={frame.log} onClear={frame.clearLog} />}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,86 @@
+/** The form of one record: a module record from its descriptor, or the page settings. */
+import { useMemo } from 'react';
+import { ConfigType, type FieldDescriptor, type ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
+import type { RecordProblem } from '@/utils/recordCheck';
+import type { ModuleRecord } from '@/utils/types';
+import { moduleFieldGroups } from '../model/fields';
+
+import type { FieldPath } from '../model/paths';
+import { resetField, updateList, writeField } from '../model/writeRules';
+import { FieldEditingContext, type FieldEditing } from './fields/fieldContext';
+import { FieldRow } from './fields/FieldRow';
+import styles from './editor.module.css';
+
+/** The page settings, offered like a module's fields. */
+export const PAGE_SETTINGS: ModuleDescriptor = {
+  name: 'pageInfo',
+  desc: 'Page settings',
+  photo: '',
+  config: [
+    { key: 'title', desc: 'Title', type: ConfigType.Str },
+    { key: 'pageBg', desc: 'Page background', type: ConfigType.Box },
+    { key: 'showBack', desc: 'Show the back icon', type: ConfigType.Switch },
+    { key: 'backIcon', desc: 'Back icon', type: ConfigType.Icon },
+  ] satisfies FieldDescriptor[],
+};
+
+interface Props {
+  descriptor: ModuleDescriptor;
+  record: ModuleRecord;
+  defaults: Readonly<Record<string, unknown>>;
+  prefix: string;
+  problems: readonly RecordProblem[];
+  onChange(next: ModuleRecord, mergeKey: string | null): void;
+  onSeal(): void;
+}
+
+export function RecordForm({ descriptor, record, defaults, prefix, problems, onChange, onSeal }: Props) {
+  const editing = useMemo<FieldEditing>(() => {
+    const key = (path: FieldPath) => `${prefix}:${path.join('.')}`;
+    return {
+      record,
+      defaults,
+      prefix,
+      problems,
+      write: (path, value, typing) =>
+        onChange(writeField(record, defaults, path, value), typing ? key(path) : null),
+      reset: (field) => onChange(resetField(record, field), null),
+      updateList: (path, change) => onChange(updateList(record, defaults, path, change), null),
+      seal: onSeal,
+    };
+  }, [record, defaults, prefix, problems, onChange, onSeal]);
+  const { main, secondary } = moduleFieldGroups(descriptor, record, defaults);
+  return (
+    <FieldEditingContext.Provider value={editing}>
+      <div className={styles.form}>
+        {main.map((view) => (
+          <FieldRow key={view.field.key} view={view} />
+        ))}
+        {secondary.length > 0 && (
+          <section className={styles.secondary}>
+            <h3>Secondary views</h3>
+            <p className={styles.hint}>
+              Fields that style the module&apos;s overlay page, dialogs or second-level page.
+            </p>
+            {secondary.map((view) => (
+              <FieldRow key={view.field.key} view={view} />
+            ))}
+          </section>
+        )}
+      </div>
+    </FieldEditingContext.Provider>
+  );
+}
+
+/** The form of a module record that names no module of this system: shown, kept and saved unchanged. */
+export function UnknownModule({ record }: { record: unknown }) {
+  return (
+    <div className={styles.unknown}>
+      <p>
+        <strong>unknown module</strong> — this record names no module of this system. It is kept and saved
+        unchanged; the page skips it.
+      </p>
+      <pre className={styles.json}>{JSON.stringify(record, null, 2)}</pre>
+    </div>
+  );
+}

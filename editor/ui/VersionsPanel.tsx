@@ -1,0 +1,89 @@
+/** The stored versions of a page, newest first: preview any of them, or roll back to it. */
+import { useEffect, useState } from 'react';
+import type { EditorApi } from '../api/client';
+import type { VersionSummary } from '../api/types';
+import { timeText } from './timeText';
+import styles from './editor.module.css';
+
+interface Props {
+  api: EditorApi;
+  infoId: string;
+  /** The version the editor holds; the list is read again when it changes. */
+  currentVersion: number;
+  previewing: number | null;
+  onPreview(version: number | null): void;
+  onRollback(version: number): void;
+  onClose(): void;
+}
+
+export function VersionsPanel({
+  api,
+  infoId,
+  currentVersion,
+  previewing,
+  onPreview,
+  onRollback,
+  onClose,
+}: Props) {
+  const [versions, setVersions] = useState<VersionSummary[] | null>(null);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    setError('');
+    api
+      .versions(infoId)
+      .then((list) => live && setVersions(list))
+      .catch((failure: Error) => live && setError(failure.message));
+    return () => {
+      live = false;
+    };
+  }, [api, infoId, currentVersion]);
+
+  return (
+    <aside className={styles.versions} aria-label="Versions">
+      <div className={styles.versionsHead}>
+        <h3>Versions</h3>
+        <button type="button" onClick={onClose} aria-label="Close versions">
+          ✕
+        </button>
+      </div>
+      {error && <p className={styles.problem}>{error}</p>}
+      {!versions && !error && <p className={styles.hint}>Reading the versions…</p>}
+      {versions?.length === 0 && (
+        <p className={styles.hint}>No version is stored yet: save to make the first.</p>
+      )}
+      <ol className={styles.versionList}>
+        {versions?.map((entry) => (
+          <li key={entry.version} className={previewing === entry.version ? styles.previewingVersion : ''}>
+            <div className={styles.versionLine}>
+              <strong>v{entry.version}</strong>
+              {entry.version === currentVersion && <span className={styles.currentTag}>current</span>}
+              <span>{entry.author}</span>
+              <span className={styles.hint}>{timeText(entry.createdAt)}</span>
+            </div>
+            {entry.restoredFrom !== null && entry.restoredFrom !== undefined && (
+              <div className={styles.hint}>restored from v{entry.restoredFrom}</div>
+            )}
+            <div className={styles.versionButtons}>
+              {previewing === entry.version ? (
+                <button type="button" onClick={() => onPreview(null)}>
+                  Stop preview
+                </button>
+              ) : (
+                <button type="button" onClick={() => onPreview(entry.version)}>
+                  Preview
+                </button>
+              )}
+              {entry.version !== currentVersion && (
+                <button type="button" onClick={() => onRollback(entry.version)}>
+                  Roll back to v{entry.version}
+                </button>
+              )}
+            </div>
+          </li>
+        ))}
+      </ol>
+    </aside>
+  );
+}

@@ -1,0 +1,78 @@
+/** A colour: a swatch that opens a picker with opacity, and the colour text beside it. */
+import { useEffect, useRef, useState } from 'react';
+import { RgbaColorPicker } from 'react-colorful';
+import { formatColour, notationOf, parseColour, type Rgba } from '../../model/colour';
+import { TextInput } from './inputs';
+import styles from '../editor.module.css';
+
+interface Props {
+  id?: string;
+  value: unknown;
+  label: string;
+  /** Writes a colour text; `typing` for a run of picker moves or typed characters. */
+  onColour(text: string, typing: boolean): void;
+  onLeave(): void;
+}
+
+const NONE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+
+export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
+  const text = typeof value === 'string' ? value : '';
+  const parsed = parseColour(text);
+  const [open, setOpen] = useState(false);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const away = (event: Event) => {
+      if (boxRef.current && !boxRef.current.contains(event.target as Node)) close();
+    };
+    const escape = (event: KeyboardEvent) => event.key === 'Escape' && close();
+    const close = () => {
+      setOpen(false);
+      onLeave();
+    };
+    document.addEventListener('pointerdown', away);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', away);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [open, onLeave]);
+
+  return (
+    <div className={styles.colour} ref={boxRef}>
+      <button
+        type="button"
+        className={styles.swatch}
+        aria-label={`${label}: pick a colour`}
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+      >
+        <span style={{ background: parsed ? text : 'transparent' }} />
+      </button>
+      <TextInput
+        id={id}
+        label={label}
+        value={text}
+        placeholder="#rrggbb or rgba(…)"
+        onText={(typed) => onColour(typed, true)}
+        onLeave={onLeave}
+      />
+      {open && (
+        <div className={styles.picker} role="dialog" aria-label={`${label} colour picker`}>
+          <RgbaColorPicker
+            color={parsed?.rgba ?? NONE}
+            onChange={(rgba) => onColour(formatColour(rgba, notationOf(text)), true)}
+          />
+          <div className={styles.pickerFoot}>
+            <span>{parsed ? `opacity ${Math.round(parsed.rgba.a * 100)}%` : 'no colour yet'}</span>
+            <button type="button" onClick={() => (setOpen(false), onLeave())}>
+              Done
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+/** A list field: its items with their own fields, added, removed and reordered within the list's limits. */
+import { ConfigType, type FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
+import { isRecord } from '@/utils/records';
+import { listItemFields, listView, type FieldView } from '../../model/fields';
+import { sameChoice } from '../../model/values';
+import { moveItem, newListItem } from '../../model/writeRules';
+import { useFieldEditing } from './fieldContext';
+import { FieldRow } from './FieldRow';
+import type { KindEditorProps } from './kindEditors';
+import { RowIcon } from '../icons';
+import styles from '../editor.module.css';
+
+// A line that tells items apart: the first choice's name, else the first style record's text.
+function itemSummary(fields: readonly FieldDescriptor[], item: unknown): string {
+  if (!isRecord(item)) return '';
+  const parts: string[] = [];
+  for (const field of fields) {
+    const value = item[field.key];
+    if (field.type === ConfigType.Sel) {
+      const option = field.opt?.find((o) => sameChoice(o.value, value));
+      if (option) parts.push(option.name);
+    } else if (
+      field.type === ConfigType.Text &&
+      isRecord(value) &&
+      typeof value.text === 'string' &&
+      value.text
+    ) {
+      parts.push(value.text);
+    } else if (field.type === ConfigType.Num && value !== undefined) {
+      parts.push(`${field.desc} ${String(value)}`);
+    }
+  }
+  return [...new Set(parts)].slice(0, 2).join(' · ');
+}
+
+function limitsText(field: FieldDescriptor, count: number): string {
+  const { minLength: min, maxLength: max } = field;
+  const items = `${count} item${count === 1 ? '' : 's'}`;
+  if (min !== undefined && max !== undefined) return `${items} · ${min} to ${max}`;
+  if (max !== undefined) return `${items} · at most ${max}`;
+  if (min !== undefined) return `${items} · at least ${min}`;
+  return items;
+}
+
+export function ListEditor({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  const field = view.field;
+  const list = listView(field, view);
+  const fields = field.listConfig ?? [];
+  const change = (fn: (items: unknown[]) => unknown[]) => editing.updateList(view.path, fn);
+  const label = field.desc;
+
+  return (
+    <div className={styles.list} id={id} tabIndex={-1}>
+      <div className={styles.listHead}>
+        <span>{limitsText(field, list.items.length)}</span>
+        {!list.own && <span className={styles.defaultTag}>default items</span>}
+      </div>
+      <ol className={styles.items}>
+        {list.items.map((item, index) => (
+          <li key={index} className={styles.item}>
+            <details open={list.items.length <= 3}>
+              <summary className={styles.itemHead}>
+                <span className={styles.itemNo}>{index + 1}</span>
+                <span className={styles.itemSummary}>{itemSummary(fields, item)}</span>
+                <span className={styles.itemTools}>
+                  <button
+                    type="button"
+                    aria-label={`Move ${label} ${index + 1} up`}
+                    disabled={index === 0}
+                    onClick={(e) => (
+                      e.preventDefault(),
+                      change((items) => moveItem(items, index, index - 1))
+                    )}
+                  >
+                    <RowIcon name="up" />
+                  </button>
+                  <button
+                    type="button"
+                    aria-label={`Move ${label} ${index + 1} down`}
+                    disabled={index === list.items.length - 1}
+                    onClick={(e) => (
+                      e.preventDefault(),
+                      change((items) => moveItem(items, index, index + 1))
+                    )}
+                  >
+                    <RowIcon name="down" />
+                  </button>
+                  {list.canRemove && (
+                    <button
+                      type="button"
+                      aria-label={`Remove ${label} ${index + 1}`}
+                      onClick={(e) => (
+                        e.preventDefault(),
+                        change((items) => items.filter((_, i) => i !== index))
+                      )}
+                    >
+                      <RowIcon name="remove" />
+                    </button>
+                  )}
+                </span>
+              </summary>
+              <div className={styles.itemFields}>
+                {listItemFields(
+                  field,
+                  view.path,
+                  index,
+                  item,
+                  list.own,
+                  editing.record,
+                  editing.defaults,
+                ).map((itemView: FieldView) => (
+                  <FieldRow key={itemView.field.key} view={itemView} />
+                ))}
+              </div>
+            </details>
+          </li>
+        ))}
+      </ol>
+      {list.canAdd && (
+        <button
+          type="button"
+          className={styles.addItem}
+          onClick={() => change((items) => [...items, newListItem(items, view.defaultValue)])}
+        >
+          + Add {label}
+        </button>
+      )}
+    </div>
+  );
+}

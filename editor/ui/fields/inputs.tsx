@@ -1,0 +1,167 @@
+/** The small inputs the field editors are made of: text, number, switch, choice, picture address. */
+import { useEffect, useState } from 'react';
+import { numberOf } from '../../model/values';
+import styles from '../editor.module.css';
+
+interface TextProps {
+  id?: string;
+  value: string;
+  label?: string;
+  placeholder?: string;
+  multiline?: boolean;
+  onText(text: string): void;
+  onLeave?(): void;
+}
+
+export function TextInput({ id, value, label, placeholder, multiline, onText, onLeave }: TextProps) {
+  const common = {
+    id,
+    'aria-label': label,
+    className: multiline ? styles.textarea : styles.input,
+    value,
+    placeholder,
+    onBlur: onLeave,
+  };
+  return multiline ? (
+    <textarea {...common} rows={4} onChange={(e) => onText(e.target.value)} />
+  ) : (
+    <input {...common} onChange={(e) => onText(e.target.value)} />
+  );
+}
+
+interface NumberProps {
+  id?: string;
+  value: unknown;
+  label?: string;
+  onNumber(value: number): void;
+  onLeave?(): void;
+}
+
+/** A number box that writes only numbers; what was typed stays shown until it reads as one. */
+export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps) {
+  const shown = value === undefined || value === null ? '' : String(value);
+  const [text, setText] = useState(shown);
+  useEffect(() => setText(shown), [shown]);
+  const bad = text.trim() !== '' && numberOf(text) === undefined;
+  return (
+    <input
+      id={id}
+      aria-label={label}
+      aria-invalid={bad || undefined}
+      className={`${styles.input} ${styles.number} ${bad ? styles.invalid : ''}`}
+      inputMode="decimal"
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        const n = numberOf(e.target.value);
+        if (n !== undefined) onNumber(n);
+      }}
+      onBlur={() => {
+        setText(shown);
+        onLeave?.();
+      }}
+    />
+  );
+}
+
+export function Switch({
+  id,
+  on,
+  label,
+  onSwitch,
+}: {
+  id?: string;
+  on: boolean;
+  label: string;
+  onSwitch(on: boolean): void;
+}) {
+  return (
+    <button
+      id={id}
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      className={on ? `${styles.switch} ${styles.switchOn}` : styles.switch}
+      onClick={() => onSwitch(!on)}
+    >
+      <span className={styles.knob} />
+    </button>
+  );
+}
+
+export interface Choice {
+  value: string | number | undefined;
+  name: string;
+}
+
+/** A select of choices; `undefined` is the "not set" choice. A stored value outside them is shown as such. */
+export function ChoiceSelect({
+  id,
+  value,
+  choices,
+  label,
+  matches,
+  onChoose,
+}: {
+  id?: string;
+  value: unknown;
+  choices: readonly Choice[];
+  label: string;
+  matches(a: unknown, b: unknown): boolean;
+  onChoose(value: string | number | undefined): void;
+}) {
+  const index = choices.findIndex((choice) =>
+    choice.value === undefined ? value === undefined || value === '' : matches(choice.value, value),
+  );
+  return (
+    <select
+      id={id}
+      aria-label={label}
+      className={styles.select}
+      value={index < 0 ? 'other' : String(index)}
+      onChange={(e) => {
+        const choice = choices[Number(e.target.value)];
+        if (choice) onChoose(choice.value);
+      }}
+    >
+      {index < 0 && <option value="other">{JSON.stringify(value)} (not a choice)</option>}
+      {choices.map((choice, i) => (
+        <option key={i} value={String(i)}>
+          {choice.name}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+// A thumbnail only for addresses a picture can come from; anything else is left to the checker's message.
+function thumbnailOf(address: string): string | undefined {
+  const text = address.trim();
+  return /^https?:\/\//i.test(text) || (text.startsWith('/') && !text.startsWith('//')) ? text : undefined;
+}
+
+export function PictureInput({ id, value, label, onText, onLeave }: TextProps) {
+  const thumb = thumbnailOf(value);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => setBroken(false), [thumb]);
+  return (
+    <div className={styles.picture}>
+      <span className={styles.thumb}>
+        {thumb && !broken ? (
+          <img src={thumb} alt="" onError={() => setBroken(true)} />
+        ) : (
+          <span className={styles.noThumb}>{thumb ? 'no picture' : 'none'}</span>
+        )}
+      </span>
+      <TextInput
+        id={id}
+        value={value}
+        label={label}
+        placeholder="https://… or /path"
+        onText={onText}
+        onLeave={onLeave}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+/** One editor per field kind; which kind a field is comes from its descriptor alone. */
+import type { ComponentType } from 'react';
+import { ConfigType, type ConfigType as FieldKind } from '@/utils/moduleConfig/ConfigMode';
+import type { FieldView } from '../../model/fields';
+import { flagOn, sameChoice } from '../../model/values';
+import { ColourInput } from './ColourInput';
+import { useFieldEditing } from './fieldContext';
+import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
+import { ListEditor } from './ListEditor';
+import { StyleRecordEditor } from './StyleRecordEditor';
+import styles from '../editor.module.css';
+
+export interface KindEditorProps {
+  view: FieldView;
+  /** Element id of the field's main input. */
+  id: string;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function TextKind({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  return (
+    <TextInput
+      id={id}
+      label={view.field.desc}
+      value={textOf(view.value)}
+      onText={(t) => editing.write(view.path, t, true)}
+      onLeave={editing.seal}
+    />
+  );
+}
+
+function NumKind({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  return (
+    <NumberInput
+      id={id}
+      label={view.field.desc}
+      value={view.value}
+      onNumber={(n) => editing.write(view.path, n, true)}
+      onLeave={editing.seal}
+    />
+  );
+}
+
+function SwitchKind({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  return (
+    <Switch
+      id={id}
+      label={view.field.desc}
+      on={flagOn(view.value)}
+      onSwitch={(on) => editing.write(view.path, on)}
+    />
+  );
+}
+
+function SelKind({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  const choices = (view.field.opt ?? []).map((option) => ({ value: option.value, name: option.name }));
+  return (
+    <ChoiceSelect
+      id={id}
+      label={view.field.desc}
+      value={view.value}
+      choices={choices}
+      matches={sameChoice}
+      onChoose={(v) => editing.write(view.path, v)}
+    />
+  );
+}
+
+function StyleSelKind({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  return (
+    <div className={styles.styleChoices} role="radiogroup" aria-label={view.field.desc} id={id}>
+      {(view.field.opt ?? []).map((option) => {
+        const chosen = sameChoice(option.value, view.value);
+        return (
+          <button
+            key={String(option.value)}
+            type="button"
+            role="radio"
+            aria-checked={chosen}
+            className={chosen ? `${styles.styleChoice} ${styles.chosen}` : styles.styleChoice}
+            onClick={() => editing.write(view.path, option.value)}
+          >
+            {option.img ? (
+              <img src={option.img} alt="" loading="lazy" />
+            ) : (
+              <span className={styles.noThumb}>—</span>
+            )}
+            <span>{option.name}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ImgKind({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  return (
+    <PictureInput
+      id={id}
+      label={view.field.desc}
+      value={textOf(view.value)}
+      onText={(t) => editing.write(view.path, t, true)}
+      onLeave={editing.seal}
+    />
+  );
+}
+
+function ColKind({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  return (
+    <ColourInput
+      id={id}
+      label={view.field.desc}
+      value={view.value}
+      onColour={(t, typing) => editing.write(view.path, t, typing)}
+      onLeave={editing.seal}
+    />
+  );
+}
+
+function LinkKind({ view, id }: KindEditorProps) {
+  const editing = useFieldEditing();
+  return (
+    <>
+      <TextInput
+        id={id}
+        label={view.field.desc}
+        value={textOf(view.value)}
+        placeholder='https://…, /path or {"type":"…","param":{…}}'
+        onText={(t) => editing.write(view.path, t, true)}
+        onLeave={editing.seal}
+      />
+      <p className={styles.hint}>An address (http…), a site path (/…) or a JSON protocol record.</p>
+    </>
+  );
+}
+
+// Kinds no module of this system uses: the value is shown as it is stored and kept.
+function KeptKind({ view }: KindEditorProps) {
+  return <pre className={styles.json}>{JSON.stringify(view.value, null, 2) ?? 'not set'}</pre>;
+}
+
+const EDITORS: Readonly<Record<FieldKind, ComponentType<KindEditorProps>>> = {
+  [ConfigType.StyleSel]: StyleSelKind,
+  [ConfigType.Text]: StyleRecordEditor,
+  [ConfigType.Button]: StyleRecordEditor,
+  [ConfigType.Icon]: StyleRecordEditor,
+  [ConfigType.Box]: StyleRecordEditor,
+  [ConfigType.Num]: NumKind,
+  [ConfigType.Link]: LinkKind,
+  [ConfigType.Sel]: SelKind,
+  [ConfigType.List]: ListEditor,
+  [ConfigType.Img]: ImgKind,
+  [ConfigType.Col]: ColKind,
+  [ConfigType.Switch]: SwitchKind,
+  [ConfigType.Str]: TextKind,
+  [ConfigType.Lottie]: KeptKind,
+  [ConfigType.Music]: KeptKind,
+  [ConfigType.ImgBox]: KeptKind,
+  [ConfigType.Json]: KeptKind,
+  [ConfigType.RichText]: KeptKind,
+};
+
+export function KindEditor(props: KindEditorProps) {
+  const Editor = EDITORS[props.view.field.type] ?? KeptKind;
+  return <Editor {...props} />;
+}

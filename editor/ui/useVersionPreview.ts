@@ -1,0 +1,46 @@
+/** Showing a stored version in the preview instead of the record under edit. */
+import { useCallback, useEffect, useState } from 'react';
+import type { EditorApi } from '../api/client';
+import { openRecord } from '../model/pageDoc';
+import { previewKeys, type PreviewRecord } from '../preview/protocol';
+
+export function useVersionPreview(api: EditorApi, infoId: string) {
+  const [version, setVersion] = useState<number | null>(null);
+  const [record, setRecord] = useState<PreviewRecord | null>(null);
+  const [caption, setCaption] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (version === null) {
+      setRecord(null);
+      setCaption(undefined);
+      return;
+    }
+    let live = true;
+    setCaption(`reading version ${version}…`);
+    api
+      .getVersion(infoId, version)
+      .then((page) => {
+        if (!live) return;
+        const opened = openRecord({ pageInfo: page.pageInfo, configs: page.configs });
+        if (!opened.ok) {
+          setCaption(`version ${version} cannot be drawn: ${opened.problem}`);
+          return;
+        }
+        const { doc } = opened;
+        setRecord({
+          pageInfo: doc.pageInfo,
+          configs: doc.configs,
+          keys: previewKeys(doc.keys, doc.configs),
+          selected: null,
+        });
+        setCaption(`showing version ${version}, not your edits`);
+      })
+      .catch((error: Error) => live && setCaption(error.message));
+    return () => {
+      live = false;
+    };
+  }, [api, infoId, version]);
+
+  const show = useCallback((next: number | null) => setVersion(next), []);
+  return { version, record, caption, show };
+}

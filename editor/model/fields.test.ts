@@ -1,10 +1,10 @@
 import { moduleDescriptors } from '@/utils/moduleConfig';
-import type { FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
+import type { FieldDescriptor, ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
 import type { ModuleRecord } from '@/utils/types';
 import { isShown, listItemFields, listView, moduleFieldGroups } from './fields';
 import { defaultsFor } from './moduleDefaults';
 
-const descriptor = (name: string) => moduleDescriptors[name]!;
+const descriptor = (name: string) => (moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>)[name]!;
 
 function groups(record: ModuleRecord) {
   return moduleFieldGroups(descriptor(record.name!), record, defaultsFor(record));

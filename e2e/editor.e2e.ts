@@ -1,0 +1,184 @@
+import { expect, test } from '@playwright/test';
+import { addModule, field, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
+import { E2E_SECOND_EDITOR_TOKEN as SECOND_EDITOR_TOKEN } from '../playwright.config';
+
+/**
+ * The page editor at /editor against the real backend and its editing API: composing, saving,
+ * conflicts, versions, and the live preview in the phone frame.
+ */
+test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+test('a wrong token says so and stays on the sign-in form', async ({ page }) => {
+  await page.goto('/editor');
+  await page.getByLabel('Editor token').fill('not-a-token-of-this-backend');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('form').getByRole('alert')).toHaveText('The editor token was not accepted.');
+  await expect(page.getByLabel('Editor token')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('editor:token'))).toBeNull();
+  expect(page.url()).not.toContain('token');
+});
+
+test('a composed page is saved and drawn by the tool page: cleaning card, style-4 tool list, a title colour, a reorder', async ({
+  page,
+  context,
+}) => {
+  const id = uniqueId('compose');
+  await signIn(page);
+  await newPage(page, id);
+  await addModule(page, 'module42');
+  await addModule(page, 'module36');
+  await page.getByRole('radio', { name: '样式4' }).click();
+  await page.getByText('1手机加速').click();
+  const title = field(page, 'configs[1].tools[0].text');
+  await title.getByLabel('Colour', { exact: true }).fill('#ff0000');
+  await page.getByRole('button', { name: 'Move module 2 up' }).click();
+  await expect(page.getByLabel('Modules').getByRole('listitem').first()).toContainText('module36');
+  await save(page, 1);
+
+  const tool = await context.newPage();
+  await tool.goto(`/indexBuildLocal/${id}`);
+  const card = tool.locator('[data-tool="1"]').getByText('手机加速');
+  await expect(card).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(tool.locator('[data-tool]')).toHaveCount(3);
+  const toolsTop = (await tool.locator('[data-tool="1"]').boundingBox())!.y;
+  const cardTop = (await tool.getByTestId('module42-amount').boundingBox())!.y;
+  expect(toolsTop).toBeLessThan(cardTop);
+});
+
+test('the preview draws an edit at once and outlines the selected module', async ({ page }) => {
+  await signIn(page);
+  await newPage(page, uniqueId('preview'));
+  await addModule(page, 'module36');
+  await expect(preview(page).locator('[data-tool="1"]')).toBeVisible();
+  await page.getByText('1手机加速').click();
+  const title = field(page, 'configs[0].tools[0].text');
+  const started = Date.now();
+  await title.getByLabel('Text', { exact: true }).fill('深度加速');
+  await expect(preview(page).locator('[data-tool="1"]')).toContainText('深度加速', { timeout: 2000 });
+  expect(Date.now() - started).toBeLessThan(2000);
+  await expect(preview(page).locator('[data-preview-selected]')).toHaveCount(1);
+});
+
+test('undo and redo step through every change; typing in one field is one step', async ({ page }) => {
+  await signIn(page);
+  await newPage(page, uniqueId('undo'));
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  const title = page.getByLabel('Title', { exact: true });
+  await title.pressSequentially('早安');
+  await addModule(page, 'module19');
+  await page.keyboard.press('Control+z');
+  await expect(page.getByLabel('Modules')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  await expect(title).toHaveValue('早安');
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(title).toHaveValue('');
+  await page.keyboard.press('Control+Shift+z');
+  await expect(title).toHaveValue('早安');
+  await page.getByRole('button', { name: 'Redo' }).click();
+  await expect(page.getByLabel('Modules').getByRole('listitem')).toHaveCount(1);
+});
+
+test('the focus mode list stops at its limits: no add button at three modes, no remove at one', async ({
+  page,
+}) => {
+  await signIn(page);
+  await newPage(page, uniqueId('limits'));
+  await addModule(page, 'page79');
+  const modes = field(page, 'configs[0].modalList');
+  await expect(modes.getByRole('button', { name: /^Remove 模式列表/ })).toHaveCount(3);
+  await expect(modes.getByRole('button', { name: '+ Add 模式列表' })).toHaveCount(0);
+  await modes.getByRole('button', { name: 'Remove 模式列表 3' }).click();
+  await modes.getByRole('button', { name: 'Remove 模式列表 2' }).click();
+  await expect(modes.getByRole('button', { name: /^Remove 模式列表/ })).toHaveCount(0);
+  await modes.getByRole('button', { name: '+ Add 模式列表' }).click();
+  await expect(modes.getByRole('button', { name: /^Remove 模式列表/ })).toHaveCount(2);
+});
+
+test('the tool fields follow the style: button for style 2, card picture for 11, highlight colour for 4', async ({
+  page,
+}) => {
+  await signIn(page);
+  await newPage(page, uniqueId('show'));
+  await addModule(page, 'module36');
+  await page.getByText('1手机加速').click();
+  const firstTool = (key: string) => field(page, `configs[0].tools[0].${key}`);
+  await page.getByRole('radio', { name: '样式2' }).click();
+  await expect(firstTool('btn')).toBeVisible();
+  await expect(firstTool('bColor')).toHaveCount(0);
+  await page.getByRole('radio', { name: '样式11' }).click();
+  await expect(firstTool('iconImg')).toBeVisible();
+  await expect(firstTool('icon')).toHaveCount(0);
+  await page.getByRole('radio', { name: '样式4' }).click();
+  await expect(firstTool('bColor')).toBeVisible();
+  await expect(firstTool('btn')).toHaveCount(0);
+});
+
+test('a javascript: link is refused beside its field and blocks saving', async ({ page }) => {
+  await signIn(page);
+  await newPage(page, uniqueId('link'));
+  await addModule(page, 'module19');
+  await page.getByLabel('跳转链接').fill('javascript:alert(1)');
+  await expect(field(page, 'configs[0].link').getByRole('alert')).toContainText('javascript:');
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  await page.getByLabel('Problems').getByRole('button').first().click();
+  await expect(page.getByLabel('跳转链接')).toBeFocused();
+  await page.getByLabel('跳转链接').fill('/indexBuildLocal/947b7d915c2960e6eb6e537588a2bcd5');
+  await expect(page.getByLabel('Problems')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+});
+
+test('two editors save the same version: the second gets the conflict and can overwrite', async ({
+  browser,
+}) => {
+  const id = uniqueId('conflict');
+  const first = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  const second = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  await signIn(first);
+  await newPage(first, id);
+  await addModule(first, 'module42');
+  await save(first, 1);
+
+  await signIn(second, SECOND_EDITOR_TOKEN ?? '');
+  await second.goto(`/editor?page=${id}`);
+  await expect(second.getByText('version 1', { exact: true })).toBeVisible();
+
+  await first.getByRole('button', { name: 'Page settings' }).click();
+  await first.getByLabel('Title', { exact: true }).fill('first');
+  await save(first, 2);
+  await second.getByRole('button', { name: 'Page settings' }).click();
+  await second.getByLabel('Title', { exact: true }).fill('second');
+  await second.getByRole('button', { name: 'Save', exact: true }).click();
+  const dialog = second.getByRole('alertdialog');
+  await expect(dialog).toContainText('e2e saved version 2');
+  await dialog.getByRole('button', { name: 'Overwrite with ours' }).click();
+  await expect(second.getByRole('banner').getByRole('status')).toHaveText('Saved as version 3.');
+});
+
+test('a rollback stores an earlier version again, and the versions panel previews any version', async ({
+  page,
+}) => {
+  const id = uniqueId('rollback');
+  await signIn(page);
+  await newPage(page, id);
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  await page.getByLabel('Title', { exact: true }).fill('one');
+  await addModule(page, 'module42');
+  await save(page, 1);
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  await page.getByLabel('Title', { exact: true }).fill('two');
+  await save(page, 2);
+
+  await page.getByRole('button', { name: 'Versions' }).click();
+  const versions = page.getByLabel('Versions');
+  await expect(versions.getByRole('listitem')).toHaveCount(2);
+  await versions.getByRole('listitem').nth(1).getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByText('showing version 1, not your edits')).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await versions.getByRole('button', { name: 'Roll back to v1' }).click();
+  await expect(page.getByText('version 3', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  await expect(page.getByLabel('Title', { exact: true })).toHaveValue('one');
+  await page.getByRole('button', { name: 'Versions' }).click();
+  await expect(page.getByLabel('Versions').getByRole('listitem').first()).toContainText('restored from v1');
+});

@@ -31,6 +31,7 @@ export function startAddresses(page, backend, editorTokenFile) {
     `  ${pad('page from parameters')} ${page}/indexBuildLocal?pageConfig=%25257B%252522title%252522%25253A%252522Demo%252522%25257D&infos=%5B%5D`,
     `  ${pad('building blocks')} ${page}/blocks`,
     `  ${pad('host simulator')} ${page}/host`,
+    `  ${pad('page editor')} ${page}/editor`,
     `  ${pad('backend')} ${backend}`,
     ...(editorTokenFile ? [`  ${pad('editing API token')} in ${editorTokenFile} (development only)`] : []),
     '',

@@ -10,7 +10,7 @@ describe('startAddresses', () => {
     ).toHaveLength(1);
   });
 
-  it('lists a page built from its address, the building blocks, the host simulator and the backend', () => {
+  it('lists a page built from its address, the building blocks, the host simulator, the editor and the backend', () => {
     const parameters = lines.find((line) => line.includes('/indexBuildLocal?'));
     const query = new URL(parameters!.trim().split(/\s+/).pop()!).searchParams;
     // Encoded as the README says: the loader decodes it twice after the query's own decoding.
@@ -20,6 +20,7 @@ describe('startAddresses', () => {
     expect(JSON.parse(query.get('infos')!)).toEqual([]);
     expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/blocks$/));
     expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/host$/));
+    expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/editor$/));
     expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3100$/));
   });
 });

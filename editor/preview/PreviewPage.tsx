@@ -6,6 +6,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PageRenderer } from '@/pages/indexBuildLocal/renderer';
 import { ATTACH_GLOBAL } from '@/hostSim/frameWorker';
+import { rewriteAssetAddresses, type AssetHosts } from '@/utils/assetAddresses';
 import type { PageData } from '@/utils/types';
 import { readRecordMessage, readyMessage, type PreviewRecord } from './protocol';
 import { useSelectedModule } from './useSelectedModule';
@@ -13,6 +14,16 @@ import { useSelectedModule } from './useSelectedModule';
 export interface PreviewProps {
   position: number | null;
   isDebug: boolean;
+  /** Relative asset paths of the record point here, as on a page served by id. */
+  assetHosts: AssetHosts;
+}
+
+// The record as the page server would hand it to a page: its relative asset paths on the asset hosts.
+function withAssetHosts(record: PreviewRecord, hosts: AssetHosts): PreviewRecord {
+  const { pageInfo, configs } = JSON.parse(
+    rewriteAssetAddresses(JSON.stringify({ pageInfo: record.pageInfo, configs: record.configs }), hosts),
+  ) as Pick<PreviewRecord, 'pageInfo' | 'configs'>;
+  return { ...record, pageInfo, configs };
 }
 
 function attachToEditor(): void {
@@ -40,7 +51,7 @@ function ModuleFrame({ index, children }: { index: number; children: ReactNode }
   );
 }
 
-export function PreviewPage({ position, isDebug }: PreviewProps) {
+export function PreviewPage({ position, isDebug, assetHosts }: PreviewProps) {
   const [record, setRecord] = useState<PreviewRecord | null>(null);
 
   useEffect(() => {
@@ -48,12 +59,12 @@ export function PreviewPage({ position, isDebug }: PreviewProps) {
     const receive = (event: MessageEvent) => {
       if (event.source !== window.parent || event.origin !== window.location.origin) return;
       const next = readRecordMessage(event.data);
-      if (next) setRecord(next);
+      if (next) setRecord(withAssetHosts(next, assetHosts));
     };
     window.addEventListener('message', receive);
     if (window.parent !== window) window.parent.postMessage(readyMessage(), window.location.origin);
     return () => window.removeEventListener('message', receive);
-  }, []);
+  }, [assetHosts]);
 
   const selected = record?.selected ?? null;
   useSelectedModule(selected);

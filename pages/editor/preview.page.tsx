@@ -12,5 +12,6 @@ export const getServerSideProps: GetServerSideProps<PreviewProps> = async ({ que
   props: {
     position: getPosition(firstValue(query.prdId) ?? '', firstValue(query.channel) ?? ''),
     isDebug: settings.servEnv === 'test' || settings.local !== '',
+    assetHosts: { imageHost: settings.imageHost, staticHost: settings.staticHost },
   },
 });

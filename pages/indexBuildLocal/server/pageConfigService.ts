@@ -13,6 +13,9 @@ import { keptPages } from './keptPages';
 import { logText } from '@/utils/logText';
 import { timers } from '@/utils/timers';
 import { serviceBreaker } from './serviceBreaker';
+import { rewriteAssetAddresses as rewriteAssets, type AssetHosts } from '@/utils/assetAddresses';
+
+export type { AssetHosts };
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
@@ -21,24 +24,11 @@ export type PageByIdAnswer =
   | { status: 'ok'; pageInfo: PageInfo; configs: ModuleRecord[]; standIn?: true }
   | { status: 'notFound' | 'badAnswer' | 'noAnswer'; message: string };
 
-export interface AssetHosts {
-  imageHost: string;
-  staticHost: string;
-}
-
 type JsonRecord = Record<string, unknown>;
 
-// Relative asset paths of the page editor point at the asset hosts. A path right after "cn" (an
-// address on the product's own hosts) is left alone, and so is any path inside an address that
-// already names a host ("//" earlier in the same address): prefixing those would break them.
-const IMAGE_PATH = /(?<!cn)(?<!\/\/[^\s"'\\]*)\/ibestimg\//g;
-const STATIC_PATH = /(?<!cn)(?<!\/\/[^\s"'\\]*)\/fastshow\/web_static_assets\//g;
-
-/** Points the relative "/ibestimg/" and "/fastshow/web_static_assets/" paths of a text at the asset hosts. */
+/** Points the relative asset paths of a text at the asset hosts (this deployment's by default). */
 export function rewriteAssetAddresses(text: string, hosts: AssetHosts = settings): string {
-  return text
-    .replace(IMAGE_PATH, () => `${hosts.imageHost}/ibestimg/`)
-    .replace(STATIC_PATH, () => `${hosts.staticHost}/web_static_assets/`);
+  return rewriteAssets(text, hosts);
 }
 
 /** The extra headers passed on to the service: the page request's user agent, none for a local deployment. */

@@ -105,6 +105,22 @@ export function PageEditor(props: PageEditorProps) {
     change((d) => removeModule(d, at));
   };
 
+  const rollback = async (version: number) => {
+    if (!window.confirm(`Roll the page back to version ${version}? This stores a new version.`)) return;
+    try {
+      await api.rollback(infoId, version, saving.baseVersion);
+      props.onReload();
+    } catch (error) {
+      saving.setStatus({ kind: 'error', text: error instanceof Error ? error.message : String(error) });
+    }
+  };
+  // Selecting a module or the page settings goes back from the versions to the form.
+  const select = (key: string) => {
+    setSelected(key);
+    setVersionsOpen(false);
+    versionPreview.show(null);
+  };
+
   const previewRecord = versionPreview.record ?? {
     pageInfo: doc.pageInfo,
     configs: doc.configs,
@@ -123,7 +139,10 @@ export function PageEditor(props: PageEditorProps) {
         versionsOpen={versionsOpen}
         userName={props.userName}
         restored={props.restored}
-        onVersions={() => setVersionsOpen((open) => !open)}
+        onVersions={() => {
+          if (versionsOpen) versionPreview.show(null);
+          setVersionsOpen(!versionsOpen);
+        }}
         onBack={props.onBack}
         onSignOut={props.onSignOut}
       />
@@ -134,7 +153,7 @@ export function PageEditor(props: PageEditorProps) {
             className={
               selected === 'page' ? `${styles.pageSettings} ${styles.selected}` : styles.pageSettings
             }
-            onClick={() => setSelected('page')}
+            onClick={() => select('page')}
           >
             Page settings
             {faulty.size < problems.length && <span className={styles.badge}>!</span>}
@@ -144,7 +163,7 @@ export function PageEditor(props: PageEditorProps) {
             doc={doc}
             selected={selected}
             faulty={faulty}
-            onSelect={setSelected}
+            onSelect={select}
             onMove={(from, to) => change((d) => moveModule(d, from, to))}
             onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
             onRemove={remove}
@@ -153,41 +172,32 @@ export function PageEditor(props: PageEditorProps) {
           <Palette onAdd={add} />
         </aside>
         <main className={styles.formPane}>
-          <ProblemList problems={problems} warnings={check.warnings} onJump={onJump} />
-          <FormOf
-            doc={doc}
-            index={index}
-            selected={selected}
-            problems={problems}
-            onModuleChange={onModuleChange}
-            onPageChange={onPageChange}
-            onSeal={history.seal}
-          />
+          {versionsOpen ? (
+            <VersionsPanel
+              api={api}
+              infoId={infoId}
+              currentVersion={saving.baseVersion}
+              previewing={versionPreview.version}
+              onPreview={versionPreview.show}
+              onRollback={rollback}
+              onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
+            />
+          ) : (
+            <>
+              <ProblemList problems={problems} warnings={check.warnings} onJump={onJump} />
+              <FormOf
+                doc={doc}
+                index={index}
+                selected={selected}
+                problems={problems}
+                onModuleChange={onModuleChange}
+                onPageChange={onPageChange}
+                onSeal={history.seal}
+              />
+            </>
+          )}
         </main>
         <PreviewPane record={previewRecord} caption={versionPreview.caption} />
-        {versionsOpen && (
-          <VersionsPanel
-            api={api}
-            infoId={infoId}
-            currentVersion={saving.baseVersion}
-            previewing={versionPreview.version}
-            onPreview={versionPreview.show}
-            onRollback={async (version) => {
-              if (!window.confirm(`Roll the page back to version ${version}? This stores a new version.`))
-                return;
-              try {
-                await api.rollback(infoId, version, saving.baseVersion);
-                props.onReload();
-              } catch (error) {
-                saving.setStatus({
-                  kind: 'error',
-                  text: error instanceof Error ? error.message : String(error),
-                });
-              }
-            }}
-            onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
-          />
-        )}
       </div>
       {saving.conflict && (
         <ConflictDialog

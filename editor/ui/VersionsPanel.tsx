@@ -41,49 +41,70 @@ export function VersionsPanel({
   }, [api, infoId, currentVersion]);
 
   return (
-    <aside className={styles.versions} aria-label="Versions">
+    <section className={styles.versions} aria-label="Versions">
       <div className={styles.versionsHead}>
-        <h3>Versions</h3>
-        <button type="button" onClick={onClose} aria-label="Close versions">
-          ✕
+        <h2 className={styles.formTitle}>Versions</h2>
+        <button type="button" onClick={onClose}>
+          Back to the form
         </button>
       </div>
+      <p className={styles.hint}>
+        Preview shows a version in the phone frame; rolling back stores it again as a new version.
+      </p>
       {error && <p className={styles.problem}>{error}</p>}
       {!versions && !error && <p className={styles.hint}>Reading the versions…</p>}
       {versions?.length === 0 && (
         <p className={styles.hint}>No version is stored yet: save to make the first.</p>
       )}
-      <ol className={styles.versionList}>
-        {versions?.map((entry) => (
-          <li key={entry.version} className={previewing === entry.version ? styles.previewingVersion : ''}>
-            <div className={styles.versionLine}>
-              <strong>v{entry.version}</strong>
-              {entry.version === currentVersion && <span className={styles.currentTag}>current</span>}
-              <span>{entry.author}</span>
-              <span className={styles.hint}>{timeText(entry.createdAt)}</span>
-            </div>
-            {entry.restoredFrom !== null && entry.restoredFrom !== undefined && (
-              <div className={styles.hint}>restored from v{entry.restoredFrom}</div>
-            )}
-            <div className={styles.versionButtons}>
-              {previewing === entry.version ? (
-                <button type="button" onClick={() => onPreview(null)}>
-                  Stop preview
-                </button>
-              ) : (
-                <button type="button" onClick={() => onPreview(entry.version)}>
-                  Preview
-                </button>
-              )}
-              {entry.version !== currentVersion && (
-                <button type="button" onClick={() => onRollback(entry.version)}>
-                  Roll back to v{entry.version}
-                </button>
-              )}
-            </div>
-          </li>
-        ))}
-      </ol>
-    </aside>
+      {versions && versions.length > 0 && (
+        <table className={styles.pages}>
+          <thead>
+            <tr>
+              <th>Version</th>
+              <th>Author</th>
+              <th>Saved</th>
+              <th>Restored from</th>
+              <th />
+            </tr>
+          </thead>
+          <tbody>
+            {versions.map((entry) => (
+              <tr
+                key={entry.version}
+                className={previewing === entry.version ? styles.previewingVersion : ''}
+              >
+                <td>
+                  <strong>v{entry.version}</strong>
+                  {entry.version === currentVersion && <span className={styles.currentTag}>current</span>}
+                </td>
+                <td>{entry.author}</td>
+                <td>{timeText(entry.createdAt)}</td>
+                <td>
+                  {entry.restoredFrom === null || entry.restoredFrom === undefined
+                    ? '—'
+                    : `v${entry.restoredFrom}`}
+                </td>
+                <td className={styles.rowActions}>
+                  {previewing === entry.version ? (
+                    <button type="button" onClick={() => onPreview(null)}>
+                      Stop preview
+                    </button>
+                  ) : (
+                    <button type="button" onClick={() => onPreview(entry.version)}>
+                      Preview
+                    </button>
+                  )}
+                  {entry.version !== currentVersion && (
+                    <button type="button" onClick={() => onRollback(entry.version)}>
+                      Roll back to v{entry.version}
+                    </button>
+                  )}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+    </section>
   );
 }

@@ -15,11 +15,14 @@ interface Props {
 }
 
 const NONE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+// The picker's height with its opacity bar and foot (px), as the style sheet draws it.
+const PICKER_HEIGHT = 290;
 
 export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
   const text = typeof value === 'string' ? value : '';
   const parsed = parseColour(text);
   const [open, setOpen] = useState(false);
+  const [upward, setUpward] = useState(false);
   const boxRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -47,7 +50,11 @@ export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
         className={styles.swatch}
         aria-label={`${label}: pick a colour`}
         aria-expanded={open}
-        onClick={() => setOpen((was) => !was)}
+        onClick={(event) => {
+          // The picker opens above the field when there is no room for it below.
+          setUpward(event.currentTarget.getBoundingClientRect().bottom + PICKER_HEIGHT > window.innerHeight);
+          setOpen((was) => !was);
+        }}
       >
         <span style={{ background: parsed ? text : 'transparent' }} />
       </button>
@@ -60,7 +67,11 @@ export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
         onLeave={onLeave}
       />
       {open && (
-        <div className={styles.picker} role="dialog" aria-label={`${label} colour picker`}>
+        <div
+          className={upward ? `${styles.picker} ${styles.pickerUp}` : styles.picker}
+          role="dialog"
+          aria-label={`${label} colour picker`}
+        >
           <RgbaColorPicker
             color={parsed?.rgba ?? NONE}
             onChange={(rgba) => onColour(formatColour(rgba, notationOf(text)), true)}

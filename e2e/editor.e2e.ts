@@ -171,8 +171,8 @@ test('a rollback stores an earlier version again, and the versions panel preview
 
   await page.getByRole('button', { name: 'Versions' }).click();
   const versions = page.getByLabel('Versions');
-  await expect(versions.getByRole('listitem')).toHaveCount(2);
-  await versions.getByRole('listitem').nth(1).getByRole('button', { name: 'Preview' }).click();
+  await expect(versions.getByRole('row')).toHaveCount(3);
+  await versions.getByRole('row').nth(2).getByRole('button', { name: 'Preview' }).click();
   await expect(page.getByText('showing version 1, not your edits')).toBeVisible();
   page.once('dialog', (dialog) => void dialog.accept());
   await versions.getByRole('button', { name: 'Roll back to v1' }).click();
@@ -180,5 +180,36 @@ test('a rollback stores an earlier version again, and the versions panel preview
   await page.getByRole('button', { name: 'Page settings' }).click();
   await expect(page.getByLabel('Title', { exact: true })).toHaveValue('one');
   await page.getByRole('button', { name: 'Versions' }).click();
-  await expect(page.getByLabel('Versions').getByRole('listitem').first()).toContainText('restored from v1');
+  await expect(page.getByLabel('Versions').getByRole('row').nth(1)).toContainText('v1');
+});
+
+test('a failing API says so and keeps the unsaved record, which also survives a reload of the tab', async ({
+  page,
+}) => {
+  const id = uniqueId('draft');
+  await signIn(page);
+  await newPage(page, id);
+  await addModule(page, 'module19');
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  await page.getByLabel('Title', { exact: true }).fill('kept');
+  await page.route(`**/tool-admin/api/pages/${id}`, (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: '{"error":"editing is not configured"}',
+        })
+      : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('banner').getByRole('status')).toContainText('editing is not configured');
+  await expect(page.getByRole('banner').getByRole('status')).toContainText('your changes are kept here');
+  await page.unroute(`**/tool-admin/api/pages/${id}`);
+
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.reload();
+  await expect(page.getByLabel('Modules').getByRole('listitem')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  await expect(page.getByLabel('Title', { exact: true })).toHaveValue('kept');
+  await save(page, 1);
 });

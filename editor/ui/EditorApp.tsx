@@ -6,6 +6,8 @@ import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
 import { SignIn } from './SignIn';
 import { usePageLoad } from './usePageLoad';
+import { AssetHostsContext } from './assetHosts';
+import type { AssetHosts } from '@/utils/assetAddresses';
 import styles from './editor.module.css';
 
 type Place = { kind: 'list' } | { kind: 'page'; infoId: string; isNew: boolean };
@@ -26,7 +28,15 @@ interface Session {
   name: string;
 }
 
-export function EditorApp({ apiBase }: { apiBase: string }) {
+export function EditorApp({ apiBase, assetHosts }: { apiBase: string; assetHosts: AssetHosts }) {
+  return (
+    <AssetHostsContext.Provider value={assetHosts}>
+      <Editor apiBase={apiBase} />
+    </AssetHostsContext.Provider>
+  );
+}
+
+function Editor({ apiBase }: { apiBase: string }) {
   const [session, setSession] = useState<Session | null>(null);
   const [checking, setChecking] = useState(true);
   const [notice, setNotice] = useState('');

@@ -63,7 +63,7 @@ export function VersionsPanel({
               <th>Version</th>
               <th>Author</th>
               <th>Saved</th>
-              <th>Restored from</th>
+              <th>Restored</th>
               <th />
             </tr>
           </thead>
@@ -85,20 +85,22 @@ export function VersionsPanel({
                     : `v${entry.restoredFrom}`}
                 </td>
                 <td className={styles.rowActions}>
-                  {previewing === entry.version ? (
-                    <button type="button" onClick={() => onPreview(null)}>
-                      Stop preview
-                    </button>
-                  ) : (
-                    <button type="button" onClick={() => onPreview(entry.version)}>
-                      Preview
-                    </button>
-                  )}
-                  {entry.version !== currentVersion && (
-                    <button type="button" onClick={() => onRollback(entry.version)}>
-                      Roll back to v{entry.version}
-                    </button>
-                  )}
+                  <div className={styles.versionButtons}>
+                    {previewing === entry.version ? (
+                      <button type="button" onClick={() => onPreview(null)}>
+                        Stop preview
+                      </button>
+                    ) : (
+                      <button type="button" onClick={() => onPreview(entry.version)}>
+                        Preview
+                      </button>
+                    )}
+                    {entry.version !== currentVersion && (
+                      <button type="button" onClick={() => onRollback(entry.version)}>
+                        Roll back to v{entry.version}
+                      </button>
+                    )}
+                  </div>
                 </td>
               </tr>
             ))}

@@ -1,6 +1,7 @@
 /** The small inputs the field editors are made of: text, number, switch, choice, picture address. */
 import { useEffect, useState } from 'react';
 import { numberOf } from '../../model/values';
+import { useShownAddress } from '../assetHosts';
 import styles from '../editor.module.css';
 
 interface TextProps {
@@ -142,7 +143,7 @@ function thumbnailOf(address: string): string | undefined {
 }
 
 export function PictureInput({ id, value, label, onText, onLeave }: TextProps) {
-  const thumb = thumbnailOf(value);
+  const thumb = thumbnailOf(useShownAddress(value));
   const [broken, setBroken] = useState(false);
   useEffect(() => setBroken(false), [thumb]);
   return (

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { checkPageRecord } from '@/utils/recordCheck';
+import type { ModuleRecord } from '@/utils/types';
+import { defaultsFor, descriptorOf } from '../model/moduleDefaults';
+import { RecordForm } from './RecordForm';
+
+afterEach(cleanup);
+
+// A module form over one record, as the editing screen draws it, with the checker's problems.
+function Harness({ initial, onRecord }: { initial: ModuleRecord; onRecord?(record: ModuleRecord): void }) {
+  const [record, setRecord] = useState(initial);
+  const problems = checkPageRecord({ configs: [record] }).problems;
+  return (
+    <RecordForm
+      descriptor={descriptorOf(record.name)!}
+      record={record}
+      defaults={defaultsFor(record)}
+      prefix="configs[0]"
+      problems={problems}
+      onChange={(next) => {
+        setRecord(next);
+        onRecord?.(next);
+      }}
+      onSeal={() => undefined}
+    />
+  );
+}
+
+const fieldOf = (path: string) => document.querySelector<HTMLElement>(`[data-field="${path}"]`)!;
+
+describe('a module form', () => {
+  it('opens a record whose fields are of the wrong kinds, each with its problem and the default', () => {
+    render(
+      <Harness initial={{ name: 'module19', wt: 'wide', isDrag: 'sometimes', link: 5, bgImg: ['x'] }} />,
+    );
+    const width = fieldOf('configs[0].wt');
+    expect(within(width).getByRole('alert').textContent).toMatch(/must be a number/);
+    expect(within(width).getByLabelText<HTMLInputElement>('宽(默认50)').value).toBe('50');
+    expect(within(fieldOf('configs[0].isDrag')).getByRole('switch').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(within(fieldOf('configs[0].link')).getByRole('alert').textContent).toMatch(/link text/);
+    expect(fieldOf('configs[0].bgImg').textContent).toContain('Stored: ["x"]');
+  });
+
+  it('labels fields with the descriptor texts and puts grade 2 fields under the secondary views', () => {
+    render(<Harness initial={{ name: 'module42' }} />);
+    const secondary = screen.getByRole('heading', { name: 'Secondary views' }).closest('section')!;
+    expect(within(secondary).getByText('清理页主题色')).toBeTruthy();
+    expect(within(secondary).queryByText('卡片按钮')).toBeNull();
+  });
+
+  it('writes one member of a default style record with the rest of the default', () => {
+    const written: ModuleRecord[] = [];
+    render(<Harness initial={{ name: 'module42', id: 3 }} onRecord={(r) => written.push(r)} />);
+    const button = fieldOf('configs[0].cardBtn');
+    fireEvent.change(within(button).getByLabelText('Label'), { target: { value: '清理' } });
+    expect(written.at(-1)).toMatchObject({
+      id: 3,
+      cardBtn: { text: '清理', gradient1Color: '#f98228', radius: 24 },
+    });
+    expect(written.at(-1)).not.toHaveProperty('cardConfig');
+    fireEvent.click(within(fieldOf('configs[0].cardBtn')).getByRole('button', { name: 'Reset to default' }));
+    expect(written.at(-1)).not.toHaveProperty('cardBtn');
+  });
+
+  it('shows the radius only while the corners are rounded', () => {
+    render(<Harness initial={{ name: 'module42', cardConfig: { type: 1, bgColor: '#fff' } }} />);
+    const card = fieldOf('configs[0].cardConfig');
+    expect(within(card).queryByLabelText('Corner radius (layout units)')).toBeNull();
+    fireEvent.click(within(card).getByRole('switch', { name: 'Round corners' }));
+    expect(
+      within(fieldOf('configs[0].cardConfig')).getByLabelText('Corner radius (layout units)'),
+    ).toBeTruthy();
+  });
+});

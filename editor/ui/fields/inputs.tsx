@@ -51,6 +51,7 @@ export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps
       aria-invalid={bad || undefined}
       className={`${styles.input} ${styles.number} ${bad ? styles.invalid : ''}`}
       inputMode="decimal"
+      placeholder="not set"
       value={text}
       onChange={(e) => {
         setText(e.target.value);

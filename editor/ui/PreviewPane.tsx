@@ -4,6 +4,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CallLog } from '@/hostSim/ui/CallLog';
+import { FrameSelects } from '@/hostSim/ui/FrameSelects';
 import { HostCalls } from '@/hostSim/ui/HostCalls';
 import { PhoneFrame } from '@/hostSim/ui/PhoneFrame';
 import { useFrameHost } from '@/hostSim/ui/useFrameHost';
@@ -74,27 +75,7 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
       <div className={styles.previewBar}>
         <strong>Preview</strong>
         {caption && <span className={styles.previewCaption}>{caption}</span>}
-        <select
-          aria-label="Screen size"
-          value={state.frameSize}
-          onChange={(e) => update({ frameSize: Number(e.target.value) })}
-        >
-          {FRAME_SIZES.map((option, index) => (
-            <option key={option.label} value={index}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-        <select
-          aria-label="Transport"
-          value={state.transport}
-          onChange={(e) => update({ transport: e.target.value as SimState['transport'] })}
-        >
-          <option value="prompt">host: prompt (_dswk)</option>
-          <option value="function">host: _dsbridge(…)</option>
-          <option value="object">host: _dsbridge.call(…)</option>
-          <option value="none">no host</option>
-        </select>
+        <FrameSelects state={state} update={update} />
         <button type="button" onClick={reload}>
           Reload
         </button>

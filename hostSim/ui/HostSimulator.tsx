@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FRAME_SIZES, loadState, SIM_STATE_KEY, type SimState } from '../simState';
 import { CallLog } from './CallLog';
+import { FrameSelects } from './FrameSelects';
 import { HostCalls } from './HostCalls';
 import { PhoneFrame } from './PhoneFrame';
 import { RepliesPanel } from './RepliesPanel';
@@ -129,33 +130,7 @@ export function HostSimulator({ pages }: { pages: SimPage[] }) {
             ))}
           </select>
         </label>
-        <label className={styles.pick}>
-          Screen
-          <select
-            aria-label="Screen size"
-            value={state.frameSize}
-            onChange={(event) => update({ frameSize: Number(event.target.value) })}
-          >
-            {FRAME_SIZES.map((option, index) => (
-              <option key={option.label} value={index}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className={styles.pick}>
-          Host
-          <select
-            aria-label="Transport"
-            value={state.transport}
-            onChange={(event) => update({ transport: event.target.value as SimState['transport'] })}
-          >
-            <option value="prompt">prompt (_dswk)</option>
-            <option value="function">_dsbridge(…)</option>
-            <option value="object">_dsbridge.call(…)</option>
-            <option value="none">no host</option>
-          </select>
-        </label>
+        <FrameSelects state={state} update={update} />
       </header>
       <HostCalls
         host={frame.host}

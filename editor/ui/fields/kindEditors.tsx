@@ -18,30 +18,23 @@ export interface KindEditorProps {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function TextKind({ view, id }: KindEditorProps) {
+// What every typed field editor takes: its id, its label, leaving ends a typing run, and its writer.
+function useKind({ view, id }: KindEditorProps) {
   const editing = useFieldEditing();
-  return (
-    <TextInput
-      id={id}
-      label={view.field.desc}
-      value={textOf(view.value)}
-      onText={(t) => editing.write(view.path, t, true)}
-      onLeave={editing.seal}
-    />
-  );
+  return {
+    common: { id, label: view.field.desc, onLeave: editing.seal },
+    write: (value: unknown, typing = false) => editing.write(view.path, value, typing),
+  };
 }
 
-function NumKind({ view, id }: KindEditorProps) {
-  const editing = useFieldEditing();
-  return (
-    <NumberInput
-      id={id}
-      label={view.field.desc}
-      value={view.value}
-      onNumber={(n) => editing.write(view.path, n, true)}
-      onLeave={editing.seal}
-    />
-  );
+function TextKind(props: KindEditorProps) {
+  const { common, write } = useKind(props);
+  return <TextInput {...common} value={textOf(props.view.value)} onText={(t) => write(t, true)} />;
+}
+
+function NumKind(props: KindEditorProps) {
+  const { common, write } = useKind(props);
+  return <NumberInput {...common} value={props.view.value} onNumber={(n) => write(n, true)} />;
 }
 
 function SwitchKind({ view, id }: KindEditorProps) {
@@ -99,30 +92,14 @@ function StyleSelKind({ view, id }: KindEditorProps) {
   );
 }
 
-function ImgKind({ view, id }: KindEditorProps) {
-  const editing = useFieldEditing();
-  return (
-    <PictureInput
-      id={id}
-      label={view.field.desc}
-      value={textOf(view.value)}
-      onText={(t) => editing.write(view.path, t, true)}
-      onLeave={editing.seal}
-    />
-  );
+function ImgKind(props: KindEditorProps) {
+  const { common, write } = useKind(props);
+  return <PictureInput {...common} value={textOf(props.view.value)} onText={(t) => write(t, true)} />;
 }
 
-function ColKind({ view, id }: KindEditorProps) {
-  const editing = useFieldEditing();
-  return (
-    <ColourInput
-      id={id}
-      label={view.field.desc}
-      value={view.value}
-      onColour={(t, typing) => editing.write(view.path, t, typing)}
-      onLeave={editing.seal}
-    />
-  );
+function ColKind(props: KindEditorProps) {
+  const { common, write } = useKind(props);
+  return <ColourInput {...common} value={props.view.value} onColour={write} />;
 }
 
 function LinkKind({ view, id }: KindEditorProps) {

@@ -213,3 +213,26 @@ test('a failing API says so and keeps the unsaved record, which also survives a 
   await expect(page.getByLabel('Title', { exact: true })).toHaveValue('kept');
   await save(page, 1);
 });
+
+test('modules reorder from the keyboard: up/down buttons and the drag handle with Space and the arrows', async ({
+  page,
+}) => {
+  await signIn(page);
+  await newPage(page, uniqueId('keys'));
+  await addModule(page, 'module42');
+  await addModule(page, 'module19');
+  const rows = page.getByLabel('Modules').getByRole('listitem');
+  await page.getByRole('button', { name: 'Move module 2 up' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(rows.first()).toContainText('module19');
+  await page.getByRole('button', { name: 'Drag module 2' }).focus();
+  // The sortable list measures its rows between the keys: one animation frame each.
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  await page.keyboard.press('Space');
+  await frame();
+  await page.keyboard.press('ArrowUp');
+  await frame();
+  await page.keyboard.press('Space');
+  await expect(rows.first()).toContainText('module42');
+  await expect(preview(page).getByTestId('module42-amount')).toBeVisible();
+});

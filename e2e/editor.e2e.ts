@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { addModule, field, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
-import { E2E_SECOND_EDITOR_TOKEN as SECOND_EDITOR_TOKEN } from '../playwright.config';
+import {
+  E2E_EDITOR_TOKEN as EDITOR_TOKEN,
+  E2E_SECOND_EDITOR_TOKEN as SECOND_EDITOR_TOKEN,
+} from '../playwright.config';
 
 /**
  * The page editor at /editor against the real backend and its editing API: composing, saving,
@@ -235,4 +238,23 @@ test('modules reorder from the keyboard: up/down buttons and the drag handle wit
   await page.keyboard.press('Space');
   await expect(rows.first()).toContainText('module42');
   await expect(preview(page).getByTestId('module42-amount')).toBeVisible();
+});
+
+test('a token that stops being accepted sends the editor to the sign-in form and keeps the unsaved record', async ({
+  page,
+}) => {
+  const id = uniqueId('token');
+  await signIn(page);
+  await newPage(page, id);
+  await addModule(page, 'page52');
+  await page.route(`**/tool-admin/api/pages/${id}`, (route) =>
+    route.fulfill({ status: 401, headers: { 'WWW-Authenticate': 'Bearer' }, body: '' }),
+  );
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('The editor token was not accepted. Sign in again')).toBeVisible();
+  await page.unroute(`**/tool-admin/api/pages/${id}`);
+  await page.getByLabel('Editor token').fill(EDITOR_TOKEN ?? '');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByLabel('Modules').getByRole('listitem')).toContainText('page52');
+  await save(page, 1);
 });

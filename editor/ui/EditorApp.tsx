@@ -168,6 +168,7 @@ function OpenPage({
       userName={userName}
       onBack={onBack}
       onSignOut={onSignOut}
+      onAuthLost={onAuthLost}
       onReload={() => {
         dropDraft(place.infoId);
         reload();

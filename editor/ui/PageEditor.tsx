@@ -1,9 +1,8 @@
 /** Editing one page: settings and modules on the left, the selected record's form, the live preview. */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi } from '../api/client';
-import { defaultsFor, descriptorOf } from '../model/moduleDefaults';
 import {
   duplicateModule,
   insertModule,
@@ -23,7 +22,7 @@ import { ModuleList } from './ModuleList';
 import { Palette } from './Palette';
 import { PreviewPane } from './PreviewPane';
 import { ProblemList } from './ProblemList';
-import { PAGE_SETTINGS, RecordForm, UnknownModule } from './RecordForm';
+import { SelectedForm } from './SelectedForm';
 import { useDocHistory } from './useDocHistory';
 import { useSaving } from './useSaving';
 import { useVersionPreview } from './useVersionPreview';
@@ -43,9 +42,9 @@ export interface PageEditorProps {
   onSignOut(): void;
   /** Read the page again from the store, dropping this tab's unsaved record. */
   onReload(): void;
+  /** The token stopped being accepted: sign in again (the unsaved record stays in the tab). */
+  onAuthLost(message: string): void;
 }
-
-const NO_DEFAULTS = {};
 
 export function PageEditor(props: PageEditorProps) {
   const { api, infoId } = props;
@@ -65,6 +64,10 @@ export function PageEditor(props: PageEditorProps) {
   const jump = useFieldJump();
   useUndoKeys(history.undo, history.redo);
   useLeaveWarning(saving.dirty);
+  const { onAuthLost } = props;
+  useEffect(() => {
+    if (saving.authLost) onAuthLost(saving.status?.text ?? '');
+  }, [saving.authLost, saving.status, onAuthLost]);
 
   const problems = useMemo(
     () => [
@@ -185,7 +188,7 @@ export function PageEditor(props: PageEditorProps) {
           ) : (
             <>
               <ProblemList problems={problems} warnings={check.warnings} onJump={onJump} />
-              <FormOf
+              <SelectedForm
                 doc={doc}
                 index={index}
                 selected={selected}
@@ -210,57 +213,5 @@ export function PageEditor(props: PageEditorProps) {
         />
       )}
     </div>
-  );
-}
-
-interface FormProps {
-  doc: PageDoc;
-  index: number;
-  selected: string | null;
-  problems: readonly RecordProblem[];
-  onModuleChange(next: ModuleRecord, mergeKey: string | null): void;
-  onPageChange(next: ModuleRecord, mergeKey: string | null): void;
-  onSeal(): void;
-}
-
-function FormOf({ doc, index, selected, problems, onModuleChange, onPageChange, onSeal }: FormProps) {
-  const record = index >= 0 ? doc.configs[index] : undefined;
-  const defaults = useMemo(() => defaultsFor(record), [record]);
-  if (selected === 'page' || index < 0) {
-    return (
-      <>
-        <h2 className={styles.formTitle}>Page settings</h2>
-        <RecordForm
-          descriptor={PAGE_SETTINGS}
-          record={doc.pageInfo}
-          defaults={NO_DEFAULTS}
-          prefix="pageInfo"
-          problems={problems}
-          onChange={onPageChange}
-          onSeal={onSeal}
-        />
-      </>
-    );
-  }
-  const descriptor = descriptorOf((record as ModuleRecord | undefined)?.name);
-  return (
-    <>
-      <h2 className={styles.formTitle}>
-        {index + 1}. {descriptor ? descriptor.desc : 'unknown module'} <small>{descriptor?.name}</small>
-      </h2>
-      {descriptor ? (
-        <RecordForm
-          descriptor={descriptor}
-          record={record as ModuleRecord}
-          defaults={defaults}
-          prefix={`configs[${index}]`}
-          problems={problems}
-          onChange={onModuleChange}
-          onSeal={onSeal}
-        />
-      ) : (
-        <UnknownModule record={record} />
-      )}
-    </>
   );
 }

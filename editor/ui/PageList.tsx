@@ -26,7 +26,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
   const [error, setError] = useState('');
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState('');
-  const [showDeleted, setShowDeleted] = useState(false);
+  const [showDeleted, setShowDeleted] = useState(true);
 
   const refresh = useCallback(() => {
     setError('');

@@ -22,12 +22,14 @@ export default function Document(props: DocumentProps) {
             fetchPriority={index === 0 ? 'high' : undefined}
           />
         ))}
+        {/* Asked for before the document is parsed, yet after what the first screen needs. */}
         {hints.preloads.map((file) => (
           <link
             key={file}
             rel="preload"
             href={`/_next/${file}`}
             as={file.endsWith('.css') ? 'style' : 'script'}
+            fetchPriority="low"
           />
         ))}
         {hints.styles.map((file) => (

@@ -20,7 +20,7 @@ function placeFromAddress(): Place {
 
 function showPlace(place: Place): void {
   const search = place.kind === 'page' ? `?page=${encodeURIComponent(place.infoId)}` : '';
-  window.history.replaceState(null, '', `${window.location.pathname}${search}`);
+  window.history.pushState(null, '', `${window.location.pathname}${search}`);
 }
 
 interface Session {
@@ -41,6 +41,13 @@ function Editor({ apiBase }: { apiBase: string }) {
   const [checking, setChecking] = useState(true);
   const [notice, setNotice] = useState('');
   const [place, setPlace] = useState<Place>({ kind: 'list' });
+
+  // The browser's back and forward buttons move between the list and the pages opened.
+  useEffect(() => {
+    const onPop = () => setPlace(placeFromAddress());
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
 
   // A token kept in this tab is checked again before it is used.
   useEffect(() => {

@@ -9,6 +9,7 @@ import { Text } from '@/components/common/text';
 import common from '@/components/common/common.module.css';
 import { boxSamples, buttonSamples, iconSamples, picture, textSamples } from './blocks/samples';
 import styles from './blocks/blocks.module.css';
+import { devToolPage } from './devToolGate';
 
 function Cell({ caption, children, testId }: { caption: string; children: ReactNode; testId?: string }) {
   return (
@@ -172,3 +173,6 @@ export default function BlocksPage() {
     </div>
   );
 }
+
+// A developer tool: the product's 404 in release deployments unless DEV_TOOLS=1.
+export const getServerSideProps = devToolPage();

@@ -2,6 +2,7 @@ import Head from 'next/head';
 import Module36 from '@/components/reviewComponent/module36';
 import { MODULE36_STYLE_KEYS } from '@/utils/moduleConfig/allModule/module36';
 import styles from './toolStyles/toolStyles.module.css';
+import { devToolPage } from './devToolGate';
 
 // What each style shows, as an editor picks among them.
 const CAPTIONS: Record<string, string> = {
@@ -39,3 +40,6 @@ export default function ToolStylesPage() {
     </div>
   );
 }
+
+// A developer tool: the product's 404 in release deployments unless DEV_TOOLS=1.
+export const getServerSideProps = devToolPage();

@@ -50,6 +50,9 @@ export const DEMO_DEFAULTS = {
   // (tokens of at least 24 characters). None is built in: without it the API answers 503, and
   // `npm start` in a test deployment makes a development token in data/editor-token.
   EDITOR_TOKENS: '',
+  // Page server: "1" serves the developer tools (host simulator, block and tool-style showcases,
+  // the simulator's frame worker) in a release deployment too; test deployments always serve them.
+  DEV_TOOLS: '',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -199,6 +202,8 @@ export interface Settings {
   pageStaleAfterMs: number;
   /** Holders of editing tokens (backend only); empty when editing is not configured. */
   editorTokens: EditorToken[];
+  /** Serve the developer tools although the deployment is a release one. */
+  devTools: boolean;
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -245,6 +250,7 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     pageStaleMaxS: staleMaxS,
     pageStaleAfterMs: readMilliseconds(values, 'PAGE_STALE_AFTER_MS'),
     editorTokens: readEditorTokens(pick(values, 'EDITOR_TOKENS')),
+    devTools: pick(values, 'DEV_TOOLS') === '1',
   };
 }
 

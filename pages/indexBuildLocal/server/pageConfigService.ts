@@ -92,6 +92,10 @@ const NO_ANSWER: PageByIdAnswer = {
   status: 'noAnswer',
   message: 'The configuration service did not answer.',
 };
+const UNREADABLE: PageByIdAnswer = {
+  status: 'noAnswer',
+  message: 'The configuration service answered without page data.',
+};
 
 /**
  * Asks the configuration service for page `infoId`. The id is percent-encoded into the query,
@@ -116,14 +120,16 @@ async function askConfigService(
       failure = answerOrError;
     },
   });
-  // A success that carries no data yields nothing, as a service that did not answer does.
-  if (result === undefined || result === null) return NO_ANSWER;
+  // A success that carries no data, and an answer that is no JSON, yield nothing, as a service that
+  // did not answer does; but the service did answer, and quickly: that is no reason to stop asking it.
+  if (result === null || (result === undefined && failure instanceof SyntaxError)) return UNREADABLE;
+  if (result === undefined) return NO_ANSWER;
   return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result);
 }
 
-// Only a call without an answer counts against the service: an unknown id or a failure answer is
-// the service speaking.
-const newBreaker = () => serviceBreaker<PageByIdAnswer>({ failed: (answer) => answer.status === 'noAnswer' });
+// Only a call without an answer (a time-out, a refused or dropped connection) counts against the
+// service: an unknown id, a failure answer or an unreadable one is the service speaking.
+const newBreaker = () => serviceBreaker<PageByIdAnswer>({ failed: (answer) => answer === NO_ANSWER });
 let breaker = newBreaker();
 
 /** The one request that tries a service the breaker stopped waiting for gets this long. */

@@ -156,6 +156,7 @@ describe('target addresses of host calls', () => {
       'vbscript:',
     ],
     ['isAppInstall', { pkgname: 'a', appUrl: 'javascript:1' }, 'javascript:'],
+    ['arouterJump', { path: 'javascript:alert(1)' }, 'javascript:'],
   ])('stops %s to a script address %j with the refusal line', (command, args, scheme) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const cb = vi.fn();

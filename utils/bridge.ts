@@ -68,7 +68,8 @@ function warnRefused(scheme: string): void {
 }
 
 // Members of a host call's record that the host opens as an address.
-const TARGET_MEMBERS = new Set(['htmlUrl', 'url', 'appUrl']);
+// `path` is the route of a host screen (`arouterJump`, `launchMini`): never a script address either.
+const TARGET_MEMBERS = new Set(['htmlUrl', 'url', 'appUrl', 'path']);
 const TARGET_DEPTH = 8;
 
 function collectTargets(value: unknown, depth: number, found: string[]): void {

@@ -123,6 +123,25 @@ export default tseslint.config(
     },
   },
   {
+    // Every browser test fails on a broken security policy: it takes `test` from the shared harness.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import `test` from e2e/support/test, which fails a test on a security policy violation.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['public/js/*.js'],
     languageOptions: { sourceType: 'script', globals: globals.browser },
   },

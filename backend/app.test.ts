@@ -382,6 +382,33 @@ describe('cross-origin calls', () => {
   });
 });
 
+describe('security headers', () => {
+  it.each([
+    ['the health check', '/health'],
+    ['the configuration service', `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`],
+    ['an unknown id', `${CONFIG_PATH}?urlId=nothing-here`],
+    ['a picture', '/web_static_assets/reviewComponent/module103/back.png'],
+    ['an unknown path', '/nothing/here'],
+    ['the editing API', '/tool-admin/api/pages'],
+  ])('go with %s: nosniff, nothing loaded or framed, embeddable by other origins', async (_case, url) => {
+    const answer = await app.inject({ url, headers: { origin: 'http://localhost:3000' } });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    // Pages of the page server's origin draw the backend's pictures.
+    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('leave the answers to step requests and their CORS headers as they were', async () => {
+    await store.setSteps('device-h', '2024-10-30', 12);
+    const answer = await stepRequest('device-h', { origin: 'http://localhost:3000' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:3000');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('edges', () => {
   it.each(['/%zz', '/tool-norlo-service/%zz', '/ibestimg/%E0%A4%A', `${CONFIG_PATH}%zz?urlId=x`])(
     'answers the malformed path escape of %s with a failure envelope, 400 and a log line naming it',

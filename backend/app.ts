@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { logText } from '@/utils/logText';
 import { settings, type EditorToken } from '@/utils/settings';
@@ -111,6 +112,22 @@ const EDITING_CORS = {
   maxAge: 600,
 };
 
+// No answer of the backend is a page: nothing in it may load or be framed, and its types are not
+// guessed. Pictures and clips are loaded by pages of other origins, so they may be embedded anywhere.
+function registerSecurityHeaders(app: FastifyInstance): void {
+  app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    xFrameOptions: { action: 'deny' },
+    // Whether the backend is reached over TLS is the deployment's choice, not this service's.
+    strictTransportSecurity: false,
+  });
+}
+
 function registerCors(app: FastifyInstance, allowed: (origin: string) => boolean): void {
   // The editing API is called by the editor on the page server, never by a page opened from a file.
   const admits = (request: FastifyRequest, origin: string) =>
@@ -178,6 +195,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (ownStore) app.addHook('onClose', async () => store.close());
 
   registerErrorAnswers(app);
+  registerSecurityHeaders(app);
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
   registerStatic(app, options.staticRoot ?? STATIC_ROOT);
 

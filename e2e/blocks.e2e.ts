@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { unsafeSvg } from '../pages/blocks/samples';
 import { pageAddress } from '../utils/pageAddress';
 
@@ -144,7 +144,7 @@ test.describe('Icon', () => {
     expect((await img.boundingBox())!.width).toBe(20);
   });
 
-  test('shows an unsafe vector drawing and runs none of its scripts', async ({ page }) => {
+  test('shows an unsafe vector drawing and runs none of its scripts', async ({ page, policyViolations }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -163,15 +163,16 @@ test.describe('Icon', () => {
     expect(await page.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan)).toBeUndefined();
     expect(dialogs).toEqual([]);
 
-    // The same markup put into the page unchecked does run: the drawing above was really made safe.
+    // The same markup put into the page unchecked would run; the page's policy refuses its handlers
+    // (a second wall), so the refusal shows instead, and that is the one violation this test expects.
     await page.evaluate((markup) => {
       const raw = document.createElement('div');
       raw.innerHTML = markup;
       document.body.append(raw);
     }, unsafeSvg);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan ?? 0))
-      .toBeGreaterThan(0);
+    await expect.poll(() => policyViolations.some((line) => /inline event handler/.test(line))).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan)).toBeUndefined();
+    policyViolations.length = 0;
   });
 
   test('keeps a full-screen drawing with a link inside its icon on a page from the address', async ({

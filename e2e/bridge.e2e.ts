@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { installFakeHost, type FakeCall, type FakeHostOptions } from '../hostSim/fakeHost';
 import type { Harness } from './support/bridgeHarness';
 import { routeHarness } from './support/harness';

@@ -2,7 +2,7 @@
 // servers of the same build are started, as a release deployment would start them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { startPageServer, type RunningServer } from '../scripts/run/serverProcess';
 
 const TOOL_PAGES = ['/host', '/blocks', '/toolStyles'];

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 /**
  * The host simulator at /host: a tool page in its frame, played to by the fake app. Each test has

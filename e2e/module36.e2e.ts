@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { installFakeHost, type FakeCall, type FakeHost, type FakeHostOptions } from '../hostSim/fakeHost';
 import { pageAddress } from '../utils/pageAddress';
 

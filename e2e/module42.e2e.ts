@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { pageAddress } from '../utils/pageAddress';
 
 // The card keeps its amount in the web view's local storage as local date-time texts.

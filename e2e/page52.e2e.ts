@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { CALENDAR_PAGE_ID } from '../backend/seed/exportSet';
 import { authorization } from '../backend/testHeaders';
 import { installFakeHost, type FakeHostOptions } from '../hostSim/fakeHost';

@@ -1,7 +1,7 @@
 // What a tool page asks for while it loads: every script it runs is named in the document (nothing
 // script-like is first asked for after the document has been parsed), and the pictures of its first
 // screen are named in the head, the first one with a high priority.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SEEDED_KEY } from '../backend/seed';
 import { openSqliteStore } from '../backend/store';
 

@@ -3,7 +3,7 @@
 // settings and its own configuration service.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { checkAuthorization } from '../backend/signature';
 import { CONFIG_SERVICE_PATH } from '../pages/indexBuildLocal/server/pageConfigService';
 import { DEMO_DEFAULTS } from '../utils/settings';
@@ -62,7 +62,7 @@ test('the page server takes SERV_ENV, the backend, the image host and the signin
   received.length = 0;
   const answer = await request.get(`${pages.url}/indexBuildLocal/${PAGE_ID}`);
   expect(answer.status()).toBe(200);
-  const nextData = /<script id="__NEXT_DATA__" type="application\/json">([\s\S]*?)<\/script>/.exec(
+  const nextData = /<script id="__NEXT_DATA__" type="application\/json"[^>]*>([\s\S]*?)<\/script>/.exec(
     await answer.text(),
   );
   const record = JSON.parse(nextData?.[1] ?? '{}').props.pageProps;

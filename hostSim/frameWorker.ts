@@ -17,7 +17,9 @@ export const FRAME_HEADERS_URL = '/__host-sim/frame-headers';
 /** The page global through which a framed page hands itself to the simulator. */
 export const ATTACH_GLOBAL = '__hostSimAttach';
 
-const HOOK = `<script>try{var a=window.parent!==window&&window.parent.${ATTACH_GLOBAL};if(a)a(window)}catch(e){}</script>`;
+/** The script of the hook line; the pages' security policy admits it by its digest. */
+export const HOOK_SCRIPT = `try{var a=window.parent!==window&&window.parent.${ATTACH_GLOBAL};if(a)a(window)}catch(e){}`;
+const HOOK = `<script>${HOOK_SCRIPT}</script>`;
 
 /** Puts the hook at the top of the head (or of the document when it has none). */
 export function injectHook(html: string): string {

@@ -1,16 +1,32 @@
-import { Head, Html, Main, NextScript, type DocumentProps } from 'next/document';
+import { Head, Html, Main, NextScript, type DocumentContext, type DocumentProps } from 'next/document';
+import { settings } from '@/utils/settings';
 import { filesOfBuild, pageHints } from './indexBuildLocal/server/moduleHints';
+import { newScriptNonce, pageSecurityHeaders } from './indexBuildLocal/server/securityHeaders';
 
 // Standalone page scripts, loaded before the page's own scripts in this order, as the minified
 // copies the build writes beside the readable sources. Their addresses are relative so that
 // exported pages opened from files find them too.
 const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 
-export default function Document(props: DocumentProps) {
+// Pages rendered on request carry the security headers of the server's own settings, and the
+// framework's inline start script the nonce of the request; pages made at build time (the
+// not-found page) are served without a document run.
+Document.getInitialProps = async (context: DocumentContext) => {
+  const initial = await context.defaultGetInitialProps(context);
+  if (!context.res || context.res.headersSent) return initial;
+  const nonce = newScriptNonce();
+  for (const [name, value] of Object.entries(pageSecurityHeaders(settings, nonce))) {
+    context.res.setHeader(name, value);
+  }
+  return { ...initial, nonce };
+};
+
+export default function Document(props: DocumentProps & { nonce?: string }) {
+  const { nonce } = props;
   const hints = pageHints(props.__NEXT_DATA__.props?.pageProps, filesOfBuild());
   return (
     <Html lang="zh-CN">
-      <Head>
+      <Head nonce={nonce}>
         {/* No site icon: spares the page a request that can only fail. */}
         <link rel="icon" href="data:," />
         {hints.pictures.map((address, index) => (
@@ -46,7 +62,7 @@ export default function Document(props: DocumentProps) {
       </Head>
       <body>
         <Main />
-        <NextScript />
+        <NextScript nonce={nonce} />
       </body>
     </Html>
   );

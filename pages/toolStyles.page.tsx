@@ -1,4 +1,5 @@
 import Head from 'next/head';
+import { useEffect, useState } from 'react';
 import Module36 from '@/components/reviewComponent/module36';
 import { MODULE36_STYLE_KEYS } from '@/utils/moduleConfig/allModule/module36';
 import styles from './toolStyles/toolStyles.module.css';
@@ -23,6 +24,10 @@ const CAPTIONS: Record<string, string> = {
 
 /** Every style of the tool list with its default tools, for editors to compare on a phone-sized screen. */
 export default function ToolStylesPage() {
+  // Drawn after the start, as the tool pages draw their modules: the carousel style waits for its
+  // code, which a first drawing on the server would have to reveal with inline scripts.
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
   return (
     <div className={styles.page}>
       <Head>
@@ -34,7 +39,7 @@ export default function ToolStylesPage() {
             样式{key}
             <span className={styles.caption}>{CAPTIONS[key]}</span>
           </h2>
-          <Module36 configs={{ name: 'module36', style: Number(key) }} />
+          {started && <Module36 configs={{ name: 'module36', style: Number(key) }} />}
         </section>
       ))}
     </div>

@@ -2,6 +2,8 @@
 import { build } from 'esbuild';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { pageSecurityHeaders } from '../../pages/indexBuildLocal/server/securityHeaders';
+import { settings } from '../../utils/settings';
 
 export const HARNESS_PATH = '/__bridge_harness';
 
@@ -34,6 +36,8 @@ export async function routeHarness(page: Page, body = ''): Promise<string> {
   );
   await page.route(`**${HARNESS_PATH}`, (route) =>
     route.fulfill({
+      // The harness page runs under the pages' own security policy.
+      headers: pageSecurityHeaders(settings),
       contentType: 'text/html',
       body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="${VIEWPORT}"><title>harness</title></head><body>${body}<script src="${HARNESS_PATH}.js"></script></body></html>`,
     }),

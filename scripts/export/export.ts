@@ -14,7 +14,7 @@ import { exportArguments, renderedRecord, startStoreService, type StoreService }
 const distDir = process.env.NEXT_DIST_DIR || '.next';
 const outDir = process.env.EXPORT_DIR || 'out';
 
-const NEXT_DATA = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+const NEXT_DATA = /(<script id="__NEXT_DATA__" type="application\/json"[^>]*>)([\s\S]*?)(<\/script>)/;
 
 /** The record an exported page carries: `query` holds only the id, no ad slot, debug on. */
 function exportedRecord(
@@ -52,6 +52,8 @@ function embedRecord(html: string, record: PageData): string {
 }
 
 const SITE_ASSET = /(\s(?:src|href)=")\/_next\//g;
+// The nonce of the request the page was rendered for: a file page has no policy to show it to.
+const REQUEST_NONCE = /\snonce="[^"]*"/g;
 // The chunk loader of the page runtime reads its base address from this global when it is set.
 const CHUNK_BASE = '<script>TURBOPACK_CHUNK_BASE_PATH="../_next/"</script>';
 
@@ -63,7 +65,8 @@ const CHUNK_BASE = '<script>TURBOPACK_CHUNK_BASE_PATH="../_next/"</script>';
  */
 export function relativeAssetAddresses(html: string): string {
   if (html.search(SITE_ASSET) < 0) throw new Error('the rendered page names no /_next/ assets');
-  const relative = editNextData(html.replace(SITE_ASSET, '$1../_next/'), (nextData) => {
+  const withoutNonce = html.replace(REQUEST_NONCE, '');
+  const relative = editNextData(withoutNonce.replace(SITE_ASSET, '$1../_next/'), (nextData) => {
     nextData.assetPrefix = '..';
   });
   if (!relative.includes('<head>')) throw new Error('the rendered page has no head');

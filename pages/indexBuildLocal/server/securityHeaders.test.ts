@@ -1,0 +1,75 @@
+import { createHash } from 'node:crypto';
+import { HOOK_SCRIPT, injectHook } from '@/hostSim/frameWorker';
+import { newScriptNonce, pageSecurityHeaders, pageSecurityPolicy } from './securityHeaders';
+
+const hosts = {
+  backendBaseUrl: 'http://localhost:3100',
+  imageHost: 'https://img.example',
+  staticHost: 'https://static.example',
+  monitorEndpoint: '',
+};
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name, ...values] = part.trim().split(/\s+/);
+      return [name!, values];
+    }),
+  );
+}
+
+describe('pageSecurityPolicy', () => {
+  it('admits the site, the backend, pictures from anywhere and no plug-ins, base or foreign framing', () => {
+    const policy = directives(pageSecurityPolicy(hosts));
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toContain("'self'");
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(policy['script-src']).not.toContain("'unsafe-eval'");
+    expect(policy['img-src']).toEqual(['*', 'data:', 'blob:']);
+    expect(policy['connect-src']).toEqual(["'self'", 'http://localhost:3100']);
+    expect(policy['media-src']).toEqual(
+      expect.arrayContaining(['https://static.example', 'https://img.example']),
+    );
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'self'"]);
+    expect(policy['frame-ancestors']).toEqual(["'self'"]);
+  });
+
+  it("admits the framework's inline start script by the nonce of its request", () => {
+    const nonce = newScriptNonce();
+    expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(newScriptNonce()).not.toBe(nonce);
+    expect(directives(pageSecurityPolicy(hosts, nonce))['script-src']).toContain(`'nonce-${nonce}'`);
+    expect(pageSecurityPolicy(hosts)).not.toContain("'nonce-");
+  });
+
+  it("admits the simulator's hook line by its digest", () => {
+    const digest = createHash('sha256').update(HOOK_SCRIPT).digest('base64');
+    expect(directives(pageSecurityPolicy(hosts))['script-src']).toContain(`'sha256-${digest}'`);
+    expect(injectHook('<html><head></head></html>')).toContain(`<script>${HOOK_SCRIPT}</script>`);
+  });
+
+  it("connects to the monitoring endpoint's origin without its key", () => {
+    const policy = pageSecurityPolicy({ ...hosts, monitorEndpoint: 'https://publickey@monitor.example/7' });
+    expect(directives(policy)['connect-src']).toEqual([
+      "'self'",
+      'http://localhost:3100',
+      'https://monitor.example',
+    ]);
+    expect(policy).not.toContain('publickey');
+  });
+
+  it('leaves out an address that names no origin', () => {
+    const policy = pageSecurityPolicy({ ...hosts, monitorEndpoint: 'not an address' });
+    expect(directives(policy)['connect-src']).toEqual(["'self'", 'http://localhost:3100']);
+  });
+});
+
+describe('pageSecurityHeaders', () => {
+  it('adds nosniff and the referrer policy', () => {
+    expect(pageSecurityHeaders(hosts)).toMatchObject({
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'strict-origin-when-cross-origin',
+    });
+  });
+});

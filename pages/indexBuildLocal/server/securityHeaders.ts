@@ -1,0 +1,66 @@
+/**
+ * The security headers of the page server's pages. Scripts run only from the site itself (the
+ * framework's chunks, the standalone page scripts, the debug console) and, inline, the framework's
+ * start script of the page, admitted by the nonce of its request, and the simulator's one hook line,
+ * admitted by its digest. Pictures may come from anywhere, as page data may point
+ * anywhere; connections go to the site, the backend and the monitoring endpoint. Pages may be framed
+ * by pages of their own origin only (the host simulator and the editor); the host opens them top-level.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { HOOK_SCRIPT } from '@/hostSim/frameWorker';
+import type { Settings } from '@/utils/settings';
+
+type PolicySettings = Pick<Settings, 'backendBaseUrl' | 'imageHost' | 'staticHost' | 'monitorEndpoint'>;
+
+function originOf(address: string): string | undefined {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+const scriptDigest = (script: string) =>
+  `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
+function sources(...entries: Array<string | undefined>): string {
+  return [...new Set(entries.filter((entry): entry is string => Boolean(entry)))].join(' ');
+}
+
+/** A fresh nonce for one page request. */
+export function newScriptNonce(): string {
+  return randomBytes(16).toString('base64');
+}
+
+/** The Content-Security-Policy of a page served under `current` settings, its inline scripts carrying `nonce`. */
+export function pageSecurityPolicy(current: PolicySettings, nonce?: string): string {
+  const backend = originOf(current.backendBaseUrl);
+  // The report address holds a public key in its user part: only its origin is named.
+  const monitor = current.monitorEndpoint === '' ? undefined : originOf(current.monitorEndpoint);
+  const assetHosts = [originOf(current.imageHost), originOf(current.staticHost)];
+  const directives = [
+    `default-src 'self'`,
+    `script-src ${sources("'self'", nonce === undefined ? undefined : `'nonce-${nonce}'`, scriptDigest(HOOK_SCRIPT))}`,
+    // The framework and the building blocks set inline styles.
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src * data: blob:`,
+    `media-src ${sources("'self'", ...assetHosts, 'data:', 'blob:')}`,
+    `font-src 'self' data:`,
+    `connect-src ${sources("'self'", backend, monitor)}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'self'`,
+  ];
+  return directives.join('; ');
+}
+
+/** Every security header of a page served under `current` settings. */
+export function pageSecurityHeaders(current: PolicySettings, nonce?: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': pageSecurityPolicy(current, nonce),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}

@@ -61,7 +61,11 @@ export function PageRenderer({ data, preview }: { data: PageData; preview?: Prev
       )}
       <Box className={styles.container} config={pageInfo.pageBg}>
         <BackIcon pageInfo={pageInfo} />
-        <div className={debugScroll ? `${styles.content} ${styles.debugScroll}` : styles.content}>
+        {/* The modules' own elements are the children of this one (the fuzz suite measures them). */}
+        <div
+          className={debugScroll ? `${styles.content} ${styles.debugScroll}` : styles.content}
+          data-page-content=""
+        >
           {views.map(({ key, viewKey, name, record }) => {
             const View = loadedModule(name);
             if (!View) return null;

@@ -1,11 +1,11 @@
 /**
  * A configuration service that answers each page id with what a case asks for: a good page, a
- * broken one, a failure envelope, no JSON at all, or a dropped connection.
+ * broken one, a failure envelope, no JSON at all, a dropped connection, or never (it hangs).
  */
 import { createServer, type Server } from 'node:http';
 import { CONFIG_SERVICE_PATH } from '@/pages/indexBuildLocal/server/pageConfigService';
 
-export type ServiceAnswer = { status: number; body: string } | { drop: true };
+export type ServiceAnswer = { status: number; body: string } | { drop: true } | { hang: true };
 
 const UNKNOWN_PAGE = JSON.stringify({ success: false, code: 1001, message: 'page not found' });
 
@@ -24,6 +24,8 @@ export async function startFakeConfigService(port: number): Promise<FakeConfigSe
       request.socket.destroy();
       return;
     }
+    // The request stays open until the service closes.
+    if (reply && 'hang' in reply) return;
     response.writeHead(reply?.status ?? 404, { 'content-type': 'application/json' });
     response.end(reply?.body ?? UNKNOWN_PAGE);
   });
@@ -41,6 +43,10 @@ export async function startFakeConfigService(port: number): Promise<FakeConfigSe
   });
   return {
     answer: (id, reply) => answers.set(id, reply),
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

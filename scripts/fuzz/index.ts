@@ -11,12 +11,13 @@
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { settings } from '@/utils/settings';
 import { findChromium } from '../run/findChromium.mjs';
-import { startPageServer } from '../run/serverProcess';
+import { freePort, startPageServer } from '../run/serverProcess';
 import type { FuzzContext } from './context';
 import { startFakeConfigService } from './fakeConfigService';
 import { backendGroup, startBackendRig } from './groups/backend';
+import { byIdHangGroup } from './groups/byIdHang';
+import { startStoredStepsRig, storedStepsGroup } from './groups/storedSteps';
 import { injectionGroup, sampleGroup } from './groups/browser';
 import { addressGroup, byIdGroup } from './groups/pageServer';
 import { expectModules, fetchPage } from './pageAnswers';
@@ -65,12 +66,7 @@ function readOptions(argv: string[]): Options {
 
 const PAGE_GROUPS: FuzzGroup<any, FuzzContext>[] = [addressGroup, byIdGroup, sampleGroup, injectionGroup]; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-function servicePort(): number {
-  const url = new URL(settings.backendBaseUrl);
-  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
-}
-
-// The page server must ask the fake service: a build made for another backend would not.
+// The page server must ask the fake service (it is started with the service's address).
 async function checkWiring(context: FuzzContext): Promise<void> {
   const configs = [{ name: 'module42' }];
   const data = { pageConfig: '%7B%7D', urlInfo: encodeURIComponent(JSON.stringify(configs)) };
@@ -82,9 +78,7 @@ async function checkWiring(context: FuzzContext): Promise<void> {
   try {
     expectModules(answer.body, configs);
   } catch {
-    throw new Error(
-      `The page server does not take page data from ${settings.backendBaseUrl}: build with the same BACKEND_BASE_URL as this run.`,
-    );
+    throw new Error('The page server does not take page data from the fuzz configuration service.');
   }
 }
 
@@ -110,10 +104,28 @@ async function main() {
     }
   }
 
+  if (wanted(storedStepsGroup.name)) {
+    const rig = await startStoredStepsRig();
+    try {
+      const inputs = replay
+        ? [{ index: replay.index, input: replay.input }]
+        : drawCases(storedStepsGroup, options.seed, options.records);
+      results.push(await runCases(storedStepsGroup, inputs as never, replay?.seed ?? options.seed, rig));
+    } finally {
+      await rig.app.close();
+      await rig.store.close();
+    }
+  }
+
   const pageGroups = PAGE_GROUPS.filter((group) => wanted(group.name));
   if (pageGroups.length > 0) {
-    const configService = await startFakeConfigService(servicePort());
-    const server = await startPageServer({ NEXT_DIST_DIR: distDir }, { quiet: true });
+    // A service of its own on a free port: the page server reads its backend address when it starts.
+    const servicePort = await freePort();
+    const configService = await startFakeConfigService(servicePort);
+    const server = await startPageServer(
+      { NEXT_DIST_DIR: distDir, BACKEND_BASE_URL: `http://localhost:${servicePort}` },
+      { quiet: true },
+    );
     let browser: Promise<Browser> | undefined;
     const context: FuzzContext = {
       pageUrl: server.url,
@@ -143,6 +155,14 @@ async function main() {
       server.stop();
       await configService.close();
     }
+  }
+
+  // Last: each case starts a page server and a service of its own.
+  if (wanted(byIdHangGroup.name)) {
+    const inputs = replay
+      ? [{ index: replay.index, input: replay.input }]
+      : drawCases(byIdHangGroup, options.seed, options.records, options.slice);
+    results.push(await runCases(byIdHangGroup, inputs as never, replay?.seed ?? options.seed, undefined));
   }
 
   printResults(results, replay?.seed ?? options.seed, options.records);

@@ -4,6 +4,7 @@
  */
 import fc from 'fast-check';
 import type { Page } from '@playwright/test';
+import { findRefusedAddress } from '@/utils/linkRule';
 import { pageAddress } from '@/utils/pageAddress';
 import type { FuzzContext } from '../context';
 import { MODULE_ENTRIES } from '../moduleRecords';
@@ -145,6 +146,71 @@ async function tapAround(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Where the module's drawing lies, sampled on a grid over the viewport: the topmost element at each
+ * point that belongs to the module must lie inside the module's box (the floating ball is fixed on
+ * the screen by design), a vector drawing inside its icon, and drawings must not cover most of the
+ * viewport. Evaluates to what was wrong. (Page scripts are texts here: the runner's compiler would
+ * wrap named functions in a helper that the page does not have.)
+ */
+const DRAWN_OUTSIDE = `(() => {
+  const content = document.querySelector('[data-page-content]');
+  if (!content) return ['the page content was not drawn'];
+  const roots = [...content.children];
+  const problems = new Set();
+  let points = 0;
+  let drawn = 0;
+  for (let x = 5; x < window.innerWidth; x += 25) {
+    for (let y = 5; y < window.innerHeight; y += 25) {
+      points += 1;
+      const hit = document.elementFromPoint(x, y);
+      const root = hit && roots.find((candidate) => candidate.contains(hit));
+      if (!hit || !root) continue;
+      const drawing = hit.closest('svg');
+      if (drawing) {
+        drawn += 1;
+        const icon = drawing.parentElement && drawing.parentElement.getBoundingClientRect();
+        if (icon && (x < icon.left - 1 || x > icon.right + 1 || y < icon.top - 1 || y > icon.bottom + 1))
+          problems.add('a vector drawing paints outside its icon');
+      }
+      const box = root.getBoundingClientRect();
+      if (!hit.closest('#module19') && (x < box.left - 1 || x > box.right + 1 || y < box.top - 1 || y > box.bottom + 1))
+        problems.add('an element (' + hit.tagName.toLowerCase() + ") is drawn outside its module's box");
+    }
+  }
+  if (drawn > points / 2) problems.add('vector drawings cover ' + Math.round((drawn / points) * 100) + ' % of the viewport');
+  return [...problems];
+})()`;
+
+/** A host transport that records every call the page makes, installed before its scripts. */
+const RECORD_HOST_CALLS = `(() => {
+  const calls = [];
+  window.__fuzzHostCalls = calls;
+  window._dsbridge = function (method, args) {
+    calls.push([String(method), String(args)]);
+    return '';
+  };
+})();`;
+
+// Every host call's targets: no text inside its arguments may lead to a script address.
+async function refusedHostCalls(page: Page): Promise<string[]> {
+  const calls = await page
+    .evaluate(
+      () => (window as unknown as { __fuzzHostCalls?: Array<[string, string]> }).__fuzzHostCalls ?? [],
+    )
+    .catch(() => [] as Array<[string, string]>);
+  return calls.flatMap(([method, text]) => {
+    let args: unknown;
+    try {
+      args = JSON.parse(text);
+    } catch {
+      args = text;
+    }
+    const refused = findRefusedAddress(args);
+    return refused ? [`the host was asked to ${method} a "${refused.scheme}" address (${refused.path})`] : [];
+  });
+}
+
 export const injectionGroup: FuzzGroup<InjectionCase, FuzzContext> = {
   name: 'injection',
   cases: () => 0,
@@ -162,6 +228,7 @@ export const injectionGroup: FuzzGroup<InjectionCase, FuzzContext> = {
       await page.addInitScript(() => {
         (window as unknown as { __fuzzRan: number }).__fuzzRan = 0;
       });
+      await page.addInitScript({ content: RECORD_HOST_CALLS });
       // Served by id: the defaults full of payloads are longer than an address may be.
       const id = `injection-${input.module}-${input.payload}-${input.asVector ? 'vector' : 'plain'}`;
       const data = {
@@ -176,6 +243,8 @@ export const injectionGroup: FuzzGroup<InjectionCase, FuzzContext> = {
       expectThat(answer?.status() === 200, `the page answered ${answer?.status()}`);
       await page.locator('#__next > div').first().waitFor({ state: 'attached', timeout: 10_000 });
       await page.waitForTimeout(500);
+      const outside = await page.evaluate<string[]>(DRAWN_OUTSIDE);
+      expectThat(outside.length === 0, outside.join('; '));
       await tapAround(page);
       await page.waitForTimeout(300);
       const seen = await page
@@ -188,6 +257,8 @@ export const injectionGroup: FuzzGroup<InjectionCase, FuzzContext> = {
         .catch(() => ({ ran: 0, backgrounds: [] as string[] }));
       expectThat(seen.ran === 0, 'a payload ran a script');
       expectThat(!seen.backgrounds.includes(RESTYLED), 'a style sheet from page data restyled the page');
+      const refused = await refusedHostCalls(page);
+      expectThat(refused.length === 0, refused.join('; '));
       expectThat(errors.length === 0, errors.join('; '));
     });
   },

@@ -9,6 +9,14 @@ async function openBlocks(page: Page) {
 
 const popupLayer = (page: Page) => page.locator('[data-state]');
 
+// The showcase holds a vector drawing full of event handlers: Chromium reports each handler that
+// the page's policy refuses while the drawing's markup is read for checking, though none can run.
+test.use({
+  allowedViolations: [
+    /\/blocks: (Executing inline event handler violates|Content Security Policy violation: script-src-attr refused inline)/,
+  ],
+});
+
 test.describe('PagePopup', () => {
   test('lies outside the right edge until opened and creates no content', async ({ page }) => {
     await openBlocks(page);

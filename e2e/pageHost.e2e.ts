@@ -175,7 +175,7 @@ test.describe('bad page addresses', () => {
 
 // The content area of the first drawing: the container's first element, empty.
 const EMPTY_CONTENT =
-  /<div id="__next"><div class="[^"]*container[^"]*"[^>]*><div class="[^"]*content[^"]*"><\/div><\/div>/;
+  /<div id="__next"><div class="[^"]*container[^"]*"[^>]*><div class="[^"]*content[^"]*"[^>]*><\/div><\/div>/;
 
 test('the first drawing shows the container and title and no modules', async ({ request }) => {
   const configs = ['page52', 'module42', 'module36', 'module19', 'page79'].map((name) => ({ name }));

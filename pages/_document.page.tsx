@@ -1,7 +1,11 @@
 import { Head, Html, Main, NextScript, type DocumentContext, type DocumentProps } from 'next/document';
 import { settings } from '@/utils/settings';
 import { filesOfBuild, pageHints } from './indexBuildLocal/server/moduleHints';
-import { newScriptNonce, pageSecurityHeaders } from './indexBuildLocal/server/securityHeaders';
+import {
+  newScriptNonce,
+  pageSecurityHeaders,
+  readBuiltOrigins,
+} from './indexBuildLocal/server/securityHeaders';
 
 // Standalone page scripts, loaded before the page's own scripts in this order, as the minified
 // copies the build writes beside the readable sources. Their addresses are relative so that
@@ -15,7 +19,8 @@ Document.getInitialProps = async (context: DocumentContext) => {
   const initial = await context.defaultGetInitialProps(context);
   if (!context.res || context.res.headersSent) return initial;
   const nonce = newScriptNonce();
-  for (const [name, value] of Object.entries(pageSecurityHeaders(settings, nonce))) {
+  const built = readBuiltOrigins(settings.nextDistDir);
+  for (const [name, value] of Object.entries(pageSecurityHeaders(settings, nonce, built))) {
     context.res.setHeader(name, value);
   }
   return { ...initial, nonce };

@@ -7,9 +7,11 @@ export type { Page, Route, Request, Response, Locator, BrowserContext } from '@p
 
 const VIOLATION = /Content Security Policy|Content-Security-Policy/i;
 
-export const test = base.extend<{ policyViolations: string[] }>({
+export const test = base.extend<{ policyViolations: string[]; allowedViolations: RegExp[] }>({
+  // A test file whose page shows hostile markup on purpose names the reports that reading it causes.
+  allowedViolations: [[], { option: true }],
   policyViolations: [
-    async ({ context }, use) => {
+    async ({ context, allowedViolations }, use) => {
       const violations: string[] = [];
       const watched = new WeakSet<Page>();
       const watch = (page: Page) => {
@@ -30,7 +32,10 @@ export const test = base.extend<{ policyViolations: string[] }>({
         });
       });
       await use(violations);
-      expect(violations, 'no page may break its security policy').toEqual([]);
+      const unexpected = violations.filter(
+        (line) => !allowedViolations.some((allowed) => allowed.test(line)),
+      );
+      expect(unexpected, 'no page may break its security policy').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,6 +1,15 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { HOOK_SCRIPT, injectHook } from '@/hostSim/frameWorker';
-import { newScriptNonce, pageSecurityHeaders, pageSecurityPolicy } from './securityHeaders';
+import {
+  newScriptNonce,
+  pageSecurityHeaders,
+  pageSecurityPolicy,
+  readBuiltOrigins,
+  writeBuiltOrigins,
+} from './securityHeaders';
 
 const hosts = {
   backendBaseUrl: 'http://localhost:3100',
@@ -57,6 +66,26 @@ describe('pageSecurityPolicy', () => {
       'https://monitor.example',
     ]);
     expect(policy).not.toContain('publickey');
+  });
+
+  it('admits the origins the browser code was built to call, from the record the build left', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'built-origins-'));
+    writeBuiltOrigins(dir, {
+      ...hosts,
+      backendBaseUrl: 'http://localhost:3127/',
+      monitorEndpoint: 'https://k@m.example/1',
+    });
+    const built = readBuiltOrigins(dir);
+    expect(built).toEqual([
+      'http://localhost:3127',
+      'https://img.example',
+      'https://static.example',
+      'https://m.example',
+    ]);
+    expect(directives(pageSecurityPolicy(hosts, undefined, built))['connect-src']).toContain(
+      'http://localhost:3127',
+    );
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('leaves out an address that names no origin', () => {

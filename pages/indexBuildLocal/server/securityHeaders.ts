@@ -7,10 +7,42 @@
  * by pages of their own origin only (the host simulator and the editor); the host opens them top-level.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { HOOK_SCRIPT } from '@/hostSim/frameWorker';
 import type { Settings } from '@/utils/settings';
 
 type PolicySettings = Pick<Settings, 'backendBaseUrl' | 'imageHost' | 'staticHost' | 'monitorEndpoint'>;
+
+/**
+ * Browser code calls the backend and the asset hosts the pages were built with, which a server
+ * started with other settings does not know: the build leaves their origins (never the keys) here.
+ */
+export const BUILT_ORIGINS_FILE = 'browser-origins.json';
+
+/** Writes the origins of the build's backend, asset hosts and monitoring endpoint beside the build. */
+export function writeBuiltOrigins(distDir: string, built: PolicySettings): void {
+  const origins = [built.backendBaseUrl, built.imageHost, built.staticHost, built.monitorEndpoint]
+    .map((address) => (address === '' ? undefined : originOf(address)))
+    .filter((origin): origin is string => origin !== undefined);
+  writeFileSync(path.join(distDir, BUILT_ORIGINS_FILE), `${JSON.stringify([...new Set(origins)])}\n`);
+}
+
+let builtOrigins: string[] | undefined;
+
+/** The origins the build in `distDir` calls, read once; none when the build left no record. */
+export function readBuiltOrigins(distDir: string): string[] {
+  if (builtOrigins) return builtOrigins;
+  try {
+    const value: unknown = JSON.parse(readFileSync(path.join(distDir, BUILT_ORIGINS_FILE), 'utf8'));
+    builtOrigins = Array.isArray(value)
+      ? value.filter((item): item is string => typeof item === 'string')
+      : [];
+  } catch {
+    builtOrigins = [];
+  }
+  return builtOrigins;
+}
 
 function originOf(address: string): string | undefined {
   try {
@@ -33,8 +65,11 @@ export function newScriptNonce(): string {
   return randomBytes(16).toString('base64');
 }
 
-/** The Content-Security-Policy of a page served under `current` settings, its inline scripts carrying `nonce`. */
-export function pageSecurityPolicy(current: PolicySettings, nonce?: string): string {
+/**
+ * The Content-Security-Policy of a page served under `current` settings, its inline scripts carrying
+ * `nonce`; `built` are the origins its browser code was built to call.
+ */
+export function pageSecurityPolicy(current: PolicySettings, nonce?: string, built: string[] = []): string {
   const backend = originOf(current.backendBaseUrl);
   // The report address holds a public key in its user part: only its origin is named.
   const monitor = current.monitorEndpoint === '' ? undefined : originOf(current.monitorEndpoint);
@@ -45,9 +80,9 @@ export function pageSecurityPolicy(current: PolicySettings, nonce?: string): str
     // The framework and the building blocks set inline styles.
     `style-src 'self' 'unsafe-inline'`,
     `img-src * data: blob:`,
-    `media-src ${sources("'self'", ...assetHosts, 'data:', 'blob:')}`,
+    `media-src ${sources("'self'", ...assetHosts, ...built, 'data:', 'blob:')}`,
     `font-src 'self' data:`,
-    `connect-src ${sources("'self'", backend, monitor)}`,
+    `connect-src ${sources("'self'", backend, monitor, ...built)}`,
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,
@@ -57,9 +92,13 @@ export function pageSecurityPolicy(current: PolicySettings, nonce?: string): str
 }
 
 /** Every security header of a page served under `current` settings. */
-export function pageSecurityHeaders(current: PolicySettings, nonce?: string): Record<string, string> {
+export function pageSecurityHeaders(
+  current: PolicySettings,
+  nonce?: string,
+  built: string[] = [],
+): Record<string, string> {
   return {
-    'Content-Security-Policy': pageSecurityPolicy(current, nonce),
+    'Content-Security-Policy': pageSecurityPolicy(current, nonce, built),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };

@@ -4,7 +4,8 @@
  */
 import fc from 'fast-check';
 import type { FuzzContext } from '../context';
-import { expectModules, expectProductPage, fetchPage } from '../pageAnswers';
+import { isDeepStrictEqual } from 'node:util';
+import { embeddedPageData, expectModules, expectProductPage, fetchPage } from '../pageAnswers';
 import {
   addressCase,
   buildAddress,
@@ -127,6 +128,25 @@ function owed(input: ByIdCase): { status: number; configs?: unknown[] } {
   }
 }
 
+const BREAKER_OPEN_MS = 2200;
+
+/**
+ * The page's answer; asked again when it is the page of a service that did not answer (no modules)
+ * where another was due: dropped connections of other cases may have opened the circuit breaker,
+ * which then stops asking the service for 2 s before it lets one request through.
+ */
+async function answerOwed(url: string, due: { status: number; configs?: unknown[] }) {
+  let answer = await fetchPage(url);
+  for (let round = 0; round < 5; round += 1) {
+    const unasked = answer.status === 200 && isDeepStrictEqual(embeddedPageData(answer.body).configs, []);
+    const owesOther = due.status !== 200 || (due.configs !== undefined && due.configs.length > 0);
+    if (!unasked || !owesOther) return answer;
+    await new Promise((resolve) => setTimeout(resolve, BREAKER_OPEN_MS));
+    answer = await fetchPage(url);
+  }
+  return answer;
+}
+
 export const byIdGroup: FuzzGroup<ByIdCase, FuzzContext> = {
   name: 'by-id',
   cases: (records) => Math.ceil(records / 2),
@@ -140,9 +160,9 @@ export const byIdGroup: FuzzGroup<ByIdCase, FuzzContext> = {
   parallel: 8,
   async check(input, context) {
     context.configService.answer(input.id, serviceAnswer(input));
-    const answer = await fetchPage(`${context.pageUrl}/indexBuildLocal/${input.id}`);
-    expectProductPage(answer);
     const due = owed(input);
+    const answer = await answerOwed(`${context.pageUrl}/indexBuildLocal/${input.id}`, due);
+    expectProductPage(answer);
     expectThat(answer.status === due.status, `answered ${answer.status} where ${due.status} was due`);
     if (due.configs) expectModules(answer.body, due.configs);
   },

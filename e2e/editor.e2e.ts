@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { addModule, field, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
 import {
   E2E_EDITOR_TOKEN as EDITOR_TOKEN,

@@ -117,6 +117,11 @@ export function ListEditor({ view, id }: KindEditorProps) {
           </li>
         ))}
       </ol>
+      {!list.canAdd && (
+        <p className={styles.hint}>
+          The list holds its most items ({field.maxLength}): remove one to add another.
+        </p>
+      )}
       {list.canAdd && (
         <button
           type="button"

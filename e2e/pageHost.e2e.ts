@@ -295,6 +295,27 @@ test.describe('exported pages', () => {
     expect(failed.filter((url) => url.startsWith('file:'))).toEqual([]);
   });
 
+  test('carry a policy of their own that refuses inline script they do not name', async ({
+    page,
+    policyViolations,
+  }) => {
+    const id = '947b7d915c2960e6eb6e537588a2bcd5';
+    await page.goto(pathToFileURL(path.join(outDir, 'indexBuildLocal', `${id}.html`)).href);
+    await expect(page.locator('[data-page-content] > *').first()).toBeAttached();
+    expect(policyViolations).toEqual([]);
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__foreignRan = 1';
+      document.body.append(script);
+    });
+    await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __foreignRan?: number }).__foreignRan),
+    ).toBeUndefined();
+    // The refusal was the point of this test.
+    policyViolations.length = 0;
+  });
+
   test('carry an empty content area in their markup', () => {
     for (const id of ['43f0169b1e706e0c04bf801bd98cc778', '947b7d915c2960e6eb6e537588a2bcd5']) {
       expect(readFileSync(path.join(outDir, 'indexBuildLocal', `${id}.html`), 'utf8')).toMatch(EMPTY_CONTENT);

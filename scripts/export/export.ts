@@ -8,7 +8,9 @@ import path from 'node:path';
 import { EXPORT_SET } from '../../backend/seed/exportSet';
 import type { PageData } from '../../utils/types';
 import { pageAddress } from '../../utils/pageAddress';
+import { readBuiltOrigins } from '../../pages/indexBuildLocal/server/securityHeaders';
 import { startPageServer } from '../run/serverProcess';
+import { withFilePolicy } from './filePolicy';
 import { exportArguments, renderedRecord, startStoreService, type StoreService } from './fromStore';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
@@ -99,7 +101,7 @@ async function writePage(folders: ExportFolders, answer: Response, record: PageD
   const html = await answer.text();
   writeFileSync(
     path.join(folders.pagesDir, `${infoId}.html`),
-    relativeAssetAddresses(embedRecord(html, record)),
+    withFilePolicy(relativeAssetAddresses(embedRecord(html, record)), readBuiltOrigins(distDir)),
   );
   writeFileSync(
     path.join(folders.dataDir, `${infoId}.json`),
@@ -149,7 +151,10 @@ async function main(args: readonly string[]) {
     for (const infoId of fromStore) await writeStoredPage(folders, service!, infoId);
 
     const notFound = await (await fetch(`${server.url}/404`)).text();
-    writeFileSync(path.join(outDir, '404.html'), relativeNotFoundBase(relativeAssetAddresses(notFound)));
+    writeFileSync(
+      path.join(outDir, '404.html'),
+      relativeNotFoundBase(withFilePolicy(relativeAssetAddresses(notFound), readBuiltOrigins(distDir))),
+    );
 
     cpSync(path.join(distDir, 'static'), path.join(outDir, '_next', 'static'), { recursive: true });
     cpSync('public', outDir, { recursive: true });

@@ -109,7 +109,9 @@ export function PageEditor(props: PageEditorProps) {
   };
 
   const rollback = async (version: number) => {
-    if (!window.confirm(`Roll the page back to version ${version}? This stores a new version.`)) return;
+    const dropped = saving.dirty ? ' Your unsaved changes are dropped.' : '';
+    if (!window.confirm(`Roll the page back to version ${version}? This stores a new version.${dropped}`))
+      return;
     try {
       await api.rollback(infoId, version, saving.baseVersion);
       props.onReload();
@@ -124,12 +126,17 @@ export function PageEditor(props: PageEditorProps) {
     versionPreview.show(null);
   };
 
-  const previewRecord = versionPreview.record ?? {
-    pageInfo: doc.pageInfo,
-    configs: doc.configs,
-    keys: previewKeys(doc.keys, doc.configs),
-    selected: index >= 0 ? index : null,
-  };
+  // A new record reaches the preview only when the page or the selection changed.
+  const editedRecord = useMemo(
+    () => ({
+      pageInfo: doc.pageInfo,
+      configs: doc.configs,
+      keys: previewKeys(doc.keys, doc.configs),
+      selected: index >= 0 ? index : null,
+    }),
+    [doc, index],
+  );
+  const previewRecord = versionPreview.record ?? editedRecord;
 
   return (
     <div className={styles.editor}>

@@ -1,8 +1,6 @@
 /** Shared operations of the pages: the link operator, host notices, asset paths, request headers. */
-import { Bridge, type BridgeArgs } from './bridge';
-import { dsbUtils } from './dsbUtils';
 import { addWindowEvent } from './windowEvents';
-import { hostUtils } from './hostUtils';
+import { LinkOperatorError, toNewPage } from './linkOperator';
 import { isRecord, firstValue } from '@/utils/records';
 import {
   arrayEqual,
@@ -58,11 +56,10 @@ export { CloneError } from './general/collections';
 export type { CountDownTick } from './general/timing';
 export type { ClockParts } from './general/timeFormats';
 export type { DataSize } from './general/numberFormats';
+export { LinkOperatorError };
 
 /** The asset prefix of the pages: every real route is one folder deep. */
 export const ASSET_PREFIX = '..';
-
-const SITE_FRONTEND_MARK = '/fastshow/kelpie_web';
 
 /** Request headers as the page server hands them over: lower-case names. */
 export type RequestHeaders = Record<string, string | string[] | undefined>;
@@ -70,33 +67,12 @@ export type RequestHeaders = Record<string, string | string[] | undefined>;
 /** The device header record that the host sends with a page request. */
 export type HeaderRecord = Record<string, unknown>;
 
-/** A link operator that is JSON but not a protocol record. */
-export class LinkOperatorError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LinkOperatorError';
-  }
-}
-
 /** A header record of a page request that is not a JSON object. */
 export class HeaderRecordError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HeaderRecordError';
   }
-}
-
-// A JSON link operator: { type, param?, way? } with way "double", "one" or none (a direct call).
-function followProtocol(operator: string): void {
-  const parsed: unknown = JSON.parse(operator);
-  if (!isRecord(parsed) || typeof parsed.type !== 'string') {
-    throw new LinkOperatorError('link operator is not a record with a text type');
-  }
-  const param = parsed.param ?? {};
-  if (!isRecord(param)) throw new LinkOperatorError('link operator param is not a record');
-  if (parsed.way === 'double') dsbUtils.doubleProtocol(parsed.type, param);
-  else if (parsed.way === 'one') dsbUtils.oneProtocol(parsed.type, param);
-  else Bridge.call(parsed.type, param as BridgeArgs);
 }
 
 /** The page host's operations and a general library of formats, colours, times, lists and records. */
@@ -145,15 +121,7 @@ export class utils {
    * Follows a link operator: an address ("http..."), a site path ("/..."), or a JSON protocol
    * record. Fails with the parse error when it is none of them; nothing is opened then.
    */
-  static toNewPage(operator: string, fullScreen = true): void {
-    let link = operator;
-    // A path of the site's own front-end folder becomes an address on the page's origin.
-    if (link.includes(SITE_FRONTEND_MARK)) link = link.replace('/fastshow', hostUtils.getHost());
-    if (link.startsWith('http')) dsbUtils.launchWebview({ htmlUrl: link, isFullScreen: fullScreen });
-    else if (link.startsWith('/'))
-      dsbUtils.launchWebview({ htmlUrl: hostUtils.getHost() + link, isFullScreen: fullScreen });
-    else followProtocol(link);
-  }
+  static toNewPage = toNewPage;
 
   /** Installs `action` behind the handlers of the page-global `name` (kept light in its own file for the module views). */
   static addWindowEvent = addWindowEvent;

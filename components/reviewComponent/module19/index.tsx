@@ -6,7 +6,7 @@ import { defaultConfig } from '@/utils/moduleConfig/allModule/module19';
 import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { timers } from '@/utils/timers';
 import type { ModuleRecord } from '@/utils/types';
-import { utils } from '@/utils/utils';
+import { toNewPage } from '@/utils/linkOperator';
 import {
   markRelease,
   mouseDragPosition,
@@ -41,7 +41,7 @@ interface MousePress {
 
 function openLink(link: string): void {
   try {
-    utils.toNewPage(link);
+    toNewPage(link);
   } catch (error) {
     console.error('[module19] link not opened', error);
   }

@@ -20,6 +20,7 @@ const CATEGORIES = [
   'blink.user_timing',
   'loading',
   'v8.execute',
+  ...(process.env.TRACE_SAMPLES ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ].join(',');
 
 interface TraceEvent {

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { gzipSync } from 'node:zlib';
+import { LATER_PIECES } from '../../pages/indexBuildLocal/server/laterPieces';
 import { readBuildFiles, TOOL_PAGE, type ModuleFiles } from '../../pages/indexBuildLocal/server/moduleChunks';
 
 import { MODULE_NAMES } from '../../utils/moduleConfig';
@@ -38,10 +39,13 @@ export interface ModuleBytes {
   ownBytes: number;
 }
 
-/** What each module adds to a page of the tool page build, beyond the first load. */
+/**
+ * What each module adds to a page of the tool page build, beyond what every tool page loads: the
+ * first load and the page chrome's later chunks (its header records and ciphers).
+ */
 export function moduleBytes(distDir: string, names: readonly string[] = MODULE_NAMES): ModuleBytes[] {
-  const { modules } = readBuildFiles(distDir, names);
-  const firstLoad = new Set(firstLoadScripts(distDir, TOOL_PAGE));
+  const { modules } = readBuildFiles(distDir, names, { chromeLogic: LATER_PIECES.chromeLogic });
+  const firstLoad = new Set([...firstLoadScripts(distDir, TOOL_PAGE), ...modules.chromeLogic!.scripts]);
   const loads = (name: string) => scripts(modules[name]!.scripts).filter((file) => !firstLoad.has(file));
   return names.map((name) => {
     const others = new Set(names.filter((other) => other !== name).flatMap(loads));

@@ -4,7 +4,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { LATER_PIECES } from '../../pages/indexBuildLocal/server/firstScreen';
+import { LATER_PIECES } from '../../pages/indexBuildLocal/server/laterPieces';
 import { readBuildFiles, TOOL_PAGE } from '../../pages/indexBuildLocal/server/moduleChunks';
 import { BASELINE_PAGE, baselineBuild } from './baselineApp';
 import { copiedCode, firstLoadScripts, gzipSize, moduleBytes, moduleFiles, MODULE_NAMES } from './buildBytes';

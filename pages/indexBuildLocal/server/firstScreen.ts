@@ -28,6 +28,7 @@ import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { isRecord } from '@/utils/records';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo, StyleConfig } from '@/utils/types';
+import { LATER_PIECES, type LaterPiece } from './laterPieces';
 
 /** At most this many pictures are named in the head. */
 export const MAX_PICTURES = 6;
@@ -149,18 +150,6 @@ export function firstScreenPictures(configs: unknown): string[] {
   }
   return [...pictures];
 }
-
-/**
- * The later pieces (lazily imported, outside the registry) whose chunks a page may need at start, each
- * with a name its code exports, by which the build's chunks are searched.
- */
-export const LATER_PIECES = {
-  chromeLogic: 'showAdByPosition',
-  toolCarousel: 'ToolCarousel',
-  thingsCard: 'ThingsCard',
-  sanitizeSvg: 'sanitizeSvg',
-} as const;
-export type LaterPiece = keyof typeof LATER_PIECES;
 
 const MAX_DEPTH = 64;
 

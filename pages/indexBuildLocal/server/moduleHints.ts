@@ -8,7 +8,8 @@ import { isRecord } from '@/utils/records';
 import { settings } from '@/utils/settings';
 import type { PageInfo } from '@/utils/types';
 import { DynamicComponents } from '../registry';
-import { firstScreenPictures, LATER_PIECES, laterPiecesOf } from './firstScreen';
+import { firstScreenPictures, laterPiecesOf } from './firstScreen';
+import { LATER_PIECES } from './laterPieces';
 import { readBuildFiles, type ModuleFiles } from './moduleChunks';
 
 /** The files of the running build that hints are made of. */

@@ -2,7 +2,8 @@
 // line from the navigation: when each script was asked for and ran, the framework's hydration marks,
 // the paints, first contentful and largest contentful paint and the first module on screen.
 // `npx tsx scripts/measure/benchTrace.ts [address]` (default: the exported tool page from file://); the raw
-// trace goes to .bench/trace-<time>.json, for the browser's performance panel.
+// trace goes to .bench/trace-<time>.json, for the browser's performance panel (TRACE_SAMPLES=1 adds the
+// JavaScript sampler's samples to it).
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

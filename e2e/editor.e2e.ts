@@ -227,13 +227,18 @@ test('modules reorder from the keyboard: up/down buttons and the drag handle wit
   await page.keyboard.press('Enter');
   await expect(rows.first()).toContainText('module19');
   await page.getByRole('button', { name: 'Drag module 2' }).focus();
-  // The sortable list measures its rows between the keys: one animation frame each.
-  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  // Each key waits for the sortable list's announcement of the step before it; the list measures
+  // its rows once a module is picked up, so the move up is pressed until it is announced.
+  const announced = page.locator('[id^="DndLiveRegion"]');
   await page.keyboard.press('Space');
-  await frame();
-  await page.keyboard.press('ArrowUp');
-  await frame();
+  // The pick-up is announced, then at once where it is over.
+  await expect(announced).toHaveText(/Picked up module 2\.|Module 2 is over position 2\./);
+  await expect(async () => {
+    await page.keyboard.press('ArrowUp');
+    await expect(announced).toContainText('Module 2 is over position 1.', { timeout: 300 });
+  }).toPass();
   await page.keyboard.press('Space');
+  await expect(announced).toContainText('Module 2 was dropped at position 1.');
   await expect(rows.first()).toContainText('module42');
   await expect(preview(page).getByTestId('module42-amount')).toBeVisible();
 });

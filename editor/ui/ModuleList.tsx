@@ -6,7 +6,9 @@ import {
   PointerSensor,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
   SortableContext,
@@ -136,6 +138,16 @@ export function ModuleList(props: Props) {
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
+  // What a screen reader hears while a module is moved by keyboard or pointer, in module numbers.
+  const position = (id: UniqueIdentifier | undefined) => doc.keys.indexOf(String(id)) + 1;
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => `Picked up module ${position(active.id)}.`,
+    onDragOver: ({ active, over }) =>
+      over ? `Module ${position(active.id)} is over position ${position(over.id)}.` : undefined,
+    onDragEnd: ({ active, over }) =>
+      `Module ${position(active.id)} was dropped at position ${position(over?.id ?? active.id)}.`,
+    onDragCancel: ({ active }) => `Moving module ${position(active.id)} was cancelled.`,
+  };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
     const from = doc.keys.indexOf(String(active.id));
@@ -145,7 +157,12 @@ export function ModuleList(props: Props) {
   if (doc.configs.length === 0)
     return <p className={styles.empty}>No modules yet: add one from the palette below.</p>;
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      accessibility={{ announcements }}
+    >
       <SortableContext items={doc.keys} strategy={verticalListSortingStrategy}>
         <ol className={styles.modules} aria-label="Modules">
           {doc.configs.map((record, index) => (

@@ -15,7 +15,7 @@ import { findChromium } from '../run/findChromium.mjs';
 import { freePort, startPageServer } from '../run/serverProcess';
 import type { FuzzContext } from './context';
 import { startFakeConfigService } from './fakeConfigService';
-import { backendGroup, startBackendRig } from './groups/backend';
+import { backendGroup, startBackendRig, type BackendRig } from './groups/backend';
 import { byIdHangGroup } from './groups/byIdHang';
 import { startStoredStepsRig, storedStepsGroup } from './groups/storedSteps';
 import { injectionGroup, sampleGroup } from './groups/browser';
@@ -91,31 +91,23 @@ async function main() {
     replay ? replay.group === name : !options.group || options.group === name;
 
   const results: GroupResult[] = [];
-  if (wanted(backendGroup.name)) {
-    const rig = await startBackendRig();
+  const casesOf = <I, C>(group: FuzzGroup<I, C>) =>
+    replay
+      ? [{ index: replay.index, input: replay.input as I }]
+      : drawCases(group, options.seed, options.records, options.slice);
+  // The backend's groups run in-process against a service of their own.
+  async function runOnRig<I, R extends BackendRig>(group: FuzzGroup<I, R>, start: () => Promise<R>) {
+    if (!wanted(group.name)) return;
+    const rig = await start();
     try {
-      const inputs = replay
-        ? [{ index: replay.index, input: replay.input }]
-        : drawCases(backendGroup, options.seed, options.records);
-      results.push(await runCases(backendGroup, inputs as never, replay?.seed ?? options.seed, rig));
+      results.push(await runCases(group, casesOf(group), replay?.seed ?? options.seed, rig));
     } finally {
       await rig.app.close();
       await rig.store.close();
     }
   }
-
-  if (wanted(storedStepsGroup.name)) {
-    const rig = await startStoredStepsRig();
-    try {
-      const inputs = replay
-        ? [{ index: replay.index, input: replay.input }]
-        : drawCases(storedStepsGroup, options.seed, options.records);
-      results.push(await runCases(storedStepsGroup, inputs as never, replay?.seed ?? options.seed, rig));
-    } finally {
-      await rig.app.close();
-      await rig.store.close();
-    }
-  }
+  await runOnRig(backendGroup, startBackendRig);
+  await runOnRig(storedStepsGroup, startStoredStepsRig);
 
   const pageGroups = PAGE_GROUPS.filter((group) => wanted(group.name));
   if (pageGroups.length > 0) {
@@ -145,10 +137,7 @@ async function main() {
     try {
       await checkWiring(context);
       for (const group of pageGroups) {
-        const inputs = replay
-          ? [{ index: replay.index, input: replay.input }]
-          : drawCases(group, options.seed, options.records, options.slice);
-        results.push(await runCases(group, inputs, replay?.seed ?? options.seed, context));
+        results.push(await runCases(group, casesOf(group), replay?.seed ?? options.seed, context));
       }
     } finally {
       if (browser) await (await browser).close();
@@ -159,10 +148,9 @@ async function main() {
 
   // Last: each case starts a page server and a service of its own.
   if (wanted(byIdHangGroup.name)) {
-    const inputs = replay
-      ? [{ index: replay.index, input: replay.input }]
-      : drawCases(byIdHangGroup, options.seed, options.records, options.slice);
-    results.push(await runCases(byIdHangGroup, inputs as never, replay?.seed ?? options.seed, undefined));
+    results.push(
+      await runCases(byIdHangGroup, casesOf(byIdHangGroup), replay?.seed ?? options.seed, undefined),
+    );
   }
 
   printResults(results, replay?.seed ?? options.seed, options.records);

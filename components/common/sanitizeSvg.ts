@@ -16,22 +16,6 @@ function svgPurifier(): Purifier {
 }
 
 /**
- * The markup without event attributes, read in a template, whose contents are inert: the checker's
- * own reading of the markup would otherwise meet handlers that the page's security policy refuses
- * (and reports), although none of them could run there.
- */
-function withoutEventAttributes(markup: string): string {
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  for (const element of template.content.querySelectorAll('*')) {
-    for (const name of element.getAttributeNames()) {
-      if (name.toLowerCase().startsWith('on')) element.removeAttribute(name);
-    }
-  }
-  return template.innerHTML;
-}
-
-/**
  * Vector drawings come from page data, which can come from the page address: only the SVG profile's
  * elements and attributes survive, so scripts, event attributes and script links never reach the page;
  * style sheets and foreign objects are dropped too, while presentation attributes (fill, stroke) stay.
@@ -41,7 +25,7 @@ function withoutEventAttributes(markup: string): string {
  */
 export function sanitizeSvg(markup: string): string {
   if (markup === '' || typeof window === 'undefined' || !DOMPurify.isSupported) return '';
-  return svgPurifier().sanitize(withoutEventAttributes(markup), {
+  return svgPurifier().sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true },
     // A style sheet inside a drawing restyles the whole page, a foreign object carries HTML, and a
     // link would turn every tap on the drawing into a navigation.

@@ -286,3 +286,17 @@ test('a stored record the editor cannot read is shown read-only as JSON with its
   await expect(page.locator('pre')).toContainText('"configs": {');
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toHaveCount(0);
 });
+
+test('selecting a module scrolls the preview to it', async ({ page }) => {
+  await signIn(page);
+  // The seeded page of the thirteen tool list styles, taller than the phone.
+  await page.goto('/editor?page=d9efa953785919ccc3c86007ea5aa64c');
+  const last = preview(page).locator('[data-preview-module="12"] [data-tool]').first();
+  await expect(last).toBeAttached();
+  await expect(last).not.toBeInViewport();
+  await page.getByRole('button', { name: /^13 / }).click();
+  await expect(last).toBeInViewport();
+  await expect(preview(page).locator('[data-preview-module="12"][data-preview-selected]')).toBeAttached();
+  await page.getByRole('button', { name: /^1 / }).click();
+  await expect(last).not.toBeInViewport();
+});

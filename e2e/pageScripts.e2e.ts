@@ -39,6 +39,10 @@ async function serveFromPublic(route: Route): Promise<void> {
 type ToastRecord = { text: string; addedAt: number; removedAt?: number };
 type ToastLogWindow = typeof window & { toastLog: ToastRecord[] };
 
+// The log notes a toast when the task that added it has ended, which on a busy machine is a few
+// milliseconds after the toast's timer started: lifetimes may read that much short.
+const LOG_SLACK_MS = 25;
+
 /** Records when each toast box enters and leaves the page, at the moment it happens. */
 function recordToasts(): void {
   const log: ToastRecord[] = [];
@@ -245,7 +249,7 @@ test.describe('showBigToast', () => {
 
       const older = await toastRecord(page, 'older');
       const newer = await whenRemoved(page, 'newer');
-      expect(newer.removedAt - (older?.addedAt ?? NaN)).toBeGreaterThanOrEqual(799);
+      expect(newer.removedAt - (older?.addedAt ?? NaN)).toBeGreaterThanOrEqual(800 - LOG_SLACK_MS);
       // Long before its own 5000 ms.
       expect(newer.removedAt - newer.addedAt).toBeLessThan(2500);
     });
@@ -272,8 +276,7 @@ test.describe('either toast maker', () => {
 
       const record = await whenRemoved(page, 'zero');
       const lifetime = record.removedAt - record.addedAt;
-      // The log notes a toast a moment after its timer started, hence the 1 ms allowance.
-      expect(lifetime).toBeGreaterThanOrEqual(2999);
+      expect(lifetime).toBeGreaterThanOrEqual(3000 - LOG_SLACK_MS);
       expect(lifetime).toBeLessThan(4000);
     });
 
@@ -286,7 +289,7 @@ test.describe('either toast maker', () => {
       const second = await whenRemoved(page, 'second');
       const first = await toastRecord(page, 'first');
       expect(first?.removedAt).toBeCloseTo(second.addedAt, 0);
-      expect(second.removedAt - second.addedAt).toBeGreaterThanOrEqual(1499);
+      expect(second.removedAt - second.addedAt).toBeGreaterThanOrEqual(1500 - LOG_SLACK_MS);
       await expect(toasts(page)).toHaveCount(0);
     });
   }

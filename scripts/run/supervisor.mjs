@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 
 /**
- * @typedef {object} ProcessSpec
+ * @typedef {object} ProgramToRun
  * @property {string} name
  * @property {string[]} args arguments of `node` (this Node executable)
  * @property {string} readyUrl answers once the process serves
@@ -49,11 +49,11 @@ async function answers(url, timeoutMs, gone) {
 }
 
 /**
- * Starts every process of `specs` and keeps them running until a signal arrives.
- * @param {ProcessSpec[]} specs
+ * Starts every process of `programs` and keeps them running until a signal arrives.
+ * @param {ProgramToRun[]} programs
  * @param {SupervisorOptions} [options]
  */
-export function supervise(specs, options = {}) {
+export function supervise(programs, options = {}) {
   const {
     firstDelayMs = 1000,
     maxDelayMs = 30_000,
@@ -66,8 +66,8 @@ export function supervise(specs, options = {}) {
     parentPid,
   } = options;
   let stopping = false;
-  const processes = specs.map((spec) => ({
-    spec,
+  const processes = programs.map((program) => ({
+    program,
     child: /** @type {import('node:child_process').ChildProcess | undefined} */ (undefined),
     everReady: false,
     exitsInARow: 0,
@@ -78,23 +78,25 @@ export function supervise(specs, options = {}) {
   function run(entry) {
     entry.startedAt = Date.now();
     // A process group of its own: Ctrl-C reaches the supervisor only, which stops the processes itself.
-    const child = spawn(process.execPath, entry.spec.args, {
+    const child = spawn(process.execPath, entry.program.args, {
       stdio: 'inherit',
-      env: entry.spec.env ?? process.env,
+      env: entry.program.env ?? process.env,
       detached: true,
     });
     entry.child = child;
     child.on('exit', (code, signal) => exited(entry, child, code, signal));
-    void answers(entry.spec.readyUrl, readyTimeoutMs, () => stopping || entry.child !== child).then((ok) => {
-      if (stopping || entry.child !== child) return;
-      if (!ok) {
-        log(`${entry.spec.name} did not answer within ${readyTimeoutMs / 1000} s; see its output above`);
-        return;
-      }
-      const first = !entry.everReady;
-      entry.everReady = true;
-      if (first && processes.every((other) => other.everReady)) onReady();
-    });
+    void answers(entry.program.readyUrl, readyTimeoutMs, () => stopping || entry.child !== child).then(
+      (ok) => {
+        if (stopping || entry.child !== child) return;
+        if (!ok) {
+          log(`${entry.program.name} did not answer within ${readyTimeoutMs / 1000} s; see its output above`);
+          return;
+        }
+        const first = !entry.everReady;
+        entry.everReady = true;
+        if (first && processes.every((other) => other.everReady)) onReady();
+      },
+    );
   }
 
   function exited(entry, child, code, signal) {
@@ -102,18 +104,18 @@ export function supervise(specs, options = {}) {
     if (stopping) return;
     const how = exitText(code, signal);
     if (!entry.everReady) {
-      log(`${entry.spec.name} stopped (${how}) before it served: stopping everything`);
+      log(`${entry.program.name} stopped (${how}) before it served: stopping everything`);
       stop(code || 1);
       return;
     }
     if (Date.now() - entry.startedAt >= steadyMs) entry.exitsInARow = 0;
     const delay = Math.min(maxDelayMs, firstDelayMs * 2 ** entry.exitsInARow);
     entry.exitsInARow += 1;
-    log(`${entry.spec.name} stopped (${how}); starting it again in ${delay} ms`);
+    log(`${entry.program.name} stopped (${how}); starting it again in ${delay} ms`);
     entry.restart = setTimeout(() => {
       entry.restart = undefined;
       if (stopping) return;
-      log(`${entry.spec.name} starting again`);
+      log(`${entry.program.name} starting again`);
       run(entry);
     }, delay);
   }

@@ -23,14 +23,14 @@ async function startSupervisor(
   { underShell = false }: { underShell?: boolean } = {},
 ): Promise<Running> {
   const ports = [await freePort(), await freePort()];
-  const specs = ['alpha', 'beta'].map((name, i) => ({
+  const programs = ['alpha', 'beta'].map((name, i) => ({
     name,
     args: ['-e', SERVER, String(ports[i])],
     readyUrl: `http://localhost:${ports[i]}/`,
   }));
   const driver = `
     import { supervise } from ${JSON.stringify(SUPERVISOR)};
-    supervise(${JSON.stringify(specs)}, {
+    supervise(${JSON.stringify(programs)}, {
       firstDelayMs: 300, steadyMs: 60000, parentPid: process.ppid, onReady: () => console.error('ready'),
     });
   `;
@@ -49,7 +49,7 @@ async function startSupervisor(
   onTestFinished(() => {
     if (supervisor.exitCode === null) supervisor.kill('SIGKILL');
   });
-  return { supervisor, urls: specs.map((spec) => spec.readyUrl) as [string, string], lines, exited };
+  return { supervisor, urls: programs.map((program) => program.readyUrl) as [string, string], lines, exited };
 }
 
 const pidOf = async (url: string) => Number(await (await fetch(url)).text());

@@ -89,7 +89,7 @@ function pageBars(
     }));
 }
 
-/** The charts of a run: one per figure, with the targets where they apply. */
+/** The charts of a run: one per figure, with the performance targets where they apply. */
 export function benchCharts(figures: BenchFigures): Chart[] {
   const served = (page: PageFigures) => !page.fromFiles;
   const charts: Chart[] = [

@@ -4,11 +4,9 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../backend/app';
-import { openStore, type Store } from '../../backend/store';
+import { infoIdProblem, openStore, type PageRecord, type Store } from '../../backend/store';
 import { checkPageRecord } from '../../utils/recordCheck';
 import { isRecord } from '../../utils/records';
-
-const INFO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export class ExportArgumentError extends Error {
   constructor(message: string) {
@@ -26,10 +24,8 @@ export function exportArguments(args: readonly string[]): { fromStore: string[] 
   if (flag !== '--from-store') throw new ExportArgumentError(`unknown argument "${flag}". ${EXPORT_USAGE}`);
   if (ids.length === 0)
     throw new ExportArgumentError(`--from-store needs at least one page id. ${EXPORT_USAGE}`);
-  const bad = ids.find((id) => !INFO_ID.test(id));
-  if (bad !== undefined) {
-    throw new ExportArgumentError(`the page id "${bad}" must be 1 to 64 letters, digits, "-" or "_"`);
-  }
+  const problem = ids.map(infoIdProblem).find((text) => text !== undefined);
+  if (problem !== undefined) throw new ExportArgumentError(problem);
   return { fromStore: [...new Set(ids)] };
 }
 
@@ -42,8 +38,7 @@ export interface StoreService {
 }
 
 /** Why a stored page cannot be exported, or undefined when it can. */
-async function exportProblem(store: Store, infoId: string): Promise<string | undefined> {
-  const page = await store.getPage(infoId);
+function exportProblem(infoId: string, page: PageRecord | undefined): string | undefined {
   if (!page) return `the store holds no page "${infoId}" (or it was deleted)`;
   const { problems } = checkPageRecord(page);
   if (problems.length === 0) return undefined;
@@ -61,9 +56,9 @@ export async function startStoreService(
   try {
     const modules = new Map<string, string[]>();
     for (const infoId of ids) {
-      const problem = await exportProblem(store, infoId);
-      if (problem) throw new ExportArgumentError(`Nothing exported: ${problem}.`);
       const page = await store.getPage(infoId);
+      const problem = exportProblem(infoId, page);
+      if (problem) throw new ExportArgumentError(`Nothing exported: ${problem}.`);
       modules.set(
         infoId,
         (page?.configs ?? []).map((record) => String(record.name)),

@@ -3,18 +3,31 @@
  * broken one, a failure envelope, no JSON at all, a dropped connection, or never (it hangs).
  */
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { CONFIG_SERVICE_PATH } from '@/pages/indexBuildLocal/server/pageConfigService';
 
 export type ServiceAnswer = { status: number; body: string } | { drop: true } | { hang: true };
 
 const UNKNOWN_PAGE = JSON.stringify({ success: false, code: 1001, message: 'page not found' });
 
+/** The service's answer with a page: its page info and module list, each JSON percent-encoded once. */
+export function pageAnswer(pageInfo: unknown, configs: unknown): ServiceAnswer {
+  const data = {
+    pageConfig: encodeURIComponent(JSON.stringify(pageInfo)),
+    urlInfo: encodeURIComponent(JSON.stringify(configs)),
+  };
+  return { status: 200, body: JSON.stringify({ success: true, code: 0, data }) };
+}
+
 export interface FakeConfigService {
+  /** The service's origin, for the page server's BACKEND_BASE_URL. */
+  url: string;
   answer(id: string, reply: ServiceAnswer): void;
   close(): Promise<void>;
 }
 
-export async function startFakeConfigService(port: number): Promise<FakeConfigService> {
+/** Starts the service on a free port of its own. */
+export async function startFakeConfigService(): Promise<FakeConfigService> {
   const answers = new Map<string, ServiceAnswer>();
   const path = CONFIG_SERVICE_PATH.split('?')[0];
   const server: Server = createServer((request, response) => {
@@ -30,18 +43,11 @@ export async function startFakeConfigService(port: number): Promise<FakeConfigSe
     response.end(reply?.body ?? UNKNOWN_PAGE);
   });
   await new Promise<void>((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(
-              `Port ${port} (the backend's, where pages ask for their data) is in use: stop the backend first.`,
-            )
-          : error,
-      ),
-    );
-    server.listen(port, resolve);
+    server.once('error', reject);
+    server.listen(0, resolve);
   });
   return {
+    url: `http://localhost:${(server.address() as AddressInfo).port}`,
     answer: (id, reply) => answers.set(id, reply),
     close: () =>
       new Promise((resolve) => {

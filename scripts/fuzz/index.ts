@@ -12,9 +12,9 @@ import { chromium, type Browser } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../run/findChromium.mjs';
-import { freePort, startPageServer } from '../run/serverProcess';
+import { startPageServer } from '../run/serverProcess';
 import type { FuzzContext } from './context';
-import { startFakeConfigService } from './fakeConfigService';
+import { pageAnswer, startFakeConfigService } from './fakeConfigService';
 import { backendGroup, startBackendRig, type BackendRig } from './groups/backend';
 import { byIdHangGroup } from './groups/byIdHang';
 import { startStoredStepsRig, storedStepsGroup } from './groups/storedSteps';
@@ -69,11 +69,7 @@ const PAGE_GROUPS: FuzzGroup<any, FuzzContext>[] = [addressGroup, byIdGroup, sam
 // The page server must ask the fake service (it is started with the service's address).
 async function checkWiring(context: FuzzContext): Promise<void> {
   const configs = [{ name: 'module42' }];
-  const data = { pageConfig: '%7B%7D', urlInfo: encodeURIComponent(JSON.stringify(configs)) };
-  context.configService.answer('fuzzwiring', {
-    status: 200,
-    body: JSON.stringify({ success: true, code: 0, data }),
-  });
+  context.configService.answer('fuzzwiring', pageAnswer({}, configs));
   const answer = await fetchPage(`${context.pageUrl}/indexBuildLocal/fuzzwiring`);
   try {
     expectModules(answer.body, configs);
@@ -112,10 +108,9 @@ async function main() {
   const pageGroups = PAGE_GROUPS.filter((group) => wanted(group.name));
   if (pageGroups.length > 0) {
     // A service of its own on a free port: the page server reads its backend address when it starts.
-    const servicePort = await freePort();
-    const configService = await startFakeConfigService(servicePort);
+    const configService = await startFakeConfigService();
     const server = await startPageServer(
-      { NEXT_DIST_DIR: distDir, BACKEND_BASE_URL: `http://localhost:${servicePort}` },
+      { NEXT_DIST_DIR: distDir, BACKEND_BASE_URL: configService.url },
       { quiet: true },
     );
     let browser: Promise<Browser> | undefined;

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { findRefusedAddress } from '@/utils/linkRule';
 import { pageAddress } from '@/utils/pageAddress';
 import type { FuzzContext } from '../context';
+import { pageAnswer } from '../fakeConfigService';
 import { MODULE_ENTRIES } from '../moduleRecords';
 import { pageData, withinBound, type PageDataCase } from '../pageCases';
 import { expectThat, type FuzzGroup } from '../runner';
@@ -231,14 +232,7 @@ export const injectionGroup: FuzzGroup<InjectionCase, FuzzContext> = {
       await page.addInitScript({ content: RECORD_HOST_CALLS });
       // Served by id: the defaults full of payloads are longer than an address may be.
       const id = `injection-${input.module}-${input.payload}-${input.asVector ? 'vector' : 'plain'}`;
-      const data = {
-        pageConfig: encodeURIComponent(JSON.stringify(pageInfo)),
-        urlInfo: encodeURIComponent(JSON.stringify(configs)),
-      };
-      context.configService.answer(id, {
-        status: 200,
-        body: JSON.stringify({ success: true, code: 0, data }),
-      });
+      context.configService.answer(id, pageAnswer(pageInfo, configs));
       const answer = await page.goto(`${context.pageUrl}/indexBuildLocal/${id}`);
       expectThat(answer?.status() === 200, `the page answered ${answer?.status()}`);
       await page.locator('#__next > div').first().waitFor({ state: 'attached', timeout: 10_000 });

@@ -7,8 +7,8 @@
  * service answers again, the pages show its new records within a few seconds.
  */
 import fc from 'fast-check';
-import { freePort, startPageServer } from '../../run/serverProcess';
-import { startFakeConfigService, type FakeConfigService } from '../fakeConfigService';
+import { startPageServer } from '../../run/serverProcess';
+import { pageAnswer, startFakeConfigService, type FakeConfigService } from '../fakeConfigService';
 import { embeddedPageData, expectModules, expectProductPage, fetchPage } from '../pageAnswers';
 import { expectedConfigs, pageData, withinBound, type PageDataCase } from '../pageCases';
 import { expectThat, type FuzzGroup } from '../runner';
@@ -31,14 +31,6 @@ const readable = (page: PageDataCase) =>
 
 const idOf = (prefix: string, index: number) => `${prefix}${String(index).padStart(4, '0')}`.padEnd(32, 'e');
 
-function answer(page: PageDataCase) {
-  const data = {
-    pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo)),
-    urlInfo: encodeURIComponent(JSON.stringify(page.configs)),
-  };
-  return { status: 200, body: JSON.stringify({ success: true, code: 0, data }) };
-}
-
 async function timed(url: string) {
   const started = Date.now();
   const page = await fetchPage(url);
@@ -46,7 +38,10 @@ async function timed(url: string) {
 }
 
 function serveAll(service: FakeConfigService, ids: string[], pages: PageDataCase[]) {
-  ids.forEach((id, i) => service.answer(id, answer(pages[i % pages.length]!)));
+  ids.forEach((id, i) => {
+    const page = pages[i % pages.length]!;
+    service.answer(id, pageAnswer(page.pageInfo, page.configs));
+  });
 }
 
 export const byIdHangGroup: FuzzGroup<HangCase, void> = {
@@ -61,13 +56,12 @@ export const byIdHangGroup: FuzzGroup<HangCase, void> = {
   }),
   parallel: 3,
   async check(input) {
-    const port = await freePort();
-    const service = await startFakeConfigService(port);
+    const service = await startFakeConfigService();
     // Answers are not kept for a while here, so every page asks the service.
     const server = await startPageServer(
       {
         NEXT_DIST_DIR: process.env.NEXT_DIST_DIR || '.next',
-        BACKEND_BASE_URL: `http://localhost:${port}`,
+        BACKEND_BASE_URL: service.url,
         CONFIG_CACHE_MS: '0',
       },
       { quiet: true },

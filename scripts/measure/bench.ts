@@ -24,10 +24,10 @@ import { BASELINE_PAGE, BENCH_DIR, baselineBuild } from './baselineApp';
 import { firstLoadScripts, MODULE_NAMES } from './buildBytes';
 import { findChromium } from '../run/findChromium.mjs';
 import { freePort, startPageServer, waitForUrl } from '../run/serverProcess';
-import { pageLoad, type PageLoad } from './benchPageLoad';
+import { pageLoad, TOOL_MODULE, type PageLoad } from './benchPageLoad';
 import { lighthouseScores } from './benchLighthouse';
 import { benchBackend } from './benchBackend';
-import { benchReport } from './benchReport';
+import { benchReport, stat, type Stat } from './benchReport';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
 const outDir = process.env.EXPORT_DIR || 'out';
@@ -35,8 +35,7 @@ const RUNS = Number(process.env.BENCH_RUNS || 9);
 const LOAD_SECONDS = 5;
 const CONNECTIONS = [8, 50];
 
-// A module element on screen: a child of the tool page's content area, or the baseline's view.
-const TOOL_MODULE = '#__next > div > div[class*="content"] > *';
+// The baseline's module element on screen: its view.
 const BASELINE_MODULE = '[data-module]';
 const TOOL_CONTAINER = '#__next > div';
 
@@ -48,20 +47,6 @@ interface Target {
   firstLoad: Set<string>;
   /** Read from files: its bytes are the files' sizes, not bytes sent, and get no ratio. */
   fromFiles?: boolean;
-}
-
-interface Stat {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function stat(values: number[]): Stat {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  const median =
-    sorted.length % 2 ? sorted[Math.floor(middle)]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-  return { median, min: sorted[0] ?? NaN, max: sorted[sorted.length - 1] ?? NaN };
 }
 
 function startBackend(port: number, dbPath: string): ChildProcess {

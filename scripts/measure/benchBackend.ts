@@ -13,6 +13,7 @@ import { TOOLS_PAGE_ID } from '../../backend/seed/exportSet';
 import { startThrowawayCluster } from '../../backend/store/throwawayCluster';
 import { authorization } from '../../backend/testHeaders';
 import { BENCH_DIR } from './baselineApp';
+import { stat } from './benchReport';
 import { freePort, waitForUrl } from '../run/serverProcess';
 
 const CONNECTIONS = 50;
@@ -117,14 +118,6 @@ async function measure(setup: Setup, service: 'configuration' | 'steps'): Promis
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-};
-
 export async function benchBackend(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tool-pages-bench-store-'));
   const cluster = await startThrowawayCluster();
@@ -155,8 +148,8 @@ export async function benchBackend(): Promise<void> {
       return {
         service,
         setup,
-        perSecond: median(loads.map((load) => load.perSecond)),
-        p99: median(loads.map((load) => load.p99)),
+        perSecond: stat(loads.map((load) => load.perSecond)).median,
+        p99: stat(loads.map((load) => load.p99)).median,
         errors: loads.reduce((sum, load) => sum + load.errors, 0),
       };
     });

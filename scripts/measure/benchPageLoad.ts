@@ -3,7 +3,9 @@
 // largest contentful paint.
 import type { Browser } from '@playwright/test';
 
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
+/** A module element on screen: a child of the tool page's content area. */
+export const TOOL_MODULE = '#__next > div > div[class*="content"] > *';
 const QUIET_MS = 800;
 const MODULE_TIMEOUT_MS = 20_000;
 

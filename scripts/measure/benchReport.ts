@@ -8,6 +8,15 @@ export interface Stat {
   max: number;
 }
 
+/** The median, least and greatest of a figure's runs. */
+export function stat(values: number[]): Stat {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  const median =
+    sorted.length % 2 ? sorted[Math.floor(middle)]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median, min: sorted[0] ?? NaN, max: sorted[sorted.length - 1] ?? NaN };
+}
+
 export interface PageFigures {
   name: string;
   scriptBeforeKiB: Stat;

@@ -8,13 +8,19 @@ import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { EXPORT_SET } from '../../backend/seed/exportSet';
+import { TOOLS_PAGE_ID } from '../../backend/seed/exportSet';
 import { BENCH_DIR } from './baselineApp';
-import { firstModuleWatcher, lcpWatcher } from './benchPageLoad';
+import { CPU_SLOWDOWN, firstModuleWatcher, lcpWatcher, TOOL_MODULE } from './benchPageLoad';
 import { findChromium } from '../run/findChromium.mjs';
 
-const CPU_SLOWDOWN = 4;
-const TOOL_MODULE = '#__next > div > div[class*="content"] > *';
+// The framework's marks around the hydration.
+const HYDRATION_MARKS = new Set([
+  'beforeRender',
+  'afterHydrate',
+  'beforeHydrate',
+  'Next.js-hydration',
+  'Next.js-before-hydration',
+]);
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -106,37 +112,22 @@ export function summariseTrace(events: TraceEvent[]): TraceLine[] {
           lines.push({ ms: at(event), durMs: (event.dur ?? 0) / 1000, what: 'paint' });
         break;
       default:
-        if (
-          event.cat.includes('blink.user_timing') &&
-          event.ph !== 'e' &&
-          !event.name.startsWith('navigationStart')
-        )
-          if (
-            [
-              'beforeRender',
-              'afterHydrate',
-              'beforeHydrate',
-              'Next.js-hydration',
-              'Next.js-before-hydration',
-            ].includes(event.name)
-          )
-            lines.push({
-              ms: at(event),
-              durMs: event.dur ? event.dur / 1000 : undefined,
-              what: `mark ${event.name}`,
-            });
+        if (event.cat.includes('blink.user_timing') && event.ph !== 'e' && HYDRATION_MARKS.has(event.name))
+          lines.push({
+            ms: at(event),
+            durMs: event.dur ? event.dur / 1000 : undefined,
+            what: `mark ${event.name}`,
+          });
     }
   }
   return lines.sort((a, b) => a.ms - b.ms);
 }
 
 async function main() {
-  const [toolPage] = EXPORT_SET.filter((entry) => entry.infoId.startsWith('947b7d91'));
   const url =
     process.argv[2] ??
-    pathToFileURL(
-      path.resolve(process.env.EXPORT_DIR || 'out', 'indexBuildLocal', `${toolPage!.infoId}.html`),
-    ).href;
+    pathToFileURL(path.resolve(process.env.EXPORT_DIR || 'out', 'indexBuildLocal', `${TOOLS_PAGE_ID}.html`))
+      .href;
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: apt-get install -y chromium, or set CHROME_PATH.');

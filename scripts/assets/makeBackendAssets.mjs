@@ -27,6 +27,11 @@ import {
 const ROOT = 'backend/static';
 const WHITE = hex('#ffffff');
 const clear = (colour) => [colour[0], colour[1], colour[2], 0];
+/** The stops of a paint that blends one colour into another. */
+const blend = (from, to) => [
+  [0, hex(from)],
+  [1, hex(to)],
+];
 
 const ellipse = (cx, cy, rx, ry) => (x, y) =>
   (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
@@ -70,27 +75,19 @@ function chevron(pointsLeft, colour = '#333333') {
 
 // ---- walking calendar -----------------------------------------------------------------------
 
+// The calendar's icons: a white sign on a yellow disc.
+const walkingDisc = () =>
+  picture(78, 78).fill(circle(39, 39, 38), linear(78, 78, blend('#ffc24d', '#f7a71b')));
+
 function walkIcon() {
-  const p = picture(78, 78).fill(
-    circle(39, 39, 38),
-    linear(78, 78, [
-      [0, hex('#ffc24d')],
-      [1, hex('#f7a71b')],
-    ]),
-  );
+  const p = walkingDisc();
   const foot = (cx, cy, turn) =>
     rotate(union(ellipse(cx, cy, 6.5, 10), ellipse(cx, cy + 15, 4.5, 4)), cx, cy + 6, turn);
   return p.fill(union(foot(30, 22, -12), foot(47, 34, 10)), WHITE);
 }
 
 function writeIcon() {
-  const p = picture(78, 78).fill(
-    circle(39, 39, 38),
-    linear(78, 78, [
-      [0, hex('#ffc24d')],
-      [1, hex('#f7a71b')],
-    ]),
-  );
+  const p = walkingDisc();
   const body = polygon([
     [24, 56],
     [49, 21],
@@ -138,13 +135,7 @@ function voiceIcon(colour) {
 
 function playIcon() {
   const p = picture(96, 96);
-  p.fill(
-    circle(48, 48, 46),
-    linear(96, 96, [
-      [0, hex('#7cb9fd')],
-      [1, hex('#658Ef0')],
-    ]),
-  );
+  p.fill(circle(48, 48, 46), linear(96, 96, blend('#7cb9fd', '#658Ef0')));
   return p.fill(
     polygon([
       [38, 28],
@@ -159,13 +150,7 @@ function playIcon() {
 function digitCard() {
   const [w, h] = [76, 104];
   const card = roundRect(1, 1, w - 2, h - 2, 12);
-  const p = picture(w, h).fill(
-    card,
-    linear(w, h, [
-      [0, hex('#ffffff')],
-      [1, hex('#e4ebff')],
-    ]),
-  );
+  const p = picture(w, h).fill(card, linear(w, h, blend('#ffffff', '#e4ebff')));
   p.fill(intersect(card, roundRect(0, 0, w, h / 2, 0)), WHITE, 0.5);
   return p.fill(roundRect(1, h / 2 - 1, w - 2, 2, 1), hex('#c9d3ef'));
 }
@@ -245,13 +230,7 @@ function hornPicture() {
 }
 
 function hornDrawing(p) {
-  p.fill(
-    circle(120, 120, 112),
-    radial(120, 120, 112, [
-      [0, hex('#fff3df')],
-      [1, hex('#ffe2b8')],
-    ]),
-  );
+  p.fill(circle(120, 120, 112), radial(120, 120, 112, blend('#fff3df', '#ffe2b8')));
   const cone = polygon([
     [62, 98],
     [96, 98],
@@ -260,18 +239,7 @@ function hornDrawing(p) {
     [96, 142],
     [62, 142],
   ]);
-  p.fill(
-    cone,
-    linear(
-      240,
-      240,
-      [
-        [0, hex('#ffb347')],
-        [1, hex('#ff7f11')],
-      ],
-      90,
-    ),
-  );
+  p.fill(cone, linear(240, 240, blend('#ffb347', '#ff7f11'), 90));
   p.fill(roundRect(52, 96, 20, 48, 6), hex('#e8590c'));
   p.fill(
     polygon([
@@ -344,18 +312,7 @@ function chatIcon() {
 
 function toolBar() {
   const p = picture(192, 48).fill(roundRect(0, 8, 192, 32, 16), hex('#eef2ff'));
-  return p.fill(
-    roundRect(4, 12, 128, 24, 12),
-    linear(
-      192,
-      48,
-      [
-        [0, hex('#ffb74d')],
-        [1, hex('#ff7043')],
-      ],
-      90,
-    ),
-  );
+  return p.fill(roundRect(4, 12, 128, 24, 12), linear(192, 48, blend('#ffb74d', '#ff7043'), 90));
 }
 
 // Light enough for the default dark titles and grey tips to read on them.
@@ -413,18 +370,7 @@ function stylePreview(style) {
       if (style === 6) p.fill(roundRect(w - 110, y + 10, 60, 20, 6), hex('#ffcf9a'));
     }
   } else if (style === 11) {
-    p.fill(
-      roundRect(24, 24, 230, 132, 18),
-      linear(
-        w,
-        h,
-        [
-          [0, hex('#5b8cff')],
-          [1, hex('#8f6bff')],
-        ],
-        60,
-      ),
-    );
+    p.fill(roundRect(24, 24, 230, 132, 18), linear(w, h, blend('#5b8cff', '#8f6bff'), 60));
     p.fill(roundRect(266, 36, 60, 108, 14), hex('#c9b8ff'));
   } else {
     const count = style === 4 || style === 5 ? 3 : 4;
@@ -448,32 +394,14 @@ function stylePreview(style) {
 
 function robotPicture() {
   const p = picture(300, 300);
-  p.fill(
-    circle(150, 160, 130),
-    radial(150, 160, 130, [
-      [0, hex('#e7f0ff')],
-      [1, hex('#cfe0ff')],
-    ]),
-  );
+  p.fill(circle(150, 160, 130), radial(150, 160, 130, blend('#e7f0ff', '#cfe0ff')));
   p.fill(segment(150, 46, 150, 78, 4), hex('#6a8dff')).fill(circle(150, 42, 11), hex('#ff9800'));
-  p.fill(
-    roundRect(70, 78, 160, 130, 42),
-    linear(300, 300, [
-      [0, hex('#8fb1ff')],
-      [1, hex('#4f79f0')],
-    ]),
-  );
+  p.fill(roundRect(70, 78, 160, 130, 42), linear(300, 300, blend('#8fb1ff', '#4f79f0')));
   p.fill(roundRect(90, 104, 120, 74, 30), hex('#1f2d5c'));
   p.fill(circle(122, 140, 13), hex('#6ff3ff')).fill(circle(178, 140, 13), hex('#6ff3ff'));
   p.fill(arc(150, 150, 22, 3, 120, 240), hex('#6ff3ff'));
   p.fill(roundRect(56, 126, 16, 40, 7), hex('#4f79f0')).fill(roundRect(228, 126, 16, 40, 7), hex('#4f79f0'));
-  return p.fill(
-    roundRect(100, 214, 100, 44, 18),
-    linear(300, 300, [
-      [0, hex('#8fb1ff')],
-      [1, hex('#4f79f0')],
-    ]),
-  );
+  return p.fill(roundRect(100, 214, 100, 44, 18), linear(300, 300, blend('#8fb1ff', '#4f79f0')));
 }
 
 function whiteMask() {
@@ -489,25 +417,13 @@ function whiteMask() {
 }
 
 function cleaningIcon() {
-  const p = picture(120, 120).fill(
-    circle(60, 60, 56),
-    linear(120, 120, [
-      [0, hex('#6fb1ff')],
-      [1, hex('#3f6ff0')],
-    ]),
-  );
+  const p = picture(120, 120).fill(circle(60, 60, 56), linear(120, 120, blend('#6fb1ff', '#3f6ff0')));
   p.fill(star(60, 62, 30, 9, 4), WHITE);
   return p.fill(star(88, 32, 11, 3.5, 4), WHITE, 0.9).fill(star(32, 88, 8, 2.5, 4), WHITE, 0.8);
 }
 
 function successIcon() {
-  const p = picture(120, 120).fill(
-    circle(60, 60, 56),
-    linear(120, 120, [
-      [0, hex('#5fe0a0')],
-      [1, hex('#1fb86a')],
-    ]),
-  );
+  const p = picture(120, 120).fill(circle(60, 60, 56), linear(120, 120, blend('#5fe0a0', '#1fb86a')));
   return p.fill(
     polyline(
       [
@@ -524,21 +440,9 @@ function successIcon() {
 // ---- floating ball --------------------------------------------------------------------------
 
 function ballPicture() {
-  const p = picture(150, 150).fill(
-    circle(75, 75, 73),
-    radial(60, 55, 90, [
-      [0, hex('#ff6b5b')],
-      [1, hex('#d8232a')],
-    ]),
-  );
+  const p = picture(150, 150).fill(circle(75, 75, 73), radial(60, 55, 90, blend('#ff6b5b', '#d8232a')));
   p.fill(ring(75, 75, 60, 3), hex('#ffd76a'));
-  p.fill(
-    star(75, 78, 30, 13, 5),
-    linear(150, 150, [
-      [0, hex('#fff1a8')],
-      [1, hex('#ffc23d')],
-    ]),
-  );
+  p.fill(star(75, 78, 30, 13, 5), linear(150, 150, blend('#fff1a8', '#ffc23d')));
   return p.fill(ellipse(52, 40, 20, 10), WHITE, 0.3);
 }
 
@@ -549,13 +453,7 @@ function modulePreview(name) {
   const p = picture(w, h).fill(roundRect(0, 0, w, h, 16), hex('#f2f4f8'));
   const ink = hex('#c5ccda');
   if (name === 'page79') {
-    p.fill(
-      roundRect(0, 0, w, h, 16),
-      linear(w, h, [
-        [0, hex('#7fb4ff')],
-        [1, hex('#e6d9ff')],
-      ]),
-    );
+    p.fill(roundRect(0, 0, w, h, 16), linear(w, h, blend('#7fb4ff', '#e6d9ff')));
     p.fill(roundRect(90, 30, 120, 34, 10), WHITE, 0.8).fill(roundRect(30, 84, 240, 36, 12), WHITE);
     p.fill(roundRect(30, 130, 240, 34, 12), WHITE).fill(circle(52, 102, 9), hex('#658EF0'));
   } else if (name === 'page52') {
@@ -573,10 +471,7 @@ function modulePreview(name) {
   } else {
     p.fill(roundRect(30, 30, 200, 120, 12), WHITE).fill(
       circle(236, 124, 28),
-      radial(228, 116, 34, [
-        [0, hex('#ff6b5b')],
-        [1, hex('#d8232a')],
-      ]),
+      radial(228, 116, 34, blend('#ff6b5b', '#d8232a')),
     );
   }
   return p;

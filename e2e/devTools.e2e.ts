@@ -1,13 +1,10 @@
 // The developer tools in release deployments: the product's 404 unless DEV_TOOLS=1. Two more
 // servers of the same build are started, as a release deployment would start them.
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test } from './support/test';
 import { startPageServer, type RunningServer } from '../scripts/run/serverProcess';
 
 const TOOL_PAGES = ['/host', '/blocks', '/toolStyles'];
 const WORKER = '/api/hostFrameWorker';
-const EDITOR = fs.existsSync(path.join(__dirname, '..', 'pages', 'editor.page.tsx')) ? ['/editor'] : [];
 
 let release: RunningServer;
 let releaseWithTools: RunningServer;
@@ -37,7 +34,7 @@ test("a release deployment answers the developer tools with the product's 404", 
   expect(worker.headers()['service-worker-allowed']).toBeUndefined();
   expect(await worker.text()).not.toContain('self.addEventListener');
   // The product itself, and the editor, stay.
-  for (const page of ['/indexBuildLocal', ...EDITOR]) {
+  for (const page of ['/indexBuildLocal', '/editor']) {
     expect((await request.get(release.url + page)).status(), page).toBe(200);
   }
 });

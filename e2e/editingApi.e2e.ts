@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import { expect, test, type Page } from './support/test';
+import { CONFIG_PATH } from '../backend/routes/config';
+import { TOOLS_PAGE_ID } from '../backend/seed/exportSet';
 import { E2E_EDITOR_TOKEN } from '../playwright.config';
 
 /**
@@ -101,7 +103,7 @@ test.describe('pages that may not call it', () => {
     await refusedEverywhere(page, `e2e-file-${Date.now()}`);
     const service = await page.evaluate(
       async (url) => (await fetch(url)).status,
-      `${BACKEND}/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=947b7d915c2960e6eb6e537588a2bcd5`,
+      `${BACKEND}${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`,
     );
     expect(service).toBe(200);
   });

@@ -5,14 +5,11 @@ import { expect, test, type Page } from './support/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { EXPORT_SET, TOOLS_PAGE_ID } from '../backend/seed/exportSet';
 import { pageAddress } from '../utils/pageAddress';
 
 const outDir = path.resolve(process.env.EXPORT_DIR || 'out');
-const EXPORTED = [
-  '43f0169b1e706e0c04bf801bd98cc778',
-  '947b7d915c2960e6eb6e537588a2bcd5',
-  'a93a3d3605f99bc75d1bea3ff23d14e4',
-];
+const EXPORTED = EXPORT_SET.map((entry) => entry.infoId);
 const exportedFile = (id: string) => pathToFileURL(path.join(outDir, 'indexBuildLocal', `${id}.html`)).href;
 
 const VECTOR_BACK = {
@@ -69,7 +66,7 @@ test.describe('scripts of a page', () => {
 
   for (const [name, address] of [
     ['a page with every module, carousels and a vector icon', EVERY_PIECE],
-    ['the exported tool page, served by id', `/indexBuildLocal/${EXPORTED[1]}`],
+    ['the exported tool page, served by id', `/indexBuildLocal/${TOOLS_PAGE_ID}`],
     ['a page without modules', '/indexBuildLocal'],
     ['the not-found page', '/no/such/page'],
   ] as const) {
@@ -91,7 +88,7 @@ test.describe('scripts of a page', () => {
   test('run the listed modules before the page starts, so that they draw right after it', async ({
     page,
   }) => {
-    await page.goto(exportedFile(EXPORTED[1]!));
+    await page.goto(exportedFile(TOOLS_PAGE_ID));
     const moduleScripts = await page.evaluate(() =>
       Array.from(
         document.head.querySelectorAll('script[defer]'),
@@ -110,7 +107,7 @@ test.describe('pictures of the first screen', () => {
   test('are named in the head of the exported tool page, in drawing order, the first with high priority', async ({
     page,
   }) => {
-    const asked = await load(page, exportedFile(EXPORTED[1]!));
+    const asked = await load(page, exportedFile(TOOLS_PAGE_ID));
     const hints = await page.evaluate(() =>
       Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (link) => ({
         href: link.getAttribute('href') ?? '',

@@ -15,7 +15,7 @@ export async function signIn(page: Page, token = EDITOR_TOKEN ?? ''): Promise<vo
   await expect(page.getByRole('table')).toBeVisible();
 }
 
-/** Starts a new page of a fresh id and returns the id. */
+/** Starts a new page of the given id. */
 export async function newPage(page: Page, infoId: string): Promise<void> {
   await page.getByLabel('New page id').fill(infoId);
   await page.getByRole('button', { name: 'New page', exact: true }).click();

@@ -3,7 +3,7 @@ import { settings } from '@/utils/settings';
 import { filesOfBuild, pageHints } from './indexBuildLocal/server/moduleHints';
 import {
   newScriptNonce,
-  pageSecurityHeaders,
+  pageSecurityHeadersFor,
   readBuiltOrigins,
 } from './indexBuildLocal/server/securityHeaders';
 
@@ -14,13 +14,16 @@ const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 
 // Pages rendered on request carry the security headers of the server's own settings, and the
 // framework's inline start script the nonce of the request; pages made at build time (the
-// not-found page) are served without a document run.
+// not-found page) are served without a document run. The headers are made on the first request, for
+// the server's lifetime; each request adds its own nonce.
+let securityHeaders: ((nonce: string) => Record<string, string>) | undefined;
+
 Document.getInitialProps = async (context: DocumentContext) => {
   const initial = await context.defaultGetInitialProps(context);
   if (!context.res || context.res.headersSent) return initial;
+  securityHeaders ??= pageSecurityHeadersFor(settings, readBuiltOrigins(settings.nextDistDir));
   const nonce = newScriptNonce();
-  const built = readBuiltOrigins(settings.nextDistDir);
-  for (const [name, value] of Object.entries(pageSecurityHeaders(settings, nonce, built))) {
+  for (const [name, value] of Object.entries(securityHeaders(nonce))) {
     context.res.setHeader(name, value);
   }
   return { ...initial, nonce };

@@ -6,6 +6,7 @@ import { HOOK_SCRIPT, injectHook } from '@/hostSim/frameWorker';
 import {
   newScriptNonce,
   pageSecurityHeaders,
+  pageSecurityHeadersFor,
   pageSecurityPolicy,
   readBuiltOrigins,
   writeBuiltOrigins,
@@ -100,5 +101,17 @@ describe('pageSecurityHeaders', () => {
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'strict-origin-when-cross-origin',
     });
+  });
+});
+
+describe('pageSecurityHeadersFor', () => {
+  it('makes the headers once and gives each request its own nonce in them', () => {
+    const built = ['https://built.example'];
+    const headersOf = pageSecurityHeadersFor(hosts, built);
+    const [first, second] = [newScriptNonce(), newScriptNonce()];
+    expect(headersOf(first)).toEqual(pageSecurityHeaders(hosts, first, built));
+    expect(headersOf(second)).toEqual(pageSecurityHeaders(hosts, second, built));
+    expect(headersOf(second)['Content-Security-Policy']).not.toContain(first);
+    expect(headersOf()['Content-Security-Policy']).toBe(pageSecurityPolicy(hosts, undefined, built));
   });
 });

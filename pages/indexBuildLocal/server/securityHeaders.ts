@@ -56,6 +56,9 @@ function originOf(address: string): string | undefined {
 const scriptDigest = (script: string) =>
   `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
+// The simulator's hook line never changes: its digest is taken once.
+const HOOK_DIGEST = scriptDigest(HOOK_SCRIPT);
+
 function sources(...entries: Array<string | undefined>): string {
   return [...new Set(entries.filter((entry): entry is string => Boolean(entry)))].join(' ');
 }
@@ -66,17 +69,16 @@ export function newScriptNonce(): string {
 }
 
 /**
- * The Content-Security-Policy of a page served under `current` settings, its inline scripts carrying
- * `nonce`; `built` are the origins its browser code was built to call.
+ * The Content-Security-Policy of the pages served under `current` settings, made once for them: each
+ * page adds the nonce of its request to the inline scripts admitted. `built` are the origins the
+ * browser code was built to call.
  */
-export function pageSecurityPolicy(current: PolicySettings, nonce?: string, built: string[] = []): string {
+function policyFor(current: PolicySettings, built: readonly string[]): (nonce?: string) => string {
   const backend = originOf(current.backendBaseUrl);
   // The report address holds a public key in its user part: only its origin is named.
   const monitor = current.monitorEndpoint === '' ? undefined : originOf(current.monitorEndpoint);
   const assetHosts = [originOf(current.imageHost), originOf(current.staticHost)];
-  const directives = [
-    `default-src 'self'`,
-    `script-src ${sources("'self'", nonce === undefined ? undefined : `'nonce-${nonce}'`, scriptDigest(HOOK_SCRIPT))}`,
+  const after = [
     // The framework and the building blocks set inline styles.
     `style-src 'self' 'unsafe-inline'`,
     `img-src * data: blob:`,
@@ -87,8 +89,33 @@ export function pageSecurityPolicy(current: PolicySettings, nonce?: string, buil
     `base-uri 'self'`,
     `form-action 'self'`,
     `frame-ancestors 'self'`,
-  ];
-  return directives.join('; ');
+  ].join('; ');
+  return (nonce) =>
+    `default-src 'self'; script-src ${sources("'self'", nonce === undefined ? undefined : `'nonce-${nonce}'`, HOOK_DIGEST)}; ${after}`;
+}
+
+/**
+ * The Content-Security-Policy of a page served under `current` settings, its inline scripts carrying
+ * `nonce`; `built` are the origins its browser code was built to call.
+ */
+export function pageSecurityPolicy(current: PolicySettings, nonce?: string, built: string[] = []): string {
+  return policyFor(current, built)(nonce);
+}
+
+/**
+ * Every security header of the pages served under `current` settings, made once for them; each page
+ * request adds its nonce.
+ */
+export function pageSecurityHeadersFor(
+  current: PolicySettings,
+  built: readonly string[] = [],
+): (nonce?: string) => Record<string, string> {
+  const policy = policyFor(current, built);
+  return (nonce) => ({
+    'Content-Security-Policy': policy(nonce),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  });
 }
 
 /** Every security header of a page served under `current` settings. */
@@ -97,9 +124,5 @@ export function pageSecurityHeaders(
   nonce?: string,
   built: string[] = [],
 ): Record<string, string> {
-  return {
-    'Content-Security-Policy': pageSecurityPolicy(current, nonce, built),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
-  };
+  return pageSecurityHeadersFor(current, built)(nonce);
 }

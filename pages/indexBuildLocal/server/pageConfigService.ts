@@ -157,18 +157,32 @@ async function fetchPage(
  * service says is gone is forgotten.
  */
 function withKeptPage(infoId: string, answer: PageByIdAnswer): PageByIdAnswer {
-  const now = timers.now().getTime();
-  const maxAgeMs = settings.pageStaleMaxS * 1000;
   if (answer.status === 'ok') {
-    if (maxAgeMs > 0) keptPages.keep(infoId, { pageInfo: answer.pageInfo, configs: answer.configs }, now);
+    if (settings.pageStaleMaxS > 0) {
+      keptPages.keep(infoId, { pageInfo: answer.pageInfo, configs: answer.configs }, timers.now().getTime());
+    }
     return answer;
   }
   if (answer.status === 'notFound') keptPages.forget(infoId);
-  if (answer.status !== 'noAnswer' || maxAgeMs <= 0) return answer;
-  const kept = keptPages.recall(infoId, now, maxAgeMs);
-  if (!kept) return answer;
+  if (answer.status !== 'noAnswer') return answer;
+  const kept = recallKeptPage(infoId);
+  return kept ? standIn(infoId, kept, 'did not answer') : answer;
+}
+
+/** The kept record of `infoId` while it is recent enough to stand in; none when no record is kept. */
+function recallKeptPage(infoId: string) {
+  const maxAgeMs = settings.pageStaleMaxS * 1000;
+  return maxAgeMs > 0 ? keptPages.recall(infoId, timers.now().getTime(), maxAgeMs) : undefined;
+}
+
+/** A kept record served in place of the service's answer, with a log line saying why. */
+function standIn(
+  infoId: string,
+  kept: NonNullable<ReturnType<typeof recallKeptPage>>,
+  why: string,
+): PageByIdAnswer {
   console.warn(
-    `[page] the configuration service did not answer: serving the record of ${logText(infoId)} kept ${Math.round(kept.ageMs / 1000)} s ago`,
+    `[page] the configuration service ${why}: serving the record of ${logText(infoId)} kept ${Math.round(kept.ageMs / 1000)} s ago`,
   );
   return { status: 'ok', ...kept.page, standIn: true };
 }
@@ -201,19 +215,12 @@ export async function loadPageById(
   });
   asked.catch(() => {});
   const first = await Promise.race([asked, late]).finally(() => cancel());
-  if (first !== LATE) return first;
-  console.warn(
-    `[page] the configuration service did not answer within ${settings.pageStaleAfterMs} ms: serving the record of ${logText(infoId)} kept ${Math.round(kept.ageMs / 1000)} s ago`,
-  );
-  return { status: 'ok', ...kept.page, standIn: true };
+  return first === LATE
+    ? standIn(infoId, kept, `did not answer within ${settings.pageStaleAfterMs} ms`)
+    : first;
 }
 
 const LATE = Symbol('late');
-
-function recallKeptPage(infoId: string) {
-  const maxAgeMs = settings.pageStaleMaxS * 1000;
-  return maxAgeMs > 0 ? keptPages.recall(infoId, timers.now().getTime(), maxAgeMs) : undefined;
-}
 
 /** Forgets the kept answers, the records kept for outages and the breaker's count (tests). */
 export function forgetPageAnswers(): void {

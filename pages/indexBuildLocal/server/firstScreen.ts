@@ -24,6 +24,7 @@ import { mergeModule36Config } from '@/utils/moduleConfig/allModule/module36';
 import { defaultConfig as module42Defaults } from '@/utils/moduleConfig/allModule/module42';
 import { defaultConfig as page52Defaults } from '@/utils/moduleConfig/allModule/page52';
 import { defaultConfig as page79Defaults } from '@/utils/moduleConfig/allModule/page79';
+import type { ModuleName } from '@/utils/moduleConfig';
 import { mergeConfig } from '@/utils/moduleConfig/merge';
 import { isRecord } from '@/utils/records';
 import { settings } from '@/utils/settings';
@@ -57,19 +58,28 @@ function iconPictures(config: unknown, fallback?: string): string[] {
 }
 const plainPicture = (address: unknown) => (typeof address === 'string' ? [address] : []);
 
+/** Each module's record merged over its defaults, as the module merges it. */
+const MERGED = {
+  module42: (record: ModuleRecord) => mergeConfig(module42Defaults, record),
+  module19: (record: ModuleRecord) => mergeConfig(module19Defaults, record),
+  page52: (record: ModuleRecord) => mergeConfig(page52Defaults, record),
+  page79: (record: ModuleRecord) => mergeConfig(page79Defaults, record),
+  module36: (record: ModuleRecord) => mergeModule36Config(record),
+} as const satisfies Record<ModuleName, (record: ModuleRecord) => unknown>;
+
 /** The pictures each module draws before any tap, in drawing order, from its unmerged record. */
 export const FIRST_PICTURES: Readonly<Record<string, (record: ModuleRecord) => string[]>> = {
   module42: (record) => {
-    const config = mergeConfig(module42Defaults, record);
+    const config = MERGED.module42(record);
     return [
       ...boxPictures(config.cardConfig),
       ...plainPicture(config.cardImg),
       ...buttonPictures(config.cardBtn),
     ];
   },
-  module19: (record) => plainPicture(readBallSettings(mergeConfig(module19Defaults, record)).picture),
+  module19: (record) => plainPicture(readBallSettings(MERGED.module19(record)).picture),
   page52: (record) => {
-    const config = mergeConfig(page52Defaults, record);
+    const config = MERGED.page52(record);
     return [
       ...boxPictures(config.bgConfig),
       ...iconPictures(BACK_ARROW),
@@ -82,7 +92,7 @@ export const FIRST_PICTURES: Readonly<Record<string, (record: ModuleRecord) => s
     ];
   },
   module36: (record) => {
-    const config = mergeModule36Config(record);
+    const config = MERGED.module36(record);
     const style = layoutStyle(config.style, quiet);
     const arrangement = ARRANGEMENTS[style];
     return cardsDrawn(style, readTools(config.tools)).flatMap((tool) => {
@@ -96,7 +106,7 @@ export const FIRST_PICTURES: Readonly<Record<string, (record: ModuleRecord) => s
     });
   },
   page79: (record) => {
-    const config = mergeConfig(page79Defaults, record);
+    const config = MERGED.page79(record);
     // The first voice is chosen when the module starts.
     const chips = voiceList.flatMap(({ number }) =>
       number === 1
@@ -167,23 +177,6 @@ function holdsVectorIcon(value: unknown, depth = 0): boolean {
   return Object.values(record).some((item) => holdsVectorIcon(item, depth + 1));
 }
 
-function mergedRecord(record: ModuleRecord): unknown {
-  switch (record.name) {
-    case 'module42':
-      return mergeConfig(module42Defaults, record);
-    case 'module19':
-      return mergeConfig(module19Defaults, record);
-    case 'page52':
-      return mergeConfig(page52Defaults, record);
-    case 'page79':
-      return mergeConfig(page79Defaults, record);
-    case 'module36':
-      return mergeModule36Config(record);
-    default:
-      return undefined;
-  }
-}
-
 /**
  * The later pieces a page's start will load: the page chrome's host calls always; the carousel for a
  * tool list of style 11 and for focus mode (its pending things slide); the vector-icon checker when a
@@ -195,10 +188,11 @@ export function laterPiecesOf(pageInfo: PageInfo | undefined, configs: unknown):
     pieces.add('sanitizeSvg');
   for (const record of modulesOf(configs)) {
     try {
-      if (record.name === 'module36' && layoutStyle(mergeModule36Config(record).style, quiet) === 11)
+      const merged = ownEntry(MERGED, record.name)?.(record);
+      if (record.name === 'module36' && isRecord(merged) && layoutStyle(merged.style, quiet) === 11)
         pieces.add('toolCarousel');
       if (record.name === 'page79') pieces.add('thingsCard');
-      if (holdsVectorIcon(mergedRecord(record))) pieces.add('sanitizeSvg');
+      if (holdsVectorIcon(merged)) pieces.add('sanitizeSvg');
     } catch {
       // A record the module cannot read loads nothing more.
     }

@@ -7,7 +7,7 @@
 import { isRecord } from '@/utils/records';
 import { settings } from '@/utils/settings';
 import type { PageInfo } from '@/utils/types';
-import { DynamicComponents } from '../registry';
+import { DynamicComponents, isRegisteredModule } from '../registry';
 import { firstScreenPictures, laterPiecesOf } from './firstScreen';
 import { LATER_PIECES } from './laterPieces';
 import { readBuildFiles, type ModuleFiles } from './moduleChunks';
@@ -48,7 +48,7 @@ export function pageHints(pageProps: unknown, build: BuildFiles): PageHints {
   const hints: PageHints = { scripts: [], styles: [], preloads: [], pictures: firstScreenPictures(configs) };
   for (const record of configs) {
     const name: unknown = isRecord(record) ? record.name : undefined;
-    if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(DynamicComponents, name)) continue;
+    if (typeof name !== 'string' || !isRegisteredModule(name)) continue;
     const files = build.pieces[name];
     if (!files) continue;
     take(files.scripts, hints.scripts);

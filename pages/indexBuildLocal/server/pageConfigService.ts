@@ -15,8 +15,6 @@ import { timers } from '@/utils/timers';
 import { serviceBreaker } from './serviceBreaker';
 import { rewriteAssetAddresses as rewriteAssets, type AssetHosts } from '@/utils/assetAddresses';
 
-export type { AssetHosts };
-
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 export type PageByIdAnswer =

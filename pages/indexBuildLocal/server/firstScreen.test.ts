@@ -1,5 +1,6 @@
 import { staticAsset } from '@/utils/moduleConfig/assets';
 import { settings } from '@/utils/settings';
+import { MODULE_NAMES } from '@/utils/moduleConfig';
 import { firstScreenPictures, FIRST_PICTURES, laterPiecesOf, MAX_PICTURES } from './firstScreen';
 
 const pic = (name: string) => `https://img.test/${name}.png`;
@@ -91,13 +92,7 @@ describe('the pictures each module draws without a tap', () => {
   });
 
   it('covers every registered module', () => {
-    expect(Object.keys(FIRST_PICTURES).sort()).toEqual([
-      'module19',
-      'module36',
-      'module42',
-      'page52',
-      'page79',
-    ]);
+    expect(Object.keys(FIRST_PICTURES).sort()).toEqual([...MODULE_NAMES].sort());
   });
 });
 

@@ -68,7 +68,7 @@ const MERGED = {
 } as const satisfies Record<ModuleName, (record: ModuleRecord) => unknown>;
 
 /** The pictures each module draws before any tap, in drawing order, from its unmerged record. */
-export const FIRST_PICTURES: Readonly<Record<string, (record: ModuleRecord) => string[]>> = {
+export const FIRST_PICTURES: Readonly<Record<ModuleName, (record: ModuleRecord) => string[]>> = {
   module42: (record) => {
     const config = MERGED.module42(record);
     return [

@@ -7,13 +7,23 @@
 import pg from 'pg';
 import { checkedConnectionTarget, StoreUnavailableError } from './postgresTarget';
 import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
-import type { PageSummary, Store, StoreOps, StoredPage, VersionSummary } from './types';
+import {
+  contentOfRow,
+  currentOf,
+  liveRecord,
+  pageSummary,
+  pageVersion,
+  storedPage,
+  versionSummary,
+  type PageRow,
+  type VersionRow,
+} from './rows';
+import type { Store, StoreOps } from './types';
 import {
   contentOf,
   plannedDelete,
   plannedPut,
   plannedRollback,
-  recordOf,
   type CurrentPage,
   type VersionWrite,
 } from './versioning';
@@ -31,28 +41,9 @@ const types = {
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
 
-interface PageRow {
-  info_id: string;
-  page_info_text: string;
-  configs_text: string;
-  updated_at: number;
-  version: number;
-  author: string;
-  deleted: boolean;
-}
-
-interface VersionRow {
-  info_id: string;
-  version: number;
-  page_info_text: string;
-  configs_text: string;
-  created_at: number;
-  author: string;
-  restored_from: number | null;
-  deleted: boolean;
-}
-
-const PAGE_COLUMNS = 'info_id, page_info_text, configs_text, updated_at, version, author, deleted';
+// The texts as written are read back, under the names both stores' rows share.
+const PAGE_COLUMNS =
+  'info_id, page_info_text AS page_info, configs_text AS configs, updated_at, version, author, deleted';
 
 // Titles and module names are read from the JSONB records: a name that is not a text is "?".
 const LIST_PAGES = `
@@ -65,27 +56,6 @@ SELECT info_id, version, updated_at, author, deleted,
       WITH ORDINALITY AS m(record, position)
   ), '{}') AS modules
 FROM pages ORDER BY info_id COLLATE "C"`;
-
-function versionSummary(row: VersionRow): VersionSummary {
-  return {
-    version: row.version,
-    createdAt: row.created_at,
-    author: row.author,
-    restoredFrom: row.restored_from,
-    deleted: row.deleted,
-  };
-}
-
-function storedPage(row: PageRow): StoredPage {
-  return {
-    infoId: row.info_id,
-    ...recordOf({ pageInfo: row.page_info_text, configs: row.configs_text }),
-    version: row.version,
-    updatedAt: row.updated_at,
-    author: row.author,
-    deleted: row.deleted,
-  };
-}
 
 async function selectPage(db: Queryable, infoId: string): Promise<PageRow | undefined> {
   const { rows } = await db.query<PageRow>(`SELECT ${PAGE_COLUMNS} FROM pages WHERE info_id = $1`, [infoId]);
@@ -100,21 +70,12 @@ async function selectVersion(
   // Versions are INTEGER columns: a number beyond them names no version (and must not fail the query).
   if (!Number.isInteger(version) || version < 1 || version > MAX_VERSION) return undefined;
   const { rows } = await db.query<VersionRow>(
-    `SELECT info_id, version, page_info_text, configs_text, created_at, author, restored_from, deleted
+    `SELECT info_id, version, page_info_text AS page_info, configs_text AS configs, created_at, author,
+       restored_from, deleted
      FROM page_versions WHERE info_id = $1 AND version = $2`,
     [infoId, version],
   );
   return rows[0];
-}
-
-function currentOf(row: PageRow | undefined): CurrentPage | undefined {
-  return (
-    row && {
-      version: row.version,
-      deleted: row.deleted,
-      content: { pageInfo: row.page_info_text, configs: row.configs_text },
-    }
-  );
 }
 
 /** Writes a planned version and the page's current row, on a connection inside a transaction. */
@@ -173,8 +134,7 @@ function operations(db: Queryable, writing: Writing): StoreOps {
   return {
     async getPage(infoId) {
       const row = await selectPage(db, infoId);
-      if (!row || row.deleted) return undefined;
-      return recordOf({ pageInfo: row.page_info_text, configs: row.configs_text });
+      return row && liveRecord(row);
     },
     async getStoredPage(infoId) {
       const row = await selectPage(db, infoId);
@@ -189,16 +149,8 @@ function operations(db: Queryable, writing: Writing): StoreOps {
       });
     },
     async listPages() {
-      const { rows } = await db.query<Omit<PageSummary, 'infoId' | 'updatedAt'> & PageRow>(LIST_PAGES);
-      return rows.map((row) => ({
-        infoId: row.info_id,
-        title: row.title,
-        modules: row.modules,
-        version: row.version,
-        updatedAt: row.updated_at,
-        author: row.author,
-        deleted: row.deleted,
-      }));
+      const { rows } = await db.query<PageRow & { title: string; modules: string[] }>(LIST_PAGES);
+      return rows.map((row) => pageSummary(row, row.title, row.modules));
     },
     async history(infoId) {
       const { rows } = await db.query<VersionRow>(
@@ -210,18 +162,13 @@ function operations(db: Queryable, writing: Writing): StoreOps {
     },
     async getVersion(infoId, version) {
       const row = await selectVersion(db, infoId, version);
-      if (!row) return undefined;
-      return {
-        infoId: row.info_id,
-        ...versionSummary(row),
-        ...recordOf({ pageInfo: row.page_info_text, configs: row.configs_text }),
-      };
+      return row && pageVersion(row);
     },
     async rollback(infoId, version, options) {
       return writing(infoId, async (client) => {
         const current = currentOf(await selectPage(client, infoId));
         const row = await selectVersion(client, infoId, version);
-        const target = row && { pageInfo: row.page_info_text, configs: row.configs_text };
+        const target = row && contentOfRow(row);
         const planned = plannedRollback(infoId, current, version, target, options);
         await writeVersion(client, planned);
         return { version: planned.version };

@@ -12,38 +12,27 @@ import Database from 'better-sqlite3';
 import { moduleNames, pageTitle } from './pageRecord';
 import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
 import { upgradeSqliteSchema } from './sqliteSchema';
-import type { PageSummary, Store, StoreOps, StoredPage, VersionSummary, WriteOptions } from './types';
+import {
+  contentOfRow,
+  currentOf,
+  liveRecord,
+  pageSummary,
+  pageVersion,
+  storedPage,
+  versionSummary,
+  type PageRow,
+  type VersionRow,
+} from './rows';
+import type { PageSummary, Store, StoreOps, WriteOptions } from './types';
 import {
   contentOf,
   plannedDelete,
   plannedPut,
   plannedRollback,
-  recordOf,
   type CurrentPage,
   type PageContent,
   type VersionWrite,
 } from './versioning';
-
-interface PageRow {
-  info_id: string;
-  page_info: string;
-  configs: string;
-  updated_at: number;
-  version: number;
-  author: string;
-  deleted: number;
-}
-
-interface VersionRow {
-  info_id: string;
-  version: number;
-  page_info: string;
-  configs: string;
-  created_at: number;
-  author: string;
-  restored_from: number | null;
-  deleted: number;
-}
 
 function statements(db: Database.Database) {
   return {
@@ -83,17 +72,6 @@ function statements(db: Database.Database) {
 
 type Statements = ReturnType<typeof statements>;
 
-function storedPage(row: PageRow): StoredPage {
-  return {
-    infoId: row.info_id,
-    ...recordOf({ pageInfo: row.page_info, configs: row.configs }),
-    version: row.version,
-    updatedAt: row.updated_at,
-    author: row.author,
-    deleted: row.deleted === 1,
-  };
-}
-
 function summaryOf(row: PageRow): PageSummary {
   let title = '';
   let modules: string[] = [];
@@ -103,35 +81,7 @@ function summaryOf(row: PageRow): PageSummary {
   } catch {
     // A record that is not JSON is listed without its title and modules.
   }
-  return {
-    infoId: row.info_id,
-    title,
-    modules,
-    version: row.version,
-    updatedAt: row.updated_at,
-    author: row.author,
-    deleted: row.deleted === 1,
-  };
-}
-
-function versionSummary(row: VersionRow): VersionSummary {
-  return {
-    version: row.version,
-    createdAt: row.created_at,
-    author: row.author,
-    restoredFrom: row.restored_from,
-    deleted: row.deleted === 1,
-  };
-}
-
-function currentOf(row: PageRow | undefined): CurrentPage | undefined {
-  return (
-    row && {
-      version: row.version,
-      deleted: row.deleted === 1,
-      content: { pageInfo: row.page_info, configs: row.configs },
-    }
-  );
+  return pageSummary(row, title, modules);
 }
 
 /**
@@ -153,7 +103,7 @@ function versionWrites(db: Database.Database, sql: Statements) {
   });
   const rollback = db.transaction((infoId: string, version: number, options: WriteOptions) => {
     const row = Number.isSafeInteger(version) ? sql.version.get(infoId, version) : undefined;
-    const target = row && { pageInfo: row.page_info, configs: row.configs };
+    const target = row && contentOfRow(row);
     const planned = plannedRollback(infoId, current(infoId), version, target, options);
     write(planned);
     return { version: planned.version };
@@ -184,8 +134,7 @@ function operations(sql: Statements, writes: VersionWrites, run: Runner): StoreO
   return {
     async getPage(infoId) {
       const row = await run(() => sql.page.get(infoId));
-      if (!row || row.deleted === 1) return undefined;
-      return recordOf({ pageInfo: row.page_info, configs: row.configs });
+      return row && liveRecord(row);
     },
     async getStoredPage(infoId) {
       const row = await run(() => sql.page.get(infoId));
@@ -203,12 +152,7 @@ function operations(sql: Statements, writes: VersionWrites, run: Runner): StoreO
     },
     async getVersion(infoId, version) {
       const row = await run(() => sql.version.get(infoId, version));
-      if (!row) return undefined;
-      return {
-        infoId: row.info_id,
-        ...versionSummary(row),
-        ...recordOf({ pageInfo: row.page_info, configs: row.configs }),
-      };
+      return row && pageVersion(row);
     },
     async rollback(infoId, version, options) {
       return run(() => writes.rollback(infoId, version, options));

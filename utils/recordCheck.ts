@@ -5,7 +5,7 @@
  * Fields are checked by the kind their module's descriptor declares, only where a wrong value
  * would break the page; fields no descriptor declares are left as they are.
  */
-import { nestsDeeperThan } from './jsonDepth';
+import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, refusedScheme } from './linkRule';
 import { moduleDescriptors, type ModuleName } from './moduleConfig';
 import { defaultConfig as module19Defaults } from './moduleConfig/allModule/module19';
@@ -34,8 +34,8 @@ export interface RecordCheck {
 
 /** The most JSON a page record may take, in bytes of UTF-8. */
 export const MAX_RECORD_BYTES = 256 * 1024;
-/** How deep lists and records may nest in a page record. */
-export const MAX_RECORD_DEPTH = 64;
+/** How deep lists and records may nest in a page record: the pages' own limit. */
+export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
 // Defaults a `show` rule falls back on when the record leaves the field out (the tool list's style 1).
 const MODULE_DEFAULTS: Readonly<Record<ModuleName, object>> = {

@@ -3,16 +3,16 @@
  * "_", and a record `{ pageInfo?: object, configs: object[] }` of bounded size and depth whose
  * texts both stores can keep (PostgreSQL's JSON type holds no U+0000 and no lone surrogate).
  */
-import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
+import { nestsDeeperThan } from '@/utils/jsonDepth';
+import { MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '@/utils/recordCheck';
 import { isRecord } from '@/utils/records';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 import type { PageRecord } from './types';
 
+// The same limits as the record checker the editing API, the CLI and the editor share.
+export { MAX_RECORD_BYTES, MAX_RECORD_DEPTH };
+
 export const INFO_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
-/** The largest record, as UTF-8 bytes of its JSON text. */
-export const MAX_RECORD_BYTES = 256 * 1024;
-/** The deepest nesting of objects and lists in the page info and in the module list, each being level 1: the pages' own limit. */
-export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
 /** A page write refused before it reached the store; nothing was written. */
 export class InvalidPageError extends Error {

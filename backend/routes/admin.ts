@@ -11,6 +11,7 @@ import { isRecord } from '@/utils/records';
 import type { EditorToken } from '@/utils/settings';
 import { bearerToken, tokenHolder } from '../editorAuth';
 import {
+  INFO_ID_PATTERN,
   InvalidPageError,
   UnknownVersionError,
   VersionConflictError,
@@ -54,7 +55,7 @@ class ApiError extends Error {
 
 const infoIdParams = {
   type: 'object',
-  properties: { infoId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+  properties: { infoId: { type: 'string', pattern: INFO_ID_PATTERN.source } },
   required: ['infoId'],
 } as const;
 

@@ -37,23 +37,25 @@ export function configRoutes(app: FastifyInstance, store: Store): void {
     { schema: { querystring, response } },
     async (request, reply) => {
       const urlId = request.query.urlId;
+      const unreadable = (details: Record<string, unknown>) => {
+        request.log.error({ ...details, urlId }, 'stored page is unreadable');
+        return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
+      };
       let page: PageRecord | undefined;
       try {
         page = await store.getPage(urlId);
       } catch (error) {
         // A record that does not parse; any other failure of the store is the general 500.
         if (!(error instanceof SyntaxError)) throw error;
-        request.log.error({ err: error, urlId }, 'stored page is unreadable');
-        return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
-      }
-      // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
-      if (page && (nestsDeeperThan(page.pageInfo) || nestsDeeperThan(page.configs))) {
-        request.log.error({ urlId, limit: MAX_PAGE_DATA_DEPTH }, 'stored page is unreadable');
-        return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
+        return unreadable({ err: error });
       }
       if (!page) {
-        request.log.info({ urlId: request.query.urlId }, 'page not found');
+        request.log.info({ urlId }, 'page not found');
         return reply.code(404).send(failure(FailureCode.pageNotFound, 'page not found'));
+      }
+      // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
+      if (nestsDeeperThan(page.pageInfo) || nestsDeeperThan(page.configs)) {
+        return unreadable({ limit: MAX_PAGE_DATA_DEPTH });
       }
       return ok({
         pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo)),

@@ -1,9 +1,9 @@
-import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
 import { CONFIG_PATH } from './routes/config';
 import { ADMIN_PREFIX } from './routes/admin';
 import { openSqliteStore, type Store } from './store';
+import { logCapture } from './testLog';
 
 const ANA = 'ana-token-0123456789abcdefXYZ';
 const BO = 'bo-token-9876543210zyxwvuABC';
@@ -460,13 +460,7 @@ describe('cross-origin calls', () => {
 
 describe('logs', () => {
   it('never carry an editing token, good or wrong', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream, text: writtenLog } = logCapture();
     const logged = await buildServer({ store, seed: false, editorTokens: TOKENS, logger: { stream } });
     const wrong = 'wrong-token-abcdefghijklmnopqrstu';
     try {
@@ -487,7 +481,7 @@ describe('logs', () => {
     } finally {
       await logged.close();
     }
-    const text = lines.join('');
+    const text = writtenLog();
     expect(text).toContain('[redacted]');
     expect(text).toContain('page stored');
     expect(text).toContain('editor token refused');

@@ -1,4 +1,3 @@
-import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { rewriteAssetAddresses } from '@/pages/indexBuildLocal/server/pageConfigService';
 import { settings } from '@/utils/settings';
@@ -11,6 +10,7 @@ import { demoSteps } from './steps';
 import type { PageInfo } from '@/utils/types';
 import { openSqliteStore, type Store } from './store';
 import { authorization } from './testHeaders';
+import { logCapture } from './testLog';
 
 const NOON = new Date(2024, 9, 30, 12, 0, 0).getTime();
 const ENVELOPE = { shandle: '0', handle: '0' };
@@ -37,18 +37,6 @@ function decodedPage(body: string) {
     pageInfo: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.pageConfig))),
     configs: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.urlInfo))),
   };
-}
-
-/** A log stream that keeps every line, parsed. */
-function logCapture() {
-  const entries: Array<Record<string, unknown>> = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      for (const line of String(chunk).split('\n')) if (line.trim() !== '') entries.push(JSON.parse(line));
-      done();
-    },
-  });
-  return { stream, entries };
 }
 
 function stepRequest(deviceId: string, extra: { timestamp?: number; origin?: string } = {}) {
@@ -516,13 +504,7 @@ describe('stored step counts that are no count', () => {
 
 describe('logs', () => {
   it('never carry the authorization header, the device record or the device id', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream, text: writtenLog } = logCapture();
     const logged = await buildServer({ store, logger: { level: 'trace', stream }, now: () => NOON });
     const header = authorization({ deviceId: 'secret-device-77', timestamp: NOON });
     await logged.inject({
@@ -538,7 +520,7 @@ describe('logs', () => {
       payload: {},
     });
     await logged.close();
-    const text = lines.join('');
+    const text = writtenLog();
     expect(text).toContain('[redacted]');
     expect(text).toContain('step request refused');
     for (const secret of [

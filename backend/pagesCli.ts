@@ -6,8 +6,8 @@
 import fs from 'node:fs';
 import { pageAddress } from '@/utils/pageAddress';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
-import { checkPageRecord as checkRecordFields } from '@/utils/recordCheck';
-import { checkPageRecord, infoIdProblem, UnknownVersionError, type PageRecord, type Store } from './store';
+import { checkPageRecord } from '@/utils/recordCheck';
+import { checkRecordShape, infoIdProblem, UnknownVersionError, type PageRecord, type Store } from './store';
 
 export interface CliIo {
   out(line: string): void;
@@ -45,7 +45,7 @@ export function parsePageFile(text: string): PageFileCheck {
       message: `it is not valid JSON (${error instanceof Error ? error.message : String(error)})`,
     };
   }
-  return checkPageRecord(value);
+  return checkRecordShape(value);
 }
 
 function refuse(io: CliIo, message: string): number {
@@ -113,7 +113,7 @@ async function put(
   const check = parsePageFile(text);
   if (!check.ok) return refuse(io, `${file}: ${check.message}`);
   // The same checks as the editing API's: fields of the wrong kind would break the page.
-  const fields = checkRecordFields(check.page);
+  const fields = checkPageRecord(check.page);
   if (fields.problems.length > 0) {
     io.err(`Refused: ${file}: the record has ${fields.problems.length} problem(s):`);
     for (const problem of fields.problems) io.err(`  ${problem.path || '(the record)'}: ${problem.message}`);

@@ -7,7 +7,7 @@ import { openSqliteStore } from './sqlite';
 import type { Store } from './types';
 
 export * from './types';
-export { InvalidPageError, checkPageRecord, infoIdProblem, INFO_ID_PATTERN } from './pageRecord';
+export { InvalidPageError, checkRecordShape, infoIdProblem, INFO_ID_PATTERN } from './pageRecord';
 export { openSqliteStore } from './sqlite';
 
 export interface StoreSettings {

@@ -43,8 +43,11 @@ function holdsUnkeepableText(value: unknown): boolean {
   return Object.entries(value).some(([key, member]) => isUnkeepable(key) || holdsUnkeepableText(member));
 }
 
-/** Checks a value read from JSON as a page record: `configs` a list of records, `pageInfo` a record when given. */
-export function checkPageRecord(value: unknown): PageRecordCheck {
+/**
+ * Checks a value read from JSON as the shape of a page record: `configs` a list of records,
+ * `pageInfo` a record when given. The fields of each module are checked by `utils/recordCheck`.
+ */
+export function checkRecordShape(value: unknown): PageRecordCheck {
   if (!isRecord(value))
     return { ok: false, message: 'it must hold one JSON object with "pageInfo" and "configs"' };
   if (!Array.isArray(value.configs))
@@ -74,7 +77,7 @@ export function checkPageRecord(value: unknown): PageRecordCheck {
 export function checkedPageWrite(infoId: string, page: PageRecord): PageRecord {
   const idProblem = infoIdProblem(infoId);
   if (idProblem !== undefined) throw new InvalidPageError(`Refused: ${idProblem}.`);
-  const check = checkPageRecord(page);
+  const check = checkRecordShape(page);
   if (!check.ok) throw new InvalidPageError(`Refused: the page record of ${infoId}: ${check.message}.`);
   return check.page;
 }

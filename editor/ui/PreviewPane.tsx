@@ -8,13 +8,11 @@ import { FrameSelects } from '@/hostSim/ui/FrameSelects';
 import { HostCalls } from '@/hostSim/ui/HostCalls';
 import { PhoneFrame } from '@/hostSim/ui/PhoneFrame';
 import { useFrameHost } from '@/hostSim/ui/useFrameHost';
-import { FRAME_SIZES, loadState, readHeaderFields, type SimState } from '@/hostSim/simState';
+import { FRAME_SIZES, readHeaderFields, type SimState } from '@/hostSim/simState';
+import { BEFORE_LOAD, keepSimState, readSimState } from '@/hostSim/simStore';
 import hostStyles from '@/hostSim/ui/host.module.css';
 import { isReadyMessage, PREVIEW_PATH, recordMessage, type PreviewRecord } from '../preview/protocol';
-import { keepSimState, readSimState } from '../platform/simStore';
 import styles from './editor.module.css';
-
-const BEFORE_LOAD: SimState = loadState(null, 0);
 
 function previewAddress(state: SimState): string {
   const { prdId, channel } = readHeaderFields(state.replies);

@@ -1,6 +1,7 @@
 /** The host simulator: a tool page in a phone-sized frame, played to by a fake app. */
 import { useEffect, useRef, useState } from 'react';
-import { FRAME_SIZES, loadState, SIM_STATE_KEY, type SimState } from '../simState';
+import { FRAME_SIZES, type SimState } from '../simState';
+import { BEFORE_LOAD, keepSimState, readSimState } from '../simStore';
 import { CallLog } from './CallLog';
 import { FrameSelects } from './FrameSelects';
 import { HostCalls } from './HostCalls';
@@ -16,17 +17,6 @@ export interface SimPage {
   modules: string[];
 }
 
-function readStoredState(): SimState {
-  try {
-    return loadState(window.localStorage.getItem(SIM_STATE_KEY), Date.now());
-  } catch {
-    return loadState(null, Date.now());
-  }
-}
-
-// The state until the stored one has been read on the client.
-const BEFORE_LOAD: SimState = loadState(null, 0);
-
 function pageAddress(infoId: string): string {
   return `/indexBuildLocal/${infoId}`;
 }
@@ -41,7 +31,7 @@ export function HostSimulator({ pages }: { pages: SimPage[] }) {
 
   // The stored state is read on the client only: the server draws the empty shell.
   useEffect(() => {
-    const stored = readStoredState();
+    const stored = readSimState(Date.now());
     const first = stored.address || (pages[0] ? pageAddress(pages[0].infoId) : '/indexBuildLocal');
     setState(stored);
     setTyped(first);
@@ -49,12 +39,7 @@ export function HostSimulator({ pages }: { pages: SimPage[] }) {
   }, [pages]);
 
   useEffect(() => {
-    if (!state) return;
-    try {
-      window.localStorage.setItem(SIM_STATE_KEY, JSON.stringify(state));
-    } catch {
-      // Storage full or unavailable: the simulator keeps its state for this visit only.
-    }
+    if (state) keepSimState(state);
   }, [state]);
 
   const frame = useFrameHost(state ?? BEFORE_LOAD);

@@ -1,5 +1,11 @@
-/** The simulated app's settings (transport, replies, screen size), shared with the host simulator's page. */
-import { loadState, SIM_STATE_KEY, type SimState } from '@/hostSim/simState';
+/**
+ * The simulated app's settings (transport, replies, screen size) in local storage, shared by the host
+ * simulator's page and the editor's preview.
+ */
+import { loadState, SIM_STATE_KEY, type SimState } from './simState';
+
+/** The settings until the stored ones have been read on the client (the server draws an empty shell). */
+export const BEFORE_LOAD: SimState = loadState(null, 0);
 
 export function readSimState(now: number): SimState {
   try {

@@ -81,12 +81,7 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
           Calls ({frame.log.length})
         </button>
       </div>
-      <HostCalls
-        host={frame.host}
-        frameWindow={frame.frameWindow}
-        log={frame.log}
-        onAdGone={frame.dropAdBox}
-      />
+      <HostCalls frame={frame} />
       <div className={styles.previewBody}>
         <PhoneFrame
           key={`${frameKey}:${src}`}
@@ -94,14 +89,9 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
           width={size.width}
           height={size.height}
           frameRef={frameRef}
-          mode={frame.mode}
-          adBoxes={frame.adBoxes}
-          closed={frame.closed}
-          notices={frame.notices}
-          onDismiss={frame.dismissNotice}
+          frame={frame}
           onOpen={(address) => window.open(address, '_blank', 'noopener')}
           onReload={reload}
-          onLoad={frame.onFrameLoad}
         />
         {showLog && <CallLog entries={frame.log} onClear={frame.clearLog} />}
       </div>

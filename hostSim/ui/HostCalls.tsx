@@ -1,8 +1,7 @@
 /** The app's calls into the framed page: lifecycle notices and native ad statuses. */
 import { useState } from 'react';
-import type { FakeHost } from '../fakeHost';
 import { loadedAdPosition } from '../simNotices';
-import type { LogEntry } from './useFrameHost';
+import type { FrameHost } from './useFrameHost';
 import styles from './host.module.css';
 
 const NOTICES = ['onResume', 'onRefresh', 'onPause', 'onBackPressed'] as const;
@@ -13,21 +12,14 @@ const AD_STATUSES = [
   { status: 9, label: '9 loaded' },
 ] as const;
 
-interface Props {
-  host(): FakeHost | null;
-  frameWindow(): Window | null;
-  log: LogEntry[];
-  /** Called when the app reports its native ad of a position hidden or failed. */
-  onAdGone(position: string): void;
-}
-
 // Records handed to the page are made in the page's own realm, as the app's would be.
 function inPageRealm(frame: Window | null, value: unknown): unknown {
   const json = (frame as unknown as { JSON?: JSON } | null)?.JSON;
   return json ? json.parse(JSON.stringify(value)) : value;
 }
 
-export function HostCalls({ host, frameWindow, log, onAdGone }: Props) {
+export function HostCalls({ frame }: { frame: FrameHost }) {
+  const { host, frameWindow, log } = frame;
   const [typedPosition, setTypedPosition] = useState('');
   const [height, setHeight] = useState('250');
   const [width, setWidth] = useState('360');
@@ -52,7 +44,8 @@ export function HostCalls({ host, frameWindow, log, onAdGone }: Props) {
       if (width !== '') record.width = Number(width);
     }
     callPage('adViewListener', record);
-    if (status === 2 || status === 6) onAdGone(position);
+    // The app drops its native ad of a position once it reports it hidden or failed.
+    if (status === 2 || status === 6) frame.dropAdBox(position);
   };
 
   return (

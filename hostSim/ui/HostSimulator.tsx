@@ -117,12 +117,7 @@ export function HostSimulator({ pages }: { pages: SimPage[] }) {
         </label>
         <FrameSelects state={state} update={update} />
       </header>
-      <HostCalls
-        host={frame.host}
-        frameWindow={frame.frameWindow}
-        log={frame.log}
-        onAdGone={frame.dropAdBox}
-      />
+      <HostCalls frame={frame} />
       <main className={styles.main}>
         <PhoneFrame
           key={frameKey}
@@ -130,14 +125,9 @@ export function HostSimulator({ pages }: { pages: SimPage[] }) {
           width={size.width}
           height={size.height}
           frameRef={frameRef}
-          mode={frame.mode}
-          adBoxes={frame.adBoxes}
-          closed={frame.closed}
-          notices={frame.notices}
-          onDismiss={frame.dismissNotice}
+          frame={frame}
           onOpen={open}
           onReload={reload}
-          onLoad={frame.onFrameLoad}
         />
         <CallLog entries={frame.log} onClear={frame.clearLog} />
         <section className={styles.side}>

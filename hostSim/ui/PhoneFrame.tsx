@@ -1,7 +1,7 @@
 /** The phone: the framed page at its screen size, scaled to fit, with the app's native layers. */
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { clockTime, type AdBox } from '../simNotices';
-import type { AttachMode, Notice } from './useFrameHost';
+import { clockTime } from '../simNotices';
+import type { FrameHost } from './useFrameHost';
 import styles from './host.module.css';
 
 interface Props {
@@ -9,15 +9,10 @@ interface Props {
   width: number;
   height: number;
   frameRef: RefObject<HTMLIFrameElement | null>;
-  /** The frame is drawn once the simulator knows how it reaches new pages. */
-  mode: AttachMode;
-  adBoxes: AdBox[];
-  closed: boolean;
-  notices: Notice[];
-  onDismiss(id: number): void;
+  /** The fake host of the framed page: its native layers, notices and load handling. */
+  frame: FrameHost;
   onOpen(address: string): void;
   onReload(): void;
-  onLoad(frame: HTMLIFrameElement): void;
 }
 
 // Room around the phone inside its column (px).
@@ -43,13 +38,13 @@ function useFitScale(width: number, height: number) {
 }
 
 export function PhoneFrame(props: Props) {
-  const { width, height } = props;
+  const { width, height, frame } = props;
   const { areaRef, scale } = useFitScale(width, height);
   return (
     <section className={styles.phoneArea} ref={areaRef}>
       <div className={styles.phoneCaption}>
         {width} × {height} at {Math.round(scale * 100)}%
-        {props.mode === 'load' && (
+        {frame.mode === 'load' && (
           <span className={styles.warn}>
             {' '}
             · no service worker here: the host arrives only after each page loads
@@ -62,7 +57,8 @@ export function PhoneFrame(props: Props) {
           style={{ width, height, transform: `scale(${scale})` }}
           data-testid="phone"
         >
-          {props.mode !== 'starting' && (
+          {/* The frame is drawn once the simulator knows how it reaches new pages. */}
+          {frame.mode !== 'starting' && (
             <iframe
               ref={props.frameRef}
               title="Tool page"
@@ -70,10 +66,10 @@ export function PhoneFrame(props: Props) {
               src={props.src}
               width={width}
               height={height}
-              onLoad={(event) => props.onLoad(event.currentTarget)}
+              onLoad={(event) => frame.onFrameLoad(event.currentTarget)}
             />
           )}
-          {props.adBoxes.map((box) => (
+          {frame.adBoxes.map((box) => (
             <div
               key={box.position}
               className={styles.adBox}
@@ -86,7 +82,7 @@ export function PhoneFrame(props: Props) {
               </small>
             </div>
           ))}
-          {props.closed && (
+          {frame.closed && (
             <div className={styles.closed} data-testid="closed">
               <p>The app closed this page.</p>
               <button onClick={props.onReload}>Open it again</button>
@@ -95,13 +91,13 @@ export function PhoneFrame(props: Props) {
         </div>
       </div>
       <ul className={styles.notices} aria-label="App notices">
-        {props.notices.map((notice) => (
+        {frame.notices.map((notice) => (
           <li key={notice.id} className={styles.notice}>
             <span className={styles.time}>{clockTime(notice.at)}</span> {notice.text}
             {notice.address && (
               <button onClick={() => props.onOpen(notice.address ?? '')}>open in frame</button>
             )}
-            <button aria-label="Dismiss" onClick={() => props.onDismiss(notice.id)}>
+            <button aria-label="Dismiss" onClick={() => frame.dismissNotice(notice.id)}>
               ×
             </button>
           </li>

@@ -205,3 +205,6 @@ export function useFrameHost(state: SimState, { worker = true }: FrameHostOption
     frameWindow: () => attachedRef.current,
   };
 }
+
+/** The framed page's fake host as the phone and the host's call buttons use it. */
+export type FrameHost = ReturnType<typeof useFrameHost>;

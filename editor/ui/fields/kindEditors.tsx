@@ -37,39 +37,34 @@ function NumKind(props: KindEditorProps) {
   return <NumberInput {...common} value={props.view.value} onNumber={(n) => write(n, true)} />;
 }
 
-function SwitchKind({ view, id }: KindEditorProps) {
-  const editing = useFieldEditing();
+function SwitchKind(props: KindEditorProps) {
+  const { common, write } = useKind(props);
   return (
-    <Switch
-      id={id}
-      label={view.field.desc}
-      on={flagOn(view.value)}
-      onSwitch={(on) => editing.write(view.path, on)}
-    />
+    <Switch id={common.id} label={common.label} on={flagOn(props.view.value)} onSwitch={(on) => write(on)} />
   );
 }
 
-function SelKind({ view, id }: KindEditorProps) {
-  const editing = useFieldEditing();
-  const choices = (view.field.opt ?? []).map((option) => ({ value: option.value, name: option.name }));
+function SelKind(props: KindEditorProps) {
+  const { common, write } = useKind(props);
+  const choices = (props.view.field.opt ?? []).map((option) => ({ value: option.value, name: option.name }));
   return (
     <ChoiceSelect
-      id={id}
-      label={view.field.desc}
-      value={view.value}
+      id={common.id}
+      label={common.label}
+      value={props.view.value}
       choices={choices}
       matches={sameChoice}
-      onChoose={(v) => editing.write(view.path, v)}
+      onChoose={(v) => write(v)}
     />
   );
 }
 
-function StyleSelKind({ view, id }: KindEditorProps) {
-  const editing = useFieldEditing();
+function StyleSelKind(props: KindEditorProps) {
+  const { common, write } = useKind(props);
   return (
-    <div className={styles.styleChoices} role="radiogroup" aria-label={view.field.desc} id={id}>
-      {(view.field.opt ?? []).map((option) => {
-        const chosen = sameChoice(option.value, view.value);
+    <div className={styles.styleChoices} role="radiogroup" aria-label={common.label} id={common.id}>
+      {(props.view.field.opt ?? []).map((option) => {
+        const chosen = sameChoice(option.value, props.view.value);
         return (
           <button
             key={String(option.value)}
@@ -77,7 +72,7 @@ function StyleSelKind({ view, id }: KindEditorProps) {
             role="radio"
             aria-checked={chosen}
             className={chosen ? `${styles.styleChoice} ${styles.chosen}` : styles.styleChoice}
-            onClick={() => editing.write(view.path, option.value)}
+            onClick={() => write(option.value)}
           >
             {option.img ? (
               <img src={option.img} alt="" loading="lazy" />
@@ -102,17 +97,15 @@ function ColKind(props: KindEditorProps) {
   return <ColourInput {...common} value={props.view.value} onColour={write} />;
 }
 
-function LinkKind({ view, id }: KindEditorProps) {
-  const editing = useFieldEditing();
+function LinkKind(props: KindEditorProps) {
+  const { common, write } = useKind(props);
   return (
     <>
       <TextInput
-        id={id}
-        label={view.field.desc}
-        value={textOf(view.value)}
+        {...common}
+        value={textOf(props.view.value)}
         placeholder='https://…, /path or {"type":"…","param":{…}}'
-        onText={(t) => editing.write(view.path, t, true)}
-        onLeave={editing.seal}
+        onText={(t) => write(t, true)}
       />
       <p className={styles.hint}>An address (http…), a site path (/…) or a JSON protocol record.</p>
     </>

@@ -52,24 +52,14 @@ function MemberInput({
     case 'flag':
       return <Switch id={id} on={flagOn(value)} label={member.label} onSwitch={(on) => write(on)} />;
     case 'choice':
-      return (
-        <ChoiceSelect
-          id={id}
-          value={value}
-          label={member.label}
-          choices={member.options ?? []}
-          matches={sameChoice}
-          onChoose={(v) => write(v)}
-        />
-      );
     case 'align':
       return (
         <ChoiceSelect
           id={id}
           value={value}
           label={member.label}
-          choices={ALIGNMENTS}
-          matches={Object.is}
+          choices={member.kind === 'align' ? ALIGNMENTS : (member.options ?? [])}
+          matches={sameChoice}
           onChoose={(v) => write(v)}
         />
       );

@@ -4,6 +4,7 @@
  * every change, so a record of any size reaches the preview (no address carries it).
  */
 import { isRecord } from '@/utils/records';
+import type { PageDoc } from '../model/pageDoc';
 
 /** Address of the preview page; the frame's header fields travel as parameters. */
 export const PREVIEW_PATH = '/editor/preview';
@@ -53,4 +54,9 @@ export function fingerprint(value: unknown): string {
 /** The preview keys of a page's modules: the editor key of each, with its record's fingerprint. */
 export function previewKeys(editorKeys: readonly string[], configs: readonly unknown[]): string[] {
   return configs.map((record, i) => `${editorKeys[i] ?? i}:${fingerprint(record)}`);
+}
+
+/** What the preview draws of a page document, with the module at `selected` outlined (or none). */
+export function previewRecordOf(doc: PageDoc, selected: number | null): PreviewRecord {
+  return { pageInfo: doc.pageInfo, configs: doc.configs, keys: previewKeys(doc.keys, doc.configs), selected };
 }

@@ -15,7 +15,7 @@ import {
   type PageDoc,
 } from '../model/pageDoc';
 import { checkDoc, moduleOfProblem } from '../model/problems';
-import { previewKeys } from '../preview/protocol';
+import { previewRecordOf } from '../preview/protocol';
 import { ConflictDialog } from './ConflictDialog';
 import { useFieldJump, useLeaveWarning, useUndoKeys } from './editorHooks';
 import { ModuleList } from './ModuleList';
@@ -127,15 +127,7 @@ export function PageEditor(props: PageEditorProps) {
   };
 
   // A new record reaches the preview only when the page or the selection changed.
-  const editedRecord = useMemo(
-    () => ({
-      pageInfo: doc.pageInfo,
-      configs: doc.configs,
-      keys: previewKeys(doc.keys, doc.configs),
-      selected: index >= 0 ? index : null,
-    }),
-    [doc, index],
-  );
+  const editedRecord = useMemo(() => previewRecordOf(doc, index >= 0 ? index : null), [doc, index]);
   const previewRecord = versionPreview.record ?? editedRecord;
 
   return (

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
 import { openRecord } from '../model/pageDoc';
-import { previewKeys, type PreviewRecord } from '../preview/protocol';
+import { previewRecordOf, type PreviewRecord } from '../preview/protocol';
 
 export function useVersionPreview(api: EditorApi, infoId: string) {
   const [version, setVersion] = useState<number | null>(null);
@@ -26,13 +26,7 @@ export function useVersionPreview(api: EditorApi, infoId: string) {
           setCaption(`version ${version} cannot be drawn: ${opened.problem}`);
           return;
         }
-        const { doc } = opened;
-        setRecord({
-          pageInfo: doc.pageInfo,
-          configs: doc.configs,
-          keys: previewKeys(doc.keys, doc.configs),
-          selected: null,
-        });
+        setRecord(previewRecordOf(opened.doc, null));
         setCaption(`showing version ${version}, not your edits`);
       })
       .catch((error: Error) => live && setCaption(error.message));

@@ -52,3 +52,13 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 }
+
+/** The text a failed call shows the user. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The editor token was refused: the user signs in again. */
+export function isAuthFailure(error: unknown): boolean {
+  return error instanceof ApiError && error.failure === 'unauthorized';
+}

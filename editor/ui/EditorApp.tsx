@@ -1,6 +1,7 @@
 /** The page editor: sign-in, the page list, and the editing screen of one page (named in the address). */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { EditorApi } from '../api/client';
+import { failureText, isAuthFailure } from '../api/types';
 import { dropDraft, forgetToken, keepToken, readToken } from '../platform/sessionStore';
 import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
@@ -57,9 +58,9 @@ function Editor({ apiBase }: { apiBase: string }) {
     new EditorApi(apiBase, kept)
       .session()
       .then((name) => setSession({ token: kept, name }))
-      .catch((error: Error & { failure?: string }) => {
-        if (error.failure === 'unauthorized') forgetToken();
-        setNotice(error.message);
+      .catch((error: unknown) => {
+        if (isAuthFailure(error)) forgetToken();
+        setNotice(failureText(error));
       })
       .finally(() => setChecking(false));
   }, [apiBase]);

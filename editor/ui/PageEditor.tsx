@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi } from '../api/client';
+import { failureText } from '../api/types';
 import {
   duplicateModule,
   insertModule,
@@ -116,7 +117,7 @@ export function PageEditor(props: PageEditorProps) {
       await api.rollback(infoId, version, saving.baseVersion);
       props.onReload();
     } catch (error) {
-      saving.setStatus({ kind: 'error', text: error instanceof Error ? error.message : String(error) });
+      saving.setStatus({ kind: 'error', text: failureText(error) });
     }
   };
   // Selecting a module or the page settings goes back from the versions to the form.

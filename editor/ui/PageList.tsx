@@ -1,7 +1,7 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import type { PageSummary } from '../api/types';
+import { failureText, isAuthFailure, type PageSummary } from '../api/types';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
@@ -30,9 +30,9 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
 
   const refresh = useCallback(() => {
     setError('');
-    api.listPages().then(setPages, (failure: Error & { failure?: string }) => {
-      if (failure.failure === 'unauthorized') onAuthLost(failure.message);
-      else setError(failure.message);
+    api.listPages().then(setPages, (failure: unknown) => {
+      if (isAuthFailure(failure)) onAuthLost(failureText(failure));
+      else setError(failureText(failure));
     });
   }, [api, onAuthLost]);
   useEffect(refresh, [refresh]);
@@ -54,7 +54,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
       await api.putPage(id.trim(), { pageInfo: source.pageInfo, configs: source.configs }, 0);
       onOpen(id.trim(), false);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(failureText(failure));
     }
   };
   const remove = async (page: PageSummary) => {
@@ -68,7 +68,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
       await api.deletePage(page.infoId, page.version);
       refresh();
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(failureText(failure));
     }
   };
   // A deleted page comes back by a rollback to the version before its deletion.
@@ -79,7 +79,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
       await api.rollback(page.infoId, before.version, page.version);
       refresh();
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(failureText(failure));
     }
   };
   const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);

@@ -1,6 +1,7 @@
 /** Asks once for the editor token and checks it with the editing API before keeping it for this tab. */
 import { useState } from 'react';
 import { EditorApi } from '../api/client';
+import { failureText } from '../api/types';
 import styles from './editor.module.css';
 
 export function SignIn({
@@ -24,7 +25,7 @@ export function SignIn({
       const name = await new EditorApi(apiBase, typed).session();
       onSignedIn(typed, name);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(failureText(failure));
     } finally {
       setBusy(false);
     }

@@ -1,7 +1,7 @@
 /** Opens a page for editing: the stored record (or this tab's unsaved one), or why it cannot be edited. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiError } from '../api/types';
+import { ApiError, failureText, isAuthFailure } from '../api/types';
 import { emptyDoc, openRecord, type PageDoc } from '../model/pageDoc';
 import { readDraft } from '../platform/sessionStore';
 
@@ -33,12 +33,7 @@ async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<Pag
     } catch (error) {
       // A page that is not stored (yet, or any more) opens as a new one.
       if (!(error instanceof ApiError) || error.failure !== 'notFound') {
-        const message = error instanceof Error ? error.message : String(error);
-        return {
-          state: 'failed',
-          message,
-          authLost: error instanceof ApiError && error.failure === 'unauthorized',
-        };
+        return { state: 'failed', message: failureText(error), authLost: isAuthFailure(error) };
       }
     }
   }

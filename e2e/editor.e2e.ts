@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { addModule, field, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
+import { addModule, field, fillTitle, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
 import {
   E2E_EDITOR_TOKEN as EDITOR_TOKEN,
   E2E_SECOND_EDITOR_TOKEN as SECOND_EDITOR_TOKEN,
@@ -144,11 +144,9 @@ test('two editors save the same version: the second gets the conflict and can ov
   await second.goto(`/editor?page=${id}`);
   await expect(second.getByText('version 1', { exact: true })).toBeVisible();
 
-  await first.getByRole('button', { name: 'Page settings' }).click();
-  await first.getByLabel('Title', { exact: true }).fill('first');
+  await fillTitle(first, 'first');
   await save(first, 2);
-  await second.getByRole('button', { name: 'Page settings' }).click();
-  await second.getByLabel('Title', { exact: true }).fill('second');
+  await fillTitle(second, 'second');
   await second.getByRole('button', { name: 'Save', exact: true }).click();
   const dialog = second.getByRole('alertdialog');
   await expect(dialog).toContainText('e2e saved version 2');
@@ -162,12 +160,10 @@ test('a rollback stores an earlier version again, and the versions panel preview
   const id = uniqueId('rollback');
   await signIn(page);
   await newPage(page, id);
-  await page.getByRole('button', { name: 'Page settings' }).click();
-  await page.getByLabel('Title', { exact: true }).fill('one');
+  await fillTitle(page, 'one');
   await addModule(page, 'module42');
   await save(page, 1);
-  await page.getByRole('button', { name: 'Page settings' }).click();
-  await page.getByLabel('Title', { exact: true }).fill('two');
+  await fillTitle(page, 'two');
   await save(page, 2);
 
   await page.getByRole('button', { name: 'Versions' }).click();
@@ -191,8 +187,7 @@ test('a failing API says so and keeps the unsaved record, which also survives a 
   await signIn(page);
   await newPage(page, id);
   await addModule(page, 'module19');
-  await page.getByRole('button', { name: 'Page settings' }).click();
-  await page.getByLabel('Title', { exact: true }).fill('kept');
+  await fillTitle(page, 'kept');
   await page.route(`**/tool-admin/api/pages/${id}`, (route) =>
     route.request().method() === 'PUT'
       ? route.fulfill({

@@ -22,6 +22,12 @@ export async function newPage(page: Page, infoId: string): Promise<void> {
   await expect(page.getByLabel('Module palette')).toBeVisible();
 }
 
+/** Types a page title into the page settings. */
+export async function fillTitle(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Page settings' }).click();
+  await page.getByLabel('Title', { exact: true }).fill(title);
+}
+
 export async function addModule(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^Add ${name} `) }).click();
 }

@@ -29,6 +29,19 @@ describe('AnswerCache', () => {
     expect(asked).toEqual(['a', 'a']);
   });
 
+  it('shows a fresh answer without asking, and none when it is not kept, past its period or on the way', async () => {
+    const { answers, asked, get, advance } = cache(1000);
+    expect(answers.fresh('a')).toBeUndefined();
+    const asking = get('a');
+    expect(answers.fresh('a')).toBeUndefined();
+    await asking;
+    await get('b', 'fail: no page');
+    expect([answers.fresh('a'), answers.fresh('b')]).toEqual(['answer of a', undefined]);
+    advance(1000);
+    expect(answers.fresh('a')).toBeUndefined();
+    expect(asked).toEqual(['a', 'b']);
+  });
+
   it('asks again after the clock went back', async () => {
     const { asked, get, advance } = cache(1000);
     await get('a');

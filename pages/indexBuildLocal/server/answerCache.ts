@@ -63,6 +63,12 @@ export class AnswerCache<T> {
     }
   }
 
+  /** The kept answer of `key` while it is fresh, else undefined; asks nothing. */
+  fresh(key: string): T | undefined {
+    this.dropUnfresh(key);
+    return this.answers.get(key)?.answer;
+  }
+
   /** Forgets every kept answer. */
   clear(): void {
     this.answers.clear();

@@ -203,6 +203,9 @@ export async function loadPageById(
   headers: RequestHeaders,
   headerRecord?: HeaderRecord,
 ): Promise<PageByIdAnswer> {
+  // A fresh answer, as most requests of a page opened often find, needs no kept record nor time limit.
+  const fresh = pageAnswers.fresh(infoId);
+  if (fresh) return fresh;
   const asked = pageAnswers.get(infoId, () => fetchPage(infoId, headers, headerRecord));
   const kept = recallKeptPage(infoId);
   if (!kept) return asked;

@@ -94,11 +94,16 @@ interface ExportFolders {
   dataDir: string;
 }
 
-/** Writes one exported page and its data file from a rendered page and the record it carries. */
-async function writePage(folders: ExportFolders, answer: Response, record: PageData): Promise<void> {
-  const infoId = record.query.infoId;
+/** The page the server renders at `address`; any answer but 200 stops the export. */
+async function renderedPage(folders: ExportFolders, address: string, infoId: string): Promise<string> {
+  const answer = await fetch(folders.server.url + address);
   if (answer.status !== 200) throw new Error(`page ${infoId} answered ${answer.status}`);
-  const html = await answer.text();
+  return answer.text();
+}
+
+/** Writes one exported page and its data file from a rendered page and the record it carries. */
+function writePage(folders: ExportFolders, html: string, record: PageData): void {
+  const infoId = record.query.infoId;
   writeFileSync(
     path.join(folders.pagesDir, `${infoId}.html`),
     withFilePolicy(relativeAssetAddresses(embedRecord(html, record)), readBuiltOrigins(distDir)),
@@ -111,11 +116,10 @@ async function writePage(folders: ExportFolders, answer: Response, record: PageD
 
 // A stored page is rendered by id, as the page server renders it from the configuration service.
 async function writeStoredPage(folders: ExportFolders, service: StoreService, infoId: string): Promise<void> {
-  const answer = await fetch(`${folders.server.url}/indexBuildLocal/${infoId}`);
-  const html = await answer.clone().text();
+  const html = await renderedPage(folders, `/indexBuildLocal/${infoId}`, infoId);
   const pageProps = JSON.parse(NEXT_DATA.exec(html)?.[2] ?? 'null')?.props?.pageProps;
   const { pageInfo, configs } = renderedRecord(pageProps, infoId, service.modules.get(infoId) ?? []);
-  await writePage(folders, answer, exportedRecord({ infoId, pageInfo, configs }));
+  writePage(folders, html, exportedRecord({ infoId, pageInfo, configs }));
 }
 
 async function main(args: readonly string[]) {
@@ -142,11 +146,8 @@ async function main(args: readonly string[]) {
     const seeded = EXPORT_SET.filter((entry) => !fromStore.includes(entry.infoId));
     for (const entry of seeded) {
       const record = exportedRecord(entry);
-      await writePage(
-        folders,
-        await fetch(server.url + pageAddress(record.configs, record.pageInfo)),
-        record,
-      );
+      const address = pageAddress(record.configs, record.pageInfo);
+      writePage(folders, await renderedPage(folders, address, entry.infoId), record);
     }
     for (const infoId of fromStore) await writeStoredPage(folders, service!, infoId);
 

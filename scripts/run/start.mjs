@@ -36,6 +36,7 @@ const SOURCES = [
   'styles',
   'public',
   'hostSim',
+  'editor',
   'next.config.ts',
   'package.json',
 ];

@@ -9,10 +9,7 @@ import vm from 'node:vm';
 import { gzipSync } from 'node:zlib';
 import { LATER_PIECES } from '../../pages/indexBuildLocal/server/laterPieces';
 import { readBuildFiles, TOOL_PAGE, type ModuleFiles } from '../../pages/indexBuildLocal/server/moduleChunks';
-
 import { MODULE_NAMES } from '../../utils/moduleConfig';
-
-export { MODULE_NAMES };
 
 /** The gzip size of a file, in bytes. */
 export function gzipSize(file: string): number {

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { LATER_PIECES } from '../../pages/indexBuildLocal/server/laterPieces';
 import { readBuildFiles, TOOL_PAGE } from '../../pages/indexBuildLocal/server/moduleChunks';
 import { BASELINE_PAGE, baselineBuild } from './baselineApp';
-import { copiedCode, firstLoadScripts, gzipSize, moduleBytes, moduleFiles, MODULE_NAMES } from './buildBytes';
+import { MODULE_NAMES } from '../../utils/moduleConfig';
+import { copiedCode, firstLoadScripts, gzipSize, moduleBytes, moduleFiles } from './buildBytes';
 
 const distDir = process.env.NEXT_DIST_DIR || '.next';
 const KIB = 1024;

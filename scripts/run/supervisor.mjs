@@ -147,6 +147,11 @@ export function supervise(programs, options = {}) {
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
   if (parentPid !== undefined) {
+    if (process.ppid !== parentPid) {
+      log('the process that started this one has gone: starting nothing');
+      exit(0);
+      return { stop };
+    }
     const watch = setInterval(() => {
       if (process.ppid === parentPid || stopping) return;
       clearInterval(watch);
@@ -154,11 +159,6 @@ export function supervise(programs, options = {}) {
       stop(0);
     }, 250);
     watch.unref();
-  }
-  if (parentPid !== undefined && process.ppid !== parentPid) {
-    log('the process that started this one has gone: starting nothing');
-    exit(0);
-    return { stop };
   }
   for (const entry of processes) run(entry);
   return { stop };

@@ -5,6 +5,7 @@
  * loopback address admits it under each spelling a browser may be given for it ("localhost",
  * "127.0.0.1", "[::1]"), with the entry's scheme and port.
  */
+import { ADMIN_PREFIX } from './routes/admin';
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 const LOOPBACK_ENTRY = /^([a-z][a-z0-9+.-]*:\/\/)(?:localhost|127\.0\.0\.1|\[::1\])(:[0-9*]+)?$/i;
@@ -34,7 +35,7 @@ export function originMatcher(configured: readonly string[]): (origin: string) =
 
 export const SERVICE_PREFIX = '/tool-';
 /** The editing API: only page server origins may call it, never a page opened from a file. */
-export const EDITING_API_PREFIX = '/tool-admin/api/';
+export const EDITING_API_PREFIX = `${ADMIN_PREFIX}/`;
 
 /** The route that a request matched, and its decoded path for the catch-all preflight route. */
 export interface RoutedRequest {

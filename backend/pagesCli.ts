@@ -48,6 +48,21 @@ export function parsePageFile(text: string): PageFileCheck {
   return checkRecordShape(value);
 }
 
+// The record of a page file, or why the file holds none.
+function readPageFile(io: CliIo, file: string): PageFileCheck {
+  let text: string;
+  try {
+    text = io.readFile(file);
+  } catch (error) {
+    return {
+      ok: false,
+      message: `cannot read ${file} (${error instanceof Error ? error.message : String(error)})`,
+    };
+  }
+  const check = parsePageFile(text);
+  return check.ok ? check : { ok: false, message: `${file}: ${check.message}` };
+}
+
 function refuse(io: CliIo, message: string): number {
   io.err(`Refused: ${message}. Nothing was written.`);
   return 1;
@@ -56,16 +71,9 @@ function refuse(io: CliIo, message: string): number {
 // The address of a page built from its address parameters; the page server's origin goes in front.
 function address(io: CliIo, file: string | undefined): number {
   if (file === undefined) return usage(io);
-  let text: string;
-  try {
-    text = io.readFile(file);
-  } catch (error) {
-    io.err(`Refused: cannot read ${file} (${error instanceof Error ? error.message : String(error)}).`);
-    return 1;
-  }
-  const check = parsePageFile(text);
+  const check = readPageFile(io, file);
   if (!check.ok) {
-    io.err(`Refused: ${file}: ${check.message}.`);
+    io.err(`Refused: ${check.message}.`);
     return 1;
   }
   io.out(pageAddress(check.page.configs, check.page.pageInfo));
@@ -104,14 +112,8 @@ async function put(
   if (infoId === undefined || file === undefined) return usage(io);
   const idProblem = infoIdProblem(infoId);
   if (idProblem !== undefined) return refuse(io, idProblem);
-  let text: string;
-  try {
-    text = io.readFile(file);
-  } catch (error) {
-    return refuse(io, `cannot read ${file} (${error instanceof Error ? error.message : String(error)})`);
-  }
-  const check = parsePageFile(text);
-  if (!check.ok) return refuse(io, `${file}: ${check.message}`);
+  const check = readPageFile(io, file);
+  if (!check.ok) return refuse(io, check.message);
   // The same checks as the editing API's: fields of the wrong kind would break the page.
   const fields = checkPageRecord(check.page);
   if (fields.problems.length > 0) {

@@ -75,7 +75,8 @@ export type LinkReading =
   | { form: 'protocol'; protocol: LinkProtocol }
   | { form: 'refused'; reason: string };
 
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+/** An http or https address with a host. */
+export const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 
 function refusal(scheme: RefusedLinkScheme, where: string): LinkReading {
   return { form: 'refused', reason: `${where}uses "${scheme}", which links may not use` };

@@ -6,7 +6,7 @@
  * would break the page; fields no descriptor declares are left as they are.
  */
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
-import { readLinkOperator, refusedScheme } from './linkRule';
+import { readLinkOperator, refusedScheme, WEB_ADDRESS } from './linkRule';
 import { moduleDescriptors, type ModuleName } from './moduleConfig';
 import { defaultConfig as module19Defaults } from './moduleConfig/allModule/module19';
 import { defaultConfig as module36Defaults } from './moduleConfig/allModule/module36';
@@ -100,7 +100,7 @@ function pictureProblem(value: unknown): string | null {
   if (text === '' || text.startsWith('/')) return null;
   const scheme = refusedScheme(text);
   if (scheme) return `uses "${scheme}"; a picture must be a web address or a site path`;
-  if (/^https?:\/\/[^\s/?#]+/i.test(text)) return null;
+  if (WEB_ADDRESS.test(text)) return null;
   return `${shown(value)} is neither a web address (http or https) nor a site path starting with "/"`;
 }
 

@@ -268,7 +268,8 @@ function checkPageInfo(pageInfo: unknown, problems: RecordProblem[]): void {
   checkFields(PAGE_INFO_FIELDS, pageInfo, 'pageInfo', { problems, record: pageInfo, defaults: {} });
 }
 
-function jsonBytes(value: unknown): number {
+/** The bytes of UTF-8 that the JSON text of `value` takes. */
+export function jsonBytes(value: unknown): number {
   return new TextEncoder().encode(JSON.stringify(value)).length;
 }
 

@@ -6,7 +6,7 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nestsDeeperThan } from '@/utils/jsonDepth';
-import { checkPageRecord, MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '@/utils/recordCheck';
+import { checkPageRecord, jsonBytes, MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '@/utils/recordCheck';
 import { isRecord } from '@/utils/records';
 import type { EditorToken } from '@/utils/settings';
 import { bearerToken, tokenHolder } from '../editorAuth';
@@ -83,10 +83,6 @@ function versionMember(body: Record<string, unknown>, name: string, min: number)
     throw new ApiError(400, `"${name}" must be a whole number from ${min}${hint}`);
   }
   return value;
-}
-
-function jsonBytes(value: unknown): number {
-  return Buffer.byteLength(JSON.stringify(value), 'utf8');
 }
 
 /** The page record of a PUT body, checked as it will be stored. */

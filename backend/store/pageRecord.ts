@@ -4,7 +4,7 @@
  * texts both stores can keep (PostgreSQL's JSON type holds no U+0000 and no lone surrogate).
  */
 import { nestsDeeperThan } from '@/utils/jsonDepth';
-import { MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '@/utils/recordCheck';
+import { jsonBytes, MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '@/utils/recordCheck';
 import { isRecord } from '@/utils/records';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 import type { PageRecord } from './types';
@@ -66,7 +66,7 @@ export function checkRecordShape(value: unknown): PageRecordCheck {
     return { ok: false, message: `it is nested deeper than ${MAX_RECORD_DEPTH} levels` };
   if (holdsUnkeepableText(page))
     return { ok: false, message: 'its texts must not hold U+0000 or a lone surrogate' };
-  const bytes = Buffer.byteLength(JSON.stringify(page), 'utf8');
+  const bytes = jsonBytes(page);
   if (bytes > MAX_RECORD_BYTES) {
     return { ok: false, message: `it is ${bytes} bytes of JSON, more than ${MAX_RECORD_BYTES}` };
   }

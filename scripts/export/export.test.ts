@@ -35,6 +35,17 @@ describe('relativeAssetAddresses', () => {
     expect(nextData(html).props).toEqual(nextData(SERVED).props);
   });
 
+  it('takes out the nonce of the request the page was rendered for', () => {
+    const withNonce = SERVED.replace(/<script src=/g, '<script nonce="n0nce" src=').replace(
+      '</head>',
+      '<noscript data-n-css="n0nce"></noscript></head>',
+    );
+    const file = relativeAssetAddresses(withNonce);
+    expect(file).not.toContain('n0nce');
+    expect(file).toContain('<noscript data-n-css=""></noscript>');
+    expect(file).toContain('<script src="../js/rem.js"></script>');
+  });
+
   it('refuses a page without site assets, which would load nothing from a file', () => {
     expect(() => relativeAssetAddresses('<html><head></head><body></body></html>')).toThrow(/names no/);
   });

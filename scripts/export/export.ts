@@ -54,8 +54,10 @@ function embedRecord(html: string, record: PageData): string {
 }
 
 const SITE_ASSET = /(\s(?:src|href)=")\/_next\//g;
-// The nonce of the request the page was rendered for: a file page has no policy to show it to.
+// The nonce of the request the page was rendered for, on its scripts and as the framework's style
+// marker's value: a file page has no policy to show it to.
 const REQUEST_NONCE = /\snonce="[^"]*"/g;
+const STYLE_MARKER_NONCE = /(<noscript data-n-css=")[^"]*"/g;
 // The chunk loader of the page runtime reads its base address from this global when it is set.
 const CHUNK_BASE = '<script>TURBOPACK_CHUNK_BASE_PATH="../_next/"</script>';
 
@@ -67,7 +69,7 @@ const CHUNK_BASE = '<script>TURBOPACK_CHUNK_BASE_PATH="../_next/"</script>';
  */
 export function relativeAssetAddresses(html: string): string {
   if (html.search(SITE_ASSET) < 0) throw new Error('the rendered page names no /_next/ assets');
-  const withoutNonce = html.replace(REQUEST_NONCE, '');
+  const withoutNonce = html.replace(REQUEST_NONCE, '').replace(STYLE_MARKER_NONCE, '$1"');
   const relative = editNextData(withoutNonce.replace(SITE_ASSET, '$1../_next/'), (nextData) => {
     nextData.assetPrefix = '..';
   });

@@ -110,13 +110,16 @@ export async function startThrowawayCluster(): Promise<ThrowawayCluster> {
   const halt = () => run(pgCtl, ['-D', data, '-m', 'fast', '-w', 'stop']);
   start();
   let running = true;
-  // A test run cut short still takes its server down with it.
-  const stopOnExit = () => {
-    if (running) run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop']);
-    running = false;
-    fs.rmSync(folder, { recursive: true, force: true });
+  const stopNow = () => {
+    try {
+      if (running) run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } finally {
+      running = false;
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   };
-  process.once('exit', stopOnExit);
+  // A test run cut short still takes its server down with it.
+  process.once('exit', stopNow);
   let databases = 0;
   const url = (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`;
 
@@ -143,13 +146,8 @@ export async function startThrowawayCluster(): Promise<ThrowawayCluster> {
       running = true;
     },
     stop() {
-      process.off('exit', stopOnExit);
-      try {
-        if (running) run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        running = false;
-        fs.rmSync(folder, { recursive: true, force: true });
-      }
+      process.off('exit', stopNow);
+      stopNow();
     },
   };
 }

@@ -74,6 +74,14 @@ export class UnknownVersionError extends Error {
   }
 }
 
+/** A delete of a page that was never written. */
+export class UnknownPageError extends Error {
+  constructor(readonly infoId: string) {
+    super(`there is no page ${infoId}`);
+    this.name = 'UnknownPageError';
+  }
+}
+
 /** The operations of one transaction, and of the store itself outside one. */
 export interface StoreOps {
   /** The current record of a page that is not deleted. */
@@ -105,12 +113,4 @@ export interface Store extends StoreOps {
   /** Runs `work` as one transaction: all of its writes land, or none when it throws. */
   transaction<T>(work: (tx: StoreOps) => Promise<T>): Promise<T>;
   close(): Promise<void>;
-}
-
-/** A delete of a page that was never written. */
-export class UnknownPageError extends Error {
-  constructor(readonly infoId: string) {
-    super(`there is no page ${infoId}`);
-    this.name = 'UnknownPageError';
-  }
 }

@@ -56,6 +56,15 @@ function failureOf(status: number, body: unknown): ApiError {
   }
 }
 
+function pagePath(infoId: string, rest = ''): string {
+  return `/pages/${encodeURIComponent(infoId)}${rest}`;
+}
+
+// The version a write stored; an answer that does not say is taken as the next one.
+function storedVersion(body: unknown, expectedVersion: number): { version: number } {
+  return { version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1 };
+}
+
 export class EditorApi {
   constructor(
     private readonly base: string,
@@ -98,40 +107,30 @@ export class EditorApi {
   }
 
   async getPage(infoId: string): Promise<StoredPage> {
-    return (await this.call('GET', `/pages/${encodeURIComponent(infoId)}`)) as StoredPage;
+    return (await this.call('GET', pagePath(infoId))) as StoredPage;
   }
 
   /** Stores a new version; `expectedVersion` 0 creates the page. */
   async putPage(infoId: string, record: { pageInfo: unknown; configs: unknown }, expectedVersion: number) {
-    const body = await this.call('PUT', `/pages/${encodeURIComponent(infoId)}`, {
-      ...record,
-      expectedVersion,
-    });
-    return {
-      version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1,
-    };
+    const body = await this.call('PUT', pagePath(infoId), { ...record, expectedVersion });
+    return storedVersion(body, expectedVersion);
   }
 
   async versions(infoId: string): Promise<VersionSummary[]> {
-    const body = await this.call('GET', `/pages/${encodeURIComponent(infoId)}/versions`);
+    const body = await this.call('GET', pagePath(infoId, '/versions'));
     return isRecord(body) && Array.isArray(body.versions) ? (body.versions as VersionSummary[]) : [];
   }
 
   async getVersion(infoId: string, version: number): Promise<StoredPage> {
-    return (await this.call('GET', `/pages/${encodeURIComponent(infoId)}/versions/${version}`)) as StoredPage;
+    return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as StoredPage;
   }
 
   async rollback(infoId: string, version: number, expectedVersion: number) {
-    const body = await this.call('POST', `/pages/${encodeURIComponent(infoId)}/rollback`, {
-      version,
-      expectedVersion,
-    });
-    return {
-      version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1,
-    };
+    const body = await this.call('POST', pagePath(infoId, '/rollback'), { version, expectedVersion });
+    return storedVersion(body, expectedVersion);
   }
 
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {
-    await this.call('DELETE', `/pages/${encodeURIComponent(infoId)}`, { expectedVersion });
+    await this.call('DELETE', pagePath(infoId), { expectedVersion });
   }
 }

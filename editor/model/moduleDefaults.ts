@@ -1,5 +1,10 @@
 /** What a module draws for a field its record leaves out: its defaults, by the module's own merge. */
-import { moduleDescriptors, type ModuleDescriptor } from '@/utils/moduleConfig';
+import {
+  isModuleName,
+  moduleDescriptors,
+  type ModuleDescriptor,
+  type ModuleName,
+} from '@/utils/moduleConfig';
 import { defaultConfig as module19Defaults } from '@/utils/moduleConfig/allModule/module19';
 import { mergeModule36Config } from '@/utils/moduleConfig/allModule/module36';
 import { defaultConfig as module42Defaults } from '@/utils/moduleConfig/allModule/module42';
@@ -17,7 +22,8 @@ function module36Defaults(record: ModuleRecord): Defaults {
   return { style: merged.style, tools: merged.tools };
 }
 
-const DEFAULTS: Readonly<Record<string, (record: ModuleRecord) => Defaults>> = {
+// One entry per module of the list: a module added there without its defaults here fails the typecheck.
+const DEFAULTS: Readonly<Record<ModuleName, (record: ModuleRecord) => Defaults>> = {
   page79: () => page79Defaults as unknown as Defaults,
   page52: () => page52Defaults as unknown as Defaults,
   module36: module36Defaults,
@@ -27,22 +33,11 @@ const DEFAULTS: Readonly<Record<string, (record: ModuleRecord) => Defaults>> = {
 
 /** The descriptor of a registered module name, or undefined for any other value. */
 export function descriptorOf(name: unknown): ModuleDescriptor | undefined {
-  const table = moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>;
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name)
-    ? table[name]
-    : undefined;
-}
-
-/** The module names of the palette, in the registry's order. */
-export function moduleNames(): string[] {
-  return Object.keys(moduleDescriptors);
+  return typeof name === 'string' && isModuleName(name) ? moduleDescriptors[name] : undefined;
 }
 
 /** The values a module draws in place of the fields `record` leaves out (none for an unknown module). */
 export function defaultsFor(record: unknown): Defaults {
-  if (!isRecord(record) || typeof record.name !== 'string') return {};
-  const make = Object.prototype.hasOwnProperty.call(DEFAULTS, record.name)
-    ? DEFAULTS[record.name]
-    : undefined;
-  return make ? make(record) : {};
+  if (!isRecord(record) || typeof record.name !== 'string' || !isModuleName(record.name)) return {};
+  return DEFAULTS[record.name](record);
 }

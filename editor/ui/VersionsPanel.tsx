@@ -1,7 +1,7 @@
 /** The stored versions of a page, newest first: preview any of them, or roll back to it. */
 import { useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import type { VersionSummary } from '../api/types';
+import { failureText, type VersionSummary } from '../api/types';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
 
@@ -34,7 +34,7 @@ export function VersionsPanel({
     api
       .versions(infoId)
       .then((list) => live && setVersions(list))
-      .catch((failure: Error) => live && setError(failure.message));
+      .catch((failure: unknown) => live && setError(failureText(failure)));
     return () => {
       live = false;
     };

@@ -1,6 +1,7 @@
 /** Showing a stored version in the preview instead of the record under edit. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
+import { failureText } from '../api/types';
 import { openRecord } from '../model/pageDoc';
 import { previewRecordOf, type PreviewRecord } from '../preview/protocol';
 
@@ -29,7 +30,7 @@ export function useVersionPreview(api: EditorApi, infoId: string) {
         setRecord(previewRecordOf(opened.doc, null));
         setCaption(`showing version ${version}, not your edits`);
       })
-      .catch((error: Error) => live && setCaption(error.message));
+      .catch((error: unknown) => live && setCaption(failureText(error)));
     return () => {
       live = false;
     };

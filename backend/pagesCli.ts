@@ -7,7 +7,16 @@ import fs from 'node:fs';
 import { pageAddress } from '@/utils/pageAddress';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
 import { checkPageRecord } from '@/utils/recordCheck';
-import { checkRecordShape, infoIdProblem, UnknownVersionError, type PageRecord, type Store } from './store';
+import {
+  checkRecordShape,
+  infoIdProblem,
+  UnknownVersionError,
+  type PageRecord,
+  type Store,
+  type StoredPage,
+  type StoreOps,
+  type WriteOptions,
+} from './store';
 
 export interface CliIo {
   out(line: string): void;
@@ -123,18 +132,25 @@ async function put(
     return 1;
   }
   for (const warning of fields.warnings) io.out(`Warning: ${warning.path}: ${warning.message}`);
-  const written = await putLatest(store, infoId, check.page, io.now());
+  const written = await atCurrentVersion(store, infoId, io.now(), (tx, options) =>
+    tx.putPage(infoId, check.page, options),
+  );
   io.out(
     `Stored page ${infoId} with ${check.page.configs.length} module record(s) as version ${written.version}.`,
   );
   return 0;
 }
 
-// The command writes over whatever version it finds, as one transaction so that no writer slips in between.
-function putLatest(store: Store, infoId: string, page: PageRecord, now: number) {
+// The writing commands act on whatever version they find, in one transaction so that no writer slips in between.
+function atCurrentVersion<T>(
+  store: Store,
+  infoId: string,
+  now: number,
+  act: (tx: StoreOps, options: WriteOptions, current: StoredPage | undefined) => Promise<T>,
+): Promise<T> {
   return store.transaction(async (tx) => {
     const current = await tx.getStoredPage(infoId);
-    return tx.putPage(infoId, page, { expectedVersion: current?.version ?? 0, author: CLI_AUTHOR, now });
+    return act(tx, { expectedVersion: current?.version ?? 0, author: CLI_AUTHOR, now }, current);
   });
 }
 
@@ -157,7 +173,6 @@ async function history(store: Store, io: CliIo, infoId: string | undefined): Pro
   return 0;
 }
 
-// Like put, these act on whatever version they find, in one transaction.
 async function rollback(
   store: Store,
   io: CliIo,
@@ -169,14 +184,9 @@ async function rollback(
     return refuse(io, `the version "${versionText}" must be a whole number from 1`);
   const version = Number(versionText);
   try {
-    const written = await store.transaction(async (tx) => {
-      const current = await tx.getStoredPage(infoId);
-      return tx.rollback(infoId, version, {
-        expectedVersion: current?.version ?? 0,
-        author: CLI_AUTHOR,
-        now: io.now(),
-      });
-    });
+    const written = await atCurrentVersion(store, infoId, io.now(), (tx, options) =>
+      tx.rollback(infoId, version, options),
+    );
     io.out(`Stored version ${version} of page ${infoId} again as version ${written.version}.`);
     return 0;
   } catch (error) {
@@ -187,11 +197,9 @@ async function rollback(
 
 async function remove(store: Store, io: CliIo, infoId: string | undefined): Promise<number> {
   if (infoId === undefined) return usage(io);
-  const written = await store.transaction(async (tx) => {
-    const current = await tx.getStoredPage(infoId);
-    if (current === undefined) return undefined;
-    return tx.deletePage(infoId, { expectedVersion: current.version, author: CLI_AUTHOR, now: io.now() });
-  });
+  const written = await atCurrentVersion(store, infoId, io.now(), async (tx, options, current) =>
+    current === undefined ? undefined : tx.deletePage(infoId, options),
+  );
   if (written === undefined) return refuse(io, `there is no page with the id "${infoId}"`);
   io.out(`Page ${infoId} is deleted as of version ${written.version}.`);
   return 0;

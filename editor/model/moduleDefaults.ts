@@ -36,6 +36,11 @@ export function descriptorOf(name: unknown): ModuleDescriptor | undefined {
   return typeof name === 'string' && isModuleName(name) ? moduleDescriptors[name] : undefined;
 }
 
+/** A module's name under its category ("卡片/文件/手机清理" → "文件 / 手机清理"), or its whole path. */
+export function moduleTitle(descriptor: ModuleDescriptor): string {
+  return descriptor.desc.split('/').slice(1).join(' / ') || descriptor.desc;
+}
+
 /** The values a module draws in place of the fields `record` leaves out (none for an unknown module). */
 export function defaultsFor(record: unknown): Defaults {
   if (!isRecord(record) || typeof record.name !== 'string' || !isModuleName(record.name)) return {};

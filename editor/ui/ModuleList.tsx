@@ -18,7 +18,7 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { isRecord } from '@/utils/records';
-import { descriptorOf } from '../model/moduleDefaults';
+import { descriptorOf, moduleTitle } from '../model/moduleDefaults';
 import type { PageDoc } from '../model/pageDoc';
 import { RowIcon } from './icons';
 import styles from './editor.module.css';
@@ -44,7 +44,7 @@ function describe(record: unknown): { title: string; detail: string; unknown: bo
       unknown: true,
     };
   return {
-    title: descriptor.desc.split('/').slice(1).join(' / ') || descriptor.desc,
+    title: moduleTitle(descriptor),
     detail: name,
     unknown: false,
   };

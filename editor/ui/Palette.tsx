@@ -1,5 +1,6 @@
 /** The modules that can be added, grouped by the category path of their descriptors. */
 import { moduleDescriptors, type ModuleDescriptor } from '@/utils/moduleConfig';
+import { moduleTitle } from '../model/moduleDefaults';
 import styles from './editor.module.css';
 
 function byCategory(): Array<[string, ModuleDescriptor[]]> {
@@ -27,7 +28,7 @@ export function Palette({ onAdd }: { onAdd(name: string): void }) {
                 onClick={() => onAdd(descriptor.name)}
               >
                 <img src={descriptor.photo} alt="" loading="lazy" />
-                <span>{descriptor.desc.split('/').slice(1).join(' / ')}</span>
+                <span>{moduleTitle(descriptor)}</span>
                 <small>{descriptor.name}</small>
               </button>
             ))}

@@ -3,8 +3,7 @@ import { ConfigType, type FieldDescriptor, type ModuleDescriptor } from '@/utils
 import type { ModuleRecord } from '@/utils/types';
 import { getIn, hasOwn, type FieldPath } from './paths';
 import { kindFits, sameChoice } from './values';
-
-type Defaults = Readonly<Record<string, unknown>>;
+import type { Defaults } from './moduleDefaults';
 
 export interface FieldView {
   field: FieldDescriptor;

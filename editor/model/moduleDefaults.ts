@@ -13,7 +13,8 @@ import { defaultConfig as page79Defaults } from '@/utils/moduleConfig/allModule/
 import { isRecord } from '@/utils/records';
 import type { ModuleRecord } from '@/utils/types';
 
-type Defaults = Readonly<Record<string, unknown>>;
+/** The values a module draws for the fields of a record, by field key. */
+export type Defaults = Readonly<Record<string, unknown>>;
 
 // The tool list's defaults depend on the record's own style: a record without tools gets its style's.
 function module36Defaults(record: ModuleRecord): Defaults {

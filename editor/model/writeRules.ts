@@ -9,8 +9,7 @@ import { isRecord } from '@/utils/records';
 import type { ModuleRecord } from '@/utils/types';
 import { cloneJson, getIn, hasOwn, setIn, type FieldPath } from './paths';
 import { inRepresentation } from './values';
-
-type Defaults = Readonly<Record<string, unknown>>;
+import type { Defaults } from './moduleDefaults';
 
 function isContainer(value: unknown): boolean {
   return isRecord(value) || Array.isArray(value);

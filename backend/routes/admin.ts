@@ -7,57 +7,37 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nestsDeeperThan } from '@/utils/jsonDepth';
 import { checkPageRecord, jsonBytes, MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '@/utils/recordCheck';
-import { isRecord } from '@/utils/records';
 import type { EditorToken } from '@/utils/settings';
 import { bearerToken, tokenHolder } from '../editorAuth';
+import type { PreviewTokens } from '../previewTokens';
+import type { PageRecord, Store, VersionSummary } from '../store';
 import {
-  INFO_ID_PATTERN,
-  InvalidPageError,
-  UnknownVersionError,
-  VersionConflictError,
-  type PageRecord,
-  type Store,
-  type StoredPage,
-  type VersionSummary,
-} from '../store';
+  ADMIN_PREFIX,
+  ApiError,
+  BODY_LIMIT,
+  bodyOf,
+  currentPage,
+  flagMember,
+  infoIdParams,
+  requirePublisher,
+  unknownPage,
+  versionMember,
+  writing,
+  type IdRequest,
+} from './adminApi';
+import { publishRoutes } from './publishRoutes';
 
-export const ADMIN_PREFIX = '/tool-admin/api';
+export { ADMIN_PREFIX } from './adminApi';
 
 export interface AdminOptions {
   store: Store;
   /** Holders of editing tokens; none answers every call with 503. */
   tokens: readonly EditorToken[];
+  /** Signs preview links; none answers preview requests with 503. */
+  previews?: PreviewTokens;
   /** Failed sign-ins per address and minute before that address is refused for the rest of it. */
   failuresPerMinute?: number;
 }
-
-// A body may carry more than the record (the versions, white space), so the parser allows more;
-// the record itself is measured against MAX_RECORD_BYTES once it is read.
-const BODY_LIMIT = 4 * MAX_RECORD_BYTES;
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The holder of the editing token the request carried. */
-    editor: string;
-  }
-}
-
-class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
-
-const infoIdParams = {
-  type: 'object',
-  properties: { infoId: { type: 'string', pattern: INFO_ID_PATTERN.source } },
-  required: ['infoId'],
-} as const;
 
 const versionParams = {
   type: 'object',
@@ -67,23 +47,6 @@ const versionParams = {
   },
   required: ['infoId', 'version'],
 } as const;
-
-type IdRequest = FastifyRequest<{ Params: { infoId: string } }>;
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  if (!isRecord(request.body)) throw new ApiError(400, 'the body must be a JSON object');
-  return request.body;
-}
-
-/** A version number from a body member: a whole number from `min`. */
-function versionMember(body: Record<string, unknown>, name: string, min: number): number {
-  const value = body[name];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min) {
-    const hint = min === 0 ? ' (0 for a page that does not exist yet)' : '';
-    throw new ApiError(400, `"${name}" must be a whole number from ${min}${hint}`);
-  }
-  return value;
-}
 
 /** The page record of a PUT body, checked as it will be stored. */
 function recordOf(body: Record<string, unknown>): { record: PageRecord; warnings: unknown[] } {
@@ -97,37 +60,6 @@ function recordOf(body: Record<string, unknown>): { record: PageRecord; warnings
   }
   const record = { pageInfo: (given.pageInfo ?? {}) as PageRecord['pageInfo'], configs: given.configs };
   return { record: record as PageRecord, warnings: check.warnings };
-}
-
-function conflict(error: VersionConflictError): ApiError {
-  return new ApiError(
-    409,
-    `the page was saved as version ${error.currentVersion} since; reload it or save again with that version`,
-    { currentVersion: error.currentVersion },
-  );
-}
-
-/** Runs a write, turning the store's refusals into answers. */
-async function writing<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof VersionConflictError) throw conflict(error);
-    if (error instanceof UnknownVersionError) throw new ApiError(404, error.message);
-    // The store's own last checks (texts it cannot keep): nothing was written.
-    if (error instanceof InvalidPageError) throw new ApiError(400, error.message);
-    throw error;
-  }
-}
-
-function unknownPage(infoId: string): ApiError {
-  return new ApiError(404, `no page with the id "${infoId}"`);
-}
-
-async function currentPage(store: Pick<Store, 'getStoredPage'>, infoId: string): Promise<StoredPage> {
-  const page = await store.getStoredPage(infoId);
-  if (!page || page.deleted) throw unknownPage(infoId);
-  return page;
 }
 
 function versionEntry(version: VersionSummary) {
@@ -169,6 +101,7 @@ function registerSignIn(api: FastifyInstance, options: AdminOptions): void {
     timeWindow: 60_000,
   });
   api.decorateRequest('editor', '');
+  api.decorateRequest('editorRole', 'editor');
   api.addHook('onRequest', async (request, reply) => {
     if (options.tokens.length === 0) return reply.code(503).send({ error: 'editing is not configured' });
     const limit = await attempt(request);
@@ -187,20 +120,32 @@ function registerSignIn(api: FastifyInstance, options: AdminOptions): void {
         .send({ error: 'an editor token is needed' });
     }
     await attempt(request, { refund: true });
-    request.editor = holder;
+    request.editor = holder.name;
+    request.editorRole = holder.role;
     return undefined;
   });
 }
 
 function readRoutes(api: FastifyInstance, store: Store): void {
-  api.get('/session', async (request) => ({ name: request.editor }));
+  api.get('/session', async (request) => ({ name: request.editor, role: request.editorRole }));
 
   api.get('/pages', async () => ({ pages: await store.listPages() }));
 
   api.get('/pages/:infoId', { schema: { params: infoIdParams } }, async (request: IdRequest) => {
     const page = await currentPage(store, request.params.infoId);
     const { infoId, version, updatedAt, author, pageInfo, configs } = page;
-    return { infoId, version, updatedAt, author, pageInfo, configs };
+    const { publishedVersion, scheduled, unpublishedChanges } = page;
+    return {
+      infoId,
+      version,
+      updatedAt,
+      author,
+      pageInfo,
+      configs,
+      publishedVersion,
+      scheduled,
+      unpublishedChanges,
+    };
   });
 
   api.get('/pages/:infoId/versions', { schema: { params: infoIdParams } }, async (request: IdRequest) => {
@@ -226,19 +171,30 @@ function writeRoutes(api: FastifyInstance, store: Store): void {
     request.log.info({ infoId, version, author: request.editor }, `page ${action}`);
     return { version };
   };
+  // `publish: true` makes the version the write adds live in the same write (publishers only).
+  const publishFlag = (request: FastifyRequest, body: Record<string, unknown>) => {
+    const publish = flagMember(body, 'publish');
+    if (publish) requirePublisher(request, 'publishing');
+    return publish;
+  };
 
   api.put(
     '/pages/:infoId',
     { schema: { params: infoIdParams }, bodyLimit: BODY_LIMIT },
     async (request: IdRequest) => {
       const body = bodyOf(request);
+      const publish = publishFlag(request, body);
       const expectedVersion = versionMember(body, 'expectedVersion', 0);
       const { record, warnings } = recordOf(body);
       const { infoId } = request.params;
-      const { version } = await writing(() =>
-        store.putPage(infoId, record, { expectedVersion, author: request.editor }),
+      const { version, publishedVersion } = await writing(() =>
+        store.putPage(infoId, record, { expectedVersion, author: request.editor, publish }),
       );
-      return { ...written(request, infoId, 'stored', version), warnings };
+      return {
+        ...written(request, infoId, publish ? 'stored live' : 'stored', version),
+        publishedVersion,
+        warnings,
+      };
     },
   );
 
@@ -246,21 +202,24 @@ function writeRoutes(api: FastifyInstance, store: Store): void {
     '/pages/:infoId/rollback',
     { schema: { params: infoIdParams }, bodyLimit: BODY_LIMIT },
     async (request: IdRequest) => {
+      requirePublisher(request, 'a rollback');
       const body = bodyOf(request);
       const target = versionMember(body, 'version', 1);
       const expectedVersion = versionMember(body, 'expectedVersion', 0);
+      const publish = publishFlag(request, body);
       const { infoId } = request.params;
-      const { version } = await writing(() =>
+      const { version, publishedVersion } = await writing(() =>
         store.transaction(async (tx) => {
           if (!(await tx.getStoredPage(infoId))) throw unknownPage(infoId);
-          return tx.rollback(infoId, target, { expectedVersion, author: request.editor });
+          return tx.rollback(infoId, target, { expectedVersion, author: request.editor, publish });
         }),
       );
-      return written(request, infoId, `rolled back to version ${target}`, version);
+      return { ...written(request, infoId, `rolled back to version ${target}`, version), publishedVersion };
     },
   );
 
   api.delete('/pages/:infoId', { schema: { params: infoIdParams } }, async (request: IdRequest) => {
+    requirePublisher(request, 'a delete');
     const body = bodyOf(request);
     const expectedVersion = versionMember(body, 'expectedVersion', 0);
     const { infoId } = request.params;
@@ -286,6 +245,7 @@ export async function adminRoutes(app: FastifyInstance, options: AdminOptions): 
       registerSignIn(api, options);
       readRoutes(api, options.store);
       writeRoutes(api, options.store);
+      publishRoutes(api, options);
     },
     { prefix: ADMIN_PREFIX },
   );

@@ -23,7 +23,7 @@ describe('developmentEditorToken', () => {
     expect(statSync(file()).mode & 0o777).toBe(0o600);
     expect(first).toEqual({ file: EDITOR_TOKEN_FILE, setting: `dev:${kept}` });
     expect(settingsOf({ EDITOR_TOKENS: first!.setting }).editorTokens).toEqual([
-      { name: 'dev', token: kept },
+      { name: 'dev', token: kept, role: 'publisher' },
     ]);
     // The next start finds the same token.
     expect(developmentEditorToken(settingsOf({}), root)).toEqual(first);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
-import { ADMIN_PREFIX } from './routes/admin';
+import { ADMIN_PREFIX } from './routes/adminContract';
 import { CONFIG_PATH } from './routes/config';
 import { openSqliteStore, type Store } from './store';
 import { logCapture } from './testLog';

@@ -4,30 +4,44 @@
  * writes nothing. Answers are plain JSON (`{ error }` on failure), not the services' envelope.
  */
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { nestsDeeperThan } from '@/utils/jsonDepth';
-import { checkPageRecord, jsonBytes, MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '@/utils/recordCheck';
-import type { EditorToken } from '@/utils/settings';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { EditorRole, EditorToken } from '@/utils/settings';
 import { bearerToken, tokenHolder } from '../editorAuth';
 import type { PreviewTokens } from '../previewTokens';
-import type { PageRecord, Store, VersionSummary } from '../store';
+import type { Store } from '../store';
+import { BODY_LIMIT, deleteBody, rollbackBody, saveBody } from './adminBodies';
 import {
   ADMIN_PREFIX,
-  ApiError,
-  BODY_LIMIT,
-  bodyOf,
-  currentPage,
-  flagMember,
+  answers,
   infoIdParams,
+  pageAnswerSchema,
+  pageListAnswerSchema,
+  rolledBackAnswerSchema,
+  savedAnswerSchema,
+  sessionAnswerSchema,
+  versionAnswerSchema,
+  versionListAnswerSchema,
+  versionParams,
+  writtenAnswerSchema,
+  type IdParams,
+  type PageAnswer,
+  type PageListAnswer,
+  type RolledBackAnswer,
+  type SavedAnswer,
+  type SessionAnswer,
+  type VersionAnswer,
+  type VersionListAnswer,
+  type WrittenAnswer,
+} from './adminContract';
+import {
+  AdminRefusal,
+  currentPage,
+  errorAnswerer,
   requirePublisher,
   unknownPage,
-  versionMember,
   writing,
-  type IdRequest,
-} from './adminApi';
+} from './adminRefusals';
 import { publishRoutes } from './publishRoutes';
-
-export { ADMIN_PREFIX } from './adminApi';
 
 export interface AdminOptions {
   store: Store;
@@ -39,58 +53,16 @@ export interface AdminOptions {
   failuresPerMinute?: number;
 }
 
-const versionParams = {
-  type: 'object',
-  properties: {
-    infoId: infoIdParams.properties.infoId,
-    version: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
-  },
-  required: ['infoId', 'version'],
-} as const;
-
-/** The page record of a PUT body, checked as it will be stored. */
-function recordOf(body: Record<string, unknown>): { record: PageRecord; warnings: unknown[] } {
-  const given = { pageInfo: body.pageInfo, configs: body.configs };
-  if (!nestsDeeperThan(given, MAX_RECORD_DEPTH) && jsonBytes(given) > MAX_RECORD_BYTES) {
-    throw new ApiError(413, `the record is larger than ${MAX_RECORD_BYTES / 1024} KiB of JSON`);
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The holder of the editing token the request carried. */
+    editor: string;
+    /** The role of that token. */
+    editorRole: EditorRole;
   }
-  const check = checkPageRecord(given);
-  if (check.problems.length > 0) {
-    throw new ApiError(400, 'the record was refused', { problems: check.problems });
-  }
-  const record = { pageInfo: (given.pageInfo ?? {}) as PageRecord['pageInfo'], configs: given.configs };
-  return { record: record as PageRecord, warnings: check.warnings };
 }
 
-function versionEntry(version: VersionSummary) {
-  return {
-    version: version.version,
-    createdAt: version.createdAt,
-    author: version.author,
-    restoredFrom: version.restoredFrom,
-    deleted: version.deleted,
-  };
-}
-
-function answerError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof ApiError)
-    return reply.code(error.status).send({ error: error.message, ...error.extra });
-  if ((error as FastifyError).validation) {
-    return reply.code(400).send({ error: `the address is not one of this API's: ${error.message}` });
-  }
-  const status = (error as FastifyError).statusCode;
-  if (status === 413) {
-    return reply.code(413).send({ error: `the body is larger than ${BODY_LIMIT / 1024} KiB` });
-  }
-  // Bodies that are not JSON (or not sent as JSON) are the caller's mistake in one way.
-  if (status === 400 || status === 415) {
-    return reply
-      .code(400)
-      .send({ error: `the body must be JSON sent as application/json (${error.message})` });
-  }
-  request.log.error({ err: error }, 'editing request failed');
-  return reply.code(500).send({ error: 'internal error' });
-}
+type IdRequest = FastifyRequest<{ Params: IdParams }>;
 
 function registerSignIn(api: FastifyInstance, options: AdminOptions): void {
   const holderOf = tokenHolder(options.tokens);
@@ -126,42 +98,48 @@ function registerSignIn(api: FastifyInstance, options: AdminOptions): void {
   });
 }
 
+type VersionRequest = FastifyRequest<{ Params: { infoId: string; version: string } }>;
+
 function readRoutes(api: FastifyInstance, store: Store): void {
-  api.get('/session', async (request) => ({ name: request.editor, role: request.editorRole }));
+  api.get<{ Reply: SessionAnswer }>(
+    '/session',
+    { schema: { response: answers(sessionAnswerSchema) } },
+    async (request) => ({ name: request.editor, role: request.editorRole }),
+  );
 
-  api.get('/pages', async () => ({ pages: await store.listPages() }));
+  api.get<{ Reply: PageListAnswer }>(
+    '/pages',
+    { schema: { response: answers(pageListAnswerSchema) } },
+    async () => ({ pages: await store.listPages() }),
+  );
 
-  api.get('/pages/:infoId', { schema: { params: infoIdParams } }, async (request: IdRequest) => {
-    const page = await currentPage(store, request.params.infoId);
-    const { infoId, version, updatedAt, author, pageInfo, configs } = page;
-    const { publishedVersion, scheduled, unpublishedChanges } = page;
-    return {
-      infoId,
-      version,
-      updatedAt,
-      author,
-      pageInfo,
-      configs,
-      publishedVersion,
-      scheduled,
-      unpublishedChanges,
-    };
-  });
+  api.get(
+    '/pages/:infoId',
+    { schema: { params: infoIdParams, response: answers(pageAnswerSchema) } },
+    async (request: IdRequest): Promise<PageAnswer> => {
+      // The answer's schema leaves out what the store keeps besides (the page is not deleted).
+      return currentPage(store, request.params.infoId);
+    },
+  );
 
-  api.get('/pages/:infoId/versions', { schema: { params: infoIdParams } }, async (request: IdRequest) => {
-    const versions = await store.history(request.params.infoId);
-    if (versions.length === 0) throw unknownPage(request.params.infoId);
-    return { versions: versions.map(versionEntry) };
-  });
+  api.get(
+    '/pages/:infoId/versions',
+    { schema: { params: infoIdParams, response: answers(versionListAnswerSchema) } },
+    async (request: IdRequest): Promise<VersionListAnswer> => {
+      const versions = await store.history(request.params.infoId);
+      if (versions.length === 0) throw unknownPage(request.params.infoId);
+      return { versions };
+    },
+  );
 
-  api.get<{ Params: { infoId: string; version: string } }>(
+  api.get(
     '/pages/:infoId/versions/:version',
-    { schema: { params: versionParams } },
-    async (request) => {
+    { schema: { params: versionParams, response: answers(versionAnswerSchema) } },
+    async (request: VersionRequest): Promise<VersionAnswer> => {
       const { infoId } = request.params;
       const found = await store.getVersion(infoId, Number(request.params.version));
-      if (!found) throw new ApiError(404, `page ${infoId} has no version ${request.params.version}`);
-      return { infoId, ...versionEntry(found), pageInfo: found.pageInfo, configs: found.configs };
+      if (!found) throw new AdminRefusal(404, `page ${infoId} has no version ${request.params.version}`);
+      return found;
     },
   );
 }
@@ -171,42 +149,29 @@ function writeRoutes(api: FastifyInstance, store: Store): void {
     request.log.info({ infoId, version, author: request.editor }, `page ${action}`);
     return { version };
   };
-  // `publish: true` makes the version the write adds live in the same write (publishers only).
-  const publishFlag = (request: FastifyRequest, body: Record<string, unknown>) => {
-    const publish = flagMember(body, 'publish');
-    if (publish) requirePublisher(request, 'publishing');
-    return publish;
-  };
 
+  // A save is a draft; `publish: true` makes it live in the same write (publishers only).
   api.put(
     '/pages/:infoId',
-    { schema: { params: infoIdParams }, bodyLimit: BODY_LIMIT },
-    async (request: IdRequest) => {
-      const body = bodyOf(request);
-      const publish = publishFlag(request, body);
-      const expectedVersion = versionMember(body, 'expectedVersion', 0);
-      const { record, warnings } = recordOf(body);
+    { schema: { params: infoIdParams, response: answers(savedAnswerSchema) }, bodyLimit: BODY_LIMIT },
+    async (request: IdRequest): Promise<SavedAnswer> => {
+      const { expectedVersion, publish, record, warnings } = saveBody(request);
+      if (publish) requirePublisher(request, 'publishing');
       const { infoId } = request.params;
       const { version, publishedVersion } = await writing(() =>
         store.putPage(infoId, record, { expectedVersion, author: request.editor, publish }),
       );
-      return {
-        ...written(request, infoId, publish ? 'stored live' : 'stored', version),
-        publishedVersion,
-        warnings,
-      };
+      const action = publish ? 'stored live' : 'stored';
+      return { ...written(request, infoId, action, version), publishedVersion, warnings };
     },
   );
 
   api.post(
     '/pages/:infoId/rollback',
-    { schema: { params: infoIdParams }, bodyLimit: BODY_LIMIT },
-    async (request: IdRequest) => {
+    { schema: { params: infoIdParams, response: answers(rolledBackAnswerSchema) }, bodyLimit: BODY_LIMIT },
+    async (request: IdRequest): Promise<RolledBackAnswer> => {
       requirePublisher(request, 'a rollback');
-      const body = bodyOf(request);
-      const target = versionMember(body, 'version', 1);
-      const expectedVersion = versionMember(body, 'expectedVersion', 0);
-      const publish = publishFlag(request, body);
+      const { version: target, expectedVersion, publish } = rollbackBody(request);
       const { infoId } = request.params;
       const { version, publishedVersion } = await writing(() =>
         store.transaction(async (tx) => {
@@ -218,19 +183,22 @@ function writeRoutes(api: FastifyInstance, store: Store): void {
     },
   );
 
-  api.delete('/pages/:infoId', { schema: { params: infoIdParams } }, async (request: IdRequest) => {
-    requirePublisher(request, 'a delete');
-    const body = bodyOf(request);
-    const expectedVersion = versionMember(body, 'expectedVersion', 0);
-    const { infoId } = request.params;
-    const { version } = await writing(() =>
-      store.transaction(async (tx) => {
-        await currentPage(tx, infoId);
-        return tx.deletePage(infoId, { expectedVersion, author: request.editor });
-      }),
-    );
-    return written(request, infoId, 'deleted', version);
-  });
+  api.delete(
+    '/pages/:infoId',
+    { schema: { params: infoIdParams, response: answers(writtenAnswerSchema) } },
+    async (request: IdRequest): Promise<WrittenAnswer> => {
+      requirePublisher(request, 'a delete');
+      const { expectedVersion } = deleteBody(request);
+      const { infoId } = request.params;
+      const { version } = await writing(() =>
+        store.transaction(async (tx) => {
+          await currentPage(tx, infoId);
+          return tx.deletePage(infoId, { expectedVersion, author: request.editor });
+        }),
+      );
+      return written(request, infoId, 'deleted', version);
+    },
+  );
 }
 
 /** Registers the editing API under `/tool-admin/api`. */
@@ -238,7 +206,7 @@ export async function adminRoutes(app: FastifyInstance, options: AdminOptions): 
   await app.register(
     async (api) => {
       await api.register(fastifyRateLimit, { global: false });
-      api.setErrorHandler(answerError);
+      api.setErrorHandler(errorAnswerer(BODY_LIMIT));
       api.setNotFoundHandler((request, reply) => {
         reply.code(404).send({ error: `no such call: ${request.method} ${request.url.split('?')[0]}` });
       });

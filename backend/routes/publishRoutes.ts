@@ -6,33 +6,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PreviewTokens } from '../previewTokens';
 import type { PublishState, Store } from '../store';
+import { previewBody, publishBody, unpublishBody } from './adminBodies';
 import {
-  ApiError,
-  bodyOf,
-  currentPage,
-  expectedPublishedMember,
+  answers,
   infoIdParams,
-  requirePublisher,
-  unknownPage,
-  versionMember,
-  writing,
-  type IdRequest,
-} from './adminApi';
-import { PAGE_EVENTS_RESPONSE, PREVIEW_LINK_RESPONSE, PUBLISH_STATE_RESPONSE } from './publishContract';
+  pageEventsAnswerSchema,
+  previewLinkAnswerSchema,
+  publishStateAnswerSchema,
+  type IdParams,
+  type PageEventsAnswer,
+  type PreviewLinkAnswer,
+  type PublishStateAnswer,
+} from './adminContract';
+import { AdminRefusal, currentPage, requirePublisher, unknownPage, writing } from './adminRefusals';
+
+type IdRequest = FastifyRequest<{ Params: IdParams }>;
 
 /** The page server's address of a preview link: the page by id with the token beside it. */
 export function previewAddress(infoId: string, token: string): string {
   return `/indexBuildLocal/${encodeURIComponent(infoId)}?preview=${encodeURIComponent(token)}`;
-}
-
-/** An optional time of a publish: milliseconds since the epoch. */
-function atMember(body: Record<string, unknown>): { at?: number } {
-  if (body.at === undefined) return {};
-  const at = body.at;
-  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) {
-    throw new ApiError(400, '"at" must be a time in milliseconds since the epoch');
-  }
-  return { at };
 }
 
 function logged(request: FastifyRequest, infoId: string, action: string, state: PublishState): PublishState {
@@ -44,47 +36,36 @@ export function publishRoutes(
   api: FastifyInstance,
   { store, previews }: { store: Store; previews?: PreviewTokens },
 ): void {
-  const params = { params: infoIdParams };
+  const publishState = { schema: { params: infoIdParams, response: answers(publishStateAnswerSchema) } };
 
   api.post(
     '/pages/:infoId/publish',
-    { schema: { ...params, response: PUBLISH_STATE_RESPONSE } },
-    async (request: IdRequest) => {
+    publishState,
+    async (request: IdRequest): Promise<PublishStateAnswer> => {
       requirePublisher(request, 'publishing');
-      const body = bodyOf(request);
-      const version = versionMember(body, 'version', 1);
-      const expectedPublishedVersion = expectedPublishedMember(body);
+      const body = publishBody(request);
       const { infoId } = request.params;
-      const state = await writing(() =>
-        store.publish(infoId, {
-          version,
-          expectedPublishedVersion,
-          author: request.editor,
-          ...atMember(body),
-        }),
-      );
+      const state = await writing(() => store.publish(infoId, { ...body, author: request.editor }));
       return logged(request, infoId, state.scheduled ? 'scheduled' : 'published', state);
     },
   );
 
   api.post(
     '/pages/:infoId/unpublish',
-    { schema: { ...params, response: PUBLISH_STATE_RESPONSE } },
-    async (request: IdRequest) => {
+    publishState,
+    async (request: IdRequest): Promise<PublishStateAnswer> => {
       requirePublisher(request, 'taking a page down');
-      const expectedPublishedVersion = expectedPublishedMember(bodyOf(request));
+      const body = unpublishBody(request);
       const { infoId } = request.params;
-      const state = await writing(() =>
-        store.unpublish(infoId, { expectedPublishedVersion, author: request.editor }),
-      );
+      const state = await writing(() => store.unpublish(infoId, { ...body, author: request.editor }));
       return logged(request, infoId, 'unpublished', state);
     },
   );
 
   api.delete(
     '/pages/:infoId/schedule',
-    { schema: { ...params, response: PUBLISH_STATE_RESPONSE } },
-    async (request: IdRequest) => {
+    publishState,
+    async (request: IdRequest): Promise<PublishStateAnswer> => {
       requirePublisher(request, 'cancelling a schedule');
       const { infoId } = request.params;
       const state = await writing(() => store.cancelSchedule(infoId, { author: request.editor }));
@@ -94,8 +75,8 @@ export function publishRoutes(
 
   api.get(
     '/pages/:infoId/events',
-    { schema: { ...params, response: PAGE_EVENTS_RESPONSE } },
-    async (request: IdRequest) => {
+    { schema: { params: infoIdParams, response: answers(pageEventsAnswerSchema) } },
+    async (request: IdRequest): Promise<PageEventsAnswer> => {
       const { infoId } = request.params;
       if ((await store.history(infoId)).length === 0) throw unknownPage(infoId);
       return { events: await store.events(infoId) };
@@ -104,14 +85,14 @@ export function publishRoutes(
 
   api.post(
     '/pages/:infoId/preview',
-    { schema: { ...params, response: PREVIEW_LINK_RESPONSE } },
-    async (request: IdRequest) => {
-      if (previews === undefined) throw new ApiError(503, 'previews are not configured (PREVIEW_SECRET)');
-      const version = versionMember(bodyOf(request), 'version', 1);
+    { schema: { params: infoIdParams, response: answers(previewLinkAnswerSchema) } },
+    async (request: IdRequest): Promise<PreviewLinkAnswer> => {
+      if (previews === undefined) throw new AdminRefusal(503, 'previews are not configured (PREVIEW_SECRET)');
+      const { version } = previewBody(request);
       const { infoId } = request.params;
       await currentPage(store, infoId);
       if (!(await store.getVersion(infoId, version))) {
-        throw new ApiError(404, `page ${infoId} has no version ${version}`);
+        throw new AdminRefusal(404, `page ${infoId} has no version ${version}`);
       }
       const { token, expiresAt } = previews.make(infoId, version);
       // The token is a credential: it is never logged.

@@ -13,7 +13,7 @@ import type {
   StoredPage,
   VersionSummary,
 } from './types';
-import { recordOf, type CurrentPage, type PageContent } from './versioning';
+import { recordFromContent, type CurrentPage, type PageContent } from './versioning';
 
 type DeletedFlag = number | boolean;
 
@@ -87,14 +87,14 @@ export function liveRecord(row: LiveRow, now: number): LivePage | undefined {
   const pageInfo = due ? row.scheduled_page_info : row.live_page_info;
   const configs = due ? row.scheduled_configs : row.live_configs;
   if (pageInfo === null || configs === null) return undefined;
-  return { version: publishedVersion, ...recordOf({ pageInfo, configs }) };
+  return { version: publishedVersion, ...recordFromContent({ pageInfo, configs }) };
 }
 
 export function storedPage(row: PageRow, now: number): StoredPage {
   const deleted = isSet(row.deleted);
   return {
     infoId: row.info_id,
-    ...recordOf(contentOfRow(row)),
+    ...recordFromContent(contentOfRow(row)),
     version: row.version,
     updatedAt: row.updated_at,
     author: row.author,
@@ -155,5 +155,5 @@ export function versionSummary(row: Omit<VersionRow, keyof ContentRow>): Version
 }
 
 export function pageVersion(row: VersionRow): PageVersion {
-  return { infoId: row.info_id, ...versionSummary(row), ...recordOf(contentOfRow(row)) };
+  return { infoId: row.info_id, ...versionSummary(row), ...recordFromContent(contentOfRow(row)) };
 }

@@ -32,7 +32,7 @@ export function developmentEditorToken(
   root: string = process.cwd(),
 ): DevelopmentToken | undefined {
   if (settings.editorTokens.length > 0 || settings.servEnv === 'release') return undefined;
-  const token = keptSecret(path.join(root, EDITOR_TOKEN_FILE), MIN_EDITOR_TOKEN_LENGTH);
+  const token = keptSecret(path.join(root, EDITOR_TOKEN_FILE), MIN_EDITOR_TOKEN_LENGTH, 24);
   return { file: EDITOR_TOKEN_FILE, setting: `${DEVELOPMENT_EDITOR}:${token}` };
 }
 
@@ -45,5 +45,6 @@ export function developmentPreviewSecret(
   root: string = process.cwd(),
 ): string | undefined {
   if (settings.previewSecret !== '' || settings.servEnv === 'release') return undefined;
-  return keptSecret(path.join(root, PREVIEW_SECRET_FILE), MIN_PREVIEW_SECRET_LENGTH);
+  // A key of the hash's own size (32 bytes).
+  return keptSecret(path.join(root, PREVIEW_SECRET_FILE), MIN_PREVIEW_SECRET_LENGTH, 32);
 }

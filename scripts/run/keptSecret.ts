@@ -13,11 +13,14 @@ function readKept(file: string, minLength: number): string | undefined {
   return secret;
 }
 
-/** The secret kept in `file`, made at random when there is none (or one shorter than `minLength`). */
-export function keptSecret(file: string, minLength: number): string {
+/**
+ * The secret kept in `file`, made of `bytes` random bytes when there is none (or one shorter than
+ * `minLength` characters).
+ */
+export function keptSecret(file: string, minLength: number, bytes: number): string {
   const kept = readKept(file, minLength);
   if (kept !== undefined) return kept;
-  const secret = randomBytes(Math.max(24, Math.ceil((minLength * 3) / 4))).toString('base64url');
+  const secret = randomBytes(bytes).toString('base64url');
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);

@@ -263,6 +263,12 @@ describe('publishing', () => {
     ['a version as text', '/pages/p1/publish', { version: '1', expectedPublishedVersion: null }, 400],
     ['a time as text', '/pages/p1/publish', { version: 1, expectedPublishedVersion: null, at: '18:00' }, 400],
     ['a negative time', '/pages/p1/publish', { version: 1, expectedPublishedVersion: null, at: -1 }, 400],
+    [
+      'a time past any date',
+      '/pages/p1/publish',
+      { version: 1, expectedPublishedVersion: null, at: 8.64e15 + 1 },
+      400,
+    ],
     ['no body', '/pages/p1/unpublish', undefined, 400],
   ])('refuses %s and writes nothing', async (_case, path, body, status) => {
     const before = await held('p1');

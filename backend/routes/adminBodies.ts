@@ -62,11 +62,14 @@ function expectedPublishedMember(body: Record<string, unknown>): number | null {
   return versionMember(body, 'expectedPublishedVersion', 1);
 }
 
+// The latest time a date can hold: a later one could not be shown as a date anywhere.
+const LAST_TIME = 8.64e15;
+
 /** An optional time of a publish, in milliseconds since the epoch. */
 function atMember(body: Record<string, unknown>): Pick<PublishBody, 'at'> {
   if (body.at === undefined) return {};
   const at = body.at;
-  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) {
+  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0 || at > LAST_TIME) {
     throw new AdminRefusal(400, '"at" must be a time in milliseconds since the epoch');
   }
   return { at };

@@ -19,7 +19,7 @@ import {
   type FieldOption,
   type ModuleDescriptor,
 } from './moduleConfig/ConfigMode';
-import { isRecord } from './records';
+import { isFlagValue, isRecord, sameChoice, toNumber } from './records';
 
 export interface RecordProblem {
   /** Where the value sits, as `configs[2].tools[0].link` or `pageInfo.title`; "" for the whole record. */
@@ -61,21 +61,6 @@ function shown(value: unknown): string {
   return text.length > 40 ? `${text.slice(0, 37)}…` : text;
 }
 
-function numeric(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const parsed = Number(value.trim());
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
-// Numbers in page data may be numeric texts: 3 and "3" are the same choice.
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const x = numeric(a);
-  const y = numeric(b);
-  return x !== undefined && x === y && (typeof a === 'number' || typeof b === 'number');
-}
-
 function choiceList(options: readonly FieldOption[]): string {
   const values = options.map((option) => shown(option.value));
   if (values.length <= 13) return values.join(', ');
@@ -113,7 +98,7 @@ function linkProblem(value: unknown): string | null {
 }
 
 function flagProblem(value: unknown): string | null {
-  if (typeof value === 'boolean' || value === 0 || value === 1 || value === '0' || value === '1') return null;
+  if (isFlagValue(value)) return null;
   return `must be on or off (true, false, 1 or 0), not ${shown(value)}`;
 }
 
@@ -121,13 +106,13 @@ function flagProblem(value: unknown): string | null {
 function valueProblem(field: FieldDescriptor, value: unknown): string | null {
   switch (field.type) {
     case ConfigType.Num:
-      return numeric(value) === undefined ? `must be a number, not ${shown(value)}` : null;
+      return toNumber(value) === undefined ? `must be a number, not ${shown(value)}` : null;
     case ConfigType.Switch:
       return flagProblem(value);
     case ConfigType.Sel:
     case ConfigType.StyleSel: {
       const options = field.opt ?? [];
-      if (options.some((option) => sameValue(option.value, value))) return null;
+      if (options.some((option) => sameChoice(option.value, value))) return null;
       return `${shown(value)} is not one of the choices (${choiceList(options)})`;
     }
     case ConfigType.Link:
@@ -159,7 +144,7 @@ function isShown(field: FieldDescriptor, checking: Checking): boolean {
   if (!field.show) return true;
   const own = checking.record[field.show.key];
   const value = own !== undefined ? own : (checking.defaults as Record<string, unknown>)[field.show.key];
-  return field.show.value.some((allowed) => sameValue(allowed, value));
+  return field.show.value.some((allowed) => sameChoice(allowed, value));
 }
 
 function count(items: number): string {

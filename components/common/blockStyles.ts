@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { isEmptyValue, isRecord } from '@/utils/records';
+import { isEmptyValue, isRecord, toNumber } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import {
   assignDerived,
@@ -11,7 +11,7 @@ import {
   sizeStyle,
   type DerivedStyle,
 } from './boxStyle';
-import { cssText, cssUrl, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
+import { cssText, cssUrl, layoutUnits, linearGradient, pixels } from './styleHelpers';
 
 /** How a Text draws its glyphs: clamped, gradient-filled, picture-filled, or plain (undefined). */
 export type TextKind = 'clamp' | 'gradient' | 'picture' | undefined;

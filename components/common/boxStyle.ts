@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { isRecord } from '@/utils/records';
+import { isOn, isRecord, toNumber } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
-import { cssText, cssUrl, isOn, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
+import { cssText, cssUrl, layoutUnits, linearGradient, pixels } from './styleHelpers';
 
 /**
  * Properties a block derives from its record: a value sets the property, `null` takes it away

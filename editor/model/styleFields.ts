@@ -5,7 +5,7 @@
  */
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import type { StyleConfig } from '@/utils/types';
-import { flagOn, numberOf } from './values';
+import { isOn, toNumber } from '@/utils/records';
 
 export type StyleBlock = 'Box' | 'button' | 'text' | 'icon';
 
@@ -24,8 +24,8 @@ export interface StyleMember {
 const typeIs =
   (...types: Array<number | undefined>) =>
   (style: StyleConfig) =>
-    types.includes(style.type === undefined || style.type === '' ? undefined : numberOf(style.type));
-const flag = (key: keyof StyleConfig) => (style: StyleConfig) => flagOn(style[key]);
+    types.includes(style.type === undefined || style.type === '' ? undefined : toNumber(style.type));
+const flag = (key: keyof StyleConfig) => (style: StyleConfig) => isOn(style[key]);
 
 const gradient = (when: (s: StyleConfig) => boolean): StyleMember[] => [
   { key: 'gradient1Color', label: 'Gradient start colour', kind: 'colour', when },

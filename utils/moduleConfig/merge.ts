@@ -1,5 +1,5 @@
 import type { ModuleRecord } from '@/utils/types';
-import { isRecord } from '@/utils/records';
+import { isRecord, toNumber } from '@/utils/records';
 
 // No module's defaults are imported here: every module view loads this file, and a default
 // imported here would travel in every module's code.
@@ -45,11 +45,6 @@ export function mergeStyledConfig<T extends StyledDefaults>(
 
 // Numbers in page data may be numeric texts: style "5" and 5 name the same defaults.
 function styleKey(style: unknown): string | undefined {
-  const n =
-    typeof style === 'number'
-      ? style
-      : typeof style === 'string' && style.trim() !== ''
-        ? Number(style)
-        : NaN;
-  return Number.isInteger(n) ? String(n) : undefined;
+  const n = toNumber(style);
+  return n !== undefined && Number.isInteger(n) ? String(n) : undefined;
 }

@@ -1,7 +1,6 @@
 /** The tool list's rules: the list state, the tips from the last-use times, the tip line and the tool routes. */
-import { toNumber } from '@/components/common/styleHelpers';
 import { parseJsonReply } from '@/utils/bridge';
-import { isRecord } from '@/utils/records';
+import { isRecord, toNumber } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import { toolEntry } from './toolTable';
 

@@ -7,7 +7,6 @@
 import type { CSSProperties } from 'react';
 import { getButtonStyle, getIconView, getTextStyle } from '@/components/common/blockStyles';
 import { getBoxStyle } from '@/components/common/boxStyle';
-import { isOn } from '@/components/common/styleHelpers';
 import {
   cardsDrawn,
   layoutStyle,
@@ -26,7 +25,7 @@ import { defaultConfig as page52Defaults } from '@/utils/moduleConfig/allModule/
 import { defaultConfig as page79Defaults } from '@/utils/moduleConfig/allModule/page79';
 import type { ModuleName } from '@/utils/moduleConfig';
 import { mergeConfig } from '@/utils/moduleConfig/merge';
-import { isRecord } from '@/utils/records';
+import { isOn, isRecord } from '@/utils/records';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo, StyleConfig } from '@/utils/types';
 import { LATER_PIECES, type LaterPiece } from './laterPieces';

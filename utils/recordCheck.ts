@@ -7,12 +7,7 @@
  */
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, refusedScheme, WEB_ADDRESS } from './linkRule';
-import { moduleDescriptors, type ModuleName } from './moduleConfig';
-import { defaultConfig as module19Defaults } from './moduleConfig/allModule/module19';
-import { defaultConfig as module36Defaults } from './moduleConfig/allModule/module36';
-import { defaultConfig as module42Defaults } from './moduleConfig/allModule/module42';
-import { defaultConfig as page52Defaults } from './moduleConfig/allModule/page52';
-import { defaultConfig as page79Defaults } from './moduleConfig/allModule/page79';
+import { moduleDescriptors, moduleRecords, type ModuleName } from './moduleConfig';
 import {
   ConfigType,
   type FieldDescriptor,
@@ -36,15 +31,6 @@ export interface RecordCheck {
 export const MAX_RECORD_BYTES = 256 * 1024;
 /** How deep lists and records may nest in a page record: the pages' own limit. */
 export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
-
-// Defaults a `show` rule falls back on when the record leaves the field out (the tool list's style 1).
-const MODULE_DEFAULTS: Readonly<Record<ModuleName, object>> = {
-  page79: page79Defaults,
-  page52: page52Defaults,
-  module36: module36Defaults,
-  module42: module42Defaults,
-  module19: module19Defaults,
-};
 
 function descriptorOf(name: string): ModuleDescriptor | undefined {
   const table = moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>;
@@ -135,7 +121,10 @@ function valueProblem(field: FieldDescriptor, value: unknown): string | null {
 
 interface Checking {
   problems: RecordProblem[];
-  /** The module record whose fields `show` rules read, and the module's defaults. */
+  /**
+   * The module record whose fields `show` rules read, and the defaults they fall back on when the
+   * record leaves the field out (the tool list's style 1).
+   */
   record: Record<string, unknown>;
   defaults: object;
 }
@@ -225,7 +214,7 @@ export function checkModuleRecord(record: unknown, path: string): RecordCheck {
   const checking: Checking = {
     problems: result.problems,
     record,
-    defaults: MODULE_DEFAULTS[record.name as ModuleName],
+    defaults: moduleRecords[record.name as ModuleName].defaultsFor(record),
   };
   checkFields(descriptor.config, record, path, checking);
   return result;

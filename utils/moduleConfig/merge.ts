@@ -11,6 +11,17 @@ export type ModuleIdentity = Pick<ModuleRecord, 'name' | 'desc' | 'id'>;
 export type MergedConfig<T> = T & ModuleIdentity;
 
 /**
+ * What a module knows of its records, the one source for its view, the server's first-screen
+ * hints, the editor and the checker: the defaults a record starts from and the record merged over them.
+ */
+export interface ModuleRecords<C extends object> {
+  /** The values the module draws for the fields `record` leaves out (they may hang on its own style). */
+  defaultsFor(record: ModuleRecord): Readonly<C>;
+  /** The record over the module's defaults, as the module's view reads it. */
+  merge(record: ModuleRecord | null | undefined): MergedConfig<C>;
+}
+
+/**
  * Merges a module record over the module's defaults one level deep: a field present in the record replaces
  * the default whole (also null, empty, or a smaller style record). Nested values are shared, not copied.
  */

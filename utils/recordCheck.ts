@@ -7,13 +7,8 @@
  */
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, refusedScheme, WEB_ADDRESS } from './linkRule';
-import { moduleDescriptors, moduleRecords, type ModuleName } from './moduleConfig';
-import {
-  ConfigType,
-  type FieldDescriptor,
-  type FieldOption,
-  type ModuleDescriptor,
-} from './moduleConfig/ConfigMode';
+import { isModuleName, moduleDescriptors, moduleRecords } from './moduleConfig';
+import { ConfigType, type FieldDescriptor, type FieldOption } from './moduleConfig/ConfigMode';
 import { isFlagValue, isRecord, sameChoice, toNumber } from './records';
 
 export interface RecordProblem {
@@ -32,10 +27,6 @@ export const MAX_RECORD_BYTES = 256 * 1024;
 /** How deep lists and records may nest in a page record: the pages' own limit. */
 export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
-function descriptorOf(name: string): ModuleDescriptor | undefined {
-  const table = moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>;
-  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-}
 
 function shown(value: unknown): string {
   let text: string;
@@ -203,8 +194,7 @@ export function checkModuleRecord(record: unknown, path: string): RecordCheck {
     });
     return result;
   }
-  const descriptor = descriptorOf(record.name);
-  if (!descriptor) {
+  if (!isModuleName(record.name)) {
     result.warnings.push({
       path: namePath,
       message: `"${record.name}" is not a module of this system: it is stored, and the page skips it`,
@@ -214,9 +204,9 @@ export function checkModuleRecord(record: unknown, path: string): RecordCheck {
   const checking: Checking = {
     problems: result.problems,
     record,
-    defaults: moduleRecords[record.name as ModuleName].defaultsFor(record),
+    defaults: moduleRecords[record.name].defaultsFor(record),
   };
-  checkFields(descriptor.config, record, path, checking);
+  checkFields(moduleDescriptors[record.name].config, record, path, checking);
   return result;
 }
 

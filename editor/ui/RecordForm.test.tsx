@@ -5,7 +5,8 @@ import { moduleRecords } from '@/utils/moduleConfig';
 import { checkPageRecord } from '@/utils/recordCheck';
 import { isOn } from '@/utils/records';
 import type { ModuleRecord } from '@/utils/types';
-import { defaultsFor, descriptorOf } from '../model/moduleDefaults';
+import { moduleDescriptors, type ModuleName } from '@/utils/moduleConfig';
+import { defaultsFor } from '../model/moduleDefaults';
 import { RecordForm } from './RecordForm';
 
 afterEach(cleanup);
@@ -16,7 +17,7 @@ function Harness({ initial, onRecord }: { initial: ModuleRecord; onRecord?(recor
   const problems = checkPageRecord({ configs: [record] }).problems;
   return (
     <RecordForm
-      descriptor={descriptorOf(record.name)!}
+      descriptor={moduleDescriptors[record.name as ModuleName]}
       record={record}
       defaults={defaultsFor(record)}
       prefix="configs[0]"

@@ -1,10 +1,16 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
-import { HeaderRecordError, sentHeaderRecord, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
+import {
+  HeaderRecordError,
+  sentHeaderRecord,
+  type HeaderRecord,
+  type RequestHeaders,
+} from '@/utils/headerRecord';
 import { getPosition } from './position';
 import { loadPageById } from './pageConfigService';
 import { isRecord } from '@/utils/records';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import { logText } from '@/utils/logText';
+import { isDebugDeployment } from '@/utils/debugDeployment';
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */
 export class BadPageAddressError extends Error {
@@ -25,10 +31,7 @@ export class PageUnavailableError extends Error {
   }
 }
 
-export interface LoaderSettings {
-  servEnv: string;
-  local: string;
-}
+export type LoaderSettings = Parameters<typeof isDebugDeployment>[0];
 
 // Page data nested beyond the bound is refused here, before anything recursive reads it.
 function parseJson(text: string, what: string): unknown {
@@ -134,7 +137,7 @@ export async function loadPageData(
   const { pageInfo, configs } = await adjustQueryParams(headers, head, pageInfoText, moduleList, infoId);
 
   const prdId = head ? head.prdId || head.prdid || '' : '';
-  const isDebug = loaderSettings.servEnv === 'test' || loaderSettings.local !== '';
+  const isDebug = isDebugDeployment(loaderSettings);
   const position = getPosition(prdId, head?.activityChannel);
 
   return { pageInfo, configs, isDebug, position, query: { ...query, infoId } };

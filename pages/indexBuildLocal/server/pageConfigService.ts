@@ -5,7 +5,7 @@
 import { MethodType, request } from '@/utils/request';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
-import type { HeaderRecord, RequestHeaders } from '@/utils/utils';
+import type { HeaderRecord, RequestHeaders } from '@/utils/headerRecord';
 import { isRecord, firstValue } from '@/utils/records';
 import { AnswerCache } from './answerCache';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';

@@ -6,7 +6,8 @@
  * would break the page; fields no descriptor declares are left as they are.
  */
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
-import { readLinkOperator, refusedScheme, WEB_ADDRESS } from './linkRule';
+import { readLinkOperator, WEB_ADDRESS } from './linkRule';
+import { refusedScheme } from './navigationSafety';
 import { moduleDescriptors, type ModuleName } from './moduleConfig';
 import { defaultConfig as module19Defaults } from './moduleConfig/allModule/module19';
 import { defaultConfig as module36Defaults } from './moduleConfig/allModule/module36';

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/hostSim/fakeHost';
 import { dsbUtils } from './dsbUtils';
 import { hostUtils } from './hostUtils';
+import { readLinkOperator } from './linkRule';
 import { LinkOperatorError, utils } from './utils';
 
 const page = window as unknown as Record<string, unknown>;
@@ -79,6 +80,15 @@ describe('toNewPage', () => {
     (operator) => {
       expect(() => utils.toNewPage(operator)).toThrow(LinkOperatorError);
       expect(host.calls).toEqual([]);
+    },
+  );
+
+  it.each(['[1]', '{"type":2}', '{"type":"x","param":[1]}'])(
+    'refuses %s for the reason the record checker gives',
+    (operator) => {
+      const reading = readLinkOperator(operator);
+      expect(reading.form).toBe('refused');
+      expect(() => utils.toNewPage(operator)).toThrow(reading.form === 'refused' ? reading.reason : '?');
     },
   );
 });

@@ -1,6 +1,6 @@
 // The pages' own request client and header records against the backend, through `inject`.
 import type { FastifyInstance } from 'fastify';
-import { loadPageById } from '@/pages/indexBuildLocal/server/pageConfigService';
+import { createPageByIdService } from '@/pages/indexBuildLocal/server/pageByIdService';
 import { setRequestTransport, request } from '@/utils/request';
 import { DEBUG_DEVICE_ID } from '@/utils/debugHeads';
 import { settings } from '@/utils/settings';
@@ -55,7 +55,7 @@ it('refuses a page whose records carry another signing key', async () => {
 it.each(EXPORT_SET.map((page) => [page.infoId, page] as const))(
   'gives the page-data loader the exported page %s as it is exported',
   async (infoId, page) => {
-    await expect(loadPageById(infoId, { 'user-agent': 'test' })).resolves.toEqual({
+    await expect(createPageByIdService().load(infoId, { 'user-agent': 'test' })).resolves.toEqual({
       status: 'ok',
       pageInfo: page.pageInfo,
       configs: page.configs,
@@ -64,7 +64,7 @@ it.each(EXPORT_SET.map((page) => [page.infoId, page] as const))(
 );
 
 it('tells the page-data loader that an unknown id has no page', async () => {
-  await expect(loadPageById('0123456789abcdef0123456789abcdef', {})).resolves.toMatchObject({
+  await expect(createPageByIdService().load('0123456789abcdef0123456789abcdef', {})).resolves.toMatchObject({
     status: 'notFound',
   });
 });

@@ -6,7 +6,7 @@ import {
   type RequestHeaders,
 } from '@/utils/headerRecord';
 import { getPosition } from './position';
-import { loadPageById } from './pageConfigService';
+import { pageByIdService, type PageByIdService } from './pageByIdService';
 import { isRecord } from '@/utils/records';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import { logText } from '@/utils/logText';
@@ -75,9 +75,10 @@ export async function adjustQueryParams(
   pageInfoText: string,
   moduleList: unknown,
   infoId: string,
+  pages: PageByIdService = pageByIdService,
 ): Promise<{ pageInfo: PageInfo; configs: ModuleRecord[] }> {
   if (infoId) {
-    const answer = await loadPageById(infoId, headers, headerRecord);
+    const answer = await pages.load(infoId, headers, headerRecord);
     if (answer.status === 'ok') return { pageInfo: answer.pageInfo, configs: answer.configs };
     if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
     if (answer.status === 'badAnswer') throw new PageUnavailableError(502, answer.message);
@@ -116,12 +117,16 @@ function normaliseQuery(query: PageQuery): Record<string, string> {
   return received;
 }
 
-/** Builds the page data record of a page request from its address parameters and headers. */
+/**
+ * Builds the page data record of a page request from its address parameters and headers; pages by
+ * id come from `pages` (the page server's service unless another is given).
+ */
 export async function loadPageData(
   rawQuery: PageQuery,
   headers: RequestHeaders,
   loaderSettings: LoaderSettings,
   log: (...line: unknown[]) => void = console.log,
+  pages: PageByIdService = pageByIdService,
 ): Promise<PageData> {
   // The device header record is read once, first: a bad one is refused before the backend is asked.
   const head = readHeaderRecord(headers);
@@ -134,7 +139,14 @@ export async function loadPageData(
 
   const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
   const pageInfoText = decode(pageConfig, 'pageConfig');
-  const { pageInfo, configs } = await adjustQueryParams(headers, head, pageInfoText, moduleList, infoId);
+  const { pageInfo, configs } = await adjustQueryParams(
+    headers,
+    head,
+    pageInfoText,
+    moduleList,
+    infoId,
+    pages,
+  );
 
   const prdId = head ? head.prdId || head.prdid || '' : '';
   const isDebug = isDebugDeployment(loaderSettings);

@@ -13,6 +13,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../run/findChromium.mjs';
 import { startPageServer } from '../run/serverProcess';
+import { settings } from '../../utils/settings';
 import type { FuzzContext } from './context';
 import { pageAnswer, startFakeConfigService } from './fakeConfigService';
 import { backendGroup, startBackendRig, type BackendRig } from './groups/backend';
@@ -80,7 +81,7 @@ async function checkWiring(context: FuzzContext): Promise<void> {
 
 async function main() {
   const options = readOptions(process.argv.slice(2));
-  const distDir = process.env.NEXT_DIST_DIR || '.next';
+  const distDir = settings.nextDistDir;
   if (!existsSync(path.join(distDir, 'BUILD_ID'))) throw new Error('No build: run "npm run build" first.');
   const replay = options.replay ? (JSON.parse(readFileSync(options.replay, 'utf8')) as SavedCase) : undefined;
   const wanted = (name: string) =>

@@ -138,6 +138,9 @@ export async function loadPageData(
   log('----infos----', logText(pageConfig), logText(infos));
 
   const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
+  // Addresses carry the page info percent-encoded three times and `infos` once: after the query's own
+  // decoding, `pageConfig` is decoded twice more, here and where the page info is read. Only so does a
+  // literal "%" in the page info survive; decoding once less would misread every existing address.
   const pageInfoText = decode(pageConfig, 'pageConfig');
   const { pageInfo, configs } = await adjustQueryParams(
     headers,

@@ -64,8 +64,11 @@ describe('loadPageData for a page id', () => {
     });
   });
 
-  it('without an answer draws no modules and the page info of the address', async () => {
-    fakeService(new Error('ECONNREFUSED'));
+  it.each([
+    ['without an answer', new Error('ECONNREFUSED')],
+    ['when the service answers that it failed', { success: false, code: 500, message: 'internal error' }],
+  ])('%s draws no modules and the page info of the address', async (_label, body) => {
+    fakeService(body);
     const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify({ title: 'fallback' })));
     const data = await loadPageData({ infoId: ID, pageConfig }, {}, testSettings, quiet, pages);
     expect(data.pageInfo).toEqual({ title: 'fallback' });

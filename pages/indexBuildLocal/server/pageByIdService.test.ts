@@ -14,6 +14,11 @@ const found = (configs: ModuleRecord[], pageInfo: PageInfo = {}): PageByIdAnswer
 const NOT_FOUND: PageByIdAnswer = { status: 'notFound', message: 'There is no page with this id.' };
 const BROKEN: PageByIdAnswer = { status: 'badAnswer', message: 'The page configuration cannot be read.' };
 const DOWN: PageByIdAnswer = { status: 'noAnswer', message: 'The configuration service did not answer.' };
+const FAILED: PageByIdAnswer = {
+  status: 'noAnswer',
+  message: 'The configuration service failed to give the page.',
+  answered: true,
+};
 
 /** A service over a fake configuration service that answers with `reply()`, on a clock the test sets. */
 function serviceOver(reply: () => PageByIdAnswer, settings: PageByIdSettings = { ...SETTINGS }) {
@@ -152,5 +157,57 @@ describe('while the service does not answer', () => {
       configs: newer,
       standIn: true,
     });
+  });
+});
+
+describe('while the service answers that it failed', () => {
+  const page = { pageInfo: { title: '工具' }, configs: [{ name: 'module42' }] };
+  let reply: () => PageByIdAnswer;
+  let service: ReturnType<typeof serviceOver>;
+
+  beforeEach(() => {
+    reply = () => found(page.configs, page.pageInfo);
+    service = serviceOver(() => reply());
+  });
+
+  it('serves the kept record of a page, with a log line, and no modules for a page never kept', async () => {
+    await service.load('id1');
+    service.clock.at += SETTINGS.configCacheMs;
+    reply = () => FAILED;
+    await expect(service.load('id1')).resolves.toEqual({ status: 'ok', ...page, standIn: true });
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/answered without the page: serving the record of id1 kept 5 s ago/),
+    );
+    await expect(service.load('id2')).resolves.toEqual(FAILED);
+  });
+
+  it('serves no record kept longer than PAGE_STALE_MAX_S', async () => {
+    await service.load('id1');
+    service.clock.at += SETTINGS.pageStaleMaxS * 1000 + 1;
+    reply = () => FAILED;
+    await expect(service.load('id1')).resolves.toEqual(FAILED);
+  });
+
+  it('keeps asking the service, however many failures come in a row', async () => {
+    reply = () => FAILED;
+    for (let i = 0; i < 6; i += 1) await service.load('id1');
+    expect(service.asked).toHaveLength(6);
+    reply = () => found(page.configs, page.pageInfo);
+    await expect(service.load('id1')).resolves.toEqual({ status: 'ok', ...page });
+  });
+
+  it('stops asking a service that does not answer, in contrast', async () => {
+    reply = () => DOWN;
+    for (let i = 0; i < 6; i += 1) await service.load('id1');
+    expect(service.asked).toHaveLength(3);
+  });
+
+  it('still takes "page not found" at its word and forgets the kept record', async () => {
+    await service.load('id1');
+    service.clock.at += SETTINGS.configCacheMs;
+    reply = () => NOT_FOUND;
+    await expect(service.load('id1')).resolves.toEqual(NOT_FOUND);
+    reply = () => FAILED;
+    await expect(service.load('id1')).resolves.toEqual(FAILED);
   });
 });

@@ -66,7 +66,10 @@ export function createPageByIdService({
 }: PageByIdServiceOptions = {}): PageByIdService {
   const keptPages = keptPageStore();
   // Only a call without an answer (a time-out, a refused or dropped connection) counts against the
-  // service: an unknown id, a failure answer or an unreadable one is the service speaking.
+  // service: the breaker spares pages the wait. An unknown id, an unreadable answer and a failure
+  // answer come back at once, and a failure may be about one id (a stored record the backend cannot
+  // read), which must not stop the pages of every other id asking; with its store back, the very
+  // next request is answered.
   const breaker = serviceBreaker<PageByIdAnswer>({
     failed: (answer) => answer.status === 'noAnswer' && answer.answered !== true,
   });
@@ -87,9 +90,9 @@ export function createPageByIdService({
   }
 
   /**
-   * A short outage of the service should not blank every page: while it does not answer, the last
-   * good record of the id stands in when it is recent enough (`PAGE_STALE_MAX_S`). A page the
-   * service says is gone is forgotten.
+   * A short outage of the service should not blank every page: while it does not answer, or answers
+   * only that it failed, the last good record of the id stands in when it is recent enough
+   * (`PAGE_STALE_MAX_S`). A page the service says is gone is forgotten.
    */
   function withKeptPage(infoId: string, answer: PageByIdAnswer): PageByIdAnswer {
     if (answer.status === 'ok') {
@@ -101,7 +104,8 @@ export function createPageByIdService({
     if (answer.status === 'notFound') keptPages.forget(infoId);
     if (answer.status !== 'noAnswer') return answer;
     const kept = recallKeptPage(infoId);
-    return kept ? standIn(infoId, kept, 'did not answer') : answer;
+    if (!kept) return answer;
+    return standIn(infoId, kept, answer.answered ? 'answered without the page' : 'did not answer');
   }
 
   async function fetchPage(

@@ -118,6 +118,19 @@ describe('askConfigService: the answer', () => {
   });
 
   it.each([
+    ['the internal-failure envelope', { success: false, code: 500, message: 'internal error' }],
+    ['a server failure with a text code', { success: false, code: '503', message: 'busy' }],
+    ["a framework's own 5xx answer", { statusCode: 500, error: 'Internal Server Error', message: 'db down' }],
+  ])('%s is an answer without the page, not a missing page', async (_label, answer) => {
+    fakeService(() => answer);
+    await expect(ask('id1', {})).resolves.toEqual({
+      status: 'noAnswer',
+      message: 'The configuration service failed to give the page.',
+      answered: true,
+    });
+  });
+
+  it.each([
     ['the unknown-page envelope', { success: false, code: 1001, message: 'page not found' }],
     ['a bare failure', { success: true, code: 1 }],
     ['a validation error', { statusCode: 400, code: 'FST_ERR_VALIDATION', message: 'bad urlId' }],
@@ -128,7 +141,6 @@ describe('askConfigService: the answer', () => {
   });
 
   it.each([
-    ['a server failure', { success: false, code: 500, message: 'db down' }, 'failed'],
     ['pageConfig missing', ok({ urlInfo: '%5B%5D' }), 'pageConfig is missing'],
     ['urlInfo missing', ok({ pageConfig: '%7B%7D' }), 'urlInfo is missing'],
     [

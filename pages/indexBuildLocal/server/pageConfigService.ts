@@ -82,11 +82,23 @@ function parseConfigPayload(payload: unknown, hosts: AssetHosts = settings): Pag
   }
 }
 
-// The service answers an unknown id with a failure envelope; a server-side failure is no answer about the id.
+const SERVICE_FAILED: PageByIdAnswer = {
+  status: 'noAnswer',
+  message: 'The configuration service failed to give the page.',
+  answered: true,
+};
+
+const isServerStatus = (value: unknown) => {
+  const code = Number(value);
+  return code >= 500 && code < 600;
+};
+
+// The service answers an unknown id with a failure envelope. A failure of the service itself (its
+// store gone, say) says nothing about the page: the internal-failure envelope (`code` 5xx) and a
+// framework's own 5xx answer (`statusCode` 5xx) are taken as no answer, so kept records stand in.
 function failureAnswer(answer: unknown): PageByIdAnswer {
-  const code = isRecord(answer) ? Number(answer.code) : NaN;
-  if (code >= 500 && code < 600) {
-    return { status: 'badAnswer', message: 'The configuration service failed to give the page.' };
+  if (isRecord(answer) && (isServerStatus(answer.code) || isServerStatus(answer.statusCode))) {
+    return SERVICE_FAILED;
   }
   return { status: 'notFound', message: 'There is no page with this id.' };
 }

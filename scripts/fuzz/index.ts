@@ -19,6 +19,7 @@ import { pageAnswer, startFakeConfigService } from './fakeConfigService';
 import { backendGroup, startBackendRig, type BackendRig } from './groups/backend';
 import { byIdHangGroup } from './groups/byIdHang';
 import { startStoredStepsRig, storedStepsGroup } from './groups/storedSteps';
+import { startOutageRig, storeOutageGroup } from './groups/storeOutage';
 import { injectionGroup, sampleGroup } from './groups/browser';
 import { addressGroup, byIdGroup } from './groups/pageServer';
 import { expectModules, fetchPage } from './pageAnswers';
@@ -139,6 +140,18 @@ async function main() {
       if (browser) await (await browser).close();
       server.stop();
       await configService.close();
+    }
+  }
+
+  // A page server of its own that keeps no answer, so that every page asks the failing service.
+  if (wanted(storeOutageGroup.name)) {
+    const rig = await startOutageRig();
+    try {
+      results.push(
+        await runCases(storeOutageGroup, casesOf(storeOutageGroup), replay?.seed ?? options.seed, rig),
+      );
+    } finally {
+      await rig.close();
     }
   }
 

@@ -30,6 +30,18 @@ test.describe('a page built from address parameters', () => {
     await expect(page).toHaveTitle('');
   });
 
+  for (const [title, shown] of [
+    [5, '5'],
+    [0, '0'],
+    [true, ''],
+    [{ text: '工具页' }, ''],
+  ] as const) {
+    test(`takes the title ${JSON.stringify(title)} as received: "${shown}"`, async ({ page }) => {
+      await page.goto(pageAddress([], { title }));
+      await expect(page).toHaveTitle(shown);
+    });
+  }
+
   test('logs an unregistered module once and draws the others in order', async ({ page }) => {
     const lines = collectConsole(page);
     await page.goto(

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { Box } from '@/components/common/box';
 import type { PageData } from '@/utils/types';
 import { BackIcon, ChromeOverlay, usePageChrome } from './chrome';
+import { documentTitle } from './documentTitle';
 import { ModuleBoundary } from './moduleBoundary';
 import { planModuleViews, type ModuleViewPlan } from './moduleViews';
 import { isRegisteredModule, loadedModule, loadModule } from './registry';
@@ -52,11 +53,12 @@ export function PageRenderer({ data, preview }: { data: PageData; preview?: Prev
   }, [data, preview]);
 
   const debugScroll = Boolean(data.query?.debug);
+  const title = documentTitle(pageInfo.title);
   return (
     <>
-      {typeof pageInfo.title === 'string' && (
+      {title !== undefined && (
         <Head>
-          <title>{pageInfo.title}</title>
+          <title>{title}</title>
         </Head>
       )}
       <Box className={styles.container} config={pageInfo.pageBg}>

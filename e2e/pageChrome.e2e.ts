@@ -108,15 +108,18 @@ test.describe('ad slot', () => {
       expect(shown).toHaveLength(1);
       const sent = shown[0]!.args as { width: number; height: number; x: number; y: number };
       const drawn = (await slot(page).boundingBox())!;
-      // Centred on the slot as it is drawn now, 250 high from 2 above the bottom.
-      expect(sent).toMatchObject({ height: 250, y: viewport.height - 2 - 250 });
-      expect(sent.y).toBe(drawn.y);
+      // Centred on the slot as it is drawn now: 250 high, its bottom 2 layout units above the screen's.
+      expect(drawn.height).toBe(250);
+      expect(drawn.y + drawn.height).toBeCloseTo(viewport.height - (2 * viewport.width) / 360, 1);
+      expect(sent.height).toBe(250);
+      expect(sent.y).toBe(Math.trunc(drawn.y));
       expect(sent.x).toBe(Math.trunc(drawn.x) - (sent.width - drawn.width) / 2);
       // The design width scaled to the screen (or the host's, the same here): it covers the slot
       // and stays on the screen.
       expect(sent.width).toBe(viewport.width);
       expect(sent.x).toBe(0);
       expect(sent.x + sent.width).toBeGreaterThanOrEqual(drawn.x + drawn.width);
+      expect(sent.y).toBeGreaterThan(0);
       expect(sent.y + sent.height).toBeLessThanOrEqual(viewport.height);
     });
   }

@@ -35,6 +35,7 @@ const SOURCES = [
   'utils',
   'styles',
   'public',
+  'scripts/pageScripts',
   'hostSim',
   'editor',
   'next.config.ts',

@@ -213,7 +213,8 @@ describe('writing pages', () => {
   it('lists the stored pages with their title, modules, version and author', async () => {
     await put('p1', first, 0);
     await put('p2', second, 0, BO);
-    expect((await call('GET', '/pages')).json()).toEqual({
+    expect((await call('GET', '/pages?sort=id')).json()).toEqual({
+      next: null,
       pages: [
         expect.objectContaining({
           infoId: 'p1',
@@ -371,7 +372,11 @@ describe('rollback', () => {
       token: BO,
       body: { version: 1, expectedVersion: 2 },
     });
-    expect(answer.json()).toEqual({ version: 3, publishedVersion: null });
+    expect(answer.json()).toEqual({
+      version: 3,
+      publishedVersion: null,
+      listing: expect.objectContaining({ infoId: 'p1', version: 3, title: '第一版', author: 'bo' }),
+    });
     expect((await call('GET', '/pages/p1')).json()).toMatchObject({ version: 3, author: 'bo', ...first });
   });
 
@@ -403,7 +408,10 @@ describe('delete', () => {
   it('answers the page as unknown from then on, keeps its versions, and a rollback brings it back', async () => {
     const answer = await call('DELETE', '/pages/p1', { body: { expectedVersion: 1 } });
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ version: 2 });
+    expect(answer.json()).toEqual({
+      version: 2,
+      listing: expect.objectContaining({ infoId: 'p1', version: 2, deleted: true, title: '第一版' }),
+    });
     expect((await call('GET', '/pages/p1')).statusCode).toBe(404);
     expect((await app.inject({ url: `${CONFIG_PATH}?urlId=p1` })).statusCode).toBe(404);
     expect((await call('GET', '/pages')).json().pages).toEqual([
@@ -411,7 +419,11 @@ describe('delete', () => {
     ]);
     expect((await call('DELETE', '/pages/p1', { body: { expectedVersion: 2 } })).statusCode).toBe(404);
     const back = await call('POST', '/pages/p1/rollback', { body: { version: 1, expectedVersion: 2 } });
-    expect(back.json()).toEqual({ version: 3, publishedVersion: null });
+    expect(back.json()).toEqual({
+      version: 3,
+      publishedVersion: null,
+      listing: expect.objectContaining({ version: 3, deleted: false }),
+    });
     expect((await call('GET', '/pages/p1')).json()).toMatchObject({ version: 3, ...first });
   });
 

@@ -7,7 +7,6 @@ import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
 import { demoPages } from './seed/demoPages';
 import { EXPORT_SET, TOOLS_PAGE_ID } from './seed/exportSet';
 import { demoSteps } from './steps';
-import type { PageInfo } from '@/utils/types';
 import { openSqliteStore, type Store } from './store';
 import { authorization } from './testHeaders';
 import { logCapture } from './testLog';
@@ -121,7 +120,7 @@ describe('configuration service', () => {
   it('answers a failing store with a failure envelope and 500', async () => {
     const broken = {
       ...store,
-      getLivePage: () => {
+      getLiveContent: () => {
         throw new Error('disk gone');
       },
     };
@@ -425,22 +424,20 @@ describe('edges', () => {
   it.each([
     [
       'unreadable',
+      // The store refuses such records; one written around it (by hand, an older backend) is answered so.
       (base: Store): Store => ({
         ...base,
-        getLivePage: () => {
-          throw new SyntaxError('Unexpected token } in JSON at position 7');
-        },
+        getLiveContent: async () => ({ version: 1, pageInfo: '{"title":}', configs: '[]' }),
       }),
     ],
     [
       'nested deeper than 64 levels',
-      // The store refuses such records; one written around it (another writer, an older backend) is answered so.
       (base: Store): Store => ({
         ...base,
-        getLivePage: async () => ({
+        getLiveContent: async () => ({
           version: 1,
-          pageInfo: {},
-          configs: [{ name: 'page52', walkIcon: deep(70) }],
+          pageInfo: '{}',
+          configs: JSON.stringify([{ name: 'page52', walkIcon: deep(70) }]),
         }),
       }),
     ],
@@ -448,7 +445,7 @@ describe('edges', () => {
       'with page info nested deeper than 64 levels',
       (base: Store): Store => ({
         ...base,
-        getLivePage: async () => ({ version: 1, pageInfo: deep(65) as PageInfo, configs: [] }),
+        getLiveContent: async () => ({ version: 1, pageInfo: JSON.stringify(deep(65)), configs: '[]' }),
       }),
     ],
   ])(

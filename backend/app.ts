@@ -52,6 +52,8 @@ export interface ServerOptions {
   demoDevices?: readonly string[];
   now?: () => number;
   staticRoot?: string;
+  /** Seconds caches may reuse a configuration answer (default: the setting `CONFIG_MAX_AGE_S`). */
+  configMaxAgeS?: number;
 }
 
 const STATIC_ROOT = path.join(__dirname, 'static');
@@ -70,7 +72,7 @@ const PREVIEW_IN_QUERY = /([?&]preview=)[^&#]*/g;
 /** Logger options with the secret-bearing request headers and preview tokens redacted. */
 function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    level: 'info',
+    level: settings.logLevel,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
     serializers: {
       req(request: { method: string; url: string; headers: Record<string, unknown>; ip?: string }) {
@@ -90,6 +92,13 @@ function resolveLogger(logger: ServerOptions['logger']): FastifyServerOptions['l
   if (logger === undefined || logger === true) return loggerOptions();
   if (logger === false) return false;
   return loggerOptions(logger as Record<string, unknown>);
+}
+
+// One line per request, when it is answered: what was asked, the status and the time taken.
+function registerAccessLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  });
 }
 
 function registerErrorAnswers(app: FastifyInstance): void {
@@ -159,13 +168,18 @@ function registerCors(app: FastifyInstance, allowed: (origin: string) => boolean
   });
 }
 
+// Pictures and voice clips keep their names when a deployment changes them: caches keep them a
+// day, then ask again with the ETag (a 304 when nothing changed).
+const STATIC_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
 function registerStatic(app: FastifyInstance, root: string): void {
-  app.register(fastifyStatic, { root: path.join(root, 'ibestimg'), prefix: '/ibestimg/', index: false });
+  const kept = { index: false, maxAge: STATIC_MAX_AGE_MS, etag: true, lastModified: true } as const;
+  app.register(fastifyStatic, { root: path.join(root, 'ibestimg'), prefix: '/ibestimg/', ...kept });
   app.register(fastifyStatic, {
     root: path.join(root, 'web_static_assets'),
     prefix: '/web_static_assets/',
-    index: false,
     decorateReply: false,
+    ...kept,
   });
 }
 
@@ -187,6 +201,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: resolveLogger(options.logger),
     ajv: { customOptions: { coerceTypes: false } },
+    // The framework's two lines per request (asked, answered) become one (registerAccessLog).
+    disableRequestLogging: true,
     // Errors met before routing (a malformed percent-escape in the path) get the envelope too.
     frameworkErrors(error, request, rawReply) {
       // Its reply type is generic over no route; the answer is the plain envelope.
@@ -202,6 +218,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   if (ownStore) app.addHook('onClose', async () => store.close());
 
+  registerAccessLog(app);
   registerErrorAnswers(app);
   registerSecurityHeaders(app);
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
@@ -213,7 +230,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
   });
   app.get('/health', async () => ok({ status: 'up' }));
-  configRoutes(app, store, previews);
+  configRoutes(app, store, { previews, maxAgeS: options.configMaxAgeS ?? settings.configMaxAgeS });
   stepRoutes(app, {
     steps: stepBook(store, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
       // Device ids stay out of the logs; the tail the pages show on screen names the device.

@@ -13,7 +13,9 @@ export const CLI_AUTHOR = 'cli';
 
 export const USAGE = [
   'Usage: npm run pages -- <command>',
-  '  list                                 list the stored pages, their live and newest versions',
+  '  list [--sort changed|id] [--search <text>] [--limit <n>] [--cursor <c>] [--all]',
+  '                                       list 50 stored pages (newest change first), their live and newest',
+  '                                       versions; --cursor goes on where the last list stopped',
   '  get <infoId>                         print the newest record of a page as JSON',
   '  put <infoId> <file.json> [--draft]   store a page record ({ "pageInfo": {...}, "configs": [...] })',
   '                                       as a new version of the page, live at once unless --draft',

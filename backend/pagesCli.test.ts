@@ -108,7 +108,7 @@ describe('pages put', () => {
     const { io, err } = fakeIo({ 'page.json': JSON.stringify(page) });
     expect(await runPagesCli(args, store, io)).toBe(1);
     expect(err.join('\n')).toContain(message);
-    expect((await store.listPages()).map((entry) => entry.infoId)).not.toContain('demo-3');
+    expect(await store.getListing('demo-3')).toBeUndefined();
   });
 
   it('refuses fields of the wrong kind with the same problems as the editing API, and writes nothing', async () => {

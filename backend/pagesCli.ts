@@ -12,7 +12,12 @@ import { events, publish, unpublish } from './publishCli';
 import {
   checkRecordShape,
   infoIdProblem,
+  InvalidCursorError,
+  MAX_PAGE_LIST_LIMIT,
+  PAGE_LIST_SORTS,
   UnknownVersionError,
+  type PageListQuery,
+  type PageListSort,
   type PageRecord,
   type PageSummary,
   type Store,
@@ -71,15 +76,71 @@ function versionsText(page: PageSummary): string {
   return `${liveText(page.publishedVersion)} · newest v${page.version}${scheduled}`;
 }
 
-async function list(store: Store, io: CliIo): Promise<number> {
-  const pages = await store.listPages();
-  if (pages.length === 0) io.out('No pages stored.');
-  for (const page of pages) {
-    const state = page.deleted ? '  (deleted)' : '';
-    io.out(
-      `${page.infoId}  ${page.modules.join(', ') || '(no modules)'}  ${new Date(page.updatedAt).toISOString()}  ${versionsText(page)}${state}`,
-    );
+type ListOptions = { query: PageListQuery; all: boolean } | { problem: string };
+
+// `--sort changed|id`, `--search <text>`, `--limit <n>`, `--cursor <next>`, `--all`.
+function listOptions(args: readonly string[]): ListOptions {
+  const query: PageListQuery = {};
+  let all = false;
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i];
+    if (flag === '--all') {
+      all = true;
+      continue;
+    }
+    const value = args[++i];
+    if (value === undefined) return { problem: `${flag} needs a value` };
+    if (flag === '--sort' && (PAGE_LIST_SORTS as readonly string[]).includes(value))
+      query.sort = value as PageListSort;
+    else if (flag === '--sort') return { problem: `--sort must be ${PAGE_LIST_SORTS.join(' or ')}` };
+    else if (flag === '--search') query.search = value;
+    else if (flag === '--cursor') query.cursor = value;
+    else if (
+      flag === '--limit' &&
+      /^\d{1,3}$/.test(value) &&
+      Number(value) >= 1 &&
+      Number(value) <= MAX_PAGE_LIST_LIMIT
+    )
+      query.limit = Number(value);
+    else if (flag === '--limit')
+      return { problem: `--limit must be a whole number from 1 to ${MAX_PAGE_LIST_LIMIT}` };
+    else return { problem: `"${flag}" is no option of list` };
   }
+  return { query, all };
+}
+
+function pageLine(page: PageSummary): string {
+  const state = page.deleted ? '  (deleted)' : '';
+  return `${page.infoId}  ${page.modules.join(', ') || '(no modules)'}  ${new Date(page.updatedAt).toISOString()}  ${versionsText(page)}${state}`;
+}
+
+// One page of the list (newest change first by default) and how to ask for the next; `--all` walks through every page.
+async function list(store: Store, io: CliIo, args: readonly string[]): Promise<number> {
+  const options = listOptions(args);
+  if ('problem' in options) {
+    io.err(`Refused: ${options.problem}.`);
+    return usage(io);
+  }
+  let query = options.query;
+  let shown = 0;
+  for (;;) {
+    let answer;
+    try {
+      answer = await store.listPages(query);
+    } catch (error) {
+      if (error instanceof InvalidCursorError) return refuse(io, `--cursor: ${error.message}`);
+      throw error;
+    }
+    for (const page of answer.pages) io.out(pageLine(page));
+    shown += answer.pages.length;
+    if (answer.next === null) break;
+    if (!options.all) {
+      io.out(`More pages follow: add --cursor ${answer.next} (and the same options), or --all.`);
+      break;
+    }
+    query = { ...query, cursor: answer.next };
+  }
+  if (shown === 0) io.out(query.search === undefined ? 'No pages stored.' : 'No page matches.');
   return 0;
 }
 
@@ -196,7 +257,7 @@ export async function runPagesCli(args: readonly string[], store: Store, io: Cli
   const [command, ...rest] = args;
   switch (command) {
     case 'list':
-      return list(store, io);
+      return list(store, io, rest);
     case 'get':
       return get(store, io, rest[0]);
     case 'put':

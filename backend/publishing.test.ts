@@ -297,7 +297,11 @@ describe('publishing', () => {
     await call('DELETE', '/pages/p1', { expectedVersion: 2 });
     expect(await served('p1')).toBe(404);
     const restored = await call('POST', '/pages/p1/rollback', { version: 2, expectedVersion: 3 });
-    expect(restored.json()).toEqual({ version: 4, publishedVersion: 1 });
+    expect(restored.json()).toEqual({
+      version: 4,
+      publishedVersion: 1,
+      listing: expect.objectContaining({ version: 4, publishedVersion: 1, unpublishedChanges: true }),
+    });
     expect(await served('p1')).toBe('one');
   });
 });

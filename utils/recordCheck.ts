@@ -28,7 +28,6 @@ export const MAX_RECORD_BYTES = 256 * 1024;
 /** How deep lists and records may nest in a page record: the pages' own limit. */
 export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
-
 function shown(value: unknown): string {
   let text: string;
   try {

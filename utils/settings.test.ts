@@ -70,13 +70,13 @@ describe('PAGE_STALE_MAX_S', () => {
 });
 
 describe('the store settings', () => {
-  it('keeps the SQLite file unless a PostgreSQL address is given, with 10 connections by default', () => {
-    expect(read({})).toMatchObject({ databaseUrl: '', databasePoolMax: 10 });
+  it('keeps the SQLite file unless a PostgreSQL address is given, with 4 connections by default', () => {
+    expect(read({})).toMatchObject({ databaseUrl: '', databasePoolMax: 4 });
     expect(
-      read({ DATABASE_URL: 'postgres://u:p@db.example:5433/pages', DATABASE_POOL_MAX: '4' }),
+      read({ DATABASE_URL: 'postgres://u:p@db.example:5433/pages', DATABASE_POOL_MAX: '12' }),
     ).toMatchObject({
       databaseUrl: 'postgres://u:p@db.example:5433/pages',
-      databasePoolMax: 4,
+      databasePoolMax: 12,
     });
     expect(read({ DATABASE_URL: 'postgresql://db.example/pages' }).databaseUrl).toBe(
       'postgresql://db.example/pages',
@@ -93,6 +93,26 @@ describe('the store settings', () => {
 
   it.each(['0', '-1', '2.5', 'many', '1001'])('refuses DATABASE_POOL_MAX %j', (value) => {
     expect(() => read({ DATABASE_POOL_MAX: value })).toThrow(/DATABASE_POOL_MAX must be a whole number/);
+  });
+});
+
+describe('the answer and log settings', () => {
+  it('reuse configuration answers for 5 s and log at info by default', () => {
+    expect(read({})).toMatchObject({ configMaxAgeS: 5, logLevel: 'info' });
+    expect(read({ CONFIG_MAX_AGE_S: '0', LOG_LEVEL: ' WARN ' })).toMatchObject({
+      configMaxAgeS: 0,
+      logLevel: 'warn',
+    });
+  });
+
+  it.each([
+    ['CONFIG_MAX_AGE_S', '-1', /CONFIG_MAX_AGE_S must be a whole number of seconds/],
+    ['CONFIG_MAX_AGE_S', '2.5', /CONFIG_MAX_AGE_S must be a whole number of seconds/],
+    ['CONFIG_MAX_AGE_S', '', /CONFIG_MAX_AGE_S must be a whole number of seconds/],
+    ['LOG_LEVEL', 'verbose', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
+    ['LOG_LEVEL', '', /LOG_LEVEL must be one of/],
+  ])('refuses %s %j', (name, value, message) => {
+    expect(() => read({ [name]: value })).toThrow(message);
   });
 });
 

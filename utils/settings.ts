@@ -31,8 +31,9 @@ export const DEMO_DEFAULTS = {
   // A PostgreSQL address ("postgres://user:password@host:5432/db") puts the store there instead
   // of the DB_PATH file, so that several backends can share it; "" keeps the file.
   DATABASE_URL: '',
-  // How many connections one backend keeps open to PostgreSQL at most.
-  DATABASE_POOL_MAX: '10',
+  // How many connections one backend keeps open to PostgreSQL at most: a backend is one process on
+  // one core, and a few connections keep it busy; more only crowd the database.
+  DATABASE_POOL_MAX: '4',
   // Folder of the page build; the page server reads its manifests from there.
   NEXT_DIST_DIR: '.next',
   // How long the page server keeps a configuration service answer per page id, in milliseconds.
@@ -60,6 +61,12 @@ export const DEMO_DEFAULTS = {
   // Page server: "1" serves the developer tools (host simulator, block and tool-style showcases,
   // the simulator's frame worker) in a release deployment too; test deployments always serve them.
   DEV_TOOLS: '',
+  // Backend: how long (s) a CDN, a proxy or the page server may reuse a configuration answer
+  // without asking again (its Cache-Control max-age).
+  CONFIG_MAX_AGE_S: '5',
+  // Backend: the least severe log lines written: fatal, error, warn, info (one access line per
+  // request), debug, trace or silent.
+  LOG_LEVEL: 'info',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -126,6 +133,30 @@ function readPoolMax(values: Record<SettingName, string | undefined>): number {
     );
   }
   return count;
+}
+
+function readMaxAge(values: Record<SettingName, string | undefined>): number {
+  const text = pick(values, 'CONFIG_MAX_AGE_S');
+  const seconds = Number(text);
+  if (!/^\d{1,9}$/.test(text)) {
+    throw new SettingsError(
+      `Setting CONFIG_MAX_AGE_S must be a whole number of seconds from 0, got "${text}".`,
+    );
+  }
+  return seconds;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function readLogLevel(values: Record<SettingName, string | undefined>): LogLevel {
+  const text = pick(values, 'LOG_LEVEL').trim().toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(text)) {
+    throw new SettingsError(
+      `Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${pick(values, 'LOG_LEVEL')}".`,
+    );
+  }
+  return text as LogLevel;
 }
 
 /** Editors save drafts, read and make preview links; publishers also publish, schedule, delete and roll back. */
@@ -247,6 +278,10 @@ export interface Settings {
   previewTtlS: number;
   /** Serve the developer tools although the deployment is a release one. */
   devTools: boolean;
+  /** Seconds a configuration answer may be reused by caches on the way (backend only). */
+  configMaxAgeS: number;
+  /** The least severe log lines the backend writes. */
+  logLevel: LogLevel;
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -297,6 +332,8 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     previewSecret: readPreviewSecret(values),
     previewTtlS: readPreviewTtl(values),
     devTools: pick(values, 'DEV_TOOLS') === '1',
+    configMaxAgeS: readMaxAge(values),
+    logLevel: readLogLevel(values),
   };
 }
 

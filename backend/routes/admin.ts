@@ -3,12 +3,14 @@
  * Every write is a new version written only when the writer saw the current one; a refused call
  * writes nothing. Answers are plain JSON (`{ error }` on failure), not the services' envelope.
  */
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EditorRole, EditorToken } from '@/utils/settings';
 import { bearerToken, tokenHolder } from '../editorAuth';
 import type { PreviewTokens } from '../previewTokens';
-import type { Store } from '../store';
+import { InvalidCursorError, type PageSummary, type Store } from '../store';
 import { BODY_LIMIT, deleteBody, rollbackBody, saveBody } from './adminBodies';
 import {
   ADMIN_PREFIX,
@@ -16,6 +18,7 @@ import {
   infoIdParams,
   pageAnswerSchema,
   pageListAnswerSchema,
+  pageListParams,
   rolledBackAnswerSchema,
   savedAnswerSchema,
   sessionAnswerSchema,
@@ -26,6 +29,7 @@ import {
   type IdParams,
   type PageAnswer,
   type PageListAnswer,
+  type PageListParams,
   type RolledBackAnswer,
   type SavedAnswer,
   type SessionAnswer,
@@ -107,10 +111,23 @@ function readRoutes(api: FastifyInstance, store: Store): void {
     async (request) => ({ name: request.editor, role: request.editorRole }),
   );
 
-  api.get<{ Reply: PageListAnswer }>(
+  api.get<{ Querystring: PageListParams; Reply: PageListAnswer }>(
     '/pages',
-    { schema: { response: answers(pageListAnswerSchema) } },
-    async () => ({ pages: await store.listPages() }),
+    { schema: { querystring: pageListParams, response: answers(pageListAnswerSchema) } },
+    async (request) => {
+      const { limit, cursor, q, sort } = request.query;
+      try {
+        return await store.listPages({
+          limit: limit === undefined ? undefined : Number(limit),
+          cursor,
+          search: q,
+          sort,
+        });
+      } catch (error) {
+        if (error instanceof InvalidCursorError) throw new AdminRefusal(400, error.message);
+        throw error;
+      }
+    },
   );
 
   api.get(
@@ -144,6 +161,13 @@ function readRoutes(api: FastifyInstance, store: Store): void {
   );
 }
 
+/** The list row of a page just written (pages are never removed, so there is one). */
+async function listingAfterWrite(store: Store, infoId: string): Promise<PageSummary> {
+  const listing = await store.getListing(infoId);
+  if (listing === undefined) throw new Error(`page ${infoId} has no row after a write`);
+  return listing;
+}
+
 function writeRoutes(api: FastifyInstance, store: Store): void {
   const written = (request: FastifyRequest, infoId: string, action: string, version: number) => {
     request.log.info({ infoId, version, author: request.editor }, `page ${action}`);
@@ -173,13 +197,16 @@ function writeRoutes(api: FastifyInstance, store: Store): void {
       requirePublisher(request, 'a rollback');
       const { version: target, expectedVersion, publish } = rollbackBody(request);
       const { infoId } = request.params;
+      // Pages are never removed: one found here is there for the write, which takes only its lock.
+      if (!(await store.getStoredPage(infoId))) throw unknownPage(infoId);
       const { version, publishedVersion } = await writing(() =>
-        store.transaction(async (tx) => {
-          if (!(await tx.getStoredPage(infoId))) throw unknownPage(infoId);
-          return tx.rollback(infoId, target, { expectedVersion, author: request.editor, publish });
-        }),
+        store.rollback(infoId, target, { expectedVersion, author: request.editor, publish }),
       );
-      return { ...written(request, infoId, `rolled back to version ${target}`, version), publishedVersion };
+      return {
+        ...written(request, infoId, `rolled back to version ${target}`, version),
+        publishedVersion,
+        listing: await listingAfterWrite(store, infoId),
+      };
     },
   );
 
@@ -190,13 +217,15 @@ function writeRoutes(api: FastifyInstance, store: Store): void {
       requirePublisher(request, 'a delete');
       const { expectedVersion } = deleteBody(request);
       const { infoId } = request.params;
+      // A page deleted meanwhile has moved on from `expectedVersion`: the write refuses it then.
+      await currentPage(store, infoId);
       const { version } = await writing(() =>
-        store.transaction(async (tx) => {
-          await currentPage(tx, infoId);
-          return tx.deletePage(infoId, { expectedVersion, author: request.editor });
-        }),
+        store.deletePage(infoId, { expectedVersion, author: request.editor }),
       );
-      return written(request, infoId, 'deleted', version);
+      return {
+        ...written(request, infoId, 'deleted', version),
+        listing: await listingAfterWrite(store, infoId),
+      };
     },
   );
 }
@@ -206,6 +235,12 @@ export async function adminRoutes(app: FastifyInstance, options: AdminOptions): 
   await app.register(
     async (api) => {
       await api.register(fastifyRateLimit, { global: false });
+      // The page list and the records are JSON of many kilobytes: compressed when the caller asks.
+      await api.register(fastifyCompress, {
+        encodings: ['br', 'gzip', 'deflate'],
+        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+        globalDecompression: false,
+      });
       api.setErrorHandler(errorAnswerer(BODY_LIMIT));
       api.setNotFoundHandler((request, reply) => {
         reply.code(404).send({ error: `no such call: ${request.method} ${request.url.split('?')[0]}` });

@@ -4,6 +4,7 @@
  * Fastify leaves out of an answer every member its schema does not list, so a new member of an
  * answer is added here first, and then it reaches every caller's type as well.
  */
+import { MAX_PAGE_SEARCH_LENGTH, PAGE_LIST_SORTS } from '../store/pageListing';
 import { INFO_ID_PATTERN } from '../store/pageRecord';
 import type { SchemaType } from './schemaType';
 
@@ -111,11 +112,30 @@ const pageListingSchema = {
 /** A page of the list, deleted ones included. */
 export type PageListing = SchemaType<typeof pageListingSchema>;
 
-/** GET /pages. */
+/**
+ * GET /pages?limit=&cursor=&q=&sort=: `limit` pages (1 to 500, 50 by default) after `cursor` (the
+ * `next` of the answer before), whose id starts with `q` or whose title holds it (A–Z of either
+ * case), by last change newest first (`sort=changed`, the default) or by id (`sort=id`).
+ */
+export const pageListParams = {
+  type: 'object',
+  properties: {
+    limit: { type: 'string', pattern: '^([1-9][0-9]?|[1-4][0-9]{2}|500)$' },
+    cursor: { type: 'string', maxLength: 100 },
+    q: { type: 'string', maxLength: MAX_PAGE_SEARCH_LENGTH },
+    sort: { type: 'string', enum: PAGE_LIST_SORTS },
+  },
+} as const;
+export type PageListParams = SchemaType<typeof pageListParams>;
+
+/** GET /pages: one page of the list, and the cursor of the next one; null when none follows. */
 export const pageListAnswerSchema = {
   type: 'object',
-  properties: { pages: { type: 'array', items: pageListingSchema } },
-  required: ['pages'],
+  properties: {
+    pages: { type: 'array', items: pageListingSchema },
+    next: { type: ['string', 'null'] },
+  },
+  required: ['pages', 'next'],
 } as const;
 export type PageListAnswer = SchemaType<typeof pageListAnswerSchema>;
 
@@ -185,19 +205,22 @@ export const savedAnswerSchema = {
 } as const;
 export type SavedAnswer = SchemaType<typeof savedAnswerSchema>;
 
-/** POST /pages/:infoId/rollback: the version written, and the live version after it. */
+/**
+ * POST /pages/:infoId/rollback: the version written, the live version after it, and the page's
+ * row of the list after the write (so that a list can change that row alone).
+ */
 export const rolledBackAnswerSchema = {
   type: 'object',
-  properties: { version: wholeNumber, publishedVersion: versionOrNone },
-  required: ['version', 'publishedVersion'],
+  properties: { version: wholeNumber, publishedVersion: versionOrNone, listing: pageListingSchema },
+  required: ['version', 'publishedVersion', 'listing'],
 } as const;
 export type RolledBackAnswer = SchemaType<typeof rolledBackAnswerSchema>;
 
-/** DELETE /pages/:infoId: the version written. */
+/** DELETE /pages/:infoId: the version written, and the page's row of the list after it. */
 export const writtenAnswerSchema = {
   type: 'object',
-  properties: { version: wholeNumber },
-  required: ['version'],
+  properties: { version: wholeNumber, listing: pageListingSchema },
+  required: ['version', 'listing'],
 } as const;
 export type WrittenAnswer = SchemaType<typeof writtenAnswerSchema>;
 

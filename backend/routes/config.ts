@@ -1,13 +1,24 @@
 /**
  * The configuration service: the page info and module list of a page by its id, each as
  * percent-encoded JSON text: the live version, or with a preview token the version it names.
- * Open to every caller: pages are public configuration, drafts are not.
+ * Open to every caller: pages are public configuration, drafts are not. Answers of the live
+ * version carry an ETag and may be kept by caches on the way for `CONFIG_MAX_AGE_S`; answers to a
+ * preview token are never kept.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailureCode, failure, ok } from '../envelope';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import type { PreviewTokens } from '../previewTokens';
 import type { PageRecord, Store } from '../store';
+import {
+  namesEtag,
+  pageCacheControl,
+  pageEnvelope,
+  pageEtag,
+  readableVersions,
+  unknownCacheControl,
+  type Unreadable,
+} from './configAnswers';
 
 export const CONFIG_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig';
 
@@ -66,36 +77,69 @@ async function previewPage(
   return version && { pageInfo: version.pageInfo, configs: version.configs };
 }
 
-export function configRoutes(app: FastifyInstance, store: Store, previews?: PreviewTokens): void {
+export interface ConfigOptions {
+  previews?: PreviewTokens;
+  /** Seconds caches on the way may reuse an answer (`CONFIG_MAX_AGE_S`). */
+  maxAgeS: number;
+}
+
+function unreadable(request: ConfigRequest, reply: FastifyReply, details: Unreadable) {
+  request.log.error({ ...details, urlId: request.query.urlId }, 'stored page is unreadable');
+  return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
+}
+
+function notFound(request: ConfigRequest, reply: FastifyReply) {
+  request.log.info({ urlId: request.query.urlId }, 'page not found');
+  return reply.code(404).send(failure(FailureCode.pageNotFound, 'page not found'));
+}
+
+/** A preview token's version: parsed and written again, as it is asked for rarely and kept nowhere. */
+async function previewAnswer(
+  request: ConfigRequest,
+  reply: FastifyReply,
+  store: Store,
+  previews: PreviewTokens | undefined,
+  token: string,
+) {
+  let page: PageRecord | undefined;
+  try {
+    page = await previewPage(request, reply, store, previews, token);
+    if (reply.sent) return reply;
+  } catch (error) {
+    // A record that does not parse; any other failure of the store is the general 500.
+    if (!(error instanceof SyntaxError)) throw error;
+    return unreadable(request, reply, { err: error });
+  }
+  if (!page) return notFound(request, reply);
+  if (nestsDeeperThan(page.pageInfo) || nestsDeeperThan(page.configs)) {
+    return unreadable(request, reply, { limit: MAX_PAGE_DATA_DEPTH });
+  }
+  return ok({
+    pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo)),
+    urlInfo: encodeURIComponent(JSON.stringify(page.configs)),
+  });
+}
+
+export function configRoutes(app: FastifyInstance, store: Store, { previews, maxAgeS }: ConfigOptions): void {
+  const readable = readableVersions();
   app.get(CONFIG_PATH, { schema: { querystring, response } }, async (request: ConfigRequest, reply) => {
     const { urlId, preview } = request.query;
-    const unreadable = (details: Record<string, unknown>) => {
-      request.log.error({ ...details, urlId }, 'stored page is unreadable');
-      return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
-    };
-    let page: PageRecord | undefined;
-    try {
-      page =
-        preview === undefined
-          ? await store.getLivePage(urlId)
-          : await previewPage(request, reply, store, previews, preview);
-      if (reply.sent) return reply;
-    } catch (error) {
-      // A record that does not parse; any other failure of the store is the general 500.
-      if (!(error instanceof SyntaxError)) throw error;
-      return unreadable({ err: error });
+    if (preview !== undefined) return previewAnswer(request, reply, store, previews, preview);
+    const content = await store.getLiveContent(urlId);
+    if (!content) {
+      reply.header('cache-control', unknownCacheControl(maxAgeS));
+      return notFound(request, reply);
     }
-    if (!page) {
-      request.log.info({ urlId }, 'page not found');
-      return reply.code(404).send(failure(FailureCode.pageNotFound, 'page not found'));
+    const etag = pageEtag(urlId, content.version);
+    if (namesEtag(request.headers['if-none-match'], etag)) {
+      return reply.code(304).header('etag', etag).header('cache-control', pageCacheControl(maxAgeS)).send();
     }
-    // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
-    if (nestsDeeperThan(page.pageInfo) || nestsDeeperThan(page.configs)) {
-      return unreadable({ limit: MAX_PAGE_DATA_DEPTH });
-    }
-    return ok({
-      pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo)),
-      urlInfo: encodeURIComponent(JSON.stringify(page.configs)),
-    });
+    const problem = readable.problem(urlId, content);
+    if (problem) return unreadable(request, reply, problem);
+    return reply
+      .header('etag', etag)
+      .header('cache-control', pageCacheControl(maxAgeS))
+      .type('application/json; charset=utf-8')
+      .send(pageEnvelope(content));
   });
 }

@@ -4,6 +4,10 @@ import type { SchemaType } from './schemaType';
 const typeOf = <Schema>(_schema: Schema) => expectTypeOf<SchemaType<Schema>>();
 
 describe('the type of a schema', () => {
+  it('reads the choices of a text', () => {
+    typeOf({ type: 'string', enum: ['changed', 'id'] } as const).toEqualTypeOf<'changed' | 'id'>();
+  });
+
   it('makes the required members required and the others optional', () => {
     typeOf({
       type: 'object',

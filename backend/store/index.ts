@@ -9,6 +9,13 @@ import type { Store } from './types';
 export * from './types';
 export { InvalidPageError, checkRecordShape, infoIdProblem, INFO_ID_PATTERN } from './pageRecord';
 export { openSqliteStore } from './sqlite';
+export {
+  DEFAULT_PAGE_LIST_LIMIT,
+  InvalidCursorError,
+  MAX_PAGE_LIST_LIMIT,
+  MAX_PAGE_SEARCH_LENGTH,
+  PAGE_LIST_SORTS,
+} from './pageListing';
 
 export interface StoreSettings {
   /** `postgres://…`, or "" for the SQLite file. */

@@ -11,8 +11,9 @@ import {
   liveBeforeDelete,
   selectEvents,
   selectHistory,
+  selectListing,
+  selectListPage,
   selectLive,
-  selectPages,
   selectPage,
   selectVersion,
   settleSchedule,
@@ -21,6 +22,7 @@ import {
   type Queryable,
 } from './postgresQueries';
 import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
+import { listPage, plannedListQuery } from './pageListing';
 import {
   dueSettlement,
   liveState,
@@ -32,6 +34,7 @@ import {
 import {
   contentOfRow,
   currentOf,
+  liveContent,
   liveRecord,
   pageEvent,
   pageSummary,
@@ -127,6 +130,11 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
       const row = await settling(infoId, await selectLive(db, infoId), now);
       return row && liveRecord(row, now);
     },
+    async getLiveContent(infoId) {
+      const now = clock();
+      const row = await settling(infoId, await selectLive(db, infoId), now);
+      return row && liveContent(row, now);
+    },
     async getStoredPage(infoId) {
       const now = clock();
       const row = await settling(infoId, await selectPage(db, infoId), now);
@@ -142,11 +150,17 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
         return writtenAnswer(planned);
       });
     },
-    async listPages() {
+    async listPages(query) {
+      const planned = plannedListQuery(query);
       const now = clock();
-      const rows = await selectPages(db);
+      const rows = await selectListPage(db, planned);
       for (const row of rows) await settling(row.info_id, row, now);
-      return rows.map((row) => pageSummary(row, row.title, row.modules, now));
+      return listPage(planned, rows, (row) => pageSummary(row, now));
+    },
+    async getListing(infoId) {
+      const now = clock();
+      const row = await settling(infoId, await selectListing(db, infoId), now);
+      return row && pageSummary(row, now);
     },
     async history(infoId) {
       return (await selectHistory(db, infoId)).map(versionSummary);
@@ -200,18 +214,20 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
       return (await selectEvents(db, infoId)).map(pageEvent);
     },
     async getSteps(deviceId, day) {
-      const { rows } = await db.query<{ steps: number }>(
-        'SELECT steps FROM steps WHERE device_id = $1 AND day = $2',
-        [deviceId, day],
-      );
+      const { rows } = await db.query<{ steps: number }>({
+        name: 'steps-get',
+        text: 'SELECT steps FROM steps WHERE device_id = $1 AND day = $2',
+        values: [deviceId, day],
+      });
       return rows[0]?.steps;
     },
     async setSteps(deviceId, day, steps) {
-      await db.query(
-        `INSERT INTO steps (device_id, day, steps) VALUES ($1, $2, $3)
+      await db.query({
+        name: 'steps-set',
+        text: `INSERT INTO steps (device_id, day, steps) VALUES ($1, $2, $3)
          ON CONFLICT (device_id, day) DO UPDATE SET steps = excluded.steps`,
-        [deviceId, day, steps],
-      );
+        values: [deviceId, day, steps],
+      });
     },
     async getMeta(key) {
       const { rows } = await db.query<{ value: string }>('SELECT value FROM meta WHERE key = $1', [key]);

@@ -1,11 +1,12 @@
 /**
  * The page queries of the PostgreSQL store, on the pool or on the connection of a transaction,
- * under the column names both stores' rows share. The texts as written are read back, never the
- * JSONB (which reorders keys).
+ * under the column names both stores' rows share. The queries every page view or step count runs
+ * are named prepared statements: each connection plans them once.
  */
 import type pg from 'pg';
+import type { PageListSort, PlannedListQuery } from './pageListing';
 import type { EventWrite, PublishChange } from './publishing';
-import type { EventRow, LiveRow, PageRow, PublishRow, VersionRow } from './rows';
+import type { EventRow, ListRow, LiveRow, PageRow, PublishRow, VersionRow } from './rows';
 import type { PlannedWrite } from './versioning';
 
 export type Queryable = Pick<pg.PoolClient, 'query'>;
@@ -18,25 +19,61 @@ const PAGE_COLUMNS = `info_id, page_info_text AS page_info, configs_text AS conf
   author, deleted, ${PUBLISH_COLUMNS}`;
 
 export async function selectPage(db: Queryable, infoId: string): Promise<PageRow | undefined> {
-  const { rows } = await db.query<PageRow>(`SELECT ${PAGE_COLUMNS} FROM pages WHERE info_id = $1`, [infoId]);
+  const { rows } = await db.query<PageRow>({
+    name: 'page-row',
+    text: `SELECT ${PAGE_COLUMNS} FROM pages WHERE info_id = $1`,
+    values: [infoId],
+  });
   return rows[0];
 }
 
-// Titles and module names are read from the JSONB records: a name that is not a text is "?".
-const LIST_PAGES = `
-SELECT info_id, version, updated_at, author, deleted,
-  published_version, scheduled_version, scheduled_at, scheduled_by,
-  CASE WHEN jsonb_typeof(page_info -> 'title') = 'string' THEN page_info ->> 'title' ELSE '' END AS title,
-  COALESCE((
-    SELECT array_agg(CASE WHEN jsonb_typeof(m.record -> 'name') = 'string' THEN m.record ->> 'name' ELSE '?' END
-                     ORDER BY m.position)
-    FROM jsonb_array_elements(CASE WHEN jsonb_typeof(configs) = 'array' THEN configs ELSE '[]'::jsonb END)
-      WITH ORDINALITY AS m(record, position)
-  ), '{}') AS modules
-FROM pages ORDER BY info_id COLLATE "C"`;
+const LIST_COLUMNS = `info_id, title, module_names AS modules, version, updated_at, author, deleted,
+  ${PUBLISH_COLUMNS}`;
 
-export async function selectPages(db: Queryable) {
-  return (await db.query<PageRow & { title: string; modules: string[] }>(LIST_PAGES)).rows;
+// Ids compare byte by byte, as the indexes pages_by_id and pages_by_change order them.
+const ORDER: Record<PageListSort, string> = {
+  id: 'info_id COLLATE "C"',
+  changed: 'updated_at DESC, info_id COLLATE "C" DESC',
+};
+
+/** The text and values of one shape of list query; its name tells the shapes apart. */
+function listQuery(query: PlannedListQuery): pg.QueryConfig {
+  const values: unknown[] = [query.limit + 1];
+  const conditions: string[] = [];
+  const { after, search, sort } = query;
+  if (after !== undefined && sort === 'id') {
+    values.push(after.infoId);
+    conditions.push(`info_id COLLATE "C" > $${values.length}`);
+  } else if (after !== undefined) {
+    values.push(after.updatedAt, after.infoId);
+    conditions.push(
+      `(updated_at, info_id COLLATE "C") < ($${values.length - 1}::bigint, $${values.length}::text)`,
+    );
+  }
+  if (search !== undefined) {
+    values.push(search);
+    const s = `$${values.length}::text`;
+    // lower() under "C" folds A–Z only, as SQLite's does.
+    conditions.push(
+      `(starts_with(info_id, ${s}) OR strpos(lower(title COLLATE "C"), lower(${s} COLLATE "C")) > 0)`,
+    );
+  }
+  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+  return {
+    name: `pages-list-${sort}${after ? '-after' : ''}${search !== undefined ? '-search' : ''}`,
+    text: `SELECT ${LIST_COLUMNS} FROM pages ${where} ORDER BY ${ORDER[sort]} LIMIT $1`,
+    values,
+  };
+}
+
+/** One more row than the query's limit: the extra one says that more follow. */
+export async function selectListPage(db: Queryable, query: PlannedListQuery): Promise<ListRow[]> {
+  return (await db.query<ListRow>(listQuery(query))).rows;
+}
+
+export async function selectListing(db: Queryable, infoId: string): Promise<ListRow | undefined> {
+  const { rows } = await db.query<ListRow>(`SELECT ${LIST_COLUMNS} FROM pages WHERE info_id = $1`, [infoId]);
+  return rows[0];
 }
 
 export async function selectHistory(db: Queryable, infoId: string): Promise<VersionRow[]> {
@@ -50,16 +87,17 @@ export async function selectHistory(db: Queryable, infoId: string): Promise<Vers
 
 /** A page's publish columns with the texts of its live and its scheduled version, in one look-up. */
 export async function selectLive(db: Queryable, infoId: string): Promise<LiveRow | undefined> {
-  const { rows } = await db.query<LiveRow>(
-    `SELECT p.published_version, p.scheduled_version, p.scheduled_at, p.scheduled_by,
+  const { rows } = await db.query<LiveRow>({
+    name: 'page-live',
+    text: `SELECT p.published_version, p.scheduled_version, p.scheduled_at, p.scheduled_by,
        lv.page_info_text AS live_page_info, lv.configs_text AS live_configs,
        sv.page_info_text AS scheduled_page_info, sv.configs_text AS scheduled_configs
      FROM pages p
      LEFT JOIN page_versions lv ON lv.info_id = p.info_id AND lv.version = p.published_version
      LEFT JOIN page_versions sv ON sv.info_id = p.info_id AND sv.version = p.scheduled_version
      WHERE p.info_id = $1`,
-    [infoId],
-  );
+    values: [infoId],
+  });
   return rows[0];
 }
 
@@ -124,24 +162,24 @@ export async function writePublish(client: Queryable, infoId: string, change: Pu
 /** Writes a planned version, the page's current row and its publish change, inside a transaction. */
 export async function writeVersion(client: Queryable, planned: PlannedWrite | undefined): Promise<void> {
   if (planned === undefined) return;
-  const { infoId, version, content, createdAt, author, restoredFrom, deleted } = planned.entry;
+  const { infoId, version, content, createdAt, author, restoredFrom, deleted, listed } = planned.entry;
   await client.query(
-    `INSERT INTO page_versions (info_id, version, page_info, configs, page_info_text, configs_text,
-       created_at, author, restored_from, deleted)
-     VALUES ($1, $2, $3::text::jsonb, $4::text::jsonb, $3::text, $4::text, $5, $6, $7, $8)`,
+    `INSERT INTO page_versions (info_id, version, page_info_text, configs_text, created_at, author,
+       restored_from, deleted)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
     [infoId, version, content.pageInfo, content.configs, createdAt, author, restoredFrom, deleted],
   );
   const { publishedVersion, scheduledVersion, scheduledAt, scheduledBy } = planned.publish;
   await client.query(
-    `INSERT INTO pages (info_id, version, page_info, configs, page_info_text, configs_text,
-       updated_at, author, deleted, ${PUBLISH_COLUMNS})
-     VALUES ($1, $2, $3::text::jsonb, $4::text::jsonb, $3::text, $4::text, $5, $6, $7, $8, $9, $10, $11)
-     ON CONFLICT (info_id) DO UPDATE SET version = excluded.version, page_info = excluded.page_info,
-       configs = excluded.configs, page_info_text = excluded.page_info_text,
-       configs_text = excluded.configs_text, updated_at = excluded.updated_at,
-       author = excluded.author, deleted = excluded.deleted,
+    `INSERT INTO pages (info_id, version, page_info_text, configs_text, updated_at, author, deleted,
+       ${PUBLISH_COLUMNS}, title, module_names)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)
+     ON CONFLICT (info_id) DO UPDATE SET version = excluded.version,
+       page_info_text = excluded.page_info_text, configs_text = excluded.configs_text,
+       updated_at = excluded.updated_at, author = excluded.author, deleted = excluded.deleted,
        published_version = excluded.published_version, scheduled_version = excluded.scheduled_version,
-       scheduled_at = excluded.scheduled_at, scheduled_by = excluded.scheduled_by`,
+       scheduled_at = excluded.scheduled_at, scheduled_by = excluded.scheduled_by,
+       title = excluded.title, module_names = excluded.module_names`,
     [
       infoId,
       version,
@@ -154,6 +192,8 @@ export async function writeVersion(client: Queryable, planned: PlannedWrite | un
       scheduledVersion,
       scheduledAt,
       scheduledBy,
+      listed.title,
+      listed.modules,
     ],
   );
   await insertEvents(client, planned.events);

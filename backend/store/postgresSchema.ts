@@ -13,9 +13,9 @@ export const TRANSACTION_LOCK = 2;
 /** Writes of one page take a lock of their own: (PAGE_LOCK_SPACE, hashtext(info_id)). */
 export const PAGE_LOCK_SPACE = LOCK_SPACE + 1;
 
-// Records are JSONB, so the database can answer questions about them (the page list reads its
-// titles and module names there); JSONB reorders object keys, so the texts as written are kept
-// beside them and are what the store answers.
+// The first schema kept each record twice: as JSONB, for the page list to read titles and module
+// names from, and as the text it was written as (JSONB reorders object keys), which is what the
+// store answers. The list now reads columns of its own and the JSONB copies are gone.
 const FIRST_SCHEMA = `
 CREATE TABLE pages (
   info_id TEXT PRIMARY KEY,
@@ -83,8 +83,32 @@ INSERT INTO page_events (info_id, kind, version, author, created_at)
   WHERE p.deleted ORDER BY p.info_id COLLATE "C";
 `;
 
+// The page list reads columns, never records: the title and module names of each page's newest
+// version are kept beside it (written with every version from now on, filled here the way the list
+// read them: a title that is no text is "", a module without a textual name "?"). Ids are ordered
+// byte by byte ("C", as on SQLite), by indexes in that very order, so that a page of the list is a
+// short range of an index in either order. The JSONB copies of the records, read by nothing else,
+// are dropped (their space returns to the system with the next VACUUM FULL of the tables).
+const LISTED_COLUMNS = `
+ALTER TABLE pages
+  ADD COLUMN title TEXT NOT NULL DEFAULT '',
+  ADD COLUMN module_names TEXT[] NOT NULL DEFAULT '{}';
+UPDATE pages SET
+  title = CASE WHEN jsonb_typeof(page_info -> 'title') = 'string' THEN page_info ->> 'title' ELSE '' END,
+  module_names = COALESCE((
+    SELECT array_agg(CASE WHEN jsonb_typeof(m.record -> 'name') = 'string' THEN m.record ->> 'name' ELSE '?' END
+                     ORDER BY m.position)
+    FROM jsonb_array_elements(CASE WHEN jsonb_typeof(configs) = 'array' THEN configs ELSE '[]'::jsonb END)
+      WITH ORDINALITY AS m(record, position)
+  ), '{}');
+CREATE INDEX pages_by_id ON pages (info_id COLLATE "C");
+CREATE INDEX pages_by_change ON pages (updated_at, info_id COLLATE "C");
+ALTER TABLE pages DROP COLUMN page_info, DROP COLUMN configs;
+ALTER TABLE page_versions DROP COLUMN page_info, DROP COLUMN configs;
+`;
+
 /** The upgrade to each schema version, from the one before it. */
-export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PUBLISHING];
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PUBLISHING, LISTED_COLUMNS];
 
 export const LATEST_SCHEMA = UPGRADES.length;
 

@@ -215,7 +215,7 @@ export function publishContract(leg: StoreLeg): void {
       now = at + 5 * HOUR;
       expect(await liveTitle(store, 'p1')).toBe('v2 two');
       expect(await store.getStoredPage('p1')).toMatchObject({ publishedVersion: 2, scheduled: null });
-      expect((await store.listPages())[0]).toMatchObject({ publishedVersion: 2, scheduled: null });
+      expect((await store.listPages()).pages[0]).toMatchObject({ publishedVersion: 2, scheduled: null });
       expect(await store.events('p1')).toEqual([
         ev('publish', 2, 'sam', at),
         ev('schedule', 2, 'sam', T0, at),

@@ -5,6 +5,7 @@
  */
 import { isDue, liveState, publishSummary, type PublishColumns } from './publishing';
 import type {
+  LiveContent,
   LivePage,
   PageEvent,
   PageEventKind,
@@ -36,6 +37,12 @@ export interface PageRow extends ContentRow, PublishRow {
   version: number;
   author: string;
   deleted: DeletedFlag;
+}
+
+/** A row of the page list: the columns each write keeps, without the records. */
+export interface ListRow extends Omit<PageRow, keyof ContentRow> {
+  title: string;
+  modules: string[];
 }
 
 /** A page's publish columns with the texts of its live version and of its scheduled one. */
@@ -78,8 +85,8 @@ export function publishColumns(row: PublishRow): PublishColumns {
   };
 }
 
-/** The live record as of `now` (a due schedule's version), undefined for a page that is not live. */
-export function liveRecord(row: LiveRow, now: number): LivePage | undefined {
+/** The live texts as of `now` (a due schedule's version), undefined for a page that is not live. */
+export function liveContent(row: LiveRow, now: number): LiveContent | undefined {
   const columns = publishColumns(row);
   const { publishedVersion } = liveState(columns, now);
   if (publishedVersion === null) return undefined;
@@ -87,7 +94,13 @@ export function liveRecord(row: LiveRow, now: number): LivePage | undefined {
   const pageInfo = due ? row.scheduled_page_info : row.live_page_info;
   const configs = due ? row.scheduled_configs : row.live_configs;
   if (pageInfo === null || configs === null) return undefined;
-  return { version: publishedVersion, ...recordFromContent({ pageInfo, configs }) };
+  return { version: publishedVersion, pageInfo, configs };
+}
+
+/** The live record as of `now`, read from its texts. */
+export function liveRecord(row: LiveRow, now: number): LivePage | undefined {
+  const content = liveContent(row, now);
+  return content && { version: content.version, ...recordFromContent(content) };
 }
 
 export function storedPage(row: PageRow, now: number): StoredPage {
@@ -103,18 +116,13 @@ export function storedPage(row: PageRow, now: number): StoredPage {
   };
 }
 
-/** A listed page, with the title and module names its store read from the record. */
-export function pageSummary(
-  row: Omit<PageRow, keyof ContentRow>,
-  title: string,
-  modules: string[],
-  now: number,
-): PageSummary {
+/** A listed page, as of `now` (a due schedule counts as published). */
+export function pageSummary(row: ListRow, now: number): PageSummary {
   const deleted = isSet(row.deleted);
   return {
     infoId: row.info_id,
-    title,
-    modules,
+    title: row.title,
+    modules: row.modules,
     version: row.version,
     updatedAt: row.updated_at,
     author: row.author,

@@ -9,9 +9,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { moduleNames, pageTitle } from './pageRecord';
+import { listPage, plannedListQuery } from './pageListing';
 import { isDue } from './publishing';
 import {
+  liveContent,
   liveRecord,
   pageEvent,
   pageSummary,
@@ -19,26 +20,21 @@ import {
   publishColumns,
   storedPage,
   versionSummary,
-  type PageRow,
   type PublishRow,
 } from './rows';
 import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
 import { upgradeSqliteSchema } from './sqliteSchema';
-import { statements, type Statements } from './sqliteStatements';
+import { statements, type SqliteListRow, type Statements } from './sqliteStatements';
 import { pageWrites, type PageWrites } from './sqliteWrites';
 import type { PageSummary, Store, StoreOps } from './types';
 import { contentOf } from './versioning';
 
-function summaryOf(row: PageRow, now: number): PageSummary {
-  let title = '';
-  let modules: string[] = [];
-  try {
-    title = pageTitle(JSON.parse(row.page_info));
-    modules = moduleNames(JSON.parse(row.configs));
-  } catch {
-    // A record that is not JSON is listed without its title and modules.
-  }
-  return pageSummary(row, title, modules, now);
+// The module names are kept as a JSON list of texts by every write.
+function summaryOf(row: SqliteListRow, now: number): PageSummary {
+  const { module_names: names, ...columns } = row;
+  const parsed: unknown = JSON.parse(names);
+  const modules = Array.isArray(parsed) ? parsed.map((name) => (typeof name === 'string' ? name : '?')) : [];
+  return pageSummary({ ...columns, modules }, now);
 }
 
 /** Runs a synchronous step now, or once no transaction of another caller is open. */
@@ -58,6 +54,11 @@ function operations(sql: Statements, writes: PageWrites, run: Runner, clock: () 
       const row = await run(() => settling(infoId, sql.live.get(infoId), now));
       return row && liveRecord(row, now);
     },
+    async getLiveContent(infoId) {
+      const now = clock();
+      const row = await run(() => settling(infoId, sql.live.get(infoId), now));
+      return row && liveContent(row, now);
+    },
     async getStoredPage(infoId) {
       const now = clock();
       const row = await run(() => settling(infoId, sql.page.get(infoId), now));
@@ -67,10 +68,22 @@ function operations(sql: Statements, writes: PageWrites, run: Runner, clock: () 
       const content = contentOf(infoId, page);
       return run(() => writes.put(infoId, content, timed(options)));
     },
-    async listPages() {
+    async listPages(query) {
+      const planned = plannedListQuery(query);
+      const { after, search, limit } = planned;
       const now = clock();
-      const rows = await run(() => sql.pages.all().map((row) => settling(row.info_id, row, now) as PageRow));
-      return rows.map((row) => summaryOf(row, now));
+      const rows = await run(() =>
+        sql
+          .list(planned)
+          .all({ limit: limit + 1, afterId: after?.infoId, afterTime: after?.updatedAt, search })
+          .map((row) => settling(row.info_id, row, now) as SqliteListRow),
+      );
+      return listPage(planned, rows, (row) => summaryOf(row, now));
+    },
+    async getListing(infoId) {
+      const now = clock();
+      const row = await run(() => settling(infoId, sql.listing.get(infoId), now));
+      return row && summaryOf(row, now);
     },
     async history(infoId) {
       return (await run(() => sql.history.all(infoId))).map(versionSummary);

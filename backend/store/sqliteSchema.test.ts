@@ -198,7 +198,7 @@ describe('a store file from before live versions', () => {
 it('creates a new file at the latest schema', async () => {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'store-new-')), 'new.sqlite');
   const store = openSqliteStore(file);
-  expect(await store.listPages()).toEqual([]);
+  expect((await store.listPages()).pages).toEqual([]);
   await store.close();
   expect(columnsOf(file, 'page_versions')).toContain('restored_from');
   fs.rmSync(path.dirname(file), { recursive: true, force: true });

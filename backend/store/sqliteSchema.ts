@@ -74,8 +74,28 @@ INSERT INTO page_events (info_id, kind, version, author, created_at)
   WHERE p.deleted = 1 ORDER BY p.info_id;
 `;
 
+// The page list reads columns, never records: the title and module names of each page's newest
+// version are kept beside it (written with every version from now on, filled here from the texts
+// kept so far, the way the list read them: a title that is no text is "", a module without a
+// textual name "?", a text that is no JSON lists neither), and an index serves the order by last
+// change; the order by id is the primary key's.
+const LISTED_COLUMNS = `
+ALTER TABLE pages ADD COLUMN title TEXT NOT NULL DEFAULT '';
+ALTER TABLE pages ADD COLUMN module_names TEXT NOT NULL DEFAULT '[]';
+UPDATE pages SET title = json_extract(page_info, '$.title')
+  WHERE json_valid(page_info) AND json_type(page_info, '$.title') = 'text';
+UPDATE pages SET module_names = (
+    SELECT json_group_array(
+      CASE WHEN json_type(pages.configs, '$[' || m.key || '].name') = 'text'
+        THEN json_extract(pages.configs, '$[' || m.key || '].name') ELSE '?' END
+      ORDER BY m.key)
+    FROM json_each(pages.configs) AS m)
+  WHERE json_valid(configs) AND json_type(configs) = 'array';
+CREATE INDEX pages_by_change ON pages (updated_at, info_id);
+`;
+
 /** The upgrade to each schema version, from the one before it. */
-export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PAGE_VERSIONS, PUBLISHING];
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PAGE_VERSIONS, PUBLISHING, LISTED_COLUMNS];
 
 export const LATEST_SCHEMA = UPGRADES.length;
 

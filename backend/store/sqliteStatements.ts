@@ -1,6 +1,30 @@
 /** The prepared statements of the SQLite store, under the column names both stores' rows share. */
 import type Database from 'better-sqlite3';
+import type { PageListSort, PlannedListQuery } from './pageListing';
 import type { EventRow, LiveRow, PageRow, VersionRow } from './rows';
+
+/** A row of the page list as SQLite keeps it: the module names as a JSON list. */
+export type SqliteListRow = Omit<PageRow, 'page_info' | 'configs'> & { title: string; module_names: string };
+
+const LIST_COLUMNS = `info_id, title, module_names, version, updated_at, author, deleted,
+  published_version, scheduled_version, scheduled_at, scheduled_by`;
+
+const AFTER: Record<PageListSort, string> = {
+  id: 'info_id > @afterId',
+  changed: '(updated_at, info_id) < (@afterTime, @afterId)',
+};
+const ORDER: Record<PageListSort, string> = {
+  id: 'info_id',
+  changed: 'updated_at DESC, info_id DESC',
+};
+// An id that starts with the search, or a title that holds it; lower() folds A–Z only, as on PostgreSQL.
+const SEARCH = '(substr(info_id, 1, length(@search)) = @search OR instr(lower(title), lower(@search)) > 0)';
+
+function listText(sort: PageListSort, after: boolean, search: boolean): string {
+  const conditions = [after ? AFTER[sort] : '', search ? SEARCH : ''].filter((part) => part !== '');
+  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+  return `SELECT ${LIST_COLUMNS} FROM pages ${where} ORDER BY ${ORDER[sort]} LIMIT @limit`;
+}
 
 // A page's publish columns with the texts of its live and its scheduled version, in one look-up.
 const LIVE_PAGE = `
@@ -12,10 +36,29 @@ LEFT JOIN page_versions lv ON lv.info_id = p.info_id AND lv.version = p.publishe
 LEFT JOIN page_versions sv ON sv.info_id = p.info_id AND sv.version = p.scheduled_version
 WHERE p.info_id = ?`;
 
+type ListParameters = { limit: number; afterId?: string; afterTime?: number; search?: string };
+
+/** The statement of one shape of list query, prepared the first time it is asked for. */
+function listStatements(db: Database.Database) {
+  const prepared = new Map<string, Database.Statement<[ListParameters], SqliteListRow>>();
+  return (query: PlannedListQuery) => {
+    const key = `${query.sort}|${query.after !== undefined}|${query.search !== undefined}`;
+    let statement = prepared.get(key);
+    if (statement === undefined) {
+      statement = db.prepare<[ListParameters], SqliteListRow>(
+        listText(query.sort, query.after !== undefined, query.search !== undefined),
+      );
+      prepared.set(key, statement);
+    }
+    return statement;
+  };
+}
+
 export function statements(db: Database.Database) {
   return {
     page: db.prepare<[string], PageRow>('SELECT * FROM pages WHERE info_id = ?'),
-    pages: db.prepare<[], PageRow>('SELECT * FROM pages ORDER BY info_id'),
+    list: listStatements(db),
+    listing: db.prepare<[string], SqliteListRow>(`SELECT ${LIST_COLUMNS} FROM pages WHERE info_id = ?`),
     live: db.prepare<[string], LiveRow>(LIVE_PAGE),
     version: db.prepare<[string, number], VersionRow>(
       'SELECT * FROM page_versions WHERE info_id = ? AND version = ?',
@@ -29,11 +72,11 @@ export function statements(db: Database.Database) {
        VALUES (@infoId, @version, @pageInfo, @configs, @createdAt, @author, @restoredFrom, @deleted)`,
     ),
     upsertPage: db.prepare(
-      `INSERT INTO pages (info_id, page_info, configs, updated_at, version, author, deleted)
-       VALUES (@infoId, @pageInfo, @configs, @createdAt, @version, @author, @deleted)
+      `INSERT INTO pages (info_id, page_info, configs, updated_at, version, author, deleted, title, module_names)
+       VALUES (@infoId, @pageInfo, @configs, @createdAt, @version, @author, @deleted, @title, @moduleNames)
        ON CONFLICT (info_id) DO UPDATE SET page_info = excluded.page_info, configs = excluded.configs,
        updated_at = excluded.updated_at, version = excluded.version, author = excluded.author,
-       deleted = excluded.deleted`,
+       deleted = excluded.deleted, title = excluded.title, module_names = excluded.module_names`,
     ),
     setPublish: db.prepare(
       `UPDATE pages SET published_version = @publishedVersion, scheduled_version = @scheduledVersion,

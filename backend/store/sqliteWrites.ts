@@ -41,7 +41,13 @@ export function pageWrites(db: Database.Database, sql: Statements) {
   const apply = (planned: PlannedWrite | undefined) => {
     if (planned === undefined) return;
     const { entry } = planned;
-    const values = { ...entry, ...entry.content, deleted: entry.deleted ? 1 : 0 };
+    const values = {
+      ...entry,
+      ...entry.content,
+      deleted: entry.deleted ? 1 : 0,
+      title: entry.listed.title,
+      moduleNames: JSON.stringify(entry.listed.modules),
+    };
     sql.insertVersion.run(values);
     sql.upsertPage.run(values);
     sql.setPublish.run({ infoId: entry.infoId, ...planned.publish });

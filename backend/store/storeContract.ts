@@ -117,32 +117,35 @@ export function storeContract(leg: StoreLeg): void {
         as('ana', 0),
       );
       await store.putPage('b-page', page('B2', 'page52'), as('bo', 1, T0 + 5));
-      expect(await store.listPages()).toEqual([
-        {
-          infoId: 'a-page',
-          title: '',
-          modules: ['?', '?'],
-          version: 1,
-          updatedAt: T0,
-          author: 'ana',
-          deleted: false,
-          publishedVersion: null,
-          scheduled: null,
-          unpublishedChanges: true,
-        },
-        {
-          infoId: 'b-page',
-          title: 'B2',
-          modules: ['page52'],
-          version: 2,
-          updatedAt: T0 + 5,
-          author: 'bo',
-          deleted: false,
-          publishedVersion: null,
-          scheduled: null,
-          unpublishedChanges: true,
-        },
-      ]);
+      expect(await store.listPages({ sort: 'id' })).toEqual({
+        next: null,
+        pages: [
+          {
+            infoId: 'a-page',
+            title: '',
+            modules: ['?', '?'],
+            version: 1,
+            updatedAt: T0,
+            author: 'ana',
+            deleted: false,
+            publishedVersion: null,
+            scheduled: null,
+            unpublishedChanges: true,
+          },
+          {
+            infoId: 'b-page',
+            title: 'B2',
+            modules: ['page52'],
+            version: 2,
+            updatedAt: T0 + 5,
+            author: 'bo',
+            deleted: false,
+            publishedVersion: null,
+            scheduled: null,
+            unpublishedChanges: true,
+          },
+        ],
+      });
     });
 
     it.each([
@@ -214,7 +217,9 @@ export function storeContract(leg: StoreLeg): void {
         author: 'bo',
         ...page('one', 'module19'),
       });
-      expect((await store.listPages()).map((entry) => [entry.infoId, entry.deleted])).toEqual([['p1', true]]);
+      expect((await store.listPages()).pages.map((entry) => [entry.infoId, entry.deleted])).toEqual([
+        ['p1', true],
+      ]);
       expect((await store.history('p1'))[0]).toEqual({
         version: 2,
         createdAt: T0 + 7,
@@ -286,7 +291,7 @@ export function storeContract(leg: StoreLeg): void {
       ['a lone surrogate', 'p1', page('a\uD800b')],
     ])('refuses %s and writes nothing', async (_case, infoId, record) => {
       expect(await refusal(store.putPage(infoId, record, as('ana', 0)))).toBeInstanceOf(InvalidPageError);
-      expect(await store.listPages()).toEqual([]);
+      expect((await store.listPages()).pages).toEqual([]);
     });
 
     it('takes a record nested exactly 64 levels deep', async () => {

@@ -5,6 +5,9 @@
  * database).
  */
 import type { ModuleRecord, PageInfo } from '@/utils/types';
+import type { PageListQuery } from './pageListing';
+
+export type { PageListQuery, PageListSort } from './pageListing';
 
 export interface PageRecord {
   pageInfo: PageInfo;
@@ -46,6 +49,17 @@ export interface LivePage extends PageRecord {
   version: number;
 }
 
+/**
+ * The live version of a page as the JSON texts it was written as: what the configuration service
+ * answers, without reading them (they were checked when written).
+ */
+export interface LiveContent {
+  version: number;
+  pageInfo: string;
+  configs: string;
+}
+
+/** One row of the page list, read from the columns each write keeps (never from the records). */
 export interface PageSummary extends PublishSummary {
   infoId: string;
   title: string;
@@ -54,6 +68,12 @@ export interface PageSummary extends PublishSummary {
   updatedAt: number;
   author: string;
   deleted: boolean;
+}
+
+/** A page of the page list, and the cursor of the next one (null: none follows). */
+export interface PageListPage {
+  pages: PageSummary[];
+  next: string | null;
 }
 
 export const PAGE_EVENT_KINDS = [
@@ -184,6 +204,8 @@ export class UnknownPageError extends Error {
 export interface StoreOps {
   /** The live version of a page; undefined when it is not live or is deleted. */
   getLivePage(infoId: string): Promise<LivePage | undefined>;
+  /** The same as the texts kept, not parsed. */
+  getLiveContent(infoId: string): Promise<LiveContent | undefined>;
   /** The newest version of a page, deleted or not. */
   getStoredPage(infoId: string): Promise<StoredPage | undefined>;
   /**
@@ -191,7 +213,13 @@ export interface StoreOps {
    * `expectedVersion` is not n. A write over a deleted page brings it back, not live.
    */
   putPage(infoId: string, page: PageRecord, options: WriteOptions): Promise<VersionWritten>;
-  listPages(): Promise<PageSummary[]>;
+  /**
+   * One keyset page of the page list (deleted pages included); throws `InvalidCursorError` for a
+   * cursor this list did not give and `RangeError` for a limit out of range.
+   */
+  listPages(query?: PageListQuery): Promise<PageListPage>;
+  /** The list row of one page, deleted or not. */
+  getListing(infoId: string): Promise<PageSummary | undefined>;
   /** Newest first; empty for an unknown page. */
   history(infoId: string): Promise<VersionSummary[]>;
   getVersion(infoId: string, version: number): Promise<PageVersion | undefined>;

@@ -7,6 +7,7 @@
  * transaction that holds the page's lock.
  */
 import { checkedPageWrite } from './pageRecord';
+import { listedColumnsOfContent, type ListedColumns } from './pageListing';
 import {
   deletedChange,
   followedBy,
@@ -46,6 +47,8 @@ export interface VersionWrite {
   author: string;
   restoredFrom: number | null;
   deleted: boolean;
+  /** What the page list shows of this version, written beside the page's row. */
+  listed: ListedColumns;
 }
 
 /** A write that adds a version: the version, and the publish columns and events it leaves. */
@@ -92,6 +95,7 @@ function entry(
     author: options.author,
     restoredFrom: extra.restoredFrom ?? null,
     deleted: extra.deleted ?? false,
+    listed: listedColumnsOfContent(content),
   };
 }
 

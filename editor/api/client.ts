@@ -96,7 +96,7 @@ function pagePath(infoId: string, rest = ''): string {
 }
 
 // The version a write stored; an answer that does not say is taken as the next one.
-function storedVersion(body: unknown, expectedVersion: number): WrittenAnswer {
+function storedVersion(body: unknown, expectedVersion: number): Pick<WrittenAnswer, 'version'> {
   return { version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1 };
 }
 
@@ -150,7 +150,7 @@ export class EditorApi {
   }
 
   /** Stores a new version; `expectedVersion` 0 creates the page. */
-  async putPage(infoId: string, record: RecordBody, expectedVersion: number): Promise<WrittenAnswer> {
+  async putPage(infoId: string, record: RecordBody, expectedVersion: number): Promise<Pick<WrittenAnswer, 'version'>> {
     const sent: SaveBody = { ...record, expectedVersion };
     const body = await this.call('PUT', pagePath(infoId), sent);
     return storedVersion(body, expectedVersion);
@@ -167,7 +167,7 @@ export class EditorApi {
     return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as VersionAnswer;
   }
 
-  async rollback(infoId: string, version: number, expectedVersion: number): Promise<WrittenAnswer> {
+  async rollback(infoId: string, version: number, expectedVersion: number): Promise<Pick<WrittenAnswer, 'version'>> {
     const sent: RollbackBody = { version, expectedVersion };
     const body = await this.call('POST', pagePath(infoId, '/rollback'), sent);
     return storedVersion(body, expectedVersion);

@@ -13,7 +13,8 @@ vi.mock('@/utils/settings', async (importOriginal) => {
 });
 
 describe('the default pictures of every module', () => {
-  const addresses = JSON.stringify({ page79, page52, module36, module42, module19 }).match(/https?:\/\/[^"]+/g) ?? [];
+  const addresses =
+    JSON.stringify({ page79, page52, module36, module42, module19 }).match(/https?:\/\/[^"]+/g) ?? [];
 
   it('are static assets on the static-asset host', () => {
     expect(addresses.length).toBeGreaterThan(20);

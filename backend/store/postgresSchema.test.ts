@@ -81,4 +81,64 @@ describe.runIf(postgresTestsRun({ quiet: true }))('a PostgreSQL database from be
     ]);
     await client.end();
   });
+
+  // Before the page list had columns of its own it read titles and module names from the JSONB copies.
+  async function publishedDatabase(): Promise<string> {
+    const url = await (cluster as ThrowawayCluster).createDatabase();
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      for (const step of UPGRADES.slice(0, 2)) await client.query(step);
+      await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+      await client.query('INSERT INTO schema_version VALUES (2)');
+      const rows: [string, string, string, number][] = [
+        ['tools', '{"title":"工具"}', '[{"name":"module42"},{"name":"module36","id":2}]', UPDATED],
+        ['odd', '{"title":7}', '[{"id":1},"text",{"name":["x"]},{"name":"page52"}]', UPDATED + 2],
+        ['bare', '{}', '{"name":"module19"}', UPDATED + 1],
+      ];
+      for (const [infoId, pageInfo, configs, at] of rows) {
+        for (const table of ['page_versions', 'pages']) {
+          const [when, extra, extraValue] =
+            table === 'pages' ? ['updated_at', ', published_version', ', 1'] : ['created_at', '', ''];
+          await client.query(
+            `INSERT INTO ${table} (info_id, version, page_info, configs, page_info_text, configs_text,
+               ${when}, author${extra})
+             VALUES ($1, 1, $2::jsonb, $3::jsonb, $2, $3, $4, 'ana'${extraValue})`,
+            [infoId, pageInfo, configs, at],
+          );
+        }
+      }
+    } finally {
+      await client.end();
+    }
+    return url;
+  }
+
+  it('lists every page with the title and module names its record held, and keeps no JSONB copies', async () => {
+    const url = await publishedDatabase();
+    const store = await openPostgresStore(url, { poolMax: 2 });
+    try {
+      expect(
+        (await store.listPages()).pages.map(({ infoId, title, modules }) => ({ infoId, title, modules })),
+      ).toEqual([
+        { infoId: 'odd', title: '', modules: ['?', '?', '?', 'page52'] },
+        { infoId: 'bare', title: '', modules: [] },
+        { infoId: 'tools', title: '工具', modules: ['module42', 'module36'] },
+      ]);
+      expect(await store.getLivePage('tools')).toEqual({
+        version: 1,
+        pageInfo: { title: '工具' },
+        configs: [{ name: 'module42' }, { name: 'module36', id: 2 }],
+      });
+    } finally {
+      await store.close();
+    }
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    const { rows } = await client.query<{ table_name: string }>(
+      `SELECT table_name FROM information_schema.columns WHERE data_type = 'jsonb' AND table_schema = 'public'`,
+    );
+    await client.end();
+    expect(rows).toEqual([]);
+  });
 });

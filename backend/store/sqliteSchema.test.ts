@@ -195,6 +195,56 @@ describe('a store file from before live versions', () => {
   });
 });
 
+describe('a store file from before the page list kept its own columns', () => {
+  // As the backend wrote it with live versions: titles and module names only inside the records.
+  function publishedFile(): string {
+    const file = path.join(dir, 'published.sqlite');
+    const db = new Database(file);
+    db.exec(EARLIER_DDL);
+    for (const step of UPGRADES.slice(1, 3)) db.exec(step);
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (3);');
+    const version = db.prepare(
+      `INSERT INTO page_versions (info_id, version, page_info, configs, created_at, author) VALUES (?, 1, ?, ?, ?, 'ana')`,
+    );
+    const current = db.prepare(
+      `INSERT INTO pages (info_id, page_info, configs, updated_at, version, author, published_version)
+       VALUES (?, ?, ?, ?, 1, 'ana', 1)`,
+    );
+    const rows: Array<[string, string, string, number]> = [
+      ['tools', '{"title":"工具"}', '[{"name":"module42"},{"name":"module36","id":2}]', UPDATED],
+      ['odd', '{"title":7}', '[{"id":1},"text",{"name":["x"]},{"name":"page52"}]', UPDATED + 2],
+      ['broken', 'not json', '{"name":"module19"}', UPDATED + 1],
+    ];
+    for (const row of rows) {
+      version.run(...row);
+      current.run(...row);
+    }
+    db.close();
+    return file;
+  }
+
+  it('lists every page with the title and module names its record holds, by last change', async () => {
+    const store = openSqliteStore(publishedFile());
+    try {
+      expect(
+        (await store.listPages()).pages.map(({ infoId, title, modules }) => ({ infoId, title, modules })),
+      ).toEqual([
+        { infoId: 'odd', title: '', modules: ['?', '?', '?', 'page52'] },
+        { infoId: 'broken', title: '', modules: [] },
+        { infoId: 'tools', title: '工具', modules: ['module42', 'module36'] },
+      ]);
+      await store.putPage(
+        'tools',
+        { pageInfo: { title: 'new' }, configs: [] },
+        { expectedVersion: 1, author: 'bo' },
+      );
+      expect(await store.getListing('tools')).toMatchObject({ title: 'new', modules: [], version: 2 });
+    } finally {
+      await store.close();
+    }
+  });
+});
+
 it('creates a new file at the latest schema', async () => {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'store-new-')), 'new.sqlite');
   const store = openSqliteStore(file);

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openPostgresStore } from './postgres';
 import { openSqliteStore } from './sqlite';
+import { pageListContract } from './pageListContract';
 import { publishContract } from './publishContract';
 import { storeContract, type StoreLeg } from './storeContract';
 import { postgresTestsRun, startThrowawayCluster, type ThrowawayCluster } from './throwawayCluster';
@@ -28,6 +29,7 @@ describe('SQLite store', () => {
   // Each part opens its stores in hooks of its own.
   describe('pages, steps and meta', () => storeContract(leg));
   describe('publishing', () => publishContract(leg));
+  describe('page list', () => pageListContract(leg));
 });
 
 describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
@@ -50,4 +52,5 @@ describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
   // Each part opens its stores in hooks of its own.
   describe('pages, steps and meta', () => storeContract(leg));
   describe('publishing', () => publishContract(leg));
+  describe('page list', () => pageListContract(leg));
 });

@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -94,11 +95,16 @@ function resolveLogger(logger: ServerOptions['logger']): FastifyServerOptions['l
   return loggerOptions(logger as Record<string, unknown>);
 }
 
-// One line per request, when it is answered: what was asked, the status and the time taken.
-function registerAccessLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-  });
+// One line per request, when it is answered: what was asked, the status and the time taken (the
+// framework's own are two, one as the request comes and one as it is answered).
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
 
 function registerErrorAnswers(app: FastifyInstance): void {
@@ -201,8 +207,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: resolveLogger(options.logger),
     ajv: { customOptions: { coerceTypes: false } },
-    // The framework's two lines per request (asked, answered) become one (registerAccessLog).
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     // Errors met before routing (a malformed percent-escape in the path) get the envelope too.
     frameworkErrors(error, request, rawReply) {
       // Its reply type is generic over no route; the answer is the plain envelope.
@@ -218,7 +223,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   if (ownStore) app.addHook('onClose', async () => store.close());
 
-  registerAccessLog(app);
   registerErrorAnswers(app);
   registerSecurityHeaders(app);
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));

@@ -1,11 +1,12 @@
 /**
  * The editor's tab storage (`sessionStorage`): the editor token, which never goes into an address or
- * local storage, and the unsaved record of each page, which survives a reload of the tab.
+ * local storage, and the unsaved record and undo history of each page, which survive a reload of the tab.
  */
 import { isRecord } from '@/utils/records';
 
 const TOKEN_KEY = 'editor:token';
 const DRAFT_PREFIX = 'editor:draft:';
+const HISTORY_PREFIX = 'editor:history:';
 
 function store(): Storage | undefined {
   try {
@@ -62,3 +63,9 @@ export function readDraft(infoId: string): Draft | undefined {
 export const keepDraft = (infoId: string, draft: Draft): boolean =>
   write(DRAFT_PREFIX + infoId, JSON.stringify(draft));
 export const dropDraft = (infoId: string): boolean => write(DRAFT_PREFIX + infoId, null);
+
+/** The kept undo history of one page, as `editor/model/keptHistory` writes it; null when none is kept. */
+export const readHistoryText = (infoId: string): string | null => read(HISTORY_PREFIX + infoId);
+export const keepHistoryText = (infoId: string, text: string): boolean =>
+  write(HISTORY_PREFIX + infoId, text);
+export const dropHistory = (infoId: string): boolean => write(HISTORY_PREFIX + infoId, null);

@@ -11,9 +11,8 @@ import {
 } from '@/utils/moduleConfig';
 import { TOOL_NAMES } from '@/utils/moduleConfig/allModule/module36';
 import { readLinkOperator } from '@/utils/linkRule';
-import { isRecord } from '@/utils/records';
+import { isRecord, sameChoice, toNumber } from '@/utils/records';
 import { defaultsFor, type Defaults } from './moduleDefaults';
-import { numberOf, sameChoice } from './values';
 
 const TEXTS = {
   noLink: 'no link',
@@ -53,7 +52,7 @@ function toolTitle(tool: unknown): string | undefined {
   if (!isRecord(tool)) return undefined;
   const own = textOf(tool.text);
   if (own) return own;
-  const link = numberOf(tool.link);
+  const link = toNumber(tool.link);
   return link === undefined ? undefined : TOOL_NAMES[link - 1];
 }
 

@@ -54,12 +54,6 @@ export function sameRecord(a: PageDoc, b: PageDoc): boolean {
   return JSON.stringify(recordToStore(a)) === JSON.stringify(recordToStore(b));
 }
 
-/** The registered module record at `index`, or undefined for an entry the editor keeps unchanged. */
-export function editableModule(doc: PageDoc, index: number): ModuleRecord | undefined {
-  const record = doc.configs[index];
-  return isRecord(record) && isModuleName(record.name) ? (record as ModuleRecord) : undefined;
-}
-
 function numericIds(configs: readonly unknown[]): number[] {
   return configs
     .map((record) => (isRecord(record) ? Number(record.id) : NaN))

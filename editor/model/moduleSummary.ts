@@ -84,27 +84,44 @@ function linkSummary(link: unknown): string {
   return TEXTS.refusedLink;
 }
 
-// One entry per module of the list: a module added there without its summary fails the typecheck.
-const SUMMARIES: Readonly<
-  Record<ModuleName, (record: Record<string, unknown>, defaults: Defaults) => RecordSummary>
-> = {
-  module36: toolListSummary,
-  module19: (record, defaults) => ({ text: linkSummary(drawn(record, defaults, 'link')) }),
-  page52: (record, defaults) => {
-    const colour = drawn(record, defaults, 'themeColor');
-    return typeof colour === 'string' && colour !== '' ? { text: colour, swatch: colour } : { text: '' };
+function toolsDrawn(record: Record<string, unknown>, defaults: Defaults, count: number): number {
+  const style = layoutStyle(drawn(record, defaults, 'style'), quiet);
+  return cardsDrawn(style, Array.from({ length: count })).length;
+}
+
+type Reader = (record: Record<string, unknown>, defaults: Defaults) => RecordSummary;
+
+interface ModuleReading {
+  summary: Reader;
+  /** For a list field whose items the module may draw only some of: how many of `count` it draws. */
+  listsDrawn?: Readonly<
+    Record<string, (record: Record<string, unknown>, defaults: Defaults, count: number) => number>
+  >;
+}
+
+// One entry per module of the list: a module added there without its reading fails the typecheck.
+const READINGS: Readonly<Record<ModuleName, ModuleReading>> = {
+  module36: { summary: toolListSummary, listsDrawn: { tools: toolsDrawn } },
+  module19: { summary: (record, defaults) => ({ text: linkSummary(drawn(record, defaults, 'link')) }) },
+  page52: {
+    summary: (record, defaults) => {
+      const colour = drawn(record, defaults, 'themeColor');
+      return typeof colour === 'string' && colour !== '' ? { text: colour, swatch: colour } : { text: '' };
+    },
   },
-  page79: (record, defaults) => {
-    const modes = drawn(record, defaults, 'modalList');
-    return { text: Array.isArray(modes) ? TEXTS.modes(modes.length) : '' };
+  page79: {
+    summary: (record, defaults) => {
+      const modes = drawn(record, defaults, 'modalList');
+      return { text: Array.isArray(modes) ? TEXTS.modes(modes.length) : '' };
+    },
   },
-  module42: (record, defaults) => ({ text: textOf(drawn(record, defaults, 'cardBtn')) }),
+  module42: { summary: (record, defaults) => ({ text: textOf(drawn(record, defaults, 'cardBtn')) }) },
 };
 
 /** What a module record draws, in one line (empty for an entry that names no module). */
 export function summarizeModule(record: unknown): RecordSummary {
   if (!isRecord(record) || !isModuleName(record.name)) return { text: '' };
-  return SUMMARIES[record.name](record, defaultsFor(record));
+  return READINGS[record.name].summary(record, defaultsFor(record));
 }
 
 /**
@@ -112,7 +129,7 @@ export function summarizeModule(record: unknown): RecordSummary {
  * where the module draws only some (the tool list's styles 4 and 5 draw three).
  */
 export function listItemsDrawn(record: unknown, key: string, count: number): number {
-  if (!isRecord(record) || record.name !== 'module36' || key !== 'tools') return count;
-  const style = layoutStyle(drawn(record, defaultsFor(record), 'style'), quiet);
-  return cardsDrawn(style, Array.from({ length: count })).length;
+  if (!isRecord(record) || !isModuleName(record.name)) return count;
+  const rule = READINGS[record.name].listsDrawn?.[key];
+  return rule ? rule(record, defaultsFor(record), count) : count;
 }

@@ -173,7 +173,11 @@ function Row({
       <span id={summaryId} className={styles.moduleSummary} onClick={() => props.onSelect(id)}>
         <small>{detail}</small>{' '}
         {summary.swatch && <span className={styles.summarySwatch} style={{ background: summary.swatch }} />}
-        {summary.text && <span className={styles.summaryText}>{summary.text}</span>}
+        {summary.text && (
+          <span className={styles.summaryText} title={summary.text}>
+            {summary.text}
+          </span>
+        )}
       </span>
     </li>
   );

@@ -6,7 +6,6 @@ import { isRecord } from '@/utils/records';
 
 const TOKEN_KEY = 'editor:token';
 const DRAFT_PREFIX = 'editor:draft:';
-const HISTORY_PREFIX = 'editor:history:';
 
 function store(): Storage | undefined {
   try {
@@ -64,8 +63,21 @@ export const keepDraft = (infoId: string, draft: Draft): boolean =>
   write(DRAFT_PREFIX + infoId, JSON.stringify(draft));
 export const dropDraft = (infoId: string): boolean => write(DRAFT_PREFIX + infoId, null);
 
-/** The kept undo history of one page, as `editor/model/keptHistory` writes it; null when none is kept. */
-export const readHistoryText = (infoId: string): string | null => read(HISTORY_PREFIX + infoId);
+// One history is kept, the open page's: that is what a reload brings back, and it keeps the room
+// the history takes bounded, so that it never crowds the drafts of other pages out of the tab.
+const HISTORY_KEY = 'editor:history';
+
+/** The kept undo history of a page, as `editor/model/keptHistory` writes it; null when none is kept for it. */
+export function readHistoryText(infoId: string): string | null {
+  const text = read(HISTORY_KEY);
+  const cut = text?.indexOf('\n') ?? -1;
+  return text && cut >= 0 && text.slice(0, cut) === infoId ? text.slice(cut + 1) : null;
+}
+
 export const keepHistoryText = (infoId: string, text: string): boolean =>
-  write(HISTORY_PREFIX + infoId, text);
-export const dropHistory = (infoId: string): boolean => write(HISTORY_PREFIX + infoId, null);
+  write(HISTORY_KEY, `${infoId}\n${text}`);
+
+/** Forgets the kept history if it is this page's. */
+export function dropHistory(infoId: string): boolean {
+  return readHistoryText(infoId) === null || write(HISTORY_KEY, null);
+}

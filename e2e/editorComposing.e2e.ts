@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { addModule, field, fillTitle, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
+import { publishVersion } from './support/editingApi';
 
 /**
  * Composing a page in the editor as operators do: picking modules in the preview, dropping new ones
@@ -203,6 +204,7 @@ test.describe('copy and paste through the clipboard', () => {
   test('a module copied in one page is pasted after the selected module of another page in another tab', async ({
     page,
     context,
+    request,
   }) => {
     await signIn(page);
     await newPage(page, uniqueId('copy'));
@@ -236,6 +238,7 @@ test.describe('copy and paste through the clipboard', () => {
     await expect(rows(other).nth(2)).toContainText('module36');
     await expect(rows(other).nth(3)).toContainText('module19');
     await save(other, 1);
+    await publishVersion(request, id, 1, null);
 
     // The tool page draws both pasted copies, between the card and the ball.
     const tool = await context.newPage();

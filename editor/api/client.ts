@@ -4,7 +4,17 @@
  */
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
-import { ApiError, type PageSummary, type StoredPage, type VersionSummary } from './types';
+import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, storedPageOf } from './answers';
+import {
+  ApiError,
+  type PageEvent,
+  type PageSummary,
+  type PreviewLink,
+  type PublishState,
+  type Session,
+  type StoredPage,
+  type VersionSummary,
+} from './types';
 
 export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -33,16 +43,22 @@ function failureOf(status: number, body: unknown): ApiError {
   const said = errorText(body);
   switch (status) {
     case 400:
-      return new ApiError('refused', said ?? 'The record was refused.', status, undefined, problemsOf(body));
+      return new ApiError('refused', said ?? 'The record was refused.', status, {
+        problems: problemsOf(body),
+      });
     case 401:
       return new ApiError('unauthorized', 'The editor token was not accepted.', status);
+    case 403:
+      return new ApiError('forbidden', said ?? 'This editor token may not do that.', status);
     case 404:
       return new ApiError('notFound', said ?? 'There is no such page.', status);
-    case 409: {
-      const current =
-        isRecord(body) && typeof body.currentVersion === 'number' ? body.currentVersion : undefined;
-      return new ApiError('conflict', said ?? 'Someone else saved this page meanwhile.', status, current);
-    }
+    case 409:
+      return new ApiError(
+        'conflict',
+        said ?? 'Someone else changed this page meanwhile.',
+        status,
+        conflictOf(body),
+      );
     case 413:
       return new ApiError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
     case 429:
@@ -56,13 +72,40 @@ function failureOf(status: number, body: unknown): ApiError {
   }
 }
 
+// A save conflict names the version stored now, a publish conflict the version live now (null: none).
+function conflictOf(body: unknown) {
+  if (!isRecord(body)) return {};
+  const published = body.currentPublishedVersion;
+  return {
+    currentVersion: typeof body.currentVersion === 'number' ? body.currentVersion : undefined,
+    currentPublishedVersion: typeof published === 'number' || published === null ? published : undefined,
+  };
+}
+
 function pagePath(infoId: string, rest = ''): string {
   return `/pages/${encodeURIComponent(infoId)}${rest}`;
 }
 
+/** What a write answers: the version it stored and the live version after it. */
+export interface Written {
+  version: number;
+  publishedVersion: number | null;
+}
+
 // The version a write stored; an answer that does not say is taken as the next one.
-function storedVersion(body: unknown, expectedVersion: number): { version: number } {
-  return { version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1 };
+function written(body: unknown, expectedVersion: number): Written {
+  return {
+    version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1,
+    publishedVersion: publishStateOf(body).publishedVersion,
+  };
+}
+
+/** A publish of `version` now, or at `at` (milliseconds since the epoch) when that lies ahead. */
+export interface PublishRequest {
+  version: number;
+  /** The live version the publisher saw (null: not live); another one answers a conflict. */
+  expectedPublishedVersion: number | null;
+  at?: number;
 }
 
 export class EditorApi {
@@ -95,25 +138,58 @@ export class EditorApi {
     return parsed;
   }
 
-  /** The name the token stands for. */
-  async session(): Promise<string> {
-    const body = await this.call('GET', '/session');
-    return isRecord(body) && typeof body.name === 'string' ? body.name : '';
+  /** The name the token stands for and what it may do. */
+  async session(): Promise<Session> {
+    return sessionOf(await this.call('GET', '/session'));
   }
 
   async listPages(): Promise<PageSummary[]> {
-    const body = await this.call('GET', '/pages');
-    return isRecord(body) && Array.isArray(body.pages) ? (body.pages as PageSummary[]) : [];
+    return pagesOf(await this.call('GET', '/pages'));
   }
 
   async getPage(infoId: string): Promise<StoredPage> {
-    return (await this.call('GET', pagePath(infoId))) as StoredPage;
+    return storedPageOf(await this.call('GET', pagePath(infoId)));
   }
 
-  /** Stores a new version; `expectedVersion` 0 creates the page. */
-  async putPage(infoId: string, record: { pageInfo: unknown; configs: unknown }, expectedVersion: number) {
+  /** Where a page stands: its newest version and which one is live or to go live. */
+  async pageState(infoId: string): Promise<PublishState & { version: number }> {
+    const page = await this.getPage(infoId);
+    const { version, publishedVersion, scheduled, unpublishedChanges } = page;
+    return { version, publishedVersion, scheduled, unpublishedChanges };
+  }
+
+  /** Stores a new version as a draft; `expectedVersion` 0 creates the page. */
+  async putPage(
+    infoId: string,
+    record: { pageInfo: unknown; configs: unknown },
+    expectedVersion: number,
+  ): Promise<Written> {
     const body = await this.call('PUT', pagePath(infoId), { ...record, expectedVersion });
-    return storedVersion(body, expectedVersion);
+    return written(body, expectedVersion);
+  }
+
+  async publish(infoId: string, request: PublishRequest): Promise<void> {
+    await this.call('POST', pagePath(infoId, '/publish'), request);
+  }
+
+  async unpublish(infoId: string, expectedPublishedVersion: number | null): Promise<void> {
+    await this.call('POST', pagePath(infoId, '/unpublish'), { expectedPublishedVersion });
+  }
+
+  async cancelSchedule(infoId: string): Promise<void> {
+    await this.call('DELETE', pagePath(infoId, '/schedule'));
+  }
+
+  /** Who published, unpublished, scheduled, deleted or restored the page, newest first. */
+  async events(infoId: string): Promise<PageEvent[]> {
+    return eventsOf(await this.call('GET', pagePath(infoId, '/events')));
+  }
+
+  /** A signed page server address that shows `version` to anyone holding it, until it expires. */
+  async previewLink(infoId: string, version: number): Promise<PreviewLink> {
+    const link = previewLinkOf(await this.call('POST', pagePath(infoId, '/preview'), { version }));
+    if (!link) throw new ApiError('unavailable', 'The editing service gave no preview link.', 200);
+    return link;
   }
 
   async versions(infoId: string): Promise<VersionSummary[]> {
@@ -127,7 +203,7 @@ export class EditorApi {
 
   async rollback(infoId: string, version: number, expectedVersion: number) {
     const body = await this.call('POST', pagePath(infoId, '/rollback'), { version, expectedVersion });
-    return storedVersion(body, expectedVersion);
+    return written(body, expectedVersion);
   }
 
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {

@@ -1,8 +1,10 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, isAuthFailure, type PageSummary } from '../api/types';
+import { failureText, isAuthFailure, type PageSummary, type Role } from '../api/types';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
+import { publisherOffer, standingText } from '../publishing/standing';
+import { timers } from '@/utils/timers';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
 
@@ -16,13 +18,15 @@ function moduleCounts(names: readonly string[]): string {
 interface Props {
   api: EditorApi;
   userName: string;
+  role: Role;
   onOpen(infoId: string, isNew: boolean): void;
   onSignOut(): void;
   onAuthLost(message: string): void;
 }
 
-export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props) {
+export function PageList({ api, userName, role, onOpen, onSignOut, onAuthLost }: Props) {
   const [pages, setPages] = useState<PageSummary[] | null>(null);
+  const [readAt, setReadAt] = useState(0);
   const [error, setError] = useState('');
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState('');
@@ -30,10 +34,13 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
 
   const refresh = useCallback(() => {
     setError('');
-    api.listPages().then(setPages, (failure: unknown) => {
-      if (isAuthFailure(failure)) onAuthLost(failureText(failure));
-      else setError(failureText(failure));
-    });
+    api.listPages().then(
+      (list) => (setPages(list), setReadAt(timers.now().getTime())),
+      (failure: unknown) => {
+        if (isAuthFailure(failure)) onAuthLost(failureText(failure));
+        else setError(failureText(failure));
+      },
+    );
   }, [api, onAuthLost]);
   useEffect(refresh, [refresh]);
 
@@ -60,7 +67,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
   const remove = async (page: PageSummary) => {
     if (
       !window.confirm(
-        `Delete the page "${page.title || page.infoId}"? A rollback in its versions restores it.`,
+        `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`,
       )
     )
       return;
@@ -83,6 +90,8 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
     }
   };
   const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);
+  const publisher = publisherOffer(role);
+  const refusal = publisher.ok ? undefined : publisher.reason;
 
   return (
     <div className={styles.listPage}>
@@ -141,6 +150,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
               <th>Id</th>
               <th>Modules</th>
               <th>Version</th>
+              <th>Phones see</th>
               <th>Author</th>
               <th>Saved</th>
               <th />
@@ -168,11 +178,17 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
                 </td>
                 <td className={styles.moduleNames}>{moduleCounts(page.modules) || '—'}</td>
                 <td>{page.version}</td>
+                <td>{page.deleted ? '—' : standingText(page, readAt)}</td>
                 <td>{page.author}</td>
                 <td>{timeText(page.updatedAt)}</td>
                 <td className={styles.rowActions}>
                   {page.deleted ? (
-                    <button type="button" onClick={() => void restore(page)}>
+                    <button
+                      type="button"
+                      onClick={() => void restore(page)}
+                      disabled={!publisher.ok}
+                      title={refusal}
+                    >
                       Restore
                     </button>
                   ) : (
@@ -180,7 +196,12 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
                       <button type="button" onClick={() => void duplicate(page)}>
                         Duplicate
                       </button>
-                      <button type="button" onClick={() => void remove(page)}>
+                      <button
+                        type="button"
+                        onClick={() => void remove(page)}
+                        disabled={!publisher.ok}
+                        title={refusal}
+                      >
                         Delete
                       </button>
                     </>

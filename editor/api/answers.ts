@@ -1,0 +1,92 @@
+/** The editing API's answers turned into the editor's types, each member checked for its kind. */
+import { isRecord } from '@/utils/records';
+import type {
+  PageEvent,
+  PageEventKind,
+  PageSummary,
+  PreviewLink,
+  PublishState,
+  Role,
+  Scheduled,
+  Session,
+  StoredPage,
+} from './types';
+
+const EVENT_KINDS: readonly PageEventKind[] = [
+  'publish',
+  'unpublish',
+  'schedule',
+  'cancelSchedule',
+  'delete',
+  'restore',
+];
+
+const isVersion = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+const isTime = (value: unknown): value is string | number =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+function scheduledOf(value: unknown): Scheduled | null {
+  if (!isRecord(value) || !isVersion(value.version)) return null;
+  return typeof value.at === 'number' && Number.isFinite(value.at)
+    ? { version: value.version, at: value.at }
+    : null;
+}
+
+/** The publishing members of a page answer; a member missing or of the wrong kind reads as "none". */
+export function publishStateOf(body: unknown): PublishState {
+  if (!isRecord(body)) return { publishedVersion: null, scheduled: null, unpublishedChanges: false };
+  const publishedVersion = isVersion(body.publishedVersion) ? body.publishedVersion : null;
+  return {
+    publishedVersion,
+    scheduled: scheduledOf(body.scheduled),
+    unpublishedChanges:
+      typeof body.unpublishedChanges === 'boolean'
+        ? body.unpublishedChanges
+        : isVersion(body.version) && body.version !== publishedVersion,
+  };
+}
+
+export function sessionOf(body: unknown): Session {
+  const name = isRecord(body) && typeof body.name === 'string' ? body.name : '';
+  // Only a token the backend calls a publisher's gets the publishing buttons; the API decides anyway.
+  const role: Role = isRecord(body) && body.role === 'publisher' ? 'publisher' : 'editor';
+  return { name, role };
+}
+
+export function pagesOf(body: unknown): PageSummary[] {
+  if (!isRecord(body) || !Array.isArray(body.pages)) return [];
+  return body.pages
+    .filter(isRecord)
+    .map((page) => ({ ...(page as unknown as PageSummary), ...publishStateOf(page) }));
+}
+
+export function storedPageOf(body: unknown): StoredPage {
+  return { ...(body as StoredPage), ...publishStateOf(body) };
+}
+
+function eventOf(value: unknown): PageEvent | null {
+  if (!isRecord(value)) return null;
+  const kind = EVENT_KINDS.find((known) => known === value.kind);
+  if (!kind || !isTime(value.at)) return null;
+  const event: PageEvent = {
+    kind,
+    version: isVersion(value.version) ? value.version : null,
+    author: typeof value.author === 'string' ? value.author : '',
+    at: value.at,
+  };
+  if (typeof value.scheduledAt === 'number') event.scheduledAt = value.scheduledAt;
+  return event;
+}
+
+/** The page events of an answer, in the order given (newest first); entries of unknown kinds are left out. */
+export function eventsOf(body: unknown): PageEvent[] {
+  if (!isRecord(body) || !Array.isArray(body.events)) return [];
+  return body.events.map(eventOf).filter((event): event is PageEvent => event !== null);
+}
+
+export function previewLinkOf(body: unknown): PreviewLink | null {
+  if (!isRecord(body) || typeof body.address !== 'string' || body.address === '') return null;
+  return isTime(body.expiresAt) ? { address: body.address, expiresAt: body.expiresAt } : null;
+}

@@ -37,6 +37,9 @@ export async function save(page: Page, version: number): Promise<void> {
   await expect(page.getByRole('banner').getByRole('status')).toHaveText(`Saved as version ${version}.`);
 }
 
+/** Where the open page stands for phones, as the editor's bar says it ("Live v5 · draft v7"). */
+export const standing = (page: Page) => page.getByTestId('page-standing');
+
 /** A page id no other test uses. */
 export function uniqueId(label: string): string {
   return `e2e-${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;

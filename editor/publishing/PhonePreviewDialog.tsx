@@ -45,7 +45,7 @@ function ReadyPreview({ preview }: { preview: Extract<PhonePreview, { state: 're
         {copied === 'yes' && 'Copied. '}
         {copied === 'no' && 'The browser did not allow copying: select the address and copy it. '}
         Valid until {timeText(preview.expiresAt)}.{' '}
-        <a href={preview.address} target="_blank" rel="noopener noreferrer">
+        <a className={own.inlineLink} href={preview.address} target="_blank" rel="noopener noreferrer">
           Open it here
         </a>
       </p>

@@ -94,7 +94,6 @@ export function VersionsPanel({
               <th>Version</th>
               <th>Author</th>
               <th>Saved</th>
-              <th>Restored</th>
               <th />
             </tr>
           </thead>
@@ -108,14 +107,12 @@ export function VersionsPanel({
                   <strong>v{entry.version}</strong>
                   {entry.version === currentVersion && <span className={styles.currentTag}>current</span>}
                   <Marks version={entry.version} standing={standing} now={now} />
+                  {entry.restoredFrom !== null && entry.restoredFrom !== undefined && (
+                    <span className={styles.currentTag}>restored from v{entry.restoredFrom}</span>
+                  )}
                 </td>
                 <td>{entry.author}</td>
                 <td>{timeText(entry.createdAt)}</td>
-                <td>
-                  {entry.restoredFrom === null || entry.restoredFrom === undefined
-                    ? '—'
-                    : `v${entry.restoredFrom}`}
-                </td>
                 <td className={styles.rowActions}>
                   <div className={styles.versionButtons}>
                     {previewing === entry.version ? (
@@ -154,7 +151,6 @@ export function VersionsPanel({
           </tbody>
         </table>
       )}
-      {refusal && <p className={styles.hint}>{refusal}</p>}
       <PageEventsList api={api} infoId={infoId} round={eventsRound} />
     </section>
   );

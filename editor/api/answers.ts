@@ -1,4 +1,5 @@
 /** The editing API's answers turned into the editor's types, each member checked for its kind. */
+import type { PageAnswer, PageListAnswer } from '@/backend/routes/adminContract';
 import { isRecord } from '@/utils/records';
 import type {
   PageEvent,
@@ -24,14 +25,11 @@ const EVENT_KINDS: readonly PageEventKind[] = [
 const isVersion = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-const isTime = (value: unknown): value is string | number =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function scheduledOf(value: unknown): Scheduled | null {
   if (!isRecord(value) || !isVersion(value.version)) return null;
-  return typeof value.at === 'number' && Number.isFinite(value.at)
-    ? { version: value.version, at: value.at }
-    : null;
+  return isTime(value.at) ? { version: value.version, at: value.at } : null;
 }
 
 /** The publishing members of a page answer; a member missing or of the wrong kind reads as "none". */
@@ -57,27 +55,26 @@ export function sessionOf(body: unknown): Session {
 
 export function pagesOf(body: unknown): PageSummary[] {
   if (!isRecord(body) || !Array.isArray(body.pages)) return [];
-  return body.pages
+  return (body.pages as PageListAnswer['pages'])
     .filter(isRecord)
-    .map((page) => ({ ...(page as unknown as PageSummary), ...publishStateOf(page) }));
+    .map((page) => ({ ...page, ...publishStateOf(page) }));
 }
 
 export function storedPageOf(body: unknown): StoredPage {
-  return { ...(body as StoredPage), ...publishStateOf(body) };
+  return { ...(body as PageAnswer), ...publishStateOf(body) };
 }
 
 function eventOf(value: unknown): PageEvent | null {
   if (!isRecord(value)) return null;
   const kind = EVENT_KINDS.find((known) => known === value.kind);
-  if (!kind || !isTime(value.at)) return null;
-  const event: PageEvent = {
+  if (!kind || !isTime(value.createdAt)) return null;
+  return {
     kind,
     version: isVersion(value.version) ? value.version : null,
     author: typeof value.author === 'string' ? value.author : '',
-    at: value.at,
+    createdAt: value.createdAt,
+    at: isTime(value.at) ? value.at : null,
   };
-  if (typeof value.scheduledAt === 'number') event.scheduledAt = value.scheduledAt;
-  return event;
 }
 
 /** The page events of an answer, in the order given (newest first); entries of unknown kinds are left out. */

@@ -1,24 +1,45 @@
 /**
  * The editor's client of the editing API (`/tool-admin/api/…` on the backend). Every call carries
- * the editor token as a bearer token; failures become `ApiError`s with a message for the user.
+ * the editor token as a bearer token; failures become `ApiCallError`s with a message for the user,
+ * and a refused token is also told to the one who made the client, whichever call met it.
  */
+import type {
+  ADMIN_PREFIX,
+  DeleteBody,
+  ErrorAnswer,
+  RollbackBody,
+  SaveBody,
+  VersionListAnswer,
+} from '@/backend/routes/adminContract';
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
 import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, storedPageOf } from './answers';
 import {
-  ApiError,
+  ApiCallError,
   type PageEvent,
   type PageSummary,
   type PreviewLink,
   type PublishState,
+  type RecordBody,
   type Session,
   type StoredPage,
-  type VersionSummary,
+  type VersionAnswer,
+  type VersionEntry,
 } from './types';
 
 export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 
-const API = '/tool-admin/api';
+export interface EditorApiOptions {
+  /** The backend's origin. */
+  base: string;
+  token: string;
+  fetcher?: Fetcher;
+  /** The token was refused by a call, with the text the call fails with; the call fails as well. */
+  onUnauthorized?(message: string): void;
+}
+
+// Typed by the backend's prefix, so that the two cannot part.
+const API: typeof ADMIN_PREFIX = '/tool-admin/api';
 
 function readJson(text: string): unknown {
   try {
@@ -28,7 +49,7 @@ function readJson(text: string): unknown {
   }
 }
 
-function errorText(body: unknown): string | undefined {
+function errorText(body: unknown): ErrorAnswer['error'] | undefined {
   return isRecord(body) && typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
 }
 
@@ -39,32 +60,32 @@ function problemsOf(body: unknown): RecordProblem[] {
   );
 }
 
-function failureOf(status: number, body: unknown): ApiError {
+function failureOf(status: number, body: unknown): ApiCallError {
   const said = errorText(body);
   switch (status) {
     case 400:
-      return new ApiError('refused', said ?? 'The record was refused.', status, {
+      return new ApiCallError('refused', said ?? 'The record was refused.', status, {
         problems: problemsOf(body),
       });
     case 401:
-      return new ApiError('unauthorized', 'The editor token was not accepted.', status);
+      return new ApiCallError('unauthorized', 'The editor token was not accepted.', status);
     case 403:
-      return new ApiError('forbidden', said ?? 'This editor token may not do that.', status);
+      return new ApiCallError('forbidden', said ?? 'This editor token may not do that.', status);
     case 404:
-      return new ApiError('notFound', said ?? 'There is no such page.', status);
+      return new ApiCallError('notFound', said ?? 'There is no such page.', status);
     case 409:
-      return new ApiError(
+      return new ApiCallError(
         'conflict',
         said ?? 'Someone else changed this page meanwhile.',
         status,
         conflictOf(body),
       );
     case 413:
-      return new ApiError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
+      return new ApiCallError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
     case 429:
-      return new ApiError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
+      return new ApiCallError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
     default:
-      return new ApiError(
+      return new ApiCallError(
         'unavailable',
         `The editing service failed (${status}${said ? `: ${said}` : ''}). Nothing was lost: your changes are kept here.`,
         status,
@@ -100,6 +121,14 @@ function written(body: unknown, expectedVersion: number): Written {
   };
 }
 
+/** Which version is live and which one goes live later, as a publishing call leaves the page. */
+export type LiveState = Pick<PublishState, 'publishedVersion' | 'scheduled'>;
+
+function liveStateOf(body: unknown): LiveState {
+  const { publishedVersion, scheduled } = publishStateOf(body);
+  return { publishedVersion, scheduled };
+}
+
 /** A publish of `version` now, or at `at` (milliseconds since the epoch) when that lies ahead. */
 export interface PublishRequest {
   version: number;
@@ -109,32 +138,36 @@ export interface PublishRequest {
 }
 
 export class EditorApi {
-  constructor(
-    private readonly base: string,
-    private readonly token: string,
-    private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
-  ) {}
+  private readonly fetcher: Fetcher;
+
+  constructor(private readonly options: EditorApiOptions) {
+    this.fetcher = options.fetcher ?? ((input, init) => fetch(input, init));
+  }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
+    const headers: Record<string, string> = { Authorization: `Bearer ${this.options.token}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     let answer: Response;
     try {
-      answer = await this.fetcher(`${this.base}${API}${path}`, {
+      answer = await this.fetcher(`${this.options.base}${API}${path}`, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: 'no-store',
       });
     } catch {
-      throw new ApiError(
+      throw new ApiCallError(
         'unreachable',
         'The editing service cannot be reached. Nothing was lost: your changes are kept here.',
         0,
       );
     }
     const parsed = readJson(await answer.text().catch(() => ''));
-    if (!answer.ok) throw failureOf(answer.status, parsed);
+    if (!answer.ok) {
+      const failure = failureOf(answer.status, parsed);
+      if (failure.failure === 'unauthorized') this.options.onUnauthorized?.(failure.message);
+      throw failure;
+    }
     return parsed;
   }
 
@@ -159,25 +192,23 @@ export class EditorApi {
   }
 
   /** Stores a new version as a draft; `expectedVersion` 0 creates the page. */
-  async putPage(
-    infoId: string,
-    record: { pageInfo: unknown; configs: unknown },
-    expectedVersion: number,
-  ): Promise<Written> {
-    const body = await this.call('PUT', pagePath(infoId), { ...record, expectedVersion });
+  async putPage(infoId: string, record: RecordBody, expectedVersion: number): Promise<Written> {
+    const sent: SaveBody = { ...record, expectedVersion };
+    const body = await this.call('PUT', pagePath(infoId), sent);
     return written(body, expectedVersion);
   }
 
-  async publish(infoId: string, request: PublishRequest): Promise<void> {
-    await this.call('POST', pagePath(infoId, '/publish'), request);
+  /** Makes a version live now or schedules it; answers which version is live and which is scheduled. */
+  async publish(infoId: string, request: PublishRequest): Promise<LiveState> {
+    return liveStateOf(await this.call('POST', pagePath(infoId, '/publish'), request));
   }
 
-  async unpublish(infoId: string, expectedPublishedVersion: number | null): Promise<void> {
-    await this.call('POST', pagePath(infoId, '/unpublish'), { expectedPublishedVersion });
+  async unpublish(infoId: string, expectedPublishedVersion: number | null): Promise<LiveState> {
+    return liveStateOf(await this.call('POST', pagePath(infoId, '/unpublish'), { expectedPublishedVersion }));
   }
 
-  async cancelSchedule(infoId: string): Promise<void> {
-    await this.call('DELETE', pagePath(infoId, '/schedule'));
+  async cancelSchedule(infoId: string): Promise<LiveState> {
+    return liveStateOf(await this.call('DELETE', pagePath(infoId, '/schedule')));
   }
 
   /** Who published, unpublished, scheduled, deleted or restored the page, newest first. */
@@ -188,25 +219,29 @@ export class EditorApi {
   /** A signed page server address that shows `version` to anyone holding it, until it expires. */
   async previewLink(infoId: string, version: number): Promise<PreviewLink> {
     const link = previewLinkOf(await this.call('POST', pagePath(infoId, '/preview'), { version }));
-    if (!link) throw new ApiError('unavailable', 'The editing service gave no preview link.', 200);
+    if (!link) throw new ApiCallError('unavailable', 'The editing service gave no preview link.', 200);
     return link;
   }
 
-  async versions(infoId: string): Promise<VersionSummary[]> {
+  async versions(infoId: string): Promise<VersionEntry[]> {
     const body = await this.call('GET', pagePath(infoId, '/versions'));
-    return isRecord(body) && Array.isArray(body.versions) ? (body.versions as VersionSummary[]) : [];
+    return isRecord(body) && Array.isArray(body.versions)
+      ? (body.versions as VersionListAnswer['versions'])
+      : [];
   }
 
-  async getVersion(infoId: string, version: number): Promise<StoredPage> {
-    return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as StoredPage;
+  async getVersion(infoId: string, version: number): Promise<VersionAnswer> {
+    return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as VersionAnswer;
   }
 
-  async rollback(infoId: string, version: number, expectedVersion: number) {
-    const body = await this.call('POST', pagePath(infoId, '/rollback'), { version, expectedVersion });
+  async rollback(infoId: string, version: number, expectedVersion: number): Promise<Written> {
+    const sent: RollbackBody = { version, expectedVersion };
+    const body = await this.call('POST', pagePath(infoId, '/rollback'), sent);
     return written(body, expectedVersion);
   }
 
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {
-    await this.call('DELETE', pagePath(infoId), { expectedVersion });
+    const sent: DeleteBody = { expectedVersion };
+    await this.call('DELETE', pagePath(infoId), sent);
   }
 }

@@ -1,5 +1,14 @@
-/** The editing API's answers, as the editor reads them. */
+/** The editing API's answers as the editor reads them (declared once, beside the API's routes), and its failures. */
 import type { RecordProblem } from '@/utils/recordCheck';
+import type { PageAnswer, PageListing } from '@/backend/routes/adminContract';
+
+export type {
+  PageAnswer,
+  PageListing,
+  RecordBody,
+  VersionAnswer,
+  VersionEntry,
+} from '@/backend/routes/adminContract';
 
 /** What a token may do: editors save drafts and make preview links, publishers also publish. */
 export type Role = 'editor' | 'publisher';
@@ -24,31 +33,11 @@ export interface PublishState {
   unpublishedChanges: boolean;
 }
 
-export interface PageSummary extends PublishState {
-  infoId: string;
-  title: string;
-  modules: string[];
-  version: number;
-  updatedAt: string;
-  author: string;
-  deleted: boolean;
-}
+/** A page of the list with where it stands for phones. */
+export type PageSummary = PageListing & PublishState;
 
-export interface StoredPage extends PublishState {
-  infoId: string;
-  version: number;
-  updatedAt: string;
-  author: string;
-  pageInfo: unknown;
-  configs: unknown;
-}
-
-export interface VersionSummary {
-  version: number;
-  createdAt: string;
-  author: string;
-  restoredFrom: number | null;
-}
+/** The newest version of a page with where the page stands for phones. */
+export type StoredPage = PageAnswer & PublishState;
 
 export type PageEventKind = 'publish' | 'unpublish' | 'schedule' | 'cancelSchedule' | 'delete' | 'restore';
 
@@ -57,16 +46,16 @@ export interface PageEvent {
   kind: PageEventKind;
   version: number | null;
   author: string;
-  /** When it happened. */
-  at: string | number;
-  /** A schedule's time to go live, when the event is one. */
-  scheduledAt?: number;
+  /** When it happened, in milliseconds since the epoch. */
+  createdAt: number;
+  /** For a schedule: when it goes live; null otherwise. */
+  at: number | null;
 }
 
 /** A signed address of the page server that shows one version of a page until it expires. */
 export interface PreviewLink {
   address: string;
-  expiresAt: string | number;
+  expiresAt: number;
 }
 
 /** Why a call failed, in the terms the editor acts on. */
@@ -81,7 +70,7 @@ export type ApiFailure =
   | 'unavailable'
   | 'unreachable';
 
-export interface ApiErrorDetails {
+export interface ApiFailureDetails {
   /** 409 of a write: the version now stored. */
   currentVersion?: number;
   /** 409 of a publish: the version live now (null: none). */
@@ -90,7 +79,8 @@ export interface ApiErrorDetails {
   problems?: RecordProblem[];
 }
 
-export class ApiError extends Error {
+/** A call of the editing API that failed, with the message the user sees. */
+export class ApiCallError extends Error {
   readonly currentVersion?: number;
   readonly currentPublishedVersion?: number | null;
   readonly problems: RecordProblem[];
@@ -99,10 +89,10 @@ export class ApiError extends Error {
     readonly failure: ApiFailure,
     message: string,
     readonly status: number,
-    details: ApiErrorDetails = {},
+    details: ApiFailureDetails = {},
   ) {
     super(message);
-    this.name = 'ApiError';
+    this.name = 'ApiCallError';
     this.currentVersion = details.currentVersion;
     this.currentPublishedVersion = details.currentPublishedVersion;
     this.problems = details.problems ?? [];
@@ -116,5 +106,5 @@ export function failureText(error: unknown): string {
 
 /** The editor token was refused: the user signs in again. */
 export function isAuthFailure(error: unknown): boolean {
-  return error instanceof ApiError && error.failure === 'unauthorized';
+  return error instanceof ApiCallError && error.failure === 'unauthorized';
 }

@@ -46,8 +46,8 @@ export function PageEventsList({ api, infoId, round }: Props) {
           </thead>
           <tbody>
             {events.map((event, i) => (
-              <tr key={`${i}:${event.kind}:${String(event.at)}`}>
-                <td>{timeText(event.at)}</td>
+              <tr key={`${i}:${event.kind}:${event.createdAt}`}>
+                <td>{timeText(event.createdAt)}</td>
                 <td>{event.author}</td>
                 <td>{eventText(event)}</td>
               </tr>

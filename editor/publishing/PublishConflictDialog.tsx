@@ -17,7 +17,7 @@ interface Props {
 
 function whatTheyDid({ currentPublishedVersion, author, at }: PublishConflict, ourLive: number | null) {
   const who = <strong>{author || 'Someone'}</strong>;
-  const when = at === '' ? '' : ` at ${timeText(at)}`;
+  const when = at === null ? '' : ` at ${timeText(at)}`;
   const before =
     ourLive === null ? 'while the page was not live' : `after the live version ${ourLive} you saw`;
   if (currentPublishedVersion === null)

@@ -1,11 +1,17 @@
 import type { PageEvent } from '../api/types';
 import { eventText, publishConflictOf } from './pageEvents';
 
-const event = (kind: PageEvent['kind'], version: number | null, author = 'mei', at = 1000): PageEvent => ({
+const event = (
+  kind: PageEvent['kind'],
+  version: number | null,
+  author = 'mei',
+  createdAt = 1000,
+): PageEvent => ({
   kind,
   version,
   author,
-  at,
+  createdAt,
+  at: null,
 });
 
 describe('the page events as told', () => {
@@ -14,6 +20,10 @@ describe('the page events as told', () => {
     [event('unpublish', 7), 'unpublished v7'],
     [event('unpublish', null), 'unpublished the page'],
     [event('schedule', 8), 'scheduled v8'],
+    [
+      { ...event('schedule', 8), at: new Date(2030, 5, 1, 18, 0).getTime() },
+      'scheduled v8 to go live at 2030-06-01 18:00',
+    ],
     [event('cancelSchedule', 8), 'cancelled the schedule of v8'],
     [event('delete', 9), 'deleted the page'],
     [event('restore', 7), 'restored the page with v7 live'],
@@ -43,6 +53,6 @@ describe('a publish conflict', () => {
   });
 
   it('names nobody when no event says', () => {
-    expect(publishConflictOf(4, events)).toEqual({ currentPublishedVersion: 4, author: '', at: '' });
+    expect(publishConflictOf(4, events)).toEqual({ currentPublishedVersion: 4, author: '', at: null });
   });
 });

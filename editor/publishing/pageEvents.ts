@@ -12,7 +12,7 @@ export function eventText(event: PageEvent): string {
     case 'unpublish':
       return event.version === null ? 'unpublished the page' : `unpublished${v(event.version)}`;
     case 'schedule':
-      return `scheduled${v(event.version)}${event.scheduledAt === undefined ? '' : ` to go live at ${timeText(event.scheduledAt)}`}`;
+      return `scheduled${v(event.version)}${event.at === null ? '' : ` to go live at ${timeText(event.at)}`}`;
     case 'cancelSchedule':
       return `cancelled the schedule${event.version === null ? '' : ` of v${event.version}`}`;
     case 'delete':
@@ -27,7 +27,8 @@ export interface PublishConflict {
   currentPublishedVersion: number | null;
   /** Who did it and when, from the newest event that did it; empty when no event says. */
   author: string;
-  at: string | number;
+  /** When they did it (milliseconds since the epoch); null when no event says. */
+  at: number | null;
 }
 
 /** The conflict of a refused publish, told by the newest event that left the page as it stands. */
@@ -37,5 +38,5 @@ export function publishConflictOf(current: number | null, events: readonly PageE
       ? event.kind === 'unpublish' || event.kind === 'delete'
       : (event.kind === 'publish' || event.kind === 'restore') && event.version === current,
   );
-  return { currentPublishedVersion: current, author: cause?.author ?? '', at: cause?.at ?? '' };
+  return { currentPublishedVersion: current, author: cause?.author ?? '', at: cause?.createdAt ?? null };
 }

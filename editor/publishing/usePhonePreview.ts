@@ -7,7 +7,7 @@ import { drawQrCode, type QrDrawing } from './qrCode';
 export type PhonePreview =
   | { state: 'making' }
   | { state: 'failed'; message: string }
-  | { state: 'ready'; version: number; address: string; expiresAt: string | number; drawing: QrDrawing };
+  | { state: 'ready'; version: number; address: string; expiresAt: number; drawing: QrDrawing };
 
 /**
  * The address a phone opens: the answer's address made whole against the editor's own page server
@@ -25,7 +25,6 @@ export function phoneAddress(address: string, base: string): string | null {
 interface Options {
   /** The version the link shows: the stored draft, or the version its save stores (null: not saved). */
   draftVersion(): Promise<number | null>;
-  onAuthLost(message: string): void;
   /** Where the editor is served from. */
   base: () => string;
 }
@@ -47,10 +46,9 @@ export function usePhonePreview(api: EditorApi, infoId: string, options: Options
       const drawing = await drawQrCode(address);
       setPreview({ state: 'ready', version, address, expiresAt: link.expiresAt, drawing });
     } catch (error) {
-      if (isAuthFailure(error)) {
-        setPreview(null);
-        optionsRef.current.onAuthLost(failureText(error));
-      } else setPreview({ state: 'failed', message: failureText(error) });
+      // A refused token sends the editor to the sign-in (the client tells it); nothing to show here.
+      if (isAuthFailure(error)) setPreview(null);
+      else setPreview({ state: 'failed', message: failureText(error) });
     }
     return undefined;
   }, [api, infoId]);

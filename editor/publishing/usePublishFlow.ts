@@ -24,18 +24,16 @@ interface Input {
   /** The record has problems, so it cannot be saved. */
   blocked: boolean;
   start: Standing;
-  onAuthLost(message: string): void;
   /** Where the editor is served from (preview links are made whole against it). */
   base(): string;
 }
 
-export function usePublishFlow({ api, infoId, role, saving, blocked, start, onAuthLost, base }: Input) {
-  const publishing = usePublishing(api, infoId, start, { report: saving.setStatus, onAuthLost });
+export function usePublishFlow({ api, infoId, role, saving, blocked, start, base }: Input) {
+  const publishing = usePublishing(api, infoId, start, { report: saving.setStatus });
   const [target, setTarget] = useState<PublishTarget | null>(null);
   const unsaved = saving.dirty || saving.baseVersion === 0;
   const phone = usePhonePreview(api, infoId, {
     draftVersion: async () => (unsaved ? saving.save() : saving.baseVersion),
-    onAuthLost,
     base,
   });
   const { standing, now } = publishing;

@@ -17,6 +17,7 @@ interface Call {
 // The editing API as one page's answers: the calls are recorded, each answer is given by the test.
 function backend(answer: (call: Call) => [number, unknown]) {
   const calls: Call[] = [];
+  const refusedTokens: string[] = [];
   const fetcher: Fetcher = async (url, init) => {
     const call = {
       method: init.method ?? 'GET',
@@ -27,10 +28,15 @@ function backend(answer: (call: Call) => [number, unknown]) {
     const [status, body] = answer(call);
     return new Response(JSON.stringify(body), { status });
   };
-  return { calls, api: new EditorApi('http://b', 't', fetcher) };
+  const onUnauthorized = (message: string) => refusedTokens.push(message);
+  return {
+    calls,
+    refusedTokens,
+    api: new EditorApi({ base: 'http://b', token: 't', fetcher, onUnauthorized }),
+  };
 }
 
-const options = () => ({ report: vi.fn(), onAuthLost: vi.fn() });
+const options = () => ({ report: vi.fn() });
 
 describe('publishing from the editor', () => {
   it('shows who published which version when a publish meets another one, and goes on only when asked', async () => {
@@ -39,11 +45,14 @@ describe('publishing from the editor', () => {
       if (method === 'GET' && path === '/pages/p')
         return [200, { version: 7, publishedVersion: live, scheduled: null }];
       if (path === '/pages/p/events')
-        return [200, { events: [{ kind: 'publish', version: 6, author: 'li', at: '2025-03-04T08:00:00Z' }] }];
+        return [
+          200,
+          { events: [{ kind: 'publish', version: 6, author: 'li', createdAt: 1_741_075_200_000, at: null }] },
+        ];
       const expected = (body as { expectedPublishedVersion: number | null }).expectedPublishedVersion;
       if (expected !== live) return [409, { error: 'stale', currentPublishedVersion: live }];
       live = 7;
-      return [200, {}];
+      return [200, { publishedVersion: 7, scheduled: null }];
     });
     const said = options();
     const { result } = renderHook(() =>
@@ -89,9 +98,9 @@ describe('publishing from the editor', () => {
     await waitFor(() => expect(result.current.eventsRound).toBe(1));
   });
 
-  it('sends a token that stopped working to the sign-in, and says other refusals in the bar', async () => {
+  it('says a refusal in the bar, and leaves a refused token to the sign-in', async () => {
     let status = 403;
-    const { api } = backend(({ path }) =>
+    const { api, refusedTokens } = backend(({ path }) =>
       path === '/pages/p'
         ? [200, { version: 2, publishedVersion: 1 }]
         : [status, { error: 'publishers only' }],
@@ -104,6 +113,7 @@ describe('publishing from the editor', () => {
     expect(said.report).toHaveBeenCalledWith({ kind: 'error', text: 'publishers only' });
     status = 401;
     await act(() => result.current.cancelSchedule());
-    expect(said.onAuthLost).toHaveBeenCalledWith('The editor token was not accepted.');
+    expect(refusedTokens).toEqual(['The editor token was not accepted.']);
+    expect(said.report).toHaveBeenCalledTimes(1);
   });
 });

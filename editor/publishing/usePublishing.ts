@@ -4,8 +4,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { timers } from '@/utils/timers';
-import type { EditorApi, Written } from '../api/client';
-import { ApiError, failureText, isAuthFailure } from '../api/types';
+import type { EditorApi, LiveState, Written } from '../api/client';
+import { ApiCallError, failureText, isAuthFailure } from '../api/types';
 import { publishConflictOf, type PublishConflict } from './pageEvents';
 import { goLiveTimeText, standingAt, type Standing } from './standing';
 
@@ -38,7 +38,6 @@ const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 
 interface Options {
   report(status: Status): void;
-  onAuthLost(message: string): void;
 }
 
 export function usePublishing(api: EditorApi, infoId: string, start: Standing, options: Options): Publishing {
@@ -79,26 +78,30 @@ export function usePublishing(api: EditorApi, infoId: string, start: Standing, o
     async (
       step: PublishStep | 'unpublish' | 'cancel',
       expected: number | null,
-      work: () => Promise<void>,
+      work: () => Promise<LiveState>,
       done: string,
     ) => {
       setBusy(true);
       try {
-        await work();
+        const live = await work();
+        setStored((current) => ({ ...current, ...live }));
+        setNow(timers.now().getTime());
+        setEventsRound((n) => n + 1);
         setConflict(null);
         optionsRef.current.report({ kind: 'ok', text: done });
       } catch (error) {
-        if (error instanceof ApiError && error.failure === 'conflict' && step !== 'cancel') {
+        // A refused token was told to the editor by the client, which goes back to the sign-in.
+        if (isAuthFailure(error)) return;
+        if (error instanceof ApiCallError && error.failure === 'conflict' && step !== 'cancel') {
           const current = error.currentPublishedVersion ?? null;
           const events = await api.events(infoId).catch(() => []);
           setConflict({ ...publishConflictOf(current, events), step, expected });
-        } else if (isAuthFailure(error)) {
-          optionsRef.current.onAuthLost(failureText(error));
         } else {
           optionsRef.current.report({ kind: 'error', text: failureText(error) });
         }
-      } finally {
+        // What stands now, after someone else's change or a refusal.
         await reread().catch(() => undefined);
+      } finally {
         setBusy(false);
       }
     },

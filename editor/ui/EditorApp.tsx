@@ -54,7 +54,7 @@ function Editor({ apiBase }: { apiBase: string }) {
     setPlace(placeFromAddress());
     const kept = readToken();
     if (!kept) return setChecking(false);
-    new EditorApi(apiBase, kept)
+    new EditorApi({ base: apiBase, token: kept })
       .session()
       .then((holder) => setSession({ token: kept, ...holder }))
       .catch((error: unknown) => {
@@ -64,7 +64,17 @@ function Editor({ apiBase }: { apiBase: string }) {
       .finally(() => setChecking(false));
   }, [apiBase]);
 
-  const api = useMemo(() => (session ? new EditorApi(apiBase, session.token) : null), [apiBase, session]);
+  // Whichever call meets a refused token sends the editor back to the sign-in form; the unsaved
+  // record stays in the tab.
+  const authLost = useCallback((message: string) => {
+    forgetToken();
+    setSession(null);
+    setNotice(`${message} Sign in again; unsaved changes are kept in this tab.`);
+  }, []);
+  const api = useMemo(
+    () => (session ? new EditorApi({ base: apiBase, token: session.token, onUnauthorized: authLost }) : null),
+    [apiBase, session, authLost],
+  );
   const go = useCallback((next: Place) => {
     setPlace(next);
     showPlace(next);
@@ -73,11 +83,6 @@ function Editor({ apiBase }: { apiBase: string }) {
     forgetToken();
     setSession(null);
     setNotice('');
-  }, []);
-  const authLost = useCallback((message: string) => {
-    forgetToken();
-    setSession(null);
-    setNotice(`${message} Sign in again; unsaved changes are kept in this tab.`);
   }, []);
 
   if (checking) return <div className={styles.signInPage} />;
@@ -101,7 +106,6 @@ function Editor({ apiBase }: { apiBase: string }) {
         role={session.role}
         onOpen={(infoId, isNew) => go({ kind: 'page', infoId, isNew })}
         onSignOut={signOut}
-        onAuthLost={authLost}
       />
     );
   return (
@@ -113,7 +117,6 @@ function Editor({ apiBase }: { apiBase: string }) {
       role={session.role}
       onBack={() => go({ kind: 'list' })}
       onSignOut={signOut}
-      onAuthLost={authLost}
     />
   );
 }
@@ -125,7 +128,6 @@ function OpenPage({
   role,
   onBack,
   onSignOut,
-  onAuthLost,
 }: {
   api: EditorApi;
   place: Extract<Place, { kind: 'page' }>;
@@ -133,12 +135,8 @@ function OpenPage({
   role: Role;
   onBack(): void;
   onSignOut(): void;
-  onAuthLost(message: string): void;
 }) {
   const { result, round, reload } = usePageLoad(api, place.infoId, place.isNew);
-  useEffect(() => {
-    if (result.state === 'failed' && result.authLost) onAuthLost(result.message);
-  }, [result, onAuthLost]);
 
   if (result.state === 'loading') return <div className={styles.loading}>Opening {place.infoId}…</div>;
   if (result.state === 'failed')
@@ -181,7 +179,6 @@ function OpenPage({
       role={role}
       onBack={onBack}
       onSignOut={onSignOut}
-      onAuthLost={onAuthLost}
       onReload={() => {
         dropDraft(place.infoId);
         reload();

@@ -1,5 +1,5 @@
 /** Editing one page: settings and modules on the left, the selected record's form, the live preview. */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi, Written } from '../api/client';
@@ -50,8 +50,6 @@ export interface PageEditorProps {
   onSignOut(): void;
   /** Read the page again from the store, dropping this tab's unsaved record. */
   onReload(): void;
-  /** The token stopped being accepted: sign in again (the unsaved record stays in the tab). */
-  onAuthLost(message: string): void;
 }
 
 export function PageEditor(props: PageEditorProps) {
@@ -78,7 +76,6 @@ export function PageEditor(props: PageEditorProps) {
     saving,
     blocked,
     start: props.standing,
-    onAuthLost: props.onAuthLost,
     base: () => window.location.href,
   });
   savedRef.current = flow.publishing.noteSaved;
@@ -90,10 +87,6 @@ export function PageEditor(props: PageEditorProps) {
   const jump = useFieldJump();
   useUndoKeys(history.undo, history.redo);
   useLeaveWarning(saving.dirty);
-  const { onAuthLost } = props;
-  useEffect(() => {
-    if (saving.authLost) onAuthLost(saving.status?.text ?? '');
-  }, [saving.authLost, saving.status, onAuthLost]);
 
   const problems = useMemo(
     () => [

@@ -1,7 +1,8 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, isAuthFailure, type PageSummary, type Role } from '../api/types';
+import { failureText, type PageSummary, type Role } from '../api/types';
+import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
 import { publisherOffer, standingText } from '../publishing/standing';
 import { timers } from '@/utils/timers';
@@ -21,10 +22,9 @@ interface Props {
   role: Role;
   onOpen(infoId: string, isNew: boolean): void;
   onSignOut(): void;
-  onAuthLost(message: string): void;
 }
 
-export function PageList({ api, userName, role, onOpen, onSignOut, onAuthLost }: Props) {
+export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   const [pages, setPages] = useState<PageSummary[] | null>(null);
   const [readAt, setReadAt] = useState(0);
   const [error, setError] = useState('');
@@ -36,12 +36,9 @@ export function PageList({ api, userName, role, onOpen, onSignOut, onAuthLost }:
     setError('');
     api.listPages().then(
       (list) => (setPages(list), setReadAt(timers.now().getTime())),
-      (failure: unknown) => {
-        if (isAuthFailure(failure)) onAuthLost(failureText(failure));
-        else setError(failureText(failure));
-      },
+      (failure: unknown) => setError(failureText(failure)),
     );
-  }, [api, onAuthLost]);
+  }, [api]);
   useEffect(refresh, [refresh]);
 
   const taken = (pages ?? []).filter((page) => !page.deleted).map((page) => page.infoId);
@@ -57,8 +54,9 @@ export function PageList({ api, userName, role, onOpen, onSignOut, onAuthLost }:
     const problem = pageIdProblem(id.trim(), taken);
     if (problem) return setError(problem);
     try {
-      const source = await api.getPage(page.infoId);
-      await api.putPage(id.trim(), { pageInfo: source.pageInfo, configs: source.configs }, 0);
+      const source = openRecord(await api.getPage(page.infoId));
+      if (!source.ok) return setError(`${page.infoId} cannot be duplicated: ${source.problem}.`);
+      await api.putPage(id.trim(), recordToStore(source.doc), 0);
       onOpen(id.trim(), false);
     } catch (failure) {
       setError(failureText(failure));

@@ -22,7 +22,7 @@ export function SignIn({
     setBusy(true);
     setError('');
     try {
-      const holder = await new EditorApi(apiBase, typed).session();
+      const holder = await new EditorApi({ base: apiBase, token: typed }).session();
       onSignedIn(typed, holder);
     } catch (failure) {
       setError(failureText(failure));

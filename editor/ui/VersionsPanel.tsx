@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type VersionSummary } from '../api/types';
+import { failureText, type VersionEntry } from '../api/types';
 import { PageEventsList } from '../publishing/PageEventsList';
 import { goLiveTimeText, type Offer, type Standing } from '../publishing/standing';
 import { timeText } from './timeText';
@@ -55,7 +55,7 @@ export function VersionsPanel({
   onClose,
 }: Props) {
   const refusal = publisher.ok ? undefined : publisher.reason;
-  const [versions, setVersions] = useState<VersionSummary[] | null>(null);
+  const [versions, setVersions] = useState<VersionEntry[] | null>(null);
   const [error, setError] = useState('');
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import {
   fillTitle,
   newPage,
   preview,
+  publishNow,
   save,
   signIn,
   standing,
@@ -31,7 +32,7 @@ test('a wrong token says so and stays on the sign-in form', async ({ page }) => 
   expect(page.url()).not.toContain('token');
 });
 
-test('a composed page is saved and drawn by the tool page: cleaning card, style-4 tool list, a title colour, a reorder', async ({
+test('a composed page is saved, published and drawn by the tool page: cleaning card, style-4 tool list, a title colour, a reorder', async ({
   page,
   context,
 }) => {
@@ -47,6 +48,7 @@ test('a composed page is saved and drawn by the tool page: cleaning card, style-
   await page.getByRole('button', { name: 'Move module 2 up' }).click();
   await expect(page.getByLabel('Modules').getByRole('listitem').first()).toContainText('module36');
   await save(page, 1);
+  await publishNow(page, 1);
 
   const tool = await context.newPage();
   await tool.goto(`/indexBuildLocal/${id}`);

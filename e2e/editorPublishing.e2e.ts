@@ -1,5 +1,15 @@
 import { expect, test, type Page } from './support/test';
-import { addModule, fillTitle, newPage, save, signIn, standing, uniqueId } from './support/editorPage';
+import {
+  addModule,
+  fillTitle,
+  newPage,
+  publishing,
+  publishNow,
+  save,
+  signIn,
+  standing,
+  uniqueId,
+} from './support/editorPage';
 import {
   E2E_DRAFT_EDITOR_TOKEN as DRAFT_EDITOR_TOKEN,
   E2E_SECOND_EDITOR_TOKEN as SECOND_EDITOR_TOKEN,
@@ -13,17 +23,6 @@ import {
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
 const status = (page: Page) => page.getByRole('banner').getByRole('status');
-const publishing = (page: Page) => page.getByRole('toolbar', { name: 'Publishing' });
-
-/** Publishes from the strip's button: the confirmation names the version, then it is live. */
-async function publishNow(page: Page, version: number): Promise<void> {
-  await publishing(page)
-    .getByRole('button', { name: `Publish v${version}…` })
-    .click();
-  const dialog = page.getByRole('dialog', { name: `Publish v${version}` });
-  await dialog.getByRole('button', { name: `Publish v${version} now` }).click();
-  await expect(status(page)).toHaveText(`v${version} is live.`);
-}
 
 /** The title the tool page by id shows once the page server's answer cache let the change through. */
 async function expectToolTitle(tool: Page, title: string): Promise<void> {
@@ -87,7 +86,7 @@ test('a draft stays off the tool page, shows by its preview link, goes live when
   await page.getByRole('button', { name: 'Versions' }).click();
   const versions = page.getByLabel('Versions');
   // Newest first, under the head row.
-  await expect(versions.getByRole('row').nth(1)).toContainText('v2live');
+  await expect(versions.getByRole('row').nth(1)).toContainText('v2currentlive');
   await versions.getByRole('row').nth(2).getByRole('button', { name: 'Publish this version' }).click();
   const dialog = page.getByRole('dialog', { name: 'Publish v1' });
   await expect(dialog).toContainText('Phones will be shown v1 again instead of v2.');

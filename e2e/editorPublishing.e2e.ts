@@ -11,7 +11,7 @@ import {
   uniqueId,
 } from './support/editorPage';
 import {
-  E2E_DRAFT_EDITOR_TOKEN as DRAFT_EDITOR_TOKEN,
+  E2E_DRAFTER_TOKEN as DRAFTER_TOKEN,
   E2E_SECOND_EDITOR_TOKEN as SECOND_EDITOR_TOKEN,
 } from '../playwright.config';
 
@@ -146,7 +146,7 @@ test('an editor token saves drafts and makes preview links, and sees the publish
   page,
 }) => {
   const id = uniqueId('drafter');
-  await signIn(page, DRAFT_EDITOR_TOKEN ?? '');
+  await signIn(page, DRAFTER_TOKEN ?? '');
   await newPage(page, id);
   await addModule(page, 'module19');
   await save(page, 1);

@@ -1,7 +1,7 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
 import { HeaderRecordError, sentHeaderRecord, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
 import { getPosition } from './position';
-import { loadPageById } from './pageConfigService';
+import { loadPageById, loadPreviewPage } from './pageConfigService';
 import { isRecord } from '@/utils/records';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import { logText } from '@/utils/logText';
@@ -17,7 +17,7 @@ export class BadPageAddressError extends Error {
 /** A page whose data cannot be had; the page answers `status` with `message`. */
 export class PageUnavailableError extends Error {
   constructor(
-    readonly status: 404 | 502,
+    readonly status: 403 | 404 | 502,
     message: string,
   ) {
     super(message);
@@ -64,7 +64,8 @@ function readHeaderRecord(headers: RequestHeaders): HeaderRecord | undefined {
 
 /**
  * Page info and module list of a page, from the address parameters or, by id, from the backend
- * (asked with the page request's headers and its device header record, already read).
+ * (asked with the page request's headers and its device header record, already read): the live
+ * version, or the version a preview token names.
  */
 export async function adjustQueryParams(
   headers: RequestHeaders,
@@ -72,10 +73,15 @@ export async function adjustQueryParams(
   pageInfoText: string,
   moduleList: unknown,
   infoId: string,
+  preview?: string,
 ): Promise<{ pageInfo: PageInfo; configs: ModuleRecord[] }> {
   if (infoId) {
-    const answer = await loadPageById(infoId, headers, headerRecord);
+    const answer =
+      preview === undefined
+        ? await loadPageById(infoId, headers, headerRecord)
+        : await loadPreviewPage(infoId, preview, headers, headerRecord);
     if (answer.status === 'ok') return { pageInfo: answer.pageInfo, configs: answer.configs };
+    if (answer.status === 'previewRefused') throw new PageUnavailableError(403, answer.message);
     if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
     if (answer.status === 'badAnswer') throw new PageUnavailableError(502, answer.message);
     // No answer from the service: the page info of the parameters and no modules.
@@ -113,6 +119,11 @@ function normaliseQuery(query: PageQuery): Record<string, string> {
   return received;
 }
 
+/** The preview token of a page address, when it carries one. */
+export function previewOf(query: Record<string, string>): string | undefined {
+  return query.preview === undefined || query.preview === '' ? undefined : query.preview;
+}
+
 /** Builds the page data record of a page request from its address parameters and headers. */
 export async function loadPageData(
   rawQuery: PageQuery,
@@ -131,7 +142,14 @@ export async function loadPageData(
 
   const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
   const pageInfoText = decode(pageConfig, 'pageConfig');
-  const { pageInfo, configs } = await adjustQueryParams(headers, head, pageInfoText, moduleList, infoId);
+  const { pageInfo, configs } = await adjustQueryParams(
+    headers,
+    head,
+    pageInfoText,
+    moduleList,
+    infoId,
+    previewOf(query),
+  );
 
   const prdId = head ? head.prdId || head.prdid || '' : '';
   const isDebug = loaderSettings.servEnv === 'test' || loaderSettings.local !== '';

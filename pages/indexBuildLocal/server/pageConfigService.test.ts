@@ -3,6 +3,7 @@ import {
   forgetPageAnswers,
   forwardedHeaders,
   loadPageById,
+  loadPreviewPage,
   rewriteAssetAddresses,
 } from './pageConfigService';
 import { setRequestTransport } from '@/utils/request';
@@ -353,5 +354,54 @@ describe('loadPageById: while the service does not answer', () => {
       configs: newer,
       standIn: true,
     });
+  });
+});
+
+describe('loadPreviewPage', () => {
+  const live = ok({ pageConfig: encoded({ title: 'live' }), urlInfo: encoded([{ name: 'module42' }]) });
+  const draft = ok({ pageConfig: encoded({ title: 'draft' }), urlInfo: encoded([{ name: 'module19' }]) });
+  const token = '2.1738316400000.abc_DEF-ghi';
+  const previewing = (sent: Sent) => sent.url.includes('&preview=');
+
+  it('hands the token to the service beside the id, percent-encoded', async () => {
+    const sent = fakeService(() => draft);
+    await expect(loadPreviewPage('id1', 'a&urlId=x', {})).resolves.toMatchObject({
+      pageInfo: { title: 'draft' },
+    });
+    expect(sent[0]?.url).toBe(`${settings.backendBaseUrl}${CONFIG_SERVICE_PATH}id1&preview=a%26urlId%3Dx`);
+  });
+
+  it('asks the service every time and keeps no draft for the pages by id', async () => {
+    const sent = fakeService((entry) => (previewing(entry) ? draft : live));
+    await loadPreviewPage('id1', token, {});
+    await loadPreviewPage('id1', token, {});
+    expect(sent).toHaveLength(2);
+    await expect(loadPageById('id1', {})).resolves.toMatchObject({ pageInfo: { title: 'live' } });
+    expect(sent).toHaveLength(3);
+  });
+
+  it('never takes a kept or stand-in record of the live page while the service does not answer', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let down = false;
+    fakeService((entry) => (down ? new Error('connect ECONNREFUSED') : previewing(entry) ? draft : live));
+    await loadPageById('id1', {});
+    await loadPreviewPage('id1', token, {});
+    down = true;
+    await expect(loadPreviewPage('id1', token, {})).resolves.toMatchObject({ status: 'noAnswer' });
+    // The live page's kept answer is the live record, not the draft previewed since.
+    await expect(loadPageById('id1', {})).resolves.toMatchObject({ pageInfo: { title: 'live' } });
+  });
+
+  it.each([
+    ['a refused token', { success: false, code: 403, message: 'preview link expired' }, 'previewRefused'],
+    [
+      'previews not configured',
+      { success: false, code: 503, message: 'previews are not configured' },
+      'badAnswer',
+    ],
+    ['an unknown page', { success: false, code: 1001, message: 'page not found' }, 'notFound'],
+  ])('reads %s', async (_label, answer, status) => {
+    fakeService(() => answer);
+    await expect(loadPreviewPage('id1', token, {})).resolves.toEqual({ status, message: expect.any(String) });
   });
 });

@@ -20,7 +20,8 @@ export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFa
 export type PageByIdAnswer =
   // `standIn`: a kept record served while the service does not answer.
   | { status: 'ok'; pageInfo: PageInfo; configs: ModuleRecord[]; standIn?: true }
-  | { status: 'notFound' | 'badAnswer' | 'noAnswer'; message: string };
+  // `previewRefused`: a preview token the service did not take (expired, altered, another page's).
+  | { status: 'notFound' | 'badAnswer' | 'noAnswer' | 'previewRefused'; message: string };
 
 type JsonRecord = Record<string, unknown>;
 
@@ -77,8 +78,17 @@ function parseConfigPayload(payload: unknown, hosts: AssetHosts = settings): Pag
 }
 
 // The service answers an unknown id with a failure envelope; a server-side failure is no answer about the id.
-function failureAnswer(answer: unknown): PageByIdAnswer {
+function failureAnswer(answer: unknown, preview: boolean): PageByIdAnswer {
   const code = isRecord(answer) ? Number(answer.code) : NaN;
+  if (preview && code === 403) {
+    return {
+      status: 'previewRefused',
+      message: 'This preview link has expired or is not valid: make a new one.',
+    };
+  }
+  if (preview && code === 503) {
+    return { status: 'badAnswer', message: 'Previews are not configured on this deployment.' };
+  }
   if (code >= 500 && code < 600) {
     return { status: 'badAnswer', message: 'The configuration service failed to give the page.' };
   }
@@ -106,10 +116,12 @@ async function askConfigService(
   headers: RequestHeaders,
   authorization: HeaderRecord | undefined,
   maxTimeout?: number,
+  preview?: string,
 ): Promise<PageByIdAnswer> {
   let failure: unknown = NO_FAILURE;
+  const previewQuery = preview === undefined ? '' : `&preview=${encodeURIComponent(preview)}`;
   const result = await request({
-    url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId),
+    url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId) + previewQuery,
     method: MethodType.GET,
     headers: forwardedHeaders(headers),
     ...(authorization ? { authorization } : {}),
@@ -122,7 +134,7 @@ async function askConfigService(
   // did not answer does; but the service did answer, and quickly: that is no reason to stop asking it.
   if (result === null || (result === undefined && failure instanceof SyntaxError)) return UNREADABLE;
   if (result === undefined) return NO_ANSWER;
-  return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result);
+  return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result, preview !== undefined);
 }
 
 // Only a call without an answer (a time-out, a refused or dropped connection) counts against the
@@ -222,6 +234,22 @@ export async function loadPageById(
 }
 
 const LATE = Symbol('late');
+
+/**
+ * The version a preview token shows, asked of the service on every request: a draft is never put
+ * into the answer cache nor kept for outages, and no kept live record stands in for it.
+ */
+export async function loadPreviewPage(
+  infoId: string,
+  token: string,
+  headers: RequestHeaders,
+  headerRecord?: HeaderRecord,
+): Promise<PageByIdAnswer> {
+  const answer = await breaker.run((probing) =>
+    askConfigService(infoId, headers, headerRecord, probing ? PROBE_TIMEOUT_MS : undefined, token),
+  );
+  return answer ?? NOT_ASKED;
+}
 
 /** Forgets the kept answers, the records kept for outages and the breaker's count (tests). */
 export function forgetPageAnswers(): void {

@@ -1,19 +1,9 @@
 /** The editing API's answers turned into the editor's types, each member checked for its kind. */
-import type { PageAnswer, PageListAnswer } from '@/backend/routes/adminContract';
+import type { PageAnswer, PageListAnswer, PageListing } from '@/backend/routes/adminContract';
 import { isRecord } from '@/utils/records';
-import type {
-  PageEvent,
-  PageEventKind,
-  PageSummary,
-  PreviewLink,
-  PublishState,
-  Role,
-  Scheduled,
-  Session,
-  StoredPage,
-} from './types';
+import type { PageEvent, PreviewLink, PublishState, Role, Scheduled, Session } from './types';
 
-const EVENT_KINDS: readonly PageEventKind[] = [
+const EVENT_KINDS: readonly PageEvent['kind'][] = [
   'publish',
   'unpublish',
   'schedule',
@@ -53,14 +43,14 @@ export function sessionOf(body: unknown): Session {
   return { name, role };
 }
 
-export function pagesOf(body: unknown): PageSummary[] {
+export function pagesOf(body: unknown): PageListing[] {
   if (!isRecord(body) || !Array.isArray(body.pages)) return [];
   return (body.pages as PageListAnswer['pages'])
     .filter(isRecord)
     .map((page) => ({ ...page, ...publishStateOf(page) }));
 }
 
-export function storedPageOf(body: unknown): StoredPage {
+export function pageOf(body: unknown): PageAnswer {
   return { ...(body as PageAnswer), ...publishStateOf(body) };
 }
 

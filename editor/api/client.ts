@@ -7,22 +7,27 @@ import type {
   ADMIN_PREFIX,
   DeleteBody,
   ErrorAnswer,
+  PreviewBody,
+  PublishBody,
+  PublishStateAnswer,
+  RolledBackAnswer,
   RollbackBody,
   SaveBody,
+  UnpublishBody,
   VersionListAnswer,
 } from '@/backend/routes/adminContract';
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
-import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, storedPageOf } from './answers';
+import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
 import {
   ApiCallError,
+  type PageAnswer,
   type PageEvent,
-  type PageSummary,
+  type PageListing,
   type PreviewLink,
   type PublishState,
   type RecordBody,
   type Session,
-  type StoredPage,
   type VersionAnswer,
   type VersionEntry,
 } from './types';
@@ -108,10 +113,7 @@ function pagePath(infoId: string, rest = ''): string {
 }
 
 /** What a write answers: the version it stored and the live version after it. */
-export interface Written {
-  version: number;
-  publishedVersion: number | null;
-}
+export type Written = RolledBackAnswer;
 
 // The version a write stored; an answer that does not say is taken as the next one.
 function written(body: unknown, expectedVersion: number): Written {
@@ -122,19 +124,11 @@ function written(body: unknown, expectedVersion: number): Written {
 }
 
 /** Which version is live and which one goes live later, as a publishing call leaves the page. */
-export type LiveState = Pick<PublishState, 'publishedVersion' | 'scheduled'>;
+export type LiveState = PublishStateAnswer;
 
 function liveStateOf(body: unknown): LiveState {
   const { publishedVersion, scheduled } = publishStateOf(body);
   return { publishedVersion, scheduled };
-}
-
-/** A publish of `version` now, or at `at` (milliseconds since the epoch) when that lies ahead. */
-export interface PublishRequest {
-  version: number;
-  /** The live version the publisher saw (null: not live); another one answers a conflict. */
-  expectedPublishedVersion: number | null;
-  at?: number;
 }
 
 export class EditorApi {
@@ -176,12 +170,12 @@ export class EditorApi {
     return sessionOf(await this.call('GET', '/session'));
   }
 
-  async listPages(): Promise<PageSummary[]> {
+  async listPages(): Promise<PageListing[]> {
     return pagesOf(await this.call('GET', '/pages'));
   }
 
-  async getPage(infoId: string): Promise<StoredPage> {
-    return storedPageOf(await this.call('GET', pagePath(infoId)));
+  async getPage(infoId: string): Promise<PageAnswer> {
+    return pageOf(await this.call('GET', pagePath(infoId)));
   }
 
   /** Where a page stands: its newest version and which one is live or to go live. */
@@ -199,12 +193,13 @@ export class EditorApi {
   }
 
   /** Makes a version live now or schedules it; answers which version is live and which is scheduled. */
-  async publish(infoId: string, request: PublishRequest): Promise<LiveState> {
+  async publish(infoId: string, request: PublishBody): Promise<LiveState> {
     return liveStateOf(await this.call('POST', pagePath(infoId, '/publish'), request));
   }
 
   async unpublish(infoId: string, expectedPublishedVersion: number | null): Promise<LiveState> {
-    return liveStateOf(await this.call('POST', pagePath(infoId, '/unpublish'), { expectedPublishedVersion }));
+    const sent: UnpublishBody = { expectedPublishedVersion };
+    return liveStateOf(await this.call('POST', pagePath(infoId, '/unpublish'), sent));
   }
 
   async cancelSchedule(infoId: string): Promise<LiveState> {
@@ -218,7 +213,8 @@ export class EditorApi {
 
   /** A signed page server address that shows `version` to anyone holding it, until it expires. */
   async previewLink(infoId: string, version: number): Promise<PreviewLink> {
-    const link = previewLinkOf(await this.call('POST', pagePath(infoId, '/preview'), { version }));
+    const sent: PreviewBody = { version };
+    const link = previewLinkOf(await this.call('POST', pagePath(infoId, '/preview'), sent));
     if (!link) throw new ApiCallError('unavailable', 'The editing service gave no preview link.', 200);
     return link;
   }

@@ -1,6 +1,12 @@
 /** The editing API's answers as the editor reads them (declared once, beside the API's routes), and its failures. */
 import type { RecordProblem } from '@/utils/recordCheck';
-import type { PageAnswer, PageListing } from '@/backend/routes/adminContract';
+import type {
+  PageEventEntry,
+  PageListing,
+  PreviewLinkAnswer,
+  PublishStateAnswer,
+  SessionAnswer,
+} from '@/backend/routes/adminContract';
 
 export type {
   PageAnswer,
@@ -10,53 +16,21 @@ export type {
   VersionEntry,
 } from '@/backend/routes/adminContract';
 
-/** What a token may do: editors save drafts and make preview links, publishers also publish. */
-export type Role = 'editor' | 'publisher';
-
-export interface Session {
-  name: string;
-  role: Role;
-}
+/** Who holds the token, and what it may do: editors save drafts and make preview links, publishers also publish. */
+export type Session = SessionAnswer;
+export type Role = SessionAnswer['role'];
 
 /** A publish set for a later time (`at` in milliseconds since the epoch). */
-export interface Scheduled {
-  version: number;
-  at: number;
-}
+export type Scheduled = NonNullable<PublishStateAnswer['scheduled']>;
 
-/** Which version of a page phones see, and which one is to go live later. */
-export interface PublishState {
-  /** The live version; null while the page is not live. */
-  publishedVersion: number | null;
-  scheduled: Scheduled | null;
-  /** The newest version is not the live one. */
-  unpublishedChanges: boolean;
-}
+/** Which version of a page phones see, which one goes live later, and whether the newest is not live. */
+export type PublishState = Pick<PageListing, 'publishedVersion' | 'scheduled' | 'unpublishedChanges'>;
 
-/** A page of the list with where it stands for phones. */
-export type PageSummary = PageListing & PublishState;
-
-/** The newest version of a page with where the page stands for phones. */
-export type StoredPage = PageAnswer & PublishState;
-
-export type PageEventKind = 'publish' | 'unpublish' | 'schedule' | 'cancelSchedule' | 'delete' | 'restore';
-
-/** One entry of a page's publishing history. */
-export interface PageEvent {
-  kind: PageEventKind;
-  version: number | null;
-  author: string;
-  /** When it happened, in milliseconds since the epoch. */
-  createdAt: number;
-  /** For a schedule: when it goes live; null otherwise. */
-  at: number | null;
-}
+/** One entry of a page's publishing history: who did what to which version, and when. */
+export type PageEvent = PageEventEntry;
 
 /** A signed address of the page server that shows one version of a page until it expires. */
-export interface PreviewLink {
-  address: string;
-  expiresAt: number;
-}
+export type PreviewLink = PreviewLinkAnswer;
 
 /** Why a call failed, in the terms the editor acts on. */
 export type ApiFailure =

@@ -1,7 +1,7 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type PageSummary, type Role } from '../api/types';
+import { failureText, type PageListing, type Role } from '../api/types';
 import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
 import { publisherOffer, standingText } from '../publishing/standing';
@@ -25,7 +25,7 @@ interface Props {
 }
 
 export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
-  const [pages, setPages] = useState<PageSummary[] | null>(null);
+  const [pages, setPages] = useState<PageListing[] | null>(null);
   const [readAt, setReadAt] = useState(0);
   const [error, setError] = useState('');
   const [typedId, setTypedId] = useState('');
@@ -48,7 +48,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     if (problem) return setIdError(problem);
     onOpen(id, true);
   };
-  const duplicate = async (page: PageSummary) => {
+  const duplicate = async (page: PageListing) => {
     const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
     if (id === null) return;
     const problem = pageIdProblem(id.trim(), taken);
@@ -62,7 +62,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
       setError(failureText(failure));
     }
   };
-  const remove = async (page: PageSummary) => {
+  const remove = async (page: PageListing) => {
     if (
       !window.confirm(
         `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`,
@@ -77,7 +77,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     }
   };
   // A deleted page comes back by a rollback to the version before its deletion.
-  const restore = async (page: PageSummary) => {
+  const restore = async (page: PageListing) => {
     try {
       const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
       if (!before) return setError(`No earlier version of ${page.infoId} is stored.`);

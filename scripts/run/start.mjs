@@ -17,8 +17,10 @@ const STARTED_BY = process.ppid;
 let changedBrowserSettings;
 let editing;
 let previewSecret;
+let distDir;
 try {
   ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
+  distDir = (await tsImport('../../utils/settings.ts', import.meta.url)).settings.nextDistDir;
   // A test deployment without EDITOR_TOKENS gets a development token for the editing API, and
   // one without PREVIEW_SECRET a development key for preview links.
   const secrets = await tsImport('./editorToken.ts', import.meta.url);
@@ -32,13 +34,13 @@ try {
 
 const PAGE_PORT = Number(process.env.PORT || 3000);
 const BACKEND_PORT = Number(process.env.BACKEND_PORT || 3100);
-const distDir = process.env.NEXT_DIST_DIR || '.next';
 const SOURCES = [
   'pages',
   'components',
   'utils',
   'styles',
   'public',
+  'scripts/pageScripts',
   'hostSim',
   'editor',
   'next.config.ts',

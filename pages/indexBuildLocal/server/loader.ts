@@ -1,10 +1,16 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
-import { HeaderRecordError, sentHeaderRecord, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
+import {
+  HeaderRecordError,
+  sentHeaderRecord,
+  type HeaderRecord,
+  type RequestHeaders,
+} from '@/utils/headerRecord';
 import { getPosition } from './position';
-import { loadPageById, loadPreviewPage } from './pageConfigService';
+import { pageByIdService, type PageByIdService } from './pageByIdService';
 import { isRecord } from '@/utils/records';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import { logText } from '@/utils/logText';
+import { isDebugDeployment } from '@/utils/debugDeployment';
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */
 export class BadPageAddressError extends Error {
@@ -25,10 +31,7 @@ export class PageUnavailableError extends Error {
   }
 }
 
-export interface LoaderSettings {
-  servEnv: string;
-  local: string;
-}
+export type LoaderSettings = Parameters<typeof isDebugDeployment>[0];
 
 // Page data nested beyond the bound is refused here, before anything recursive reads it.
 function parseJson(text: string, what: string): unknown {
@@ -73,13 +76,14 @@ export async function adjustQueryParams(
   pageInfoText: string,
   moduleList: unknown,
   infoId: string,
+  pages: PageByIdService = pageByIdService,
   preview?: string,
 ): Promise<{ pageInfo: PageInfo; configs: ModuleRecord[] }> {
   if (infoId) {
     const answer =
       preview === undefined
-        ? await loadPageById(infoId, headers, headerRecord)
-        : await loadPreviewPage(infoId, preview, headers, headerRecord);
+        ? await pages.load(infoId, headers, headerRecord)
+        : await pages.preview(infoId, preview, headers, headerRecord);
     if (answer.status === 'ok') return { pageInfo: answer.pageInfo, configs: answer.configs };
     if (answer.status === 'previewRefused') throw new PageUnavailableError(403, answer.message);
     if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
@@ -120,16 +124,20 @@ function normaliseQuery(query: PageQuery): Record<string, string> {
 }
 
 /** The preview token of a page address, when it carries one. */
-export function previewOf(query: Record<string, string>): string | undefined {
+function previewOf(query: Record<string, string>): string | undefined {
   return query.preview === undefined || query.preview === '' ? undefined : query.preview;
 }
 
-/** Builds the page data record of a page request from its address parameters and headers. */
+/**
+ * Builds the page data record of a page request from its address parameters and headers; pages by
+ * id come from `pages` (the page server's service unless another is given).
+ */
 export async function loadPageData(
   rawQuery: PageQuery,
   headers: RequestHeaders,
   loaderSettings: LoaderSettings,
   log: (...line: unknown[]) => void = console.log,
+  pages: PageByIdService = pageByIdService,
 ): Promise<PageData> {
   // The device header record is read once, first: a bad one is refused before the backend is asked.
   const head = readHeaderRecord(headers);
@@ -141,6 +149,9 @@ export async function loadPageData(
   log('----infos----', logText(pageConfig), logText(infos));
 
   const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
+  // Addresses carry the page info percent-encoded three times and `infos` once: after the query's own
+  // decoding, `pageConfig` is decoded twice more, here and where the page info is read. Only so does a
+  // literal "%" in the page info survive; decoding once less would misread every existing address.
   const pageInfoText = decode(pageConfig, 'pageConfig');
   const { pageInfo, configs } = await adjustQueryParams(
     headers,
@@ -148,11 +159,12 @@ export async function loadPageData(
     pageInfoText,
     moduleList,
     infoId,
+    pages,
     previewOf(query),
   );
 
   const prdId = head ? head.prdId || head.prdid || '' : '';
-  const isDebug = loaderSettings.servEnv === 'test' || loaderSettings.local !== '';
+  const isDebug = isDebugDeployment(loaderSettings);
   const position = getPosition(prdId, head?.activityChannel);
 
   return { pageInfo, configs, isDebug, position, query: { ...query, infoId } };

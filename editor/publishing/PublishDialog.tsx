@@ -78,10 +78,11 @@ export function PublishDialog({ version, savesFirst, standing, now, busy, onPubl
             </p>
           )}
         </fieldset>
-        {scheduled && later && (
+        {scheduled && (
           <p className={styles.hint}>
-            This replaces the scheduled publish of v{scheduled.version} at {goLiveTimeText(scheduled.at, now)}
-            .
+            {later
+              ? `This replaces the scheduled publish of v${scheduled.version} at ${goLiveTimeText(scheduled.at, now)}.`
+              : `The scheduled publish of v${scheduled.version} at ${goLiveTimeText(scheduled.at, now)} stays set: "Cancel schedule" drops it.`}
           </p>
         )}
         <div className={styles.dialogButtons}>

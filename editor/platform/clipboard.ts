@@ -1,14 +1,14 @@
-/** The system clipboard, as the editor's buttons reach it (the copy and paste keys bring their own data). */
+/**
+ * The system clipboard, for copying addresses and module records out of the editor and reading a
+ * module record back (the copy and paste keys bring their own data and need neither).
+ */
 
-function clipboard(): Clipboard | undefined {
-  return typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-}
-
-/** Writes a text to the clipboard; false when the browser does not allow it here. */
-export async function writeClipboardText(text: string): Promise<boolean> {
+/** Puts a text on the clipboard; false when the browser refused (no permission, no secure page). */
+export async function copyText(text: string): Promise<boolean> {
   try {
-    await clipboard()?.writeText(text);
-    return clipboard() !== undefined;
+    if (typeof navigator === 'undefined' || !navigator.clipboard) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
   } catch {
     return false;
   }
@@ -17,7 +17,8 @@ export async function writeClipboardText(text: string): Promise<boolean> {
 /** The clipboard's text; undefined when the browser does not let the editor read it. */
 export async function readClipboardText(): Promise<string | undefined> {
   try {
-    return (await clipboard()?.readText()) ?? undefined;
+    if (typeof navigator === 'undefined' || !navigator.clipboard) return undefined;
+    return await navigator.clipboard.readText();
   } catch {
     return undefined;
   }

@@ -11,7 +11,7 @@ import { moduleClipText, readModuleClip } from '../model/moduleClipboard';
 import { moduleWords } from '../model/moduleSummary';
 import { insertModule, nextKey, pastedModule, type PageDoc } from '../model/pageDoc';
 import { insertionIndex } from '../model/placement';
-import { readClipboardText, writeClipboardText } from '../platform/clipboard';
+import { copyText, readClipboardText } from '../platform/clipboard';
 import type { DocHistory } from './useDocHistory';
 import type { Saving } from './useSaving';
 
@@ -48,7 +48,7 @@ interface Options {
 }
 
 export function useModuleClipboard({ doc, index, change, select, say }: Options) {
-  const copyText = (at: number): string | undefined => {
+  const clipTextOf = (at: number): string | undefined => {
     const record = doc.configs[at];
     if (record === undefined) return undefined;
     say({ kind: 'ok', text: TEXTS.copied(at + 1, wordsOf(record)) });
@@ -73,13 +73,13 @@ export function useModuleClipboard({ doc, index, change, select, say }: Options)
   };
 
   // The keys bring the clipboard's data with them, so they work where the buttons' reading is refused.
-  const keys = useRef({ copyText, pasteText, index });
-  keys.current = { copyText, pasteText, index };
+  const keys = useRef({ clipTextOf, pasteText, index });
+  keys.current = { clipTextOf, pasteText, index };
   useEffect(() => {
     const onCopy = (event: ClipboardEvent) => {
-      const { copyText, index } = keys.current;
+      const { clipTextOf, index } = keys.current;
       if (forText(event) || index < 0 || !event.clipboardData) return;
-      const text = copyText(index);
+      const text = clipTextOf(index);
       if (text === undefined) return;
       event.clipboardData.setData('text/plain', text);
       event.preventDefault();
@@ -99,9 +99,8 @@ export function useModuleClipboard({ doc, index, change, select, say }: Options)
 
   return {
     async copy(at: number) {
-      const text = copyText(at);
-      if (text !== undefined && !(await writeClipboardText(text)))
-        say({ kind: 'error', text: TEXTS.notWritten });
+      const text = clipTextOf(at);
+      if (text !== undefined && !(await copyText(text))) say({ kind: 'error', text: TEXTS.notWritten });
     },
     async paste() {
       const text = await readClipboardText();

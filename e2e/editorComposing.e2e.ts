@@ -213,7 +213,7 @@ test.describe('copy and paste through the clipboard', () => {
     await page.getByText('1手机加速').click();
     await field(page, 'configs[0].tools[0].text').getByLabel('Text', { exact: true }).fill('深度加速');
     await page.getByRole('button', { name: 'Copy module 1 to the clipboard' }).click();
-    await expect(status(page)).toHaveText('Copied module 1 (清理功能) to the clipboard.');
+    await expect(status(page)).toHaveText('Copied module 1 (清理功能).');
 
     const other = await context.newPage();
     const id = uniqueId('paste');
@@ -254,7 +254,7 @@ test.describe('copy and paste through the clipboard', () => {
     await page.getByLabel('跳转链接').fill('/indexBuildLocal/abc');
     await rowButton(page, 1).click();
     await page.keyboard.press('Control+c');
-    await expect(status(page)).toHaveText('Copied module 1 (悬浮球) to the clipboard.');
+    await expect(status(page)).toHaveText('Copied module 1 (悬浮球).');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(JSON.parse(copied)).toMatchObject({
       kind: 'tool-page-editor/module',

@@ -16,7 +16,7 @@ import type { DocHistory } from './useDocHistory';
 import type { Saving } from './useSaving';
 
 const TEXTS = {
-  copied: (n: number, words: string) => `Copied module ${n} (${words}) to the clipboard.`,
+  copied: (n: number, words: string) => `Copied module ${n} (${words}).`,
   notWritten:
     'The browser did not let the editor write to the clipboard: select the module and press Ctrl+C.',
   pasted: (n: number, words: string) => `Pasted module ${n} (${words}).`,

@@ -4,9 +4,6 @@ import type { SchemaType } from './schemaType';
 const typeOf = <Schema>(_schema: Schema) => expectTypeOf<SchemaType<Schema>>();
 
 describe('the type of a schema', () => {
-  it('reads the choices of a text', () => {
-    typeOf({ type: 'string', enum: ['changed', 'id'] } as const).toEqualTypeOf<'changed' | 'id'>();
-  });
 
   it('makes the required members required and the others optional', () => {
     typeOf({
@@ -34,5 +31,11 @@ describe('the type of a schema', () => {
       record: unknown;
       settings: object;
     }>();
+  });
+
+  it('reads the texts of an enum as their union', () => {
+    typeOf({ type: 'string', enum: ['editor', 'publisher'] } as const).toEqualTypeOf<
+      'editor' | 'publisher'
+    >();
   });
 });

@@ -6,8 +6,8 @@
  */
 
 type TypeOf<Schema, Name> = Name extends 'string'
-  ? Schema extends { readonly enum: readonly (infer Choice extends string)[] }
-    ? Choice
+  ? Schema extends { readonly enum: readonly (infer Value)[] }
+    ? Value
     : string
   : Name extends 'integer' | 'number'
     ? number

@@ -104,6 +104,28 @@ describe('answers of the configuration service', () => {
     await uncached.close();
   });
 
+  it('read the texts of a version once per process, and those of each version published later', async () => {
+    const reads: number[] = [];
+    const counting: Store = {
+      ...store,
+      getVersionContent: (infoId, version) => {
+        reads.push(version);
+        return store.getVersionContent(infoId, version);
+      },
+    };
+    const counted = await buildServer({ store: counting, logger: false, seed: false });
+    await written('p1', 'one', 0);
+    const titles = async () => {
+      const answer = await counted.inject({ url: `${CONFIG_PATH}?urlId=p1` });
+      return JSON.parse(decodeURIComponent(answer.json().data.pageConfig)).title;
+    };
+    expect([await titles(), await titles(), await titles()]).toEqual(['one', 'one', 'one']);
+    await written('p1', 'two', 1);
+    expect([await titles(), await titles()]).toEqual(['two', 'two']);
+    await counted.close();
+    expect(reads).toEqual([1, 2]);
+  });
+
   it('vary by the asking origin, whose CORS headers they carry', async () => {
     await written('p1', 'one', 0);
     const answer = await config('p1', { origin: 'http://localhost:3000' });

@@ -120,7 +120,7 @@ describe('configuration service', () => {
   it('answers a failing store with a failure envelope and 500', async () => {
     const broken = {
       ...store,
-      getLiveContent: () => {
+      getLiveVersion: () => {
         throw new Error('disk gone');
       },
     };
@@ -427,14 +427,16 @@ describe('edges', () => {
       // The store refuses such records; one written around it (by hand, an older backend) is answered so.
       (base: Store): Store => ({
         ...base,
-        getLiveContent: async () => ({ version: 1, pageInfo: '{"title":}', configs: '[]' }),
+        getLiveVersion: async () => 1,
+        getVersionContent: async () => ({ version: 1, pageInfo: '{"title":}', configs: '[]' }),
       }),
     ],
     [
       'nested deeper than 64 levels',
       (base: Store): Store => ({
         ...base,
-        getLiveContent: async () => ({
+        getLiveVersion: async () => 1,
+        getVersionContent: async () => ({
           version: 1,
           pageInfo: '{}',
           configs: JSON.stringify([{ name: 'page52', walkIcon: deep(70) }]),
@@ -445,7 +447,8 @@ describe('edges', () => {
       'with page info nested deeper than 64 levels',
       (base: Store): Store => ({
         ...base,
-        getLiveContent: async () => ({ version: 1, pageInfo: JSON.stringify(deep(65)), configs: '[]' }),
+        getLiveVersion: async () => 1,
+        getVersionContent: async () => ({ version: 1, pageInfo: JSON.stringify(deep(65)), configs: '[]' }),
       }),
     ],
   ])(

@@ -13,9 +13,8 @@ import type { PageRecord, Store } from '../store';
 import {
   namesEtag,
   pageCacheControl,
-  pageEnvelope,
+  pageEnvelopes,
   pageEtag,
-  readableVersions,
   unknownCacheControl,
   type Unreadable,
 } from './configAnswers';
@@ -121,25 +120,27 @@ async function previewAnswer(
 }
 
 export function configRoutes(app: FastifyInstance, store: Store, { previews, maxAgeS }: ConfigOptions): void {
-  const readable = readableVersions();
+  const envelopes = pageEnvelopes();
   app.get(CONFIG_PATH, { schema: { querystring, response } }, async (request: ConfigRequest, reply) => {
     const { urlId, preview } = request.query;
     if (preview !== undefined) return previewAnswer(request, reply, store, previews, preview);
-    const content = await store.getLiveContent(urlId);
-    if (!content) {
+    const version = await store.getLiveVersion(urlId);
+    if (version === undefined) {
       reply.header('cache-control', unknownCacheControl(maxAgeS));
       return notFound(request, reply);
     }
-    const etag = pageEtag(urlId, content.version);
+    const etag = pageEtag(urlId, version);
     if (namesEtag(request.headers['if-none-match'], etag)) {
       return reply.code(304).header('etag', etag).header('cache-control', pageCacheControl(maxAgeS)).send();
     }
-    const problem = readable.problem(urlId, content);
-    if (problem) return unreadable(request, reply, problem);
+    // A version never changes: its texts are read only when this process has no envelope of it.
+    const answer = await envelopes.of(urlId, version, () => store.getVersionContent(urlId, version));
+    if (answer === undefined) return notFound(request, reply);
+    if ('problem' in answer) return unreadable(request, reply, answer.problem);
     return reply
       .header('etag', etag)
       .header('cache-control', pageCacheControl(maxAgeS))
       .type('application/json; charset=utf-8')
-      .send(pageEnvelope(content));
+      .send(answer.envelope);
   });
 }

@@ -5,7 +5,7 @@
  */
 import { LRUCache } from 'lru-cache';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
-import type { LiveContent } from '../store';
+import type { VersionContent } from '../store';
 
 /** Unknown ids are asked again soon: a page published a moment later must not wait for long. */
 const UNKNOWN_MAX_AGE_S = 1;
@@ -44,7 +44,7 @@ export function namesEtag(header: string | undefined, etag: string): boolean {
  * The success envelope of a page, as JSON text. Percent-encoded text holds no quote, backslash or
  * control character, so it goes between JSON quotes as it is.
  */
-export function pageEnvelope(content: LiveContent): string {
+export function pageEnvelope(content: VersionContent): string {
   const pageConfig = encodeURIComponent(content.pageInfo);
   const urlInfo = encodeURIComponent(content.configs);
   return `{"success":true,"code":0,"message":"ok","data":{"pageConfig":"${pageConfig}","urlInfo":"${urlInfo}"}}`;
@@ -53,30 +53,52 @@ export function pageEnvelope(content: LiveContent): string {
 /** Why stored texts are no page data: not JSON, or nested deeper than pages take. */
 export type Unreadable = { err: unknown } | { limit: number };
 
+function readingProblem(content: VersionContent): Unreadable | undefined {
+  let pageInfo: unknown;
+  let configs: unknown;
+  try {
+    pageInfo = JSON.parse(content.pageInfo);
+    configs = JSON.parse(content.configs);
+  } catch (err) {
+    return { err };
+  }
+  // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
+  if (nestsDeeperThan(pageInfo) || nestsDeeperThan(configs)) return { limit: MAX_PAGE_DATA_DEPTH };
+  return undefined;
+}
+
+/** Bytes of envelopes kept by one backend process. */
+const KEPT_ENVELOPE_BYTES = 16 * 1024 * 1024;
+
 /**
- * Remembers which page versions were found readable, so that each is parsed once per process and
- * not per answer. Every write is checked before it is stored; what fails here was written around
- * the checks (by hand, or by an older backend), and is answered as unreadable each time it is asked.
+ * The envelopes of the page versions answered lately, each made once: its texts fetched and read
+ * once to see that they are page data, then percent-encoded. Every write is checked before it is stored; texts
+ * that fail here were written around the checks (by hand, or by an older backend), and are found
+ * unreadable each time they are asked for.
  */
-export function readableVersions(max = 20_000) {
-  const readable = new LRUCache<string, true>({ max });
+export function pageEnvelopes(maxBytes = KEPT_ENVELOPE_BYTES) {
+  // Percent-encoded text is ASCII: one byte per character.
+  const kept = new LRUCache<string, string>({ maxSize: maxBytes, sizeCalculation: (text) => text.length });
   return {
-    /** Why `content` of page `urlId` cannot be answered, or undefined when it can. */
-    problem(urlId: string, content: LiveContent): Unreadable | undefined {
-      const key = `${urlId}\n${content.version}`;
-      if (readable.has(key)) return undefined;
-      let pageInfo: unknown;
-      let configs: unknown;
-      try {
-        pageInfo = JSON.parse(content.pageInfo);
-        configs = JSON.parse(content.configs);
-      } catch (err) {
-        return { err };
-      }
-      // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
-      if (nestsDeeperThan(pageInfo) || nestsDeeperThan(configs)) return { limit: MAX_PAGE_DATA_DEPTH };
-      readable.set(key, true);
-      return undefined;
+    /**
+     * The envelope of `version` of page `urlId`, made of the texts `read` gives when none is kept;
+     * why there is none, or undefined when the version has no texts.
+     */
+    async of(
+      urlId: string,
+      version: number,
+      read: () => Promise<VersionContent | undefined>,
+    ): Promise<{ envelope: string } | { problem: Unreadable } | undefined> {
+      const key = `${urlId}\n${version}`;
+      const known = kept.get(key);
+      if (known !== undefined) return { envelope: known };
+      const content = await read();
+      if (content === undefined) return undefined;
+      const problem = readingProblem(content);
+      if (problem) return { problem };
+      const envelope = pageEnvelope(content);
+      if (envelope.length <= maxBytes) kept.set(key, envelope);
+      return { envelope };
     },
   };
 }

@@ -4,7 +4,6 @@ import type { SchemaType } from './schemaType';
 const typeOf = <Schema>(_schema: Schema) => expectTypeOf<SchemaType<Schema>>();
 
 describe('the type of a schema', () => {
-
   it('makes the required members required and the others optional', () => {
     typeOf({
       type: 'object',

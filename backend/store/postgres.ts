@@ -15,7 +15,9 @@ import {
   selectListPage,
   selectLive,
   selectPage,
+  selectPublishState,
   selectVersion,
+  selectVersionTexts,
   settleSchedule,
   writePublish,
   writeVersion,
@@ -34,13 +36,14 @@ import {
 import {
   contentOfRow,
   currentOf,
-  liveContent,
   liveRecord,
+  liveVersion,
   pageEvent,
   pageSummary,
   pageVersion,
   publishColumns,
   storedPage,
+  versionContent,
   versionSummary,
   type PublishRow,
 } from './rows';
@@ -130,10 +133,14 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
       const row = await settling(infoId, await selectLive(db, infoId), now);
       return row && liveRecord(row, now);
     },
-    async getLiveContent(infoId) {
+    async getLiveVersion(infoId) {
       const now = clock();
-      const row = await settling(infoId, await selectLive(db, infoId), now);
-      return row && liveContent(row, now);
+      const row = await settling(infoId, await selectPublishState(db, infoId), now);
+      return row && liveVersion(row, now);
+    },
+    async getVersionContent(infoId, version) {
+      const row = await selectVersionTexts(db, infoId, version);
+      return row && versionContent(row);
     },
     async getStoredPage(infoId) {
       const now = clock();

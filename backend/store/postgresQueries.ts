@@ -101,6 +101,32 @@ export async function selectLive(db: Queryable, infoId: string): Promise<LiveRow
   return rows[0];
 }
 
+/** A page's publish columns: which version is live. */
+export async function selectPublishState(db: Queryable, infoId: string): Promise<PublishRow | undefined> {
+  const { rows } = await db.query<PublishRow>({
+    name: 'page-publish-state',
+    text: `SELECT ${PUBLISH_COLUMNS} FROM pages WHERE info_id = $1`,
+    values: [infoId],
+  });
+  return rows[0];
+}
+
+/** The texts a version was written as. */
+export async function selectVersionTexts(
+  db: Queryable,
+  infoId: string,
+  version: number,
+): Promise<{ version: number; page_info: string; configs: string } | undefined> {
+  if (!isVersionNumber(version)) return undefined;
+  const { rows } = await db.query<{ version: number; page_info: string; configs: string }>({
+    name: 'version-texts',
+    text: `SELECT version, page_info_text AS page_info, configs_text AS configs FROM page_versions
+      WHERE info_id = $1 AND version = $2`,
+    values: [infoId, version],
+  });
+  return rows[0];
+}
+
 /** Versions are INTEGER columns: a number beyond them names no version (and must not fail the query). */
 export function isVersionNumber(version: number): boolean {
   return Number.isInteger(version) && version >= 1 && version <= MAX_VERSION;

@@ -5,7 +5,7 @@
  */
 import { isDue, liveState, publishSummary, type PublishColumns } from './publishing';
 import type {
-  LiveContent,
+  VersionContent,
   LivePage,
   PageEvent,
   PageEventKind,
@@ -86,7 +86,7 @@ export function publishColumns(row: PublishRow): PublishColumns {
 }
 
 /** The live texts as of `now` (a due schedule's version), undefined for a page that is not live. */
-export function liveContent(row: LiveRow, now: number): LiveContent | undefined {
+function liveContent(row: LiveRow, now: number): VersionContent | undefined {
   const columns = publishColumns(row);
   const { publishedVersion } = liveState(columns, now);
   if (publishedVersion === null) return undefined;
@@ -95,6 +95,16 @@ export function liveContent(row: LiveRow, now: number): LiveContent | undefined 
   const configs = due ? row.scheduled_configs : row.live_configs;
   if (pageInfo === null || configs === null) return undefined;
   return { version: publishedVersion, pageInfo, configs };
+}
+
+/** The number of the live version as of `now` (a due schedule's), of a page's publish columns. */
+export function liveVersion(row: PublishRow, now: number): number | undefined {
+  return liveState(publishColumns(row), now).publishedVersion ?? undefined;
+}
+
+/** The texts of a version, as kept. */
+export function versionContent(row: ContentRow & { version: number }): VersionContent {
+  return { version: row.version, pageInfo: row.page_info, configs: row.configs };
 }
 
 /** The live record as of `now`, read from its texts. */

@@ -12,13 +12,14 @@ import Database from 'better-sqlite3';
 import { listPage, plannedListQuery } from './pageListing';
 import { isDue } from './publishing';
 import {
-  liveContent,
   liveRecord,
+  liveVersion,
   pageEvent,
   pageSummary,
   pageVersion,
   publishColumns,
   storedPage,
+  versionContent,
   versionSummary,
   type PublishRow,
 } from './rows';
@@ -54,10 +55,14 @@ function operations(sql: Statements, writes: PageWrites, run: Runner, clock: () 
       const row = await run(() => settling(infoId, sql.live.get(infoId), now));
       return row && liveRecord(row, now);
     },
-    async getLiveContent(infoId) {
+    async getLiveVersion(infoId) {
       const now = clock();
-      const row = await run(() => settling(infoId, sql.live.get(infoId), now));
-      return row && liveContent(row, now);
+      const row = await run(() => settling(infoId, sql.publishState.get(infoId), now));
+      return row && liveVersion(row, now);
+    },
+    async getVersionContent(infoId, version) {
+      const row = await run(() => sql.versionTexts.get(infoId, version));
+      return row && versionContent(row);
     },
     async getStoredPage(infoId) {
       const now = clock();

@@ -1,7 +1,7 @@
 /** The prepared statements of the SQLite store, under the column names both stores' rows share. */
 import type Database from 'better-sqlite3';
 import type { PageListSort, PlannedListQuery } from './pageListing';
-import type { EventRow, LiveRow, PageRow, VersionRow } from './rows';
+import type { EventRow, LiveRow, PageRow, PublishRow, VersionRow } from './rows';
 
 /** A row of the page list as SQLite keeps it: the module names as a JSON list. */
 export type SqliteListRow = Omit<PageRow, 'page_info' | 'configs'> & { title: string; module_names: string };
@@ -60,6 +60,12 @@ export function statements(db: Database.Database) {
     list: listStatements(db),
     listing: db.prepare<[string], SqliteListRow>(`SELECT ${LIST_COLUMNS} FROM pages WHERE info_id = ?`),
     live: db.prepare<[string], LiveRow>(LIVE_PAGE),
+    publishState: db.prepare<[string], PublishRow>(
+      'SELECT published_version, scheduled_version, scheduled_at, scheduled_by FROM pages WHERE info_id = ?',
+    ),
+    versionTexts: db.prepare<[string, number], { version: number; page_info: string; configs: string }>(
+      'SELECT version, page_info, configs FROM page_versions WHERE info_id = ? AND version = ?',
+    ),
     version: db.prepare<[string, number], VersionRow>(
       'SELECT * FROM page_versions WHERE info_id = ? AND version = ?',
     ),

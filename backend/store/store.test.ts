@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openPostgresStore } from './postgres';
 import { openSqliteStore } from './sqlite';
+import { liveTextsContract } from './liveTextsContract';
 import { pageListContract } from './pageListContract';
 import { publishContract } from './publishContract';
 import { storeContract, type StoreLeg } from './storeContract';
@@ -30,6 +31,7 @@ describe('SQLite store', () => {
   describe('pages, steps and meta', () => storeContract(leg));
   describe('publishing', () => publishContract(leg));
   describe('page list', () => pageListContract(leg));
+  describe('live texts', () => liveTextsContract(leg));
 });
 
 describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
@@ -53,4 +55,5 @@ describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
   describe('pages, steps and meta', () => storeContract(leg));
   describe('publishing', () => publishContract(leg));
   describe('page list', () => pageListContract(leg));
+  describe('live texts', () => liveTextsContract(leg));
 });

@@ -50,10 +50,10 @@ export interface LivePage extends PageRecord {
 }
 
 /**
- * The live version of a page as the JSON texts it was written as: what the configuration service
- * answers, without reading them (they were checked when written).
+ * A version of a page as the JSON texts it was written as: what the configuration service answers,
+ * without reading them (they were checked when written).
  */
-export interface LiveContent {
+export interface VersionContent {
   version: number;
   pageInfo: string;
   configs: string;
@@ -204,8 +204,10 @@ export class UnknownPageError extends Error {
 export interface StoreOps {
   /** The live version of a page; undefined when it is not live or is deleted. */
   getLivePage(infoId: string): Promise<LivePage | undefined>;
-  /** The same as the texts kept, not parsed. */
-  getLiveContent(infoId: string): Promise<LiveContent | undefined>;
+  /** The number of the live version, as `getLivePage` finds it, without its record. */
+  getLiveVersion(infoId: string): Promise<number | undefined>;
+  /** The texts a version was written as, not parsed. */
+  getVersionContent(infoId: string, version: number): Promise<VersionContent | undefined>;
   /** The newest version of a page, deleted or not. */
   getStoredPage(infoId: string): Promise<StoredPage | undefined>;
   /**

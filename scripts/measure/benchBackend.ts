@@ -1,10 +1,14 @@
-// `npm run bench -- --backend`: the configuration service and the step service under 50
-// connections on each store, side by side in one run: SQLite, PostgreSQL with one backend, and
-// PostgreSQL with two backends on one database (the load split across both). The backends are
-// real processes; PostgreSQL is a throwaway cluster of the bench's own. Each load runs in a
-// process of its own, so the client is not what limits two backends. Asserts nothing.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// `npm run bench -- --backend`: the configuration service (full answers, and 304s to a request
+// naming the page's ETag) and the step service under 50 connections on each store, side by side
+// in one run: SQLite, PostgreSQL with one backend, and PostgreSQL with two backends on one database
+// (the load split across both), on stores of 10,000 bench pages and 1 M step counts; then the
+// editing API's page list on those stores. With BENCH_BACKEND_BEFORE=<git revision>, backends of
+// that revision (exported beside, on stores of their own) are measured in the same rounds. The
+// backends are real processes; PostgreSQL is a throwaway cluster of the bench's own. Each load runs
+// in a process of its own, so the client is not what limits two backends. Asserts nothing.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CONFIG_PATH } from '../../backend/routes/config';
@@ -14,11 +18,16 @@ import { startThrowawayCluster } from '../../backend/store/throwawayCluster';
 import { authorization } from '../../backend/testHeaders';
 import { BENCH_DIR } from './baselineApp';
 import { stat } from './benchReport';
+import { benchPageList, printPageList } from './benchPageList';
+import { seedPostgresBench, seedSqliteBench } from './benchSeed';
 import { freePort, waitForUrl } from '../run/serverProcess';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS || 5);
 const ROUNDS = 3;
+const BENCH_PAGES = 10_000;
+const BENCH_STEPS = 1_000_000;
+const BEFORE = process.env.BENCH_BACKEND_BEFORE || '';
 
 interface Load {
   perSecond: number;
@@ -29,16 +38,31 @@ interface Load {
 interface Setup {
   name: string;
   urls: string[];
+  /** Measured with the configuration service only. */
+  before?: boolean;
 }
+
+type Service = 'configuration' | 'configuration, 304' | 'steps';
+const SERVICES: readonly Service[] = ['configuration', 'configuration, 304', 'steps'];
+
+// The bench's backends take editing calls from this token only.
+const BENCH_TOKEN = randomBytes(24).toString('base64url');
 
 const children: ChildProcess[] = [];
 
-/** Starts a backend process on a free port; answers its address once it is up. */
-async function startBackend(env: Record<string, string>): Promise<string> {
+/** Starts a backend process on a free port (from the source in `cwd`); answers its address once it is up. */
+async function startBackend(env: Record<string, string>, cwd = process.cwd()): Promise<string> {
   const port = await freePort();
   children.push(
     spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'], {
-      env: { ...process.env, ...env, BACKEND_PORT: String(port) },
+      cwd,
+      env: {
+        ...process.env,
+        ...env,
+        BACKEND_PORT: String(port),
+        EDITOR_TOKENS: `bench:${BENCH_TOKEN}`,
+        LOG_LEVEL: 'info',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     }),
   );
@@ -73,10 +97,17 @@ function cannon(
     child.on('exit', () => {
       try {
         const report = JSON.parse(output);
+        // A 304 is the answer asked for by a request naming the ETag; anything else of 3xx–5xx is not.
+        const expected = request.headers.some((header) => header.startsWith('if-none-match'))
+          ? report['3xx']
+          : report['2xx'];
         resolve({
           perSecond: report.requests.average,
           p99: report.latency.p99,
-          errors: report.errors + report.non2xx + report.timeouts,
+          errors:
+            report.errors +
+            report.timeouts +
+            (report.requests.total - expected > 0 ? report.requests.total - expected : 0),
         });
       } catch (error) {
         reject(new Error(`autocannon gave no report: ${String(error)}`));
@@ -85,9 +116,14 @@ function cannon(
   });
 }
 
-function serviceRequest(service: 'configuration' | 'steps', base: string) {
-  if (service === 'configuration') {
-    return { url: `${base}${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, request: { method: 'GET', headers: [] } };
+/** The ETag each backend answers the measured page with, read before the loads. */
+const etags = new Map<string, string>();
+
+function serviceRequest(service: Service, base: string) {
+  const url = `${base}${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`;
+  if (service === 'configuration') return { url, request: { method: 'GET', headers: [] } };
+  if (service === 'configuration, 304') {
+    return { url, request: { method: 'GET', headers: [`if-none-match: ${etags.get(base) ?? '*'}`] } };
   }
   // The signature stays fresh for ten minutes, longer than the bench runs.
   const header = authorization({ deviceId: 'bench-walker-0001', timestamp: Date.now() });
@@ -102,7 +138,7 @@ function serviceRequest(service: 'configuration' | 'steps', base: string) {
 }
 
 /** The load of one setup: its connections split across its backends, run at the same time. */
-async function measure(setup: Setup, service: 'configuration' | 'steps'): Promise<Load> {
+async function measure(setup: Setup, service: Service): Promise<Load> {
   const share = Math.round(CONNECTIONS / setup.urls.length);
   const loads = await Promise.all(
     setup.urls.map((base) => {
@@ -118,24 +154,94 @@ async function measure(setup: Setup, service: 'configuration' | 'steps'): Promis
   };
 }
 
+/** The source of a git revision, exported into `dir` beside this copy's node_modules. */
+function exportRevision(revision: string, dir: string): string {
+  const source = path.join(dir, 'before');
+  mkdirSync(source);
+  execSync(`git archive ${JSON.stringify(revision)} | tar -x -C ${JSON.stringify(source)}`, {
+    stdio: 'inherit',
+  });
+  symlinkSync(path.resolve('node_modules'), path.join(source, 'node_modules'));
+  return source;
+}
+
+/** Backends of the revision before, each on a store of its own (it may not read a newer schema). */
+async function beforeSetups(dir: string, databaseUrl: string): Promise<Setup[]> {
+  if (BEFORE === '') return [];
+  const source = exportRevision(BEFORE, dir);
+  const sqlite = await startBackend({ DB_PATH: path.join(dir, 'before.sqlite'), DATABASE_URL: '' }, source);
+  const postgres = await startBackend({ DATABASE_URL: databaseUrl }, source);
+  return [
+    { name: `SQLite, ${BEFORE}`, urls: [sqlite], before: true },
+    { name: `PostgreSQL, one backend, ${BEFORE}`, urls: [postgres], before: true },
+  ];
+}
+
+async function readEtags(setups: readonly Setup[]): Promise<void> {
+  for (const base of setups.flatMap((setup) => setup.urls)) {
+    const answer = await fetch(`${base}${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`);
+    const etag = answer.headers.get('etag');
+    if (etag) etags.set(base, etag);
+  }
+}
+
+type Row = { service: Service; setup: string; perSecond: number; p99: number; errors: number };
+
+function printLoads(rows: readonly Row[]): void {
+  console.log(
+    `\nBackend services at ${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} runs, ` +
+      `${BENCH_PAGES} pages and ${BENCH_STEPS} step counts stored:`,
+  );
+  const find = (service: Service, setup: string) =>
+    rows.find((other) => other.service === service && other.setup === setup);
+  console.table(
+    rows.map((row) => {
+      const sqliteRow = find(row.service, 'SQLite');
+      const onePg = find(row.service, 'PostgreSQL, one backend');
+      const beforeName =
+        row.setup === 'SQLite' || row.setup === 'PostgreSQL, one backend' ? `${row.setup}, ${BEFORE}` : '';
+      const before = row.service.startsWith('configuration') ? find('configuration', beforeName) : undefined;
+      return {
+        service: row.service,
+        store: row.setup,
+        'req/s': Math.round(row.perSecond),
+        '× SQLite': sqliteRow ? (row.perSecond / sqliteRow.perSecond).toFixed(2) : '-',
+        '× one PG backend': onePg ? (row.perSecond / onePg.perSecond).toFixed(2) : '-',
+        ...(BEFORE ? { [`× ${BEFORE}`]: before ? (row.perSecond / before.perSecond).toFixed(2) : '-' } : {}),
+        'p99 ms': row.p99,
+        ...(row.errors ? { errors: row.errors } : {}),
+      };
+    }),
+  );
+}
+
 export async function benchBackend(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tool-pages-bench-store-'));
   const cluster = await startThrowawayCluster();
   try {
     const databaseUrl = await cluster.createDatabase();
-    const sqlite = await startBackend({ DB_PATH: path.join(dir, 'bench.sqlite'), DATABASE_URL: '' });
+    const sqliteFile = path.join(dir, 'bench.sqlite');
+    const seededAt = Date.now();
+    const seed = { pages: BENCH_PAGES, steps: BENCH_STEPS, now: seededAt };
+    process.stdout.write(`seeding ${BENCH_PAGES} pages and ${BENCH_STEPS} step counts into each store…\n`);
+    await seedSqliteBench(sqliteFile, seed);
+    await seedPostgresBench(databaseUrl, seed);
+    const sqlite = await startBackend({ DB_PATH: sqliteFile, DATABASE_URL: '' });
     const firstPg = await startBackend({ DATABASE_URL: databaseUrl });
     const secondPg = await startBackend({ DATABASE_URL: databaseUrl });
     const setups: Setup[] = [
       { name: 'SQLite', urls: [sqlite] },
       { name: 'PostgreSQL, one backend', urls: [firstPg] },
       { name: 'PostgreSQL, two backends', urls: [firstPg, secondPg] },
+      ...(await beforeSetups(dir, await cluster.createDatabase())),
     ];
+    await readEtags(setups);
     const results: Record<string, Load[]> = {};
-    for (const service of ['configuration', 'steps'] as const) {
+    for (const service of SERVICES) {
       // Interleaved rounds: a busy machine slows every setup alike.
       for (let round = 0; round < ROUNDS; round++) {
         for (const setup of setups) {
+          if (setup.before && service !== 'configuration') continue;
           const key = `${service}|${setup.name}`;
           (results[key] ??= []).push(await measure(setup, service));
           process.stdout.write(`\rbackend loads: ${service}, round ${round + 1} of ${ROUNDS}   `);
@@ -143,8 +249,8 @@ export async function benchBackend(): Promise<void> {
       }
     }
     process.stdout.write('\n');
-    const rows = Object.entries(results).map(([key, loads]) => {
-      const [service, setup] = key.split('|') as [string, string];
+    const rows: Row[] = Object.entries(results).map(([key, loads]) => {
+      const [service, setup] = key.split('|') as [Service, string];
       return {
         service,
         setup,
@@ -153,30 +259,23 @@ export async function benchBackend(): Promise<void> {
         errors: loads.reduce((sum, load) => sum + load.errors, 0),
       };
     });
-    console.log(
-      `\nBackend services at ${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} runs:`,
+    printLoads(rows);
+    const pageList = await benchPageList(
+      [
+        { name: 'SQLite', base: sqlite },
+        { name: 'PostgreSQL', base: firstPg },
+      ],
+      BENCH_TOKEN,
+      seededAt,
+      BENCH_PAGES,
     );
-    console.table(
-      rows.map((row) => {
-        const sqliteRow = rows.find((other) => other.service === row.service && other.setup === 'SQLite');
-        const onePg = rows.find(
-          (other) => other.service === row.service && other.setup === 'PostgreSQL, one backend',
-        );
-        return {
-          service: row.service,
-          store: row.setup,
-          'req/s': Math.round(row.perSecond),
-          '× SQLite': sqliteRow ? (row.perSecond / sqliteRow.perSecond).toFixed(2) : '-',
-          '× one PG backend': onePg ? (row.perSecond / onePg.perSecond).toFixed(2) : '-',
-          'p99 ms': row.p99,
-          ...(row.errors ? { errors: row.errors } : {}),
-        };
-      }),
-    );
+    printPageList(pageList, BENCH_PAGES);
     const figures = {
       takenAt: new Date().toISOString(),
       machine: { cpus: os.cpus().length, load: os.loadavg() },
+      before: BEFORE || undefined,
       rows,
+      pageList,
     };
     mkdirSync(BENCH_DIR, { recursive: true });
     writeFileSync(path.join(BENCH_DIR, 'backend-latest.json'), JSON.stringify(figures, null, 2));

@@ -14,10 +14,13 @@ import { openSqliteStore, type Store } from './store';
 let store: Store;
 let app: FastifyInstance;
 let restore: Parameters<typeof setRequestTransport>[0];
+/** The status of every answer the backend gave. */
+let statuses: number[] = [];
 
 beforeEach(async () => {
   store = openSqliteStore(':memory:');
   app = await buildServer({ store, logger: false });
+  statuses = [];
   restore = setRequestTransport(async (url, init) => {
     const answer = await app.inject({
       method: init.method as 'GET' | 'POST',
@@ -25,7 +28,13 @@ beforeEach(async () => {
       headers: init.headers,
       payload: init.body,
     });
-    return { text: async () => answer.body };
+    statuses.push(answer.statusCode);
+    const header = (name: string) => answer.headers[name.toLowerCase()];
+    return {
+      status: answer.statusCode,
+      headers: { get: (name: string) => (header(name) === undefined ? null : String(header(name))) },
+      text: async () => answer.body,
+    };
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -63,6 +72,28 @@ it.each(EXPORT_SET.map((page) => [page.infoId, page] as const))(
     });
   },
 );
+
+it('lets the page server ask again by the ETag, and take a 304 as its kept answer until a publish', async () => {
+  const [page] = EXPORT_SET;
+  const pages = createPageByIdService({
+    settings: { configCacheMs: 0, pageStaleMaxS: 600, pageStaleAfterMs: 60_000 },
+  });
+  const expected = { status: 'ok', pageInfo: page!.pageInfo, configs: page!.configs };
+  await expect(pages.load(page!.infoId, {})).resolves.toEqual(expected);
+  await expect(pages.load(page!.infoId, {})).resolves.toEqual(expected);
+  const stored = (await store.getStoredPage(page!.infoId))!;
+  await store.putPage(
+    page!.infoId,
+    { pageInfo: { title: 'again' }, configs: [] },
+    { author: 'test', expectedVersion: stored.version, publish: true },
+  );
+  await expect(pages.load(page!.infoId, {})).resolves.toEqual({
+    status: 'ok',
+    pageInfo: { title: 'again' },
+    configs: [],
+  });
+  expect(statuses).toEqual([200, 304, 200]);
+});
 
 it('tells the page-data loader that an unknown id has no page', async () => {
   await expect(createPageByIdService().load('0123456789abcdef0123456789abcdef', {})).resolves.toMatchObject({

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { hostUtils } from '@/utils/hostUtils';
-import { request, setRequestTransport } from '@/utils/request';
+import { NOT_MODIFIED, request, setRequestTransport } from '@/utils/request';
 import { settings } from '@/utils/settings';
 
 interface Seen {
@@ -117,6 +117,34 @@ describe('what request sends', () => {
 });
 
 describe('answers', () => {
+  it('tell `answered` their status and headers, and yield NOT_MODIFIED for a 304 without an action', async () => {
+    answer = (req, res) => {
+      const current = req.headers['if-none-match'] === '"p.v3"';
+      res.writeHead(current ? 304 : 200, { etag: '"p.v3"', 'content-type': 'application/json' });
+      res.end(current ? '' : JSON.stringify({ success: true, code: 0, data: 5 }));
+    };
+    const heard: Array<[number, string | null]> = [];
+    const answered = (status: number, header: (name: string) => string | null) =>
+      heard.push([status, header('ETag')]);
+    const a = actions();
+    await expect(request({ url: '/c', method: 'GET', answered, ...a })).resolves.toBe(5);
+    const kept = request({
+      url: '/c',
+      method: 'GET',
+      answered,
+      headers: { 'If-None-Match': '"p.v3"' },
+      ...a,
+    });
+    await expect(kept).resolves.toBe(NOT_MODIFIED);
+    expect(heard).toEqual([
+      [200, '"p.v3"'],
+      [304, '"p.v3"'],
+    ]);
+    expect(a.success).toHaveBeenCalledTimes(1);
+    expect(a.fail).not.toHaveBeenCalled();
+    expect(a.finally).toHaveBeenCalledTimes(2);
+  });
+
   it('yields the payload of the result envelope without calling success', async () => {
     answer = json({ result: { status: 1, errorcode: 0 }, data: 5 });
     const a = actions();

@@ -31,6 +31,8 @@ export interface RequestOptions<P = unknown> {
   /** Time limit in ms (10000 when not given). */
   maxTimeout?: number;
   success?: (payload: P) => void;
+  /** Called with the answer's status and a reader of its headers, before its body is read. */
+  answered?: (status: number, header: (name: string) => string | null) => void;
   /** Called with a failure answer, the error of a transport failure, or the text "request timeout". */
   fail?: (answerOrError: unknown) => void;
   finally?: () => void;
@@ -58,8 +60,26 @@ type FetchLike = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: string },
 ) => Promise<{
+  /** Not every transport tells (200 then). */
+  status?: number;
+  headers?: { get(name: string): string | null };
   text(): Promise<string>;
 }>;
+
+/**
+ * What `request` yields for a 304: the answer the caller named in `If-None-Match` is still the
+ * current one (no body comes with it, and neither `success` nor `fail` is called).
+ */
+export const NOT_MODIFIED: unique symbol = Symbol('not modified');
+
+async function answerOf(
+  answer: Awaited<ReturnType<FetchLike>>,
+  answered: RequestOptions['answered'],
+): Promise<string | typeof NOT_MODIFIED> {
+  const status = answer.status ?? 200;
+  answered?.(status, (name) => answer.headers?.get(name) ?? null);
+  return status === 304 ? NOT_MODIFIED : answer.text();
+}
 
 let transport: FetchLike = (url, init) => globalThis.fetch(url, init);
 
@@ -142,9 +162,13 @@ export async function request<P = unknown>(options: RequestOptions<P>): Promise<
     const init =
       method === MethodType.GET ? { method, headers } : { method, headers, body: JSON.stringify(body) };
     const text = await withTimeLimit(
-      transport(address, init).then((answer) => answer.text()),
+      transport(address, init).then((answer) => answerOf(answer, options.answered)),
       options.maxTimeout ?? DEFAULT_MAX_TIMEOUT,
     );
+    if (text === NOT_MODIFIED) {
+      options.finally?.();
+      return NOT_MODIFIED;
+    }
     const answer: unknown = JSON.parse(text);
     if (isSuccessAnswer(answer)) {
       if (test) console.log('请求SUCCESS:', address, logSafe(answer));

@@ -15,18 +15,22 @@ const MAX_KEPT_PAGES = 500;
 
 export function keptPageStore(limit: number = MAX_KEPT_PAGES) {
   // Only `keep` refreshes an id's place; a recall peeks, so serving a kept record does not keep it longer.
-  const pages = new LRUCache<string, { page: KeptPage; at: number }>({ max: limit });
+  const pages = new LRUCache<string, { page: KeptPage; at: number; etag?: string }>({ max: limit });
   return {
-    /** Keeps `page` as the record of `infoId` fetched at `now` (ms). */
-    keep(infoId: string, page: KeptPage, now: number): void {
-      pages.set(infoId, { page, at: now });
+    /** Keeps `page` as the record of `infoId` fetched (or confirmed current) at `now` (ms), with its ETag. */
+    keep(infoId: string, page: KeptPage, now: number, etag?: string): void {
+      pages.set(infoId, { page, at: now, ...(etag === undefined ? {} : { etag }) });
     },
     /** The kept record of `infoId` when it is at most `maxAgeMs` old at `now`. */
-    recall(infoId: string, now: number, maxAgeMs: number): { page: KeptPage; ageMs: number } | undefined {
+    recall(
+      infoId: string,
+      now: number,
+      maxAgeMs: number,
+    ): { page: KeptPage; ageMs: number; etag?: string } | undefined {
       const entry = pages.peek(infoId);
       if (!entry) return undefined;
       const ageMs = now - entry.at;
-      return ageMs <= maxAgeMs ? { page: entry.page, ageMs } : undefined;
+      return ageMs <= maxAgeMs ? { page: entry.page, ageMs, etag: entry.etag } : undefined;
     },
     forget(infoId: string): void {
       pages.delete(infoId);

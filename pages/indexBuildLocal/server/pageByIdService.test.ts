@@ -1,5 +1,5 @@
 import { createPageByIdService, type PageByIdSettings } from './pageByIdService';
-import type { AskConfigService, PageByIdAnswer, PageRequest } from './pageConfigService';
+import type { AskConfigService, PageByIdAnswer, PageRequest, ServiceAnswer } from './pageConfigService';
 import { timers } from '@/utils/timers';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 
@@ -92,6 +92,58 @@ describe('kept answers', () => {
     await one.load('id1');
     await expect(other.load('id1')).resolves.toMatchObject({ configs: [{ name: 'page79' }] });
     expect(other.asked).toHaveLength(1);
+  });
+});
+
+describe('asking again by the ETag', () => {
+  /** A service whose page is at `state.version`: 304 to a request naming that version's ETag. */
+  function versionedService(settings: PageByIdSettings = { ...SETTINGS }) {
+    const state = { version: 1 };
+    const named: Array<string | undefined> = [];
+    const ask: AskConfigService = async (page): Promise<ServiceAnswer> => {
+      named.push(page.ifNoneMatch);
+      const etag = `"id1.v${state.version}"`;
+      if (page.ifNoneMatch === etag) return { status: 'notModified' };
+      return { ...found([{ name: 'page52', v: state.version }]), etag };
+    };
+    const clock = { at: T0 };
+    const pages = createPageByIdService({
+      ask,
+      settings,
+      clock: { now: () => clock.at, later: (ms, action) => timers.later(ms, action) },
+    });
+    return { state, named, clock, load: () => pages.load('id1', {}) };
+  }
+
+  it('names the kept answer once the period is over, and a 304 answers it again, kept anew', async () => {
+    const { named, clock, load } = versionedService();
+    const first = await load();
+    expect(first).toEqual(found([{ name: 'page52', v: 1 }]));
+    clock.at += SETTINGS.configCacheMs;
+    await expect(load()).resolves.toEqual(first);
+    // The confirmed answer is kept for another period, and the record for outages from then on.
+    clock.at += SETTINGS.configCacheMs - 1;
+    await expect(load()).resolves.toEqual(first);
+    expect(named).toEqual([undefined, '"id1.v1"']);
+  });
+
+  it('takes the new version once another is live, and names that from then on', async () => {
+    const { state, named, clock, load } = versionedService();
+    await load();
+    state.version = 2;
+    clock.at += SETTINGS.configCacheMs;
+    await expect(load()).resolves.toEqual(found([{ name: 'page52', v: 2 }]));
+    clock.at += SETTINGS.configCacheMs;
+    await expect(load()).resolves.toEqual(found([{ name: 'page52', v: 2 }]));
+    expect(named).toEqual([undefined, '"id1.v1"', '"id1.v2"']);
+  });
+
+  it('names nothing when no record is kept (PAGE_STALE_MAX_S of 0)', async () => {
+    const { named, clock, load } = versionedService({ ...SETTINGS, pageStaleMaxS: 0 });
+    await load();
+    clock.at += SETTINGS.configCacheMs;
+    await load();
+    expect(named).toEqual([undefined, undefined]);
   });
 });
 

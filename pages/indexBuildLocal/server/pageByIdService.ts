@@ -9,7 +9,12 @@ import { settings as deploymentSettings, type Settings } from '@/utils/settings'
 import { timers, type CancelTimer } from '@/utils/timers';
 import { AnswerCache } from './answerCache';
 import { keptPageStore, type KeptPage } from './keptPages';
-import { askConfigService, type AskConfigService, type PageByIdAnswer } from './pageConfigService';
+import {
+  askConfigService,
+  type AskConfigService,
+  type PageByIdAnswer,
+  type ServiceAnswer,
+} from './pageConfigService';
 import { serviceBreaker } from './serviceBreaker';
 
 /** The time (ms) and a one-shot timer. */
@@ -61,6 +66,30 @@ const NOT_ASKED: PageByIdAnswer = {
 
 const LATE = Symbol('late');
 
+const NOT_KEPT: PageByIdAnswer = {
+  status: 'noAnswer',
+  message: 'The configuration service said the page is unchanged, but no record of it is kept.',
+  answered: true,
+};
+
+type KnownPage = { page: KeptPage; etag?: string };
+
+/**
+ * The answer a service's answer stands for: a 304 is the record kept (its ETag was sent), an answer
+ * with the page carries the ETag of its version beside it.
+ */
+function answerOf(answer: ServiceAnswer, known: KnownPage | undefined): PageByIdAnswer & { etag?: string } {
+  if (answer.status !== 'notModified') return answer;
+  return known ? { status: 'ok', ...known.page, etag: known.etag } : NOT_KEPT;
+}
+
+/** The answer without the ETag the page server keeps apart. */
+function withoutEtag(answer: PageByIdAnswer & { etag?: string }): PageByIdAnswer {
+  if (answer.etag === undefined) return answer;
+  const { etag: _etag, ...page } = answer;
+  return page;
+}
+
 /** A kept record served in place of the service's answer, with a log line saying why. */
 function standIn(infoId: string, kept: { page: KeptPage; ageMs: number }, why: string): PageByIdAnswer {
   console.warn(
@@ -80,7 +109,7 @@ export function createPageByIdService({
   // answer come back at once, and a failure may be about one id (a stored record the backend cannot
   // read), which must not stop the pages of every other id asking; with its store back, the very
   // next request is answered.
-  const breaker = serviceBreaker<PageByIdAnswer>({
+  const breaker = serviceBreaker<ServiceAnswer>({
     failed: (answer) => answer.status === 'noAnswer' && answer.answered !== true,
   });
   // Readable answers are kept for a few seconds per id, so that a page opened often asks the service
@@ -104,12 +133,17 @@ export function createPageByIdService({
    * only that it failed, the last good record of the id stands in when it is recent enough
    * (`PAGE_STALE_MAX_S`). A page the service says is gone is forgotten.
    */
-  function withKeptPage(infoId: string, answer: PageByIdAnswer): PageByIdAnswer {
+  function withKeptPage(infoId: string, answer: PageByIdAnswer & { etag?: string }): PageByIdAnswer {
     if (answer.status === 'ok') {
       if (settings.pageStaleMaxS > 0) {
-        keptPages.keep(infoId, { pageInfo: answer.pageInfo, configs: answer.configs }, clock.now());
+        keptPages.keep(
+          infoId,
+          { pageInfo: answer.pageInfo, configs: answer.configs },
+          clock.now(),
+          answer.etag,
+        );
       }
-      return answer;
+      return withoutEtag(answer);
     }
     if (answer.status === 'notFound') keptPages.forget(infoId);
     if (answer.status !== 'noAnswer') return answer;
@@ -123,10 +157,19 @@ export function createPageByIdService({
     headers: RequestHeaders,
     authorization: HeaderRecord | undefined,
   ): Promise<PageByIdAnswer> {
+    // The record kept of the id, of any age, is asked for by its ETag: while its version is the live
+    // one, the service answers 304 without the page.
+    const known = keptPages.recall(infoId, clock.now(), Number.POSITIVE_INFINITY);
     const answer = await breaker.run((probing) =>
-      ask({ infoId, headers, authorization, ...(probing ? { maxTimeoutMs: PROBE_TIMEOUT_MS } : {}) }),
+      ask({
+        infoId,
+        headers,
+        authorization,
+        ...(known?.etag === undefined ? {} : { ifNoneMatch: known.etag }),
+        ...(probing ? { maxTimeoutMs: PROBE_TIMEOUT_MS } : {}),
+      }),
     );
-    return withKeptPage(infoId, answer ?? NOT_ASKED);
+    return withKeptPage(infoId, answer ? answerOf(answer, known) : NOT_ASKED);
   }
 
   return {
@@ -157,7 +200,7 @@ export function createPageByIdService({
           ...(probing ? { maxTimeoutMs: PROBE_TIMEOUT_MS } : {}),
         }),
       );
-      return answer ?? NOT_ASKED;
+      return answer ? withoutEtag(answerOf(answer, undefined)) : NOT_ASKED;
     },
   };
 }

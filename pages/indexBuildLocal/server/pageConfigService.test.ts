@@ -175,7 +175,49 @@ describe('askConfigService: the answer', () => {
     fakeService(() => answer);
     const result = await ask('id1', {});
     expect(result.status).toBe('badAnswer');
-    expect(result.status !== 'ok' && result.message).toContain(reason);
+    expect(result.status === 'badAnswer' && result.message).toContain(reason);
+  });
+});
+
+describe('askConfigService: the ETag of the answer', () => {
+  const page = ok({ pageConfig: encoded({ title: 't' }), urlInfo: encoded([{ name: 'module19' }]) });
+
+  /** A service answering 304 to a request naming "p.v2", the page otherwise, each with the ETag. */
+  function versioned() {
+    const asked: Array<string | undefined> = [];
+    const restore = setRequestTransport(async (_url, init) => {
+      const named = Object.entries(init.headers).find(
+        ([name]) => name.toLowerCase() === 'if-none-match',
+      )?.[1];
+      asked.push(named);
+      const current = named === '"p.v2"';
+      return {
+        status: current ? 304 : 200,
+        headers: { get: (name: string) => (name.toLowerCase() === 'etag' ? '"p.v2"' : null) },
+        text: async () => (current ? '' : JSON.stringify(page)),
+      };
+    });
+    onTestFinished(() => {
+      setRequestTransport(restore);
+    });
+    return asked;
+  }
+
+  it('comes with the page, and a request naming it is answered as unchanged', async () => {
+    const asked = versioned();
+    expect(await askConfigService({ infoId: 'p', headers: {}, authorization: undefined })).toEqual({
+      status: 'ok',
+      pageInfo: { title: 't' },
+      configs: [{ name: 'module19' }],
+      etag: '"p.v2"',
+    });
+    expect(
+      await askConfigService({ infoId: 'p', headers: {}, authorization: undefined, ifNoneMatch: '"p.v2"' }),
+    ).toEqual({ status: 'notModified' });
+    expect(
+      await askConfigService({ infoId: 'p', headers: {}, authorization: undefined, ifNoneMatch: '"p.v1"' }),
+    ).toMatchObject({ status: 'ok', etag: '"p.v2"' });
+    expect(asked).toEqual([undefined, '"p.v2"', '"p.v1"']);
   });
 });
 

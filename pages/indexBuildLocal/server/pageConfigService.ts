@@ -2,7 +2,7 @@
  * The configuration service as the page server asks it: one request for the page info and module
  * list of a page id, and its answer read into `pageInfo` and `configs`.
  */
-import { MethodType, request } from '@/utils/request';
+import { MethodType, NOT_MODIFIED, request } from '@/utils/request';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 import type { HeaderRecord, RequestHeaders } from '@/utils/headerRecord';
@@ -20,6 +20,12 @@ export type PageByIdAnswer =
   // `answered`: the service did answer, and quickly, only without page data.
   | { status: 'noAnswer'; message: string; answered?: true };
 
+/**
+ * What the service answered: the page data with the ETag of its version, or that the answer named
+ * by `ifNoneMatch` is still the current one.
+ */
+export type ServiceAnswer = (PageByIdAnswer & { etag?: string }) | { status: 'notModified' };
+
 /** What the page server asks the configuration service for one page. */
 export interface PageRequest {
   infoId: string;
@@ -31,10 +37,12 @@ export interface PageRequest {
   maxTimeoutMs?: number;
   /** The token of a preview link: the service answers the version it names instead of the live one. */
   preview?: string;
+  /** The ETag of the answer kept for the page: the service answers 304 while it is current. */
+  ifNoneMatch?: string;
 }
 
 /** Asks the configuration service for one page. */
-export type AskConfigService = (page: PageRequest) => Promise<PageByIdAnswer>;
+export type AskConfigService = (page: PageRequest) => Promise<ServiceAnswer>;
 
 type JsonRecord = Record<string, unknown>;
 
@@ -139,22 +147,33 @@ export const askConfigService: AskConfigService = async ({
   authorization,
   maxTimeoutMs,
   preview,
+  ifNoneMatch,
 }) => {
   let failure: unknown = NO_FAILURE;
+  let etag: string | undefined;
   const previewQuery = preview === undefined ? '' : `&preview=${encodeURIComponent(preview)}`;
   const result = await request({
     url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId) + previewQuery,
     method: MethodType.GET,
-    headers: forwardedHeaders(headers),
+    headers: {
+      ...forwardedHeaders(headers),
+      ...(ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch }),
+    },
     ...(authorization ? { authorization } : {}),
     ...(maxTimeoutMs === undefined ? {} : { maxTimeout: maxTimeoutMs }),
+    answered: (_status, header) => {
+      etag = header('etag') ?? undefined;
+    },
     fail: (answerOrError) => {
       failure = answerOrError;
     },
   });
+  if (result === NOT_MODIFIED) return { status: 'notModified' };
   // A success that carries no data, and an answer that is no JSON, yield nothing, as a service that
   // did not answer does; but the service did answer, and quickly: that is no reason to stop asking it.
   if (result === null || (result === undefined && failure instanceof SyntaxError)) return UNREADABLE;
   if (result === undefined) return NO_ANSWER;
-  return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result, preview !== undefined);
+  if (failure !== NO_FAILURE) return failureAnswer(result, preview !== undefined);
+  const page = parseConfigPayload(result);
+  return page.status === 'ok' && etag !== undefined ? { ...page, etag } : page;
 };

@@ -43,11 +43,22 @@ export function sessionOf(body: unknown): Session {
   return { name, role };
 }
 
+/** A row of the page list, its publishing members checked; undefined for what is no row. */
+export function listingOf(value: unknown): PageListing | undefined {
+  if (!isRecord(value) || typeof value.infoId !== 'string') return undefined;
+  return { ...(value as PageListing), ...publishStateOf(value) };
+}
+
 export function pagesOf(body: unknown): PageListing[] {
   if (!isRecord(body) || !Array.isArray(body.pages)) return [];
   return (body.pages as PageListAnswer['pages'])
-    .filter(isRecord)
-    .map((page) => ({ ...page, ...publishStateOf(page) }));
+    .map(listingOf)
+    .filter((page): page is PageListing => page !== undefined);
+}
+
+/** A page of the list; a `next` that is no text ends the list. */
+export function pageListOf(body: unknown): PageListAnswer {
+  return { pages: pagesOf(body), next: isRecord(body) && typeof body.next === 'string' ? body.next : null };
 }
 
 export function pageOf(body: unknown): PageAnswer {

@@ -176,7 +176,8 @@ describe('the publishing answers', () => {
         'junk',
       ],
     });
-    const pages = await api.listPages();
+    const { pages, next } = await api.listPages();
+    expect(next).toBeNull();
     expect(
       pages.map(({ infoId, publishedVersion, scheduled, unpublishedChanges }) => ({
         infoId,
@@ -188,6 +189,35 @@ describe('the publishing answers', () => {
       { infoId: 'a', publishedVersion: 5, scheduled: { version: 7, at: 1000 }, unpublishedChanges: true },
       { infoId: 'b', publishedVersion: null, scheduled: null, unpublishedChanges: true },
     ]);
+  });
+
+  it('asks for a page of the list by its query, and reads the cursor of the next', async () => {
+    const { api, calls } = answering(200, { pages: [{ infoId: 'a', version: 1 }], next: '17.a' });
+    await expect(
+      api.listPages({ limit: 50, cursor: '17.a b', q: '清理 & co', sort: 'id' }),
+    ).resolves.toMatchObject({
+      pages: [{ infoId: 'a' }],
+      next: '17.a',
+    });
+    await api.listPages();
+    expect(calls.map((call) => call.url)).toEqual([
+      'http://backend/tool-admin/api/pages?limit=50&cursor=17.a+b&q=%E6%B8%85%E7%90%86+%26+co&sort=id',
+      'http://backend/tool-admin/api/pages',
+    ]);
+  });
+
+  it('reads the row of the list that a delete and a rollback answer with', async () => {
+    const listing = { infoId: 'p', version: 3, deleted: true, publishedVersion: null };
+    await expect(answering(200, { version: 3, listing }).api.deletePage('p', 2)).resolves.toMatchObject(
+      listing,
+    );
+    await expect(answering(200, { version: 3 }).api.deletePage('p', 2)).resolves.toBeUndefined();
+    const back = await answering(200, {
+      version: 4,
+      publishedVersion: 1,
+      listing: { ...listing, version: 4 },
+    }).api.rollback('p', 1, 3);
+    expect(back).toMatchObject({ version: 4, publishedVersion: 1, listing: { infoId: 'p', version: 4 } });
   });
 
   it('asks for a preview link of one version and refuses an answer without an address', async () => {

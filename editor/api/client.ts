@@ -18,12 +18,14 @@ import type {
 } from '@/backend/routes/adminContract';
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
-import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
+import { eventsOf, listingOf, pageListOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
 import {
   ApiCallError,
   type PageAnswer,
   type PageEvent,
   type PageListing,
+  type PageListPage,
+  type PageListQuery,
   type PreviewLink,
   type PublishState,
   type RecordBody,
@@ -170,8 +172,13 @@ export class EditorApi {
     return sessionOf(await this.call('GET', '/session'));
   }
 
-  async listPages(): Promise<PageListing[]> {
-    return pagesOf(await this.call('GET', '/pages'));
+  /** One page of the page list (50 pages unless `limit` says otherwise), changed last first unless sorted by id. */
+  async listPages(query: PageListQuery = {}): Promise<PageListPage> {
+    const params = new URLSearchParams();
+    for (const [name, value] of Object.entries(query))
+      if (value !== undefined) params.set(name, String(value));
+    const search = params.toString();
+    return pageListOf(await this.call('GET', `/pages${search === '' ? '' : `?${search}`}`));
   }
 
   async getPage(infoId: string): Promise<PageAnswer> {
@@ -230,14 +237,24 @@ export class EditorApi {
     return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as VersionAnswer;
   }
 
-  async rollback(infoId: string, version: number, expectedVersion: number): Promise<Written> {
+  /** Writes a new version with an earlier one's content; answers it with the page's row of the list. */
+  async rollback(
+    infoId: string,
+    version: number,
+    expectedVersion: number,
+  ): Promise<Written & { listing: PageListing | undefined }> {
     const sent: RollbackBody = { version, expectedVersion };
     const body = await this.call('POST', pagePath(infoId, '/rollback'), sent);
-    return written(body, expectedVersion);
+    return {
+      ...written(body, expectedVersion),
+      listing: isRecord(body) ? listingOf(body.listing) : undefined,
+    };
   }
 
-  async deletePage(infoId: string, expectedVersion: number): Promise<void> {
+  /** Marks the page deleted; answers its row of the list after the delete. */
+  async deletePage(infoId: string, expectedVersion: number): Promise<PageListing | undefined> {
     const sent: DeleteBody = { expectedVersion };
-    await this.call('DELETE', pagePath(infoId), sent);
+    const body = await this.call('DELETE', pagePath(infoId), sent);
+    return isRecord(body) ? listingOf(body.listing) : undefined;
   }
 }

@@ -2,7 +2,9 @@
 import type { RecordProblem } from '@/utils/recordCheck';
 import type {
   PageEventEntry,
+  PageListAnswer,
   PageListing,
+  PageListParams,
   PreviewLinkAnswer,
   PublishStateAnswer,
   SessionAnswer,
@@ -28,6 +30,12 @@ export type PublishState = Pick<PageListing, 'publishedVersion' | 'scheduled' | 
 
 /** One entry of a page's publishing history: who did what to which version, and when. */
 export type PageEvent = PageEventEntry;
+
+/** What a page of the page list asks for: `cursor` is the `next` of the page before it. */
+export type PageListQuery = Omit<PageListParams, 'limit'> & { limit?: number };
+
+/** A page of the page list, and the cursor of the next one (null: none follows). */
+export type PageListPage = PageListAnswer;
 
 /** A signed address of the page server that shows one version of a page until it expires. */
 export type PreviewLink = PreviewLinkAnswer;

@@ -1,20 +1,20 @@
-/** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
-import { useCallback, useEffect, useState } from 'react';
+/**
+ * The stored pages, 50 at a time (more as the list is scrolled to its end, or with "more"),
+ * searched by id or title through the editing API: open one, start a new page, duplicate one under
+ * a new id, delete or restore one (only its row changes).
+ */
+import { useEffect, useRef, useState } from 'react';
 import type { EditorApi } from '../api/client';
 import { failureText, type PageListing, type Role } from '../api/types';
 import { openRecord, recordToStore } from '../model/pageDoc';
-import { freshPageId, pageIdProblem } from '../model/pageIds';
-import { publisherOffer, standingText } from '../publishing/standing';
-import { timers } from '@/utils/timers';
-import { timeText } from './timeText';
+import { freshPageId } from '../model/pageIds';
+import { watchVisible } from '../platform/visibility';
+import { publisherOffer } from '../publishing/standing';
+import { newPageIdProblem } from './pageIdFree';
+import { PageListRow } from './PageListRow';
+import { usePageList, type PageListSort } from './usePageList';
+import { TYPING_PAUSE_MS, useSettled } from './useSettled';
 import styles from './editor.module.css';
-
-// "module36 ×13" rather than thirteen names.
-function moduleCounts(names: readonly string[]): string {
-  const counts = new Map<string, number>();
-  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
-  return [...counts].map(([name, n]) => (n > 1 ? `${name} ×${n}` : name)).join(', ');
-}
 
 interface Props {
   api: EditorApi;
@@ -24,36 +24,51 @@ interface Props {
   onSignOut(): void;
 }
 
+function countText(shown: number, more: boolean, search: string): string {
+  if (shown === 0 && !more) return search === '' ? 'No pages stored' : `No page matches “${search}”`;
+  const pages = `${shown} page${shown === 1 ? '' : 's'}`;
+  return more ? `${pages} shown, more follow` : pages;
+}
+
 export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
-  const [pages, setPages] = useState<PageListing[] | null>(null);
-  const [readAt, setReadAt] = useState(0);
+  const [search, setSearch] = useState('');
+  const [sort, setSort] = useState<PageListSort>('changed');
+  const settledSearch = useSettled(search, TYPING_PAUSE_MS);
+  const list = usePageList(api, settledSearch, sort);
   const [error, setError] = useState('');
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState('');
+  const [checking, setChecking] = useState(false);
   const [showDeleted, setShowDeleted] = useState(true);
+  const end = useRef<HTMLDivElement>(null);
 
-  const refresh = useCallback(() => {
-    setError('');
-    api.listPages().then(
-      (list) => (setPages(list), setReadAt(timers.now().getTime())),
-      (failure: unknown) => setError(failureText(failure)),
-    );
-  }, [api]);
-  useEffect(refresh, [refresh]);
+  const { loadMore, more, rows } = list;
+  const shown = (rows ?? []).filter((page) => showDeleted || !page.deleted);
+  // Watched anew whenever rows come: an end still on screen after them asks for more at once.
+  useEffect(() => {
+    if (!more || !end.current) return undefined;
+    return watchVisible(end.current, loadMore);
+  }, [more, loadMore, shown.length]);
 
-  const taken = (pages ?? []).filter((page) => !page.deleted).map((page) => page.infoId);
-  const startNew = () => {
+  const startNew = async () => {
     const id = typedId.trim() || freshPageId();
-    const problem = pageIdProblem(id, taken);
-    if (problem) return setIdError(problem);
-    onOpen(id, true);
+    setChecking(true);
+    try {
+      const problem = await newPageIdProblem(api, id);
+      if (problem) return setIdError(problem);
+      onOpen(id, true);
+    } catch (failure) {
+      setIdError(failureText(failure));
+    } finally {
+      setChecking(false);
+    }
   };
   const duplicate = async (page: PageListing) => {
     const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
     if (id === null) return;
-    const problem = pageIdProblem(id.trim(), taken);
-    if (problem) return setError(problem);
     try {
+      const problem = await newPageIdProblem(api, id.trim());
+      if (problem) return setError(problem);
       const source = openRecord(await api.getPage(page.infoId));
       if (!source.ok) return setError(`${page.infoId} cannot be duplicated: ${source.problem}.`);
       await api.putPage(id.trim(), recordToStore(source.doc), 0);
@@ -63,15 +78,12 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     }
   };
   const remove = async (page: PageListing) => {
-    if (
-      !window.confirm(
-        `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`,
-      )
-    )
-      return;
+    const question = `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`;
+    if (!window.confirm(question)) return;
     try {
-      await api.deletePage(page.infoId, page.version);
-      refresh();
+      const row = await api.deletePage(page.infoId, page.version);
+      if (row) list.replace(row);
+      else list.reload();
     } catch (failure) {
       setError(failureText(failure));
     }
@@ -81,15 +93,16 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     try {
       const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
       if (!before) return setError(`No earlier version of ${page.infoId} is stored.`);
-      await api.rollback(page.infoId, before.version, page.version);
-      refresh();
+      const { listing } = await api.rollback(page.infoId, before.version, page.version);
+      if (listing) list.replace(listing);
+      else list.reload();
     } catch (failure) {
       setError(failureText(failure));
     }
   };
-  const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);
   const publisher = publisherOffer(role);
   const refusal = publisher.ok ? undefined : publisher.reason;
+  const problem = error || list.error;
 
   return (
     <div className={styles.listPage}>
@@ -104,7 +117,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
         </div>
       </header>
       <main className={styles.listMain}>
-        <form className={styles.newPage} onSubmit={(event) => (event.preventDefault(), startNew())}>
+        <form className={styles.newPage} onSubmit={(event) => (event.preventDefault(), void startNew())}>
           <label htmlFor="new-page-id">New page id</label>
           <input
             id="new-page-id"
@@ -113,7 +126,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
             value={typedId}
             onChange={(event) => (setTypedId(event.target.value), setIdError(''))}
           />
-          <button type="submit" className={styles.primary}>
+          <button type="submit" className={styles.primary} disabled={checking}>
             New page
           </button>
           {idError && (
@@ -122,16 +135,36 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
             </p>
           )}
         </form>
-        {error && (
+        {problem && (
           <p className={styles.problem} role="alert">
-            {error}{' '}
-            <button type="button" onClick={refresh}>
+            {problem}{' '}
+            <button type="button" onClick={() => (setError(''), rows === null ? list.reload() : loadMore())}>
               Try again
             </button>
           </p>
         )}
         <div className={styles.tableTools}>
-          <span>{pages ? `${shown.length} page${shown.length === 1 ? '' : 's'}` : 'Reading the pages…'}</span>
+          <label className={styles.listSearch}>
+            Search{' '}
+            <input
+              type="search"
+              className={styles.input}
+              placeholder="id or title"
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+          </label>
+          <label>
+            Order{' '}
+            <select
+              className={styles.input}
+              value={sort}
+              onChange={(event) => setSort(event.target.value as PageListSort)}
+            >
+              <option value="changed">Last change</option>
+              <option value="id">Id</option>
+            </select>
+          </label>
           <label>
             <input
               type="checkbox"
@@ -140,6 +173,10 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
             />{' '}
             show deleted pages
           </label>
+          <span role="status" className={styles.listCount}>
+            {rows === null ? 'Reading the pages…' : countText(shown.length, more, settledSearch.trim())}
+            {rows !== null && list.loading ? ' · reading…' : ''}
+          </span>
         </div>
         <table className={styles.pages}>
           <thead>
@@ -156,59 +193,26 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
           </thead>
           <tbody>
             {shown.map((page) => (
-              <tr key={page.infoId} className={page.deleted ? styles.deletedRow : ''}>
-                <td>
-                  {page.deleted ? (
-                    <span>{page.title || 'Untitled'}</span>
-                  ) : (
-                    <button
-                      type="button"
-                      className={styles.openLink}
-                      onClick={() => onOpen(page.infoId, false)}
-                    >
-                      {page.title || 'Untitled'}
-                    </button>
-                  )}
-                  {page.deleted && <span className={styles.deletedTag}>deleted</span>}
-                </td>
-                <td>
-                  <code>{page.infoId}</code>
-                </td>
-                <td className={styles.moduleNames}>{moduleCounts(page.modules) || '—'}</td>
-                <td>{page.version}</td>
-                <td>{page.deleted ? '—' : standingText(page, readAt)}</td>
-                <td>{page.author}</td>
-                <td>{timeText(page.updatedAt)}</td>
-                <td className={styles.rowActions}>
-                  {page.deleted ? (
-                    <button
-                      type="button"
-                      onClick={() => void restore(page)}
-                      disabled={!publisher.ok}
-                      title={refusal}
-                    >
-                      Restore
-                    </button>
-                  ) : (
-                    <>
-                      <button type="button" onClick={() => void duplicate(page)}>
-                        Duplicate
-                      </button>
-                      <button
-                        type="button"
-                        onClick={() => void remove(page)}
-                        disabled={!publisher.ok}
-                        title={refusal}
-                      >
-                        Delete
-                      </button>
-                    </>
-                  )}
-                </td>
-              </tr>
+              <PageListRow
+                key={page.infoId}
+                page={page}
+                readAt={list.readAt}
+                refusal={refusal}
+                onOpen={() => onOpen(page.infoId, false)}
+                onDuplicate={() => void duplicate(page)}
+                onDelete={() => void remove(page)}
+                onRestore={() => void restore(page)}
+              />
             ))}
           </tbody>
         </table>
+        <div ref={end} className={styles.listEnd}>
+          {more && (
+            <button type="button" onClick={loadMore} disabled={list.loading}>
+              more
+            </button>
+          )}
+        </div>
       </main>
     </div>
   );

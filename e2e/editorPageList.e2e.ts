@@ -126,3 +126,16 @@ test('a delete and a restore change only their row', async ({ page }) => {
   expect(reads).toHaveLength(listReads);
   await page.screenshot({ path: test.info().outputPath('page-list.png') });
 });
+
+test('a new page may not take the id of a stored page, listed or not', async ({ page }) => {
+  await onBigStore(page);
+  await signIn(page);
+  await expect(rows(page)).toHaveCount(50);
+  const far = benchPageId(PAGES - 1);
+  await page.getByLabel('New page id').fill(far);
+  await page.getByRole('button', { name: 'New page', exact: true }).click();
+  await expect(page.getByText(`A page with the id ${far} exists already.`)).toBeVisible();
+  await page.getByLabel('New page id').fill('e2e-a-page-never-stored');
+  await page.getByRole('button', { name: 'New page', exact: true }).click();
+  await expect(page.getByLabel('Module palette')).toBeVisible();
+});

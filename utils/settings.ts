@@ -320,3 +320,11 @@ function builtBrowserSettings(): Record<SettingName, string | undefined> | undef
 
 /** The settings of this process: its environment on a server, the page build's in the browser. */
 export const settings: Settings = readSettings(builtBrowserSettings() ?? environment());
+
+/**
+ * Whether this process runs a finished build (`next start`, the export, the tests) rather than the
+ * development server, whose code changes under the pages it has rendered. The framework sets it.
+ */
+export function isFinishedBuild(): boolean {
+  return typeof process !== 'undefined' && process.env.NODE_ENV !== 'development';
+}

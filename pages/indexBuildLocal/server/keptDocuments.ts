@@ -7,7 +7,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { LRUCache } from 'lru-cache';
-import { settings } from '@/utils/settings';
+import { isFinishedBuild, settings } from '@/utils/settings';
 import { pageCacheBytes } from './pageCacheBudget';
 import { beforeBodySent } from './sentBody';
 
@@ -89,7 +89,10 @@ export function createKeptDocuments({ maxBytes }: { maxBytes: number }): KeptDoc
   };
 }
 
-/** The page server's kept pages, within their share of `PAGE_CACHE_MB`. */
+/**
+ * The page server's kept pages, within their share of `PAGE_CACHE_MB`; none on the development
+ * server, where a kept page would outlive the code that rendered it.
+ */
 export const keptDocuments = createKeptDocuments({
-  maxBytes: pageCacheBytes(settings.pageCacheMb).documents,
+  maxBytes: isFinishedBuild() ? pageCacheBytes(settings.pageCacheMb).documents : 0,
 });

@@ -31,7 +31,11 @@ async function putPage(record: PageRecord): Promise<void> {
   try {
     storeOfRunningBackend = (await store.getMeta(SEEDED_KEY)) !== undefined;
     const current = await store.getStoredPage(PAGE_ID);
-    await store.putPage(PAGE_ID, record, { expectedVersion: current?.version ?? 0, author: 'e2e' });
+    await store.putPage(PAGE_ID, record, {
+      expectedVersion: current?.version ?? 0,
+      author: 'e2e',
+      publish: true,
+    });
   } finally {
     await store.close();
   }

@@ -5,6 +5,7 @@
  * Fields are checked by the kind their module's descriptor declares, only where a wrong value
  * would break the page; fields no descriptor declares are left as they are.
  */
+import { cssColourProblem } from './cssColour';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, WEB_ADDRESS } from './linkRule';
 import { isModuleName, moduleDescriptors, moduleRecords } from './moduleConfig';
@@ -28,7 +29,6 @@ export const MAX_RECORD_BYTES = 256 * 1024;
 /** How deep lists and records may nest in a page record: the pages' own limit. */
 export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
-
 function shown(value: unknown): string {
   let text: string;
   try {
@@ -45,16 +45,11 @@ function choiceList(options: readonly FieldOption[]): string {
   return `${values[0]} to ${values[values.length - 1]}`;
 }
 
-const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const FUNCTION_COLOUR = /^(?:rgba?|hsla?)\(\s*[-+0-9.%\s,/deg]+\)$/i;
-const NAMED_COLOUR = /^[a-z]{3,20}$/i;
-
 function colourProblem(value: unknown): string | null {
   if (typeof value !== 'string') return `must be a colour text such as "#ff9800", not ${shown(value)}`;
-  const text = value.trim();
-  if (text === '' || HEX_COLOUR.test(text) || FUNCTION_COLOUR.test(text) || NAMED_COLOUR.test(text))
-    return null;
-  return `${shown(value)} is not a colour; write it as "#rrggbb", "#rgb" or "rgba(r,g,b,a)"`;
+  if (value.trim() === '') return null;
+  const reason = cssColourProblem(value);
+  return reason === null ? null : `${shown(value)} is not a colour: ${reason}`;
 }
 
 function pictureProblem(value: unknown): string | null {

@@ -237,6 +237,34 @@ function kibibytes(bytes: number): string {
   return `${Math.ceil(bytes / 1024)} KiB`;
 }
 
+function membersOf(value: unknown, path: string): Array<[string, unknown]> {
+  if (Array.isArray(value)) return value.map((item, i) => [`${path}[${i}]`, item]);
+  if (isRecord(value))
+    return Object.entries(value).map(([key, item]) => [path ? `${path}.${key}` : key, item]);
+  return [];
+}
+
+/**
+ * Where an oversized record holds most of its bytes: followed down while one member takes at least
+ * half of what holds it, so a pasted text is named itself and a list of many items as the list.
+ */
+function heaviestPart(record: unknown): { path: string; bytes: number } {
+  let at = { path: '', value: record, bytes: jsonBytes(record) };
+  for (;;) {
+    const members = membersOf(at.value, at.path).map(([path, value]) => ({
+      path,
+      value,
+      bytes: jsonBytes(value),
+    }));
+    const largest = members.reduce<(typeof members)[number] | undefined>(
+      (best, member) => (best === undefined || member.bytes > best.bytes ? member : best),
+      undefined,
+    );
+    if (!largest || largest.bytes * 2 < at.bytes) return { path: at.path, bytes: at.bytes };
+    at = largest;
+  }
+}
+
 /** Checks a whole page record, `{ pageInfo?, configs }`, as it would be stored. */
 export function checkPageRecord(value: unknown): RecordCheck {
   const result: RecordCheck = { problems: [], warnings: [] };
@@ -257,9 +285,11 @@ export function checkPageRecord(value: unknown): RecordCheck {
   }
   const bytes = jsonBytes(value);
   if (bytes > MAX_RECORD_BYTES) {
+    const heaviest = heaviestPart(value);
+    const part = heaviest.path === '' ? '' : ` (this value takes ${kibibytes(heaviest.bytes)})`;
     problems.push({
-      path: '',
-      message: `the record takes ${kibibytes(bytes)} of JSON; at most ${kibibytes(MAX_RECORD_BYTES)} can be stored`,
+      path: heaviest.path,
+      message: `the record takes ${kibibytes(bytes)} of JSON; at most ${kibibytes(MAX_RECORD_BYTES)} can be stored${part}`,
     });
     return result;
   }

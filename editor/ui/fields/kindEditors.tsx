@@ -34,7 +34,7 @@ function TextKind(props: KindEditorProps) {
 
 function NumKind(props: KindEditorProps) {
   const { common, write } = useKind(props);
-  return <NumberInput {...common} value={props.view.value} onNumber={(n) => write(n, true)} />;
+  return <NumberInput {...common} value={props.view.value} onValue={(n) => write(n, true)} />;
 }
 
 function SwitchKind(props: KindEditorProps) {

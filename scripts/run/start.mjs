@@ -17,11 +17,13 @@ const STARTED_BY = process.ppid;
 let changedBrowserSettings;
 let editing;
 let distDir;
+let startCorsOrigins;
 try {
   ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
   distDir = (await tsImport('../../utils/settings.ts', import.meta.url)).settings.nextDistDir;
   // A test deployment without EDITOR_TOKENS gets a development token for the editing API.
   editing = (await tsImport('./editorToken.ts', import.meta.url)).developmentEditorToken();
+  ({ startCorsOrigins } = await tsImport('./backendOrigins.ts', import.meta.url));
 } catch (error) {
   if (error?.name !== 'SettingsError') throw error;
   console.error(error.message);
@@ -81,7 +83,14 @@ buildIfNeeded();
 
 const page = `http://localhost:${PAGE_PORT}`;
 const backend = `http://localhost:${BACKEND_PORT}`;
-const backendEnv = editing ? { ...process.env, EDITOR_TOKENS: editing.setting } : process.env;
+// The backend admits the page server's own origin (unless CORS_ORIGINS names the origins itself), so
+// that the editor of a page server on another PORT may call it.
+const corsOrigins = startCorsOrigins(page);
+const backendEnv = {
+  ...process.env,
+  ...(editing ? { EDITOR_TOKENS: editing.setting } : {}),
+  ...(corsOrigins === undefined ? {} : { CORS_ORIGINS: corsOrigins }),
+};
 // Either process is started again when it stops on its own; pages by id bridge a backend restart
 // with their kept records. Ctrl-C, or any signal to this process, stops both.
 supervise(

@@ -18,7 +18,9 @@ export type ApiFailure =
   | 'tooLarge'
   | 'tooMany'
   | 'unavailable'
-  | 'unreachable';
+  | 'unreachable'
+  /** The backend answers, but its CORS_ORIGINS leave out the editor's origin. */
+  | 'refusedOrigin';
 
 /** A call of the editing API that failed, with the message the user sees. */
 export class ApiCallError extends Error {

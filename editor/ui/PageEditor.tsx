@@ -25,6 +25,7 @@ import { PreviewPane } from './PreviewPane';
 import { ProblemList } from './ProblemList';
 import { SelectedForm } from './SelectedForm';
 import { useDocHistory } from './useDocHistory';
+import { usePacedPreview } from './usePacedPreview';
 import { useSaving } from './useSaving';
 import { useVersionPreview } from './useVersionPreview';
 import { EditorBar } from './EditorBar';
@@ -123,7 +124,8 @@ export function PageEditor(props: PageEditorProps) {
 
   // A new record reaches the preview only when the page or the selection changed.
   const editedRecord = useMemo(() => previewRecordOf(doc, index >= 0 ? index : null), [doc, index]);
-  const previewRecord = versionPreview.record ?? editedRecord;
+  const pacedRecord = usePacedPreview(editedRecord, history.typing);
+  const previewRecord = versionPreview.record ?? pacedRecord;
 
   return (
     <div className={styles.editor}>
@@ -155,7 +157,7 @@ export function PageEditor(props: PageEditorProps) {
             Page settings
             {faulty.size < problems.length && <span className={styles.badge}>!</span>}
           </button>
-          <h3 className={styles.sideHeading}>Modules</h3>
+          <h2 className={styles.sideHeading}>Modules</h2>
           <ModuleList
             doc={doc}
             selected={selected}
@@ -165,7 +167,7 @@ export function PageEditor(props: PageEditorProps) {
             onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
             onRemove={remove}
           />
-          <h3 className={styles.sideHeading}>Add a module</h3>
+          <h2 className={styles.sideHeading}>Add a module</h2>
           <Palette onAdd={add} />
         </aside>
         <main className={styles.formPane}>

@@ -14,6 +14,8 @@ export interface DocHistory {
   seal(): void;
   canUndo: boolean;
   canRedo: boolean;
+  /** The last change belongs to a run of typing in one field that has not ended yet. */
+  typing: boolean;
 }
 
 export function useDocHistory(initial: PageDoc): DocHistory {
@@ -37,6 +39,7 @@ export function useDocHistory(initial: PageDoc): DocHistory {
       seal: doSeal,
       canUndo: canUndo(history),
       canRedo: canRedo(history),
+      typing: history.openKey !== null,
     }),
     [history, change, reset, doUndo, doRedo, doSeal],
   );

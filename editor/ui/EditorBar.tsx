@@ -1,7 +1,9 @@
 /** The editing screen's bar: where you are, undo/redo, versions, save and its outcome, who is signed in. */
 import type { DocHistory } from './useDocHistory';
 import type { Saving } from './useSaving';
+import { useHeadingFocus } from './useHeadingFocus';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
 
 interface Props {
   infoId: string;
@@ -26,6 +28,7 @@ function stateText({ saving, restored }: Props): string {
 
 export function EditorBar(props: Props) {
   const { history, saving } = props;
+  const heading = useHeadingFocus();
   const leave = () => {
     if (saving.dirty && !window.confirm('Leave this page? Its unsaved changes stay kept in this tab.'))
       return;
@@ -37,7 +40,9 @@ export function EditorBar(props: Props) {
         ← Pages
       </button>
       <div className={styles.where}>
-        <strong>{props.title || 'Untitled page'}</strong>
+        <h1 ref={heading} tabIndex={-1} className={screens.barHeading} title={props.title || undefined}>
+          {props.title || 'Untitled page'}
+        </h1>
         <code>{props.infoId}</code>
         <span className={saving.dirty ? styles.dirty : styles.clean}>{stateText(props)}</span>
       </div>

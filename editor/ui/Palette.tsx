@@ -17,7 +17,7 @@ export function Palette({ onAdd }: { onAdd(name: string): void }) {
     <div className={styles.palette} aria-label="Module palette">
       {byCategory().map(([category, descriptors]) => (
         <section key={category}>
-          <h4>{category}</h4>
+          <h3>{category}</h3>
           <div className={styles.paletteItems}>
             {descriptors.map((descriptor) => (
               <button

@@ -12,7 +12,10 @@ import { FRAME_SIZES, readHeaderFields, type SimState } from '@/hostSim/simState
 import { BEFORE_LOAD, keepSimState, readSimState } from '@/hostSim/simStore';
 import hostStyles from '@/hostSim/ui/host.module.css';
 import { isReadyMessage, PREVIEW_PATH, recordMessage, type PreviewRecord } from '../preview/protocol';
+import { SkipLink, SkipTarget, SKIP_TEXTS } from './SkipLink';
 import styles from './editor.module.css';
+
+const AFTER_PREVIEW = 'after-preview';
 
 function previewAddress(state: SimState): string {
   const { prdId, channel } = readHeaderFields(state.replies);
@@ -83,6 +86,7 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
       </div>
       <HostCalls frame={frame} />
       <div className={styles.previewBody}>
+        <SkipLink targetId={AFTER_PREVIEW} label={SKIP_TEXTS.preview} />
         <PhoneFrame
           key={`${frameKey}:${src}`}
           src={src}
@@ -95,6 +99,7 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
         />
         {showLog && <CallLog entries={frame.log} onClear={frame.clearLog} />}
       </div>
+      <SkipTarget id={AFTER_PREVIEW} />
     </section>
   );
 }

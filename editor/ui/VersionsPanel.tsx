@@ -4,6 +4,9 @@ import type { EditorApi } from '../api/client';
 import { failureText, type VersionEntry } from '../api/types';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
+
+const VERSIONS_TEXTS = { actions: 'Actions' } as const;
 
 interface Props {
   api: EditorApi;
@@ -64,7 +67,9 @@ export function VersionsPanel({
               <th>Author</th>
               <th>Saved</th>
               <th>Restored</th>
-              <th />
+              <th>
+                <span className={screens.visuallyHidden}>{VERSIONS_TEXTS.actions}</span>
+              </th>
             </tr>
           </thead>
           <tbody>

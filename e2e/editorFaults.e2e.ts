@@ -201,11 +201,14 @@ test.describe('fields', () => {
     const card = field(page, 'configs[1].cardConfig');
     await card.getByRole('switch', { name: 'Set width and height' }).click();
     await card.getByLabel('Width (layout units)').fill('-300');
+    await card.getByLabel('Height (layout units)').fill('-1');
     await expect(field(page, 'configs[1].cardConfig.width').getByRole('alert')).toHaveText(
       'cannot be negative (it is -300)',
     );
     await expect(saveButton(page)).toBeDisabled();
-    await expect(page.getByLabel('Problems').getByRole('listitem')).toHaveCount(2);
+    await expect(page.getByLabel('Problems').getByRole('listitem')).toHaveCount(3);
+    // Both problems belong to modules: the page settings have none.
+    await expect(page.getByRole('button', { name: /^Page settings/ })).toHaveText('Page settings');
   });
 
   test('a record over the size limit names the field that grew it', async ({ page }) => {
@@ -228,7 +231,7 @@ test('a long page title keeps the top bar on one line at 1280 wide', async ({ pa
   await fillTitle(page, '一个非常长的页面标题'.repeat(12));
   await expect(bar.getByRole('heading', { level: 1 })).toHaveText(/^一个非常长的页面标题/);
   expect((await bar.boundingBox())!.height).toBe(height);
-  for (const name of ['Undo', 'Versions', 'Save', 'Sign out']) {
+  for (const name of ['← Pages', 'Undo', 'Versions', 'Save', 'Sign out']) {
     const button = (await bar.getByRole('button', { name, exact: true }).boundingBox())!;
     expect(button.x + button.width, `${name} stays inside the bar`).toBeLessThanOrEqual(1280);
     expect(button.height, `${name} keeps one line`).toBeLessThan(34);

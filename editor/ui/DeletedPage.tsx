@@ -5,6 +5,7 @@ import { ApiCallError, failureText, type VersionEntry } from '../api/types';
 import { timeText } from './timeText';
 import { useHeadingFocus } from './useHeadingFocus';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
 
 export const DELETED_PAGE_TEXTS = {
   heading: 'This id belongs to a deleted page',
@@ -47,10 +48,10 @@ export function DeletedPage({ api, infoId, deletion, draftKept, onRestored, onBa
   };
   return (
     <main className={styles.loading}>
-      <h1 ref={heading} tabIndex={-1} className={styles.screenHeading}>
+      <h1 ref={heading} tabIndex={-1} className={screens.screenHeading}>
         {DELETED_PAGE_TEXTS.heading}
       </h1>
-      <p className={styles.screenText}>{DELETED_PAGE_TEXTS.said(infoId, deletion)}</p>
+      <p className={screens.screenText}>{DELETED_PAGE_TEXTS.said(infoId, deletion)}</p>
       {draftKept && <p className={styles.note}>{DELETED_PAGE_TEXTS.draftKept}</p>}
       {error && (
         <p className={styles.problem} role="alert">

@@ -155,7 +155,9 @@ export function PageEditor(props: PageEditorProps) {
             onClick={() => select('page')}
           >
             Page settings
-            {faulty.size < problems.length && <span className={styles.badge}>!</span>}
+            {problems.some((problem) => moduleOfProblem(problem) === undefined) && (
+              <span className={styles.badge}>!</span>
+            )}
           </button>
           <h2 className={styles.sideHeading}>Modules</h2>
           <ModuleList

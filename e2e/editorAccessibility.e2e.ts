@@ -48,7 +48,10 @@ test.describe('an axe-core scan finds nothing wrong', () => {
     await expect(field(page, 'configs[1].tools')).toBeVisible();
     await expect(preview(page).locator('[data-tool]').first()).toBeVisible();
     await expectNoViolations(page);
-    await page.getByLabel('Modules').getByRole('button', { name: /module19$/ }).click();
+    await page
+      .getByLabel('Modules')
+      .getByRole('button', { name: /module19$/ })
+      .click();
     await page.getByLabel('跳转链接').fill('javascript:alert(1)');
     await expect(page.getByLabel('Problems')).toBeVisible();
     await expectNoViolations(page);

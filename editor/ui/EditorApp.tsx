@@ -1,8 +1,8 @@
 /** The page editor: sign-in, the page list, and the editing screen of one page (named in the address). */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { EditorApi } from '../api/client';
-import { failureText, isAuthFailure } from '../api/types';
-import { dropDraft, forgetToken, keepToken, readToken } from '../platform/sessionStore';
+import { failureText, isAuthFailure, type Role, type Session as TokenSession } from '../api/types';
+import { dropDraft, dropHistory, forgetToken, keepToken, readToken } from '../platform/sessionStore';
 import { DeletedPage } from './DeletedPage';
 import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
@@ -25,9 +25,8 @@ function showPlace(place: Place): void {
   window.history.pushState(null, '', `${window.location.pathname}${search}`);
 }
 
-interface Session {
+interface Session extends TokenSession {
   token: string;
-  name: string;
 }
 
 export function EditorApp({ apiBase, assetHosts }: { apiBase: string; assetHosts: AssetHosts }) {
@@ -58,7 +57,7 @@ function Editor({ apiBase }: { apiBase: string }) {
     if (!kept) return setChecking(false);
     new EditorApi({ base: apiBase, token: kept })
       .session()
-      .then((name) => setSession({ token: kept, name }))
+      .then((holder) => setSession({ token: kept, ...holder }))
       .catch((error: unknown) => {
         if (isAuthFailure(error)) forgetToken();
         setNotice(failureText(error));
@@ -93,10 +92,10 @@ function Editor({ apiBase }: { apiBase: string }) {
       <SignIn
         apiBase={apiBase}
         notice={notice}
-        onSignedIn={(token, name) => {
+        onSignedIn={(token, holder) => {
           keepToken(token);
           setNotice('');
-          setSession({ token, name });
+          setSession({ token, ...holder });
         }}
       />
     );
@@ -105,6 +104,7 @@ function Editor({ apiBase }: { apiBase: string }) {
       <PageList
         api={api}
         userName={session.name}
+        role={session.role}
         onOpen={(infoId) => go({ kind: 'page', infoId })}
         onSignOut={signOut}
       />
@@ -115,6 +115,7 @@ function Editor({ apiBase }: { apiBase: string }) {
       api={api}
       place={place}
       userName={session.name}
+      role={session.role}
       onBack={() => go({ kind: 'list' })}
       onSignOut={signOut}
     />
@@ -125,12 +126,14 @@ function OpenPage({
   api,
   place,
   userName,
+  role,
   onBack,
   onSignOut,
 }: {
   api: EditorApi;
   place: Extract<Place, { kind: 'page' }>;
   userName: string;
+  role: Role;
   onBack(): void;
   onSignOut(): void;
 }) {
@@ -183,11 +186,14 @@ function OpenPage({
       baseVersion={result.baseVersion}
       stored={result.stored}
       restored={result.restored}
+      standing={result.standing}
       userName={userName}
+      role={role}
       onBack={onBack}
       onSignOut={onSignOut}
       onReload={() => {
         dropDraft(place.infoId);
+        dropHistory(place.infoId);
         reload();
       }}
     />

@@ -4,6 +4,7 @@ import type { EditorApi } from '../api/client';
 import { ApiCallError, failureText, type VersionEntry } from '../api/types';
 import { emptyDoc, openRecord, type PageDoc } from '../model/pageDoc';
 import { readDraft } from '../platform/sessionStore';
+import { NEW_PAGE, type Standing } from '../publishing/standing';
 
 export type PageLoad =
   | { state: 'loading' }
@@ -20,9 +21,11 @@ export type PageLoad =
       restored: boolean;
       /** The stored record as opened (what "unsaved changes" compare with). */
       stored: PageDoc | null;
+      /** Which version phones see, and which one goes live later. */
+      standing: Standing;
     };
 
-type Stored = { doc: PageDoc; version: number } | null;
+type Stored = { doc: PageDoc; version: number; standing: Standing } | null;
 
 // The stored page, null for an id the store does not hold (yet, or any more), or why it cannot be opened.
 async function readStored(api: EditorApi, infoId: string): Promise<Stored | PageLoad> {
@@ -31,7 +34,12 @@ async function readStored(api: EditorApi, infoId: string): Promise<Stored | Page
     const opened = openRecord({ pageInfo: page.pageInfo, configs: page.configs });
     if (!opened.ok)
       return { state: 'unreadable', problem: opened.problem, record: page, version: page.version };
-    return { doc: opened.doc, version: page.version };
+    const standing = {
+      version: page.version,
+      publishedVersion: page.publishedVersion,
+      scheduled: page.scheduled,
+    };
+    return { doc: opened.doc, version: page.version, standing };
   } catch (error) {
     if (!(error instanceof ApiCallError) || error.failure !== 'notFound') {
       return { state: 'failed', message: failureText(error) };
@@ -48,6 +56,7 @@ async function readStored(api: EditorApi, infoId: string): Promise<Stored | Page
 async function load(api: EditorApi, infoId: string): Promise<PageLoad> {
   const stored = await readStored(api, infoId);
   if (stored !== null && 'state' in stored) return stored;
+  const standing = stored?.standing ?? NEW_PAGE;
   const draft = readDraft(infoId);
   if (draft) {
     const opened = openRecord(draft.record);
@@ -58,6 +67,7 @@ async function load(api: EditorApi, infoId: string): Promise<PageLoad> {
         baseVersion: draft.baseVersion,
         restored: true,
         stored: stored?.doc ?? null,
+        standing,
       };
   }
   if (stored)
@@ -67,8 +77,9 @@ async function load(api: EditorApi, infoId: string): Promise<PageLoad> {
       baseVersion: stored.version,
       restored: false,
       stored: stored.doc,
+      standing,
     };
-  return { state: 'ready', doc: emptyDoc(), baseVersion: 0, restored: false, stored: null };
+  return { state: 'ready', doc: emptyDoc(), baseVersion: 0, restored: false, stored: null, standing };
 }
 
 export function usePageLoad(api: EditorApi, infoId: string) {

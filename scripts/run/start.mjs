@@ -16,13 +16,17 @@ const STARTED_BY = process.ppid;
 // Reading the settings checks them: a bad one stops here with its message, before anything starts.
 let changedBrowserSettings;
 let editing;
+let previewSecret;
 let distDir;
 let startCorsOrigins;
 try {
   ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
   distDir = (await tsImport('../../utils/settings.ts', import.meta.url)).settings.nextDistDir;
-  // A test deployment without EDITOR_TOKENS gets a development token for the editing API.
-  editing = (await tsImport('./editorToken.ts', import.meta.url)).developmentEditorToken();
+  // A test deployment without EDITOR_TOKENS gets a development token for the editing API, and
+  // one without PREVIEW_SECRET a development key for preview links.
+  const secrets = await tsImport('./editorToken.ts', import.meta.url);
+  editing = secrets.developmentEditorToken();
+  previewSecret = secrets.developmentPreviewSecret();
   ({ startCorsOrigins } = await tsImport('./backendOrigins.ts', import.meta.url));
 } catch (error) {
   if (error?.name !== 'SettingsError') throw error;
@@ -38,6 +42,7 @@ const SOURCES = [
   'utils',
   'styles',
   'public',
+  'scripts/pageScripts',
   'hostSim',
   'editor',
   'next.config.ts',
@@ -89,6 +94,7 @@ const corsOrigins = startCorsOrigins(page);
 const backendEnv = {
   ...process.env,
   ...(editing ? { EDITOR_TOKENS: editing.setting } : {}),
+  ...(previewSecret ? { PREVIEW_SECRET: previewSecret } : {}),
   ...(corsOrigins === undefined ? {} : { CORS_ORIGINS: corsOrigins }),
 };
 // Either process is started again when it stops on its own; pages by id bridge a backend restart

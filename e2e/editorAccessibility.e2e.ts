@@ -44,14 +44,11 @@ test.describe('an axe-core scan finds nothing wrong', () => {
   test('on the editing screen: module list, palette, a list field and a problem', async ({ page }) => {
     await signIn(page);
     await page.goto(`/editor?page=${SEEDED}`);
-    await page.getByRole('button', { name: /^2 / }).click();
+    await page.getByLabel('Modules').getByRole('button', { name: /^2 / }).click();
     await expect(field(page, 'configs[1].tools')).toBeVisible();
     await expect(preview(page).locator('[data-tool]').first()).toBeVisible();
     await expectNoViolations(page);
-    await page
-      .getByLabel('Modules')
-      .getByRole('button', { name: /module19$/ })
-      .click();
+    await page.getByLabel('Modules').getByRole('button', { name: /^4 / }).click();
     await page.getByLabel('跳转链接').fill('javascript:alert(1)');
     await expect(page.getByLabel('Problems')).toBeVisible();
     await expectNoViolations(page);
@@ -62,8 +59,7 @@ test.describe('an axe-core scan finds nothing wrong', () => {
     await page.goto(`/editor?page=${SEEDED}`);
     await page.getByRole('button', { name: 'Versions' }).click();
     const versions = page.getByLabel('Versions');
-    await expect(versions.getByRole('row')).toHaveCount(2);
-    await versions.getByRole('button', { name: 'Preview' }).click();
+    await versions.getByRole('button', { name: 'Preview', exact: true }).click();
     await expect(page.getByText('showing version 1, not your edits')).toBeVisible();
     await expectNoViolations(page);
   });

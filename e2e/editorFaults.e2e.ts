@@ -67,7 +67,7 @@ test.describe('the id of a deleted page', () => {
     const said = page.locator('form').getByRole('alert');
     await expect(said).toContainText(`The id ${id} belongs to a deleted page`);
     await said.getByRole('button', { name: 'Restore it' }).click();
-    await expect(page.getByText('version 3', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('page-standing')).toHaveText('Not live · draft v3');
     await expect(moduleRows(page)).toHaveCount(2);
     expect(await storedPage(request, id)).toMatchObject({ version: 3, pageInfo: { title: 'kept' } });
   });
@@ -85,7 +85,7 @@ test.describe('the id of a deleted page', () => {
     await expect(saveButton(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Restore the page' }).click();
     await expect(moduleRows(page)).toHaveCount(2);
-    await expect(page.getByText('version 3', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('page-standing')).toHaveText('Not live · draft v3');
   });
 
   test('deleted while it is edited, is brought back by saving ours, with the edits', async ({
@@ -96,7 +96,7 @@ test.describe('the id of a deleted page', () => {
     await storePage(request, id, pageRecord('first'), 0);
     await signIn(page);
     await page.goto(`/editor?page=${id}`);
-    await expect(page.getByText('version 1', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('page-standing')).toHaveText('Not live · draft v1');
     await deleteStoredPage(request, id, 1);
     await addModule(page, 'module19');
     await saveButton(page).click();
@@ -246,8 +246,9 @@ test('the preview draws typing once it pauses, not on each key', async ({ page }
   const tool = preview(page).locator('[data-tool="1"]');
   await expect(tool).toContainText('手机加速');
   await page.getByText('1手机加速').click();
-  const calls = page.getByRole('button', { name: /^Calls \(\d+\)$/ });
-  await expect(calls).not.toHaveText('Calls (0)');
+  // The host section's summary counts the host calls.
+  const calls = page.getByText(/ad statuses, \d+ calls$/);
+  await expect(calls).not.toHaveText(/ 0 calls$/);
   const text = field(page, 'configs[0].tools[0].text').getByLabel('Text', { exact: true });
 
   // From here on no time passes unless the test lets it.

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { addModule, field, fillTitle, newPage, preview, signIn, uniqueId } from './support/editorPage';
 import { deleteStoredPage, pageRecord, storedPage, storePage } from './support/editingApi';
-import { E2E_EDITOR_TOKEN as EDITOR_TOKEN } from '../playwright.config';
+import { E2E_DRAFTER_TOKEN as DRAFTER_TOKEN, E2E_EDITOR_TOKEN as EDITOR_TOKEN } from '../playwright.config';
 
 /**
  * The page editor where trying it as an operator found it wrong: a backend that refuses the editor's
@@ -86,6 +86,16 @@ test.describe('the id of a deleted page', () => {
     await page.getByRole('button', { name: 'Restore the page' }).click();
     await expect(moduleRows(page)).toHaveCount(2);
     await expect(page.getByTestId('page-standing')).toHaveText('Not live · draft v3');
+  });
+
+  test('is not restored by a token that may only save drafts: it says why', async ({ page, request }) => {
+    const id = await deletedPage(request);
+    await signIn(page, DRAFTER_TOKEN ?? '');
+    await page.goto(`/editor?page=${id}`);
+    await expect(page.getByRole('heading', { name: 'This id belongs to a deleted page' })).toBeVisible();
+    await expect(page.getByText('Publishing needs a publisher token')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Restore the page' })).toBeDisabled();
+    expect(await storedPage(request, id)).toBe(404);
   });
 
   test('deleted while it is edited, is brought back by saving ours, with the edits', async ({

@@ -1,7 +1,8 @@
 /** An id of a deleted page, opened from the list or the address: restore the page, never start anew over it. */
 import { useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiCallError, failureText, type VersionEntry } from '../api/types';
+import { ApiCallError, failureText, type Role, type VersionEntry } from '../api/types';
+import { publisherOffer } from '../publishing/standing';
 import { timeText } from './timeText';
 import { useHeadingFocus } from './useHeadingFocus';
 import styles from './editor.module.css';
@@ -23,13 +24,16 @@ interface Props {
   infoId: string;
   deletion: VersionEntry;
   draftKept: boolean;
+  /** Restoring is a publisher's, as deleting is. */
+  role: Role;
   /** The page was brought back (by this screen or by someone else meanwhile): open it. */
   onRestored(): void;
   onBack(): void;
 }
 
-export function DeletedPage({ api, infoId, deletion, draftKept, onRestored, onBack }: Props) {
+export function DeletedPage({ api, infoId, deletion, draftKept, role, onRestored, onBack }: Props) {
   const heading = useHeadingFocus();
+  const offer = publisherOffer(role);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const restore = async () => {
@@ -53,6 +57,7 @@ export function DeletedPage({ api, infoId, deletion, draftKept, onRestored, onBa
       </h1>
       <p className={screens.screenText}>{DELETED_PAGE_TEXTS.said(infoId, deletion)}</p>
       {draftKept && <p className={styles.note}>{DELETED_PAGE_TEXTS.draftKept}</p>}
+      {!offer.ok && <p className={styles.note}>{offer.reason}</p>}
       {error && (
         <p className={styles.problem} role="alert">
           {error}
@@ -62,7 +67,12 @@ export function DeletedPage({ api, infoId, deletion, draftKept, onRestored, onBa
         <button type="button" onClick={onBack}>
           {DELETED_PAGE_TEXTS.back}
         </button>
-        <button type="button" className={styles.primary} disabled={busy} onClick={() => void restore()}>
+        <button
+          type="button"
+          className={styles.primary}
+          disabled={busy || !offer.ok}
+          onClick={() => void restore()}
+        >
           {busy ? DELETED_PAGE_TEXTS.restoring : DELETED_PAGE_TEXTS.restore}
         </button>
       </div>

@@ -159,6 +159,7 @@ function OpenPage({
         infoId={place.infoId}
         deletion={result.deletion}
         draftKept={result.draftKept}
+        role={role}
         onRestored={reload}
         onBack={onBack}
       />

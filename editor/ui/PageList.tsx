@@ -148,7 +148,12 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
             <p className={styles.problem} role="alert">
               {idError}{' '}
               {typedDeleted && (
-                <button type="button" onClick={() => void restore(typedDeleted, true)}>
+                <button
+                  type="button"
+                  onClick={() => void restore(typedDeleted, true)}
+                  disabled={!publisher.ok}
+                  title={refusal}
+                >
                   {PAGE_LIST_TEXTS.restoreTyped}
                 </button>
               )}

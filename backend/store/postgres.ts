@@ -5,6 +5,7 @@
  * version and writing the next.
  */
 import pg from 'pg';
+import { postgresAssetOps, recordAssetUses } from './postgresAssets';
 import { checkedConnectionTarget, StoreUnavailableError } from './postgresTarget';
 import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
 import {
@@ -98,6 +99,7 @@ async function writeVersion(client: Queryable, entry: VersionWrite | undefined):
        author = excluded.author, deleted = excluded.deleted`,
     [infoId, version, content.pageInfo, content.configs, createdAt, author, deleted],
   );
+  await recordAssetUses(client, entry);
 }
 
 type Writing = <T>(infoId: string, work: (client: Queryable) => Promise<T>) => Promise<T>;
@@ -132,6 +134,7 @@ async function lockFor(client: Queryable, [space, key]: [number, number | string
 /** The operations on the pool, or on the connection of one open transaction. */
 function operations(db: Queryable, writing: Writing): StoreOps {
   return {
+    ...postgresAssetOps(db),
     async getPage(infoId) {
       const row = await selectPage(db, infoId);
       return row && liveRecord(row);

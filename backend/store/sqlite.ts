@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { moduleNames, pageTitle } from './pageRecord';
+import { assetUseWriter, sqliteAssetOps } from './sqliteAssets';
 import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
 import { upgradeSqliteSchema } from './sqliteSchema';
 import {
@@ -89,11 +90,13 @@ function summaryOf(row: PageRow): PageSummary {
  * of the current version and the write of the next (inside an open transaction, a savepoint).
  */
 function versionWrites(db: Database.Database, sql: Statements) {
+  const recordUses = assetUseWriter(db);
   const write = (entry: VersionWrite | undefined) => {
     if (entry === undefined) return;
     const values = { ...entry, ...entry.content, deleted: entry.deleted ? 1 : 0 };
     sql.insertVersion.run(values);
     sql.upsertPage.run(values);
+    recordUses(entry);
   };
   const current = (infoId: string) => currentOf(sql.page.get(infoId));
   const put = db.transaction((infoId: string, content: PageContent, options: WriteOptions) => {
@@ -130,8 +133,9 @@ type VersionWrites = ReturnType<typeof versionWrites>;
 type Runner = <T>(step: () => T) => T | Promise<T>;
 
 /** The operations on the connection, for callers outside a transaction or for the one inside. */
-function operations(sql: Statements, writes: VersionWrites, run: Runner): StoreOps {
+function operations(db: Database.Database, sql: Statements, writes: VersionWrites, run: Runner): StoreOps {
   return {
+    ...sqliteAssetOps(db, run),
     async getPage(infoId) {
       const row = await run(() => sql.page.get(infoId));
       return row && liveRecord(row);
@@ -230,8 +234,8 @@ export function openSqliteStore(dbPath: string): Store {
     });
   }
 
-  const inside = operations(sql, writes, (step) => step());
-  const outside = operations(sql, writes, whenNoTransaction);
+  const inside = operations(db, sql, writes, (step) => step());
+  const outside = operations(db, sql, writes, whenNoTransaction);
 
   return {
     kind: 'sqlite',

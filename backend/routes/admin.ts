@@ -10,6 +10,8 @@ import { checkPageRecord, jsonBytes, MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '
 import { isRecord } from '@/utils/records';
 import type { EditorToken } from '@/utils/settings';
 import { bearerToken, tokenHolder } from '../editorAuth';
+import { ApiError } from './apiError';
+import { assetRoutes, type AssetRules } from './assets';
 import {
   INFO_ID_PATTERN,
   InvalidPageError,
@@ -29,6 +31,8 @@ export interface AdminOptions {
   tokens: readonly EditorToken[];
   /** Failed sign-ins per address and minute before that address is refused for the rest of it. */
   failuresPerMinute?: number;
+  /** What uploaded pictures may be and become. */
+  assets: AssetRules;
 }
 
 // A body may carry more than the record (the versions, white space), so the parser allows more;
@@ -39,17 +43,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The holder of the editing token the request carried. */
     editor: string;
-  }
-}
-
-class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-    this.name = 'ApiError';
   }
 }
 
@@ -286,6 +279,7 @@ export async function adminRoutes(app: FastifyInstance, options: AdminOptions): 
       registerSignIn(api, options);
       readRoutes(api, options.store);
       writeRoutes(api, options.store);
+      await assetRoutes(api, { store: options.store, rules: options.assets });
     },
     { prefix: ADMIN_PREFIX },
   );

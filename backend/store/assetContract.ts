@@ -66,14 +66,16 @@ export function assetContract(leg: StoreLeg, current: () => Store): void {
       expect(original?.hasWebp).toBe(true);
       expect(Buffer.compare(original?.bytes ?? Buffer.alloc(0), first.bytes)).toBe(0);
       const copy = await store.getAssetFile(first.id, true);
-      expect(copy?.type).toBe('image/webp');
+      expect(copy).toMatchObject({ type: 'image/png', hasWebp: true });
       expect(Buffer.compare(copy?.bytes ?? Buffer.alloc(0), webp)).toBe(0);
     });
 
     it('answers the stored picture for WebP when no copy is kept, and nothing for an unknown id', async () => {
       const only = asset(T0, { type: 'image/gif' });
       await store.putAsset(only);
-      expect(await store.getAssetFile(only.id, true)).toMatchObject({ type: 'image/gif', hasWebp: false });
+      const answered = await store.getAssetFile(only.id, true);
+      expect(answered).toMatchObject({ type: 'image/gif', hasWebp: false });
+      expect(Buffer.compare(answered?.bytes ?? Buffer.alloc(0), only.bytes)).toBe(0);
       expect(await store.getAssetFile('f'.repeat(64), false)).toBeUndefined();
       expect(await store.getAsset('f'.repeat(64))).toBeUndefined();
     });

@@ -55,9 +55,9 @@ export interface AssetPage {
   next: AssetCursor | null;
 }
 
-/** The bytes to send for an asset. */
+/** The bytes to send for an asset: the stored picture's, or its WebP copy's when asked for and kept. */
 export interface AssetFile {
-  /** The type of the bytes: the stored picture's, or image/webp for its copy. */
+  /** The type of the stored picture (its copy is image/webp). */
   type: string;
   bytes: Buffer;
   /** True when a WebP copy is kept (so that the answer depends on what the client accepts). */

@@ -89,8 +89,7 @@ export function postgresAssetOps(db: Queryable): AssetOps {
     },
     async getAssetFile(id, webp) {
       const { rows } = await db.query<{ type: string; body: Buffer; has_webp: boolean }>(
-        `SELECT CASE WHEN $2 AND webp IS NOT NULL THEN 'image/webp' ELSE type END AS type,
-           CASE WHEN $2 AND webp IS NOT NULL THEN webp ELSE data END AS body, webp IS NOT NULL AS has_webp
+        `SELECT type, CASE WHEN $2 AND webp IS NOT NULL THEN webp ELSE data END AS body, webp IS NOT NULL AS has_webp
          FROM assets WHERE id = $1`,
         [id, webp],
       );

@@ -42,8 +42,7 @@ function statements(db: Database.Database) {
        ORDER BY created_at DESC, id DESC LIMIT ?`,
     ),
     file: db.prepare<[{ webp: number; id: string }], { type: string; body: Buffer; has_webp: number }>(
-      `SELECT CASE WHEN @webp AND webp IS NOT NULL THEN 'image/webp' ELSE type END AS type,
-         CASE WHEN @webp AND webp IS NOT NULL THEN webp ELSE data END AS body, webp IS NOT NULL AS has_webp
+      `SELECT type, CASE WHEN @webp AND webp IS NOT NULL THEN webp ELSE data END AS body, webp IS NOT NULL AS has_webp
        FROM assets WHERE id = @id`,
     ),
     remove: db.prepare<[string]>('DELETE FROM assets WHERE id = ?'),

@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { UPLOAD_TYPES, isUploadType, uploadAddress } from '@/utils/uploads';
+import { UPLOAD_TYPES, isUploadType, uploadAddress, type AssetEntry, type AssetList } from '@/utils/uploads';
 import type { AssetCursor, AssetSummary, Store } from '../store';
 import { PictureRefusedError, processPicture, type PictureRules } from '../uploads/picture';
 import { ApiError } from './apiError';
@@ -20,9 +20,10 @@ const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 100;
 
 /** An asset as the API answers it: its address on the image host beside its record. */
-export function assetEntry(asset: AssetSummary) {
-  const address = isUploadType(asset.type) ? uploadAddress(asset.id, asset.type) : '';
-  return { ...asset, address };
+export function assetEntry(asset: AssetSummary): AssetEntry {
+  // Only the four upload types are ever stored.
+  const type = isUploadType(asset.type) ? asset.type : 'image/png';
+  return { ...asset, type, address: uploadAddress(asset.id, type) };
 }
 
 /** The file name an upload is kept under: the last part of a path, without control characters. */
@@ -97,7 +98,7 @@ function registerRoutes(api: FastifyInstance, store: Store, rules: AssetRules): 
     return reply.code(created ? 201 : 200).send(assetEntry(asset));
   });
 
-  api.get('/assets', async (request) => {
+  api.get('/assets', async (request): Promise<AssetList> => {
     const query = request.query as Query;
     const page = await store.listAssets({ after: cursorOf(query.cursor), limit: limitOf(query.limit) });
     return { assets: page.assets.map(assetEntry), next: cursorText(page.next) };

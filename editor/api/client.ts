@@ -4,6 +4,7 @@
  */
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
+import type { AssetEntry, AssetList } from '@/utils/uploads';
 import { ApiError, type PageSummary, type StoredPage, type VersionSummary } from './types';
 
 export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
@@ -29,10 +30,15 @@ function problemsOf(body: unknown): RecordProblem[] {
   );
 }
 
-function failureOf(status: number, body: unknown): ApiError {
+/** What a call sent: a page record (JSON) or a picture; the refusals of each read differently. */
+type Sent = 'record' | 'picture';
+
+function failureOf(status: number, body: unknown, sent: Sent): ApiError {
   const said = errorText(body);
   switch (status) {
     case 400:
+      if (sent === 'picture')
+        return new ApiError('refused', capitalised(said ?? 'the picture was refused'), status);
       return new ApiError('refused', said ?? 'The record was refused.', status, undefined, problemsOf(body));
     case 401:
       return new ApiError('unauthorized', 'The editor token was not accepted.', status);
@@ -44,6 +50,8 @@ function failureOf(status: number, body: unknown): ApiError {
       return new ApiError('conflict', said ?? 'Someone else saved this page meanwhile.', status, current);
     }
     case 413:
+      if (sent === 'picture')
+        return new ApiError('tooLarge', capitalised(said ?? 'the picture is too large'), status);
       return new ApiError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
     case 429:
       return new ApiError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
@@ -54,6 +62,11 @@ function failureOf(status: number, body: unknown): ApiError {
         status,
       );
   }
+}
+
+function capitalised(text: string): string {
+  const sentence = `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+  return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
 }
 
 function pagePath(infoId: string, rest = ''): string {
@@ -72,15 +85,17 @@ export class EditorApi {
     private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
   ) {}
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+  private async call(method: string, path: string, body?: unknown, picture?: Blob): Promise<unknown> {
     const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // The backend reads the picture's type from its bytes and refuses it when the two differ.
+    if (picture !== undefined) headers['Content-Type'] = picture.type || 'application/octet-stream';
     let answer: Response;
     try {
       answer = await this.fetcher(`${this.base}${API}${path}`, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: picture ?? (body === undefined ? undefined : JSON.stringify(body)),
         cache: 'no-store',
       });
     } catch {
@@ -91,7 +106,7 @@ export class EditorApi {
       );
     }
     const parsed = readJson(await answer.text().catch(() => ''));
-    if (!answer.ok) throw failureOf(answer.status, parsed);
+    if (!answer.ok) throw failureOf(answer.status, parsed, picture === undefined ? 'record' : 'picture');
     return parsed;
   }
 
@@ -132,5 +147,32 @@ export class EditorApi {
 
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {
     await this.call('DELETE', pagePath(infoId), { expectedVersion });
+  }
+
+  /** Uploads a picture into the library; the same picture uploaded again answers its first entry. */
+  async uploadAsset(picture: Blob, name: string): Promise<AssetEntry> {
+    return (await this.call(
+      'POST',
+      `/assets?${new URLSearchParams({ name })}`,
+      undefined,
+      picture,
+    )) as AssetEntry;
+  }
+
+  /** A page of the library, newest first, after `cursor` (the `next` of the page before). */
+  async listAssets(cursor: string | null = null): Promise<AssetList> {
+    const query = cursor === null ? '' : `?${new URLSearchParams({ cursor })}`;
+    const body = await this.call('GET', `/assets${query}`);
+    if (!isRecord(body) || !Array.isArray(body.assets)) return { assets: [], next: null };
+    return { assets: body.assets as AssetEntry[], next: typeof body.next === 'string' ? body.next : null };
+  }
+
+  async getAsset(id: string): Promise<AssetEntry> {
+    return (await this.call('GET', `/assets/${encodeURIComponent(id)}`)) as AssetEntry;
+  }
+
+  /** Deletes a picture; refused (`conflict`) while a page uses it. */
+  async deleteAsset(id: string): Promise<void> {
+    await this.call('DELETE', `/assets/${encodeURIComponent(id)}`);
   }
 }

@@ -1,5 +1,5 @@
 /** Editing one page: settings and modules on the left, the selected record's form, the live preview. */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi } from '../api/client';
@@ -28,6 +28,8 @@ import { useDocHistory } from './useDocHistory';
 import { useSaving } from './useSaving';
 import { useVersionPreview } from './useVersionPreview';
 import { EditorBar } from './EditorBar';
+import { AssetLibraryContext, createAssetLibrary } from './fields/assetLibrary';
+import { TYPING_PAUSE_MS, useSettled } from './useSettled';
 import { VersionsPanel } from './VersionsPanel';
 import styles from './editor.module.css';
 
@@ -83,15 +85,26 @@ export function PageEditor(props: PageEditorProps) {
   );
   const index = selected === null || selected === 'page' ? -1 : doc.keys.indexOf(selected);
 
+  // The documents that typing a picture address made: the preview waits for a pause before it draws them.
+  const settling = useRef(new WeakSet<PageDoc>()).current;
+  const marked = useCallback(
+    (doc: PageDoc, settles: boolean | undefined) => {
+      if (settles) settling.add(doc);
+      return doc;
+    },
+    [settling],
+  );
   const onModuleChange = useCallback(
-    (next: ModuleRecord, mergeKey: string | null) =>
-      change((d) => replaceModule(d, d.keys.indexOf(selected ?? ''), next), mergeKey),
-    [change, selected],
+    (next: ModuleRecord, mergeKey: string | null, settles?: boolean) =>
+      change((d) => marked(replaceModule(d, d.keys.indexOf(selected ?? ''), next), settles), mergeKey),
+    [change, selected, marked],
   );
   const onPageChange = useCallback(
-    (next: ModuleRecord, mergeKey: string | null) => change((d) => replacePageInfo(d, next), mergeKey),
-    [change],
+    (next: ModuleRecord, mergeKey: string | null, settles?: boolean) =>
+      change((d) => marked(replacePageInfo(d, next), settles), mergeKey),
+    [change, marked],
   );
+  const library = useMemo(() => createAssetLibrary(api), [api]);
 
   const onJump = (problem: RecordProblem) => {
     const module = moduleOfProblem(problem);
@@ -129,89 +142,92 @@ export function PageEditor(props: PageEditorProps) {
 
   // A new record reaches the preview only when the page or the selection changed.
   const editedRecord = useMemo(() => previewRecordOf(doc, index >= 0 ? index : null), [doc, index]);
-  const previewRecord = versionPreview.record ?? editedRecord;
+  const shownRecord = useSettled(editedRecord, settling.has(doc) ? TYPING_PAUSE_MS : 0);
+  const previewRecord = versionPreview.record ?? shownRecord;
 
   return (
-    <div className={styles.editor}>
-      <EditorBar
-        infoId={infoId}
-        title={typeof doc.pageInfo.title === 'string' ? doc.pageInfo.title : ''}
-        history={history}
-        saving={saving}
-        problemCount={problems.length}
-        versionsOpen={versionsOpen}
-        userName={props.userName}
-        restored={props.restored}
-        onVersions={() => {
-          if (versionsOpen) versionPreview.show(null);
-          setVersionsOpen(!versionsOpen);
-        }}
-        onBack={props.onBack}
-        onSignOut={props.onSignOut}
-      />
-      <div className={styles.workspace}>
-        <aside className={styles.sidebar}>
-          <button
-            type="button"
-            className={
-              selected === 'page' ? `${styles.pageSettings} ${styles.selected}` : styles.pageSettings
-            }
-            onClick={() => select('page')}
-          >
-            Page settings
-            {faulty.size < problems.length && <span className={styles.badge}>!</span>}
-          </button>
-          <h3 className={styles.sideHeading}>Modules</h3>
-          <ModuleList
-            doc={doc}
-            selected={selected}
-            faulty={faulty}
-            onSelect={select}
-            onMove={(from, to) => change((d) => moveModule(d, from, to))}
-            onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
-            onRemove={remove}
-          />
-          <h3 className={styles.sideHeading}>Add a module</h3>
-          <Palette onAdd={add} />
-        </aside>
-        <main className={styles.formPane}>
-          {versionsOpen ? (
-            <VersionsPanel
-              api={api}
-              infoId={infoId}
-              currentVersion={saving.baseVersion}
-              previewing={versionPreview.version}
-              onPreview={versionPreview.show}
-              onRollback={rollback}
-              onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
-            />
-          ) : (
-            <>
-              <ProblemList problems={problems} warnings={check.warnings} onJump={onJump} />
-              <SelectedForm
-                doc={doc}
-                index={index}
-                selected={selected}
-                problems={problems}
-                onModuleChange={onModuleChange}
-                onPageChange={onPageChange}
-                onSeal={history.seal}
-              />
-            </>
-          )}
-        </main>
-        <PreviewPane record={previewRecord} caption={versionPreview.caption} />
-      </div>
-      {saving.conflict && (
-        <ConflictDialog
-          conflict={saving.conflict}
-          ourVersion={saving.baseVersion}
-          busy={saving.busy}
-          onCancel={saving.dismissConflict}
-          onReload={props.onReload}
-          onOverwrite={() => void saving.save(saving.conflict?.currentVersion)}
+    <AssetLibraryContext.Provider value={library}>
+      <div className={styles.editor}>
+        <EditorBar
+          infoId={infoId}
+          title={typeof doc.pageInfo.title === 'string' ? doc.pageInfo.title : ''}
+          history={history}
+          saving={saving}
+          problemCount={problems.length}
+          versionsOpen={versionsOpen}
+          userName={props.userName}
+          restored={props.restored}
+          onVersions={() => {
+            if (versionsOpen) versionPreview.show(null);
+            setVersionsOpen(!versionsOpen);
+          }}
+          onBack={props.onBack}
+          onSignOut={props.onSignOut}
         />
-      )}
-    </div>
+        <div className={styles.workspace}>
+          <aside className={styles.sidebar}>
+            <button
+              type="button"
+              className={
+                selected === 'page' ? `${styles.pageSettings} ${styles.selected}` : styles.pageSettings
+              }
+              onClick={() => select('page')}
+            >
+              Page settings
+              {faulty.size < problems.length && <span className={styles.badge}>!</span>}
+            </button>
+            <h3 className={styles.sideHeading}>Modules</h3>
+            <ModuleList
+              doc={doc}
+              selected={selected}
+              faulty={faulty}
+              onSelect={select}
+              onMove={(from, to) => change((d) => moveModule(d, from, to))}
+              onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
+              onRemove={remove}
+            />
+            <h3 className={styles.sideHeading}>Add a module</h3>
+            <Palette onAdd={add} />
+          </aside>
+          <main className={styles.formPane}>
+            {versionsOpen ? (
+              <VersionsPanel
+                api={api}
+                infoId={infoId}
+                currentVersion={saving.baseVersion}
+                previewing={versionPreview.version}
+                onPreview={versionPreview.show}
+                onRollback={rollback}
+                onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
+              />
+            ) : (
+              <>
+                <ProblemList problems={problems} warnings={check.warnings} onJump={onJump} />
+                <SelectedForm
+                  doc={doc}
+                  index={index}
+                  selected={selected}
+                  problems={problems}
+                  onModuleChange={onModuleChange}
+                  onPageChange={onPageChange}
+                  onSeal={history.seal}
+                />
+              </>
+            )}
+          </main>
+          <PreviewPane record={previewRecord} caption={versionPreview.caption} />
+        </div>
+        {saving.conflict && (
+          <ConflictDialog
+            conflict={saving.conflict}
+            ourVersion={saving.baseVersion}
+            busy={saving.busy}
+            onCancel={saving.dismissConflict}
+            onReload={props.onReload}
+            onOverwrite={() => void saving.save(saving.conflict?.currentVersion)}
+          />
+        )}
+      </div>
+    </AssetLibraryContext.Provider>
   );
 }

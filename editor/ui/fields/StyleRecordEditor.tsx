@@ -6,8 +6,9 @@ import type { FieldView } from '../../model/fields';
 import { styleMembers, type StyleBlock, type StyleMember } from '../../model/styleFields';
 import { flagOn, sameChoice } from '../../model/values';
 import { ColourInput } from './ColourInput';
-import { useFieldEditing } from './fieldContext';
-import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
+import { useFieldEditing, type Typing } from './fieldContext';
+import { ChoiceSelect, NumberInput, Switch, TextInput } from './inputs';
+import { PictureInput } from './PictureInput';
 import styles from '../editor.module.css';
 
 const ALIGNMENTS = [
@@ -32,7 +33,7 @@ function MemberInput({
   const editing = useFieldEditing();
   const path = [...view.path, member.key];
   const value = style[member.key];
-  const write = (next: unknown, typing = false) => editing.write(path, next, typing);
+  const write = (next: unknown, typing: Typing = false) => editing.write(path, next, typing);
   const text = typeof value === 'string' ? value : value === undefined ? '' : String(value);
   switch (member.kind) {
     case 'colour':
@@ -69,7 +70,8 @@ function MemberInput({
           id={id}
           value={text}
           label={member.label}
-          onText={(t) => write(t, true)}
+          onText={(t) => write(t, 'address')}
+          onPick={(address) => write(address)}
           onLeave={editing.seal}
         />
       );

@@ -1,0 +1,22 @@
+/** A value that follows another once it has stopped changing for a while. */
+import { useEffect, useState } from 'react';
+import { timers } from '@/utils/timers';
+
+/** How long typing must pause before a typed picture address is fetched (thumbnail, preview). */
+export const TYPING_PAUSE_MS = 300;
+
+/**
+ * `value` once it has stayed the same for `delayMs`; with a delay of 0, `value` at once (and a
+ * change still waiting is dropped).
+ */
+export function useSettled<T>(value: T, delayMs: number): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    if (delayMs <= 0) {
+      setSettled(value);
+      return undefined;
+    }
+    return timers.later(delayMs, () => setSettled(value));
+  }, [value, delayMs]);
+  return delayMs <= 0 ? value : settled;
+}

@@ -11,6 +11,8 @@ import own from './picture.module.css';
 
 interface Props {
   library: AssetLibrary;
+  /** The address the field holds now: its picture is marked. */
+  current: string;
   onPick(address: string): void;
   onClose(): void;
 }
@@ -54,7 +56,7 @@ function useLibraryPages(library: AssetLibrary) {
   return { entries, next, loading, problem, load, remove };
 }
 
-export function LibraryDialog({ library, onPick, onClose }: Props) {
+export function LibraryDialog({ library, current, onPick, onClose }: Props) {
   const pages = useLibraryPages(library);
   const [filter, setFilter] = useState('');
   const show = useAddressShower();
@@ -106,7 +108,10 @@ export function LibraryDialog({ library, onPick, onClose }: Props) {
             <li key={entry.id} className={own.tile}>
               <button
                 type="button"
-                className={own.pickButton}
+                className={
+                  entry.address === current.trim() ? `${own.pickButton} ${own.current}` : own.pickButton
+                }
+                aria-current={entry.address === current.trim() || undefined}
                 aria-label={`Use ${entry.name}`}
                 title={`${entry.name}, uploaded by ${entry.author} at ${timeText(entry.createdAt)}`}
                 onClick={() => onPick(entry.address)}
@@ -117,6 +122,7 @@ export function LibraryDialog({ library, onPick, onClose }: Props) {
                 <span className={own.tileName}>{entry.name}</span>
                 <span className={own.tileFacts}>{pictureSizeText(entry, entry)}</span>
                 <span className={own.tileFacts}>{usedText(entry)}</span>
+                {entry.address === current.trim() && <span className={own.currentTag}>in this field</span>}
               </button>
               <button
                 type="button"

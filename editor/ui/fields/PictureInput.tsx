@@ -183,6 +183,7 @@ export function PictureInput({ id, value, label, onText, onPick, onLeave }: Pict
       {library && libraryOpen && (
         <LibraryDialog
           library={library}
+          current={value}
           onPick={(address) => {
             setLibraryOpen(false);
             pick(address);

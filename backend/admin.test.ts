@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
 import { CONFIG_PATH } from './routes/config';
-import { ADMIN_PREFIX } from './routes/admin';
+import { ADMIN_PREFIX } from './routes/adminContract';
 import { openSqliteStore, type Store } from './store';
 import { logCapture } from './testLog';
 

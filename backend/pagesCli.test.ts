@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { documentedRecordAddresses } from '@/scripts/docs/documentedText';
 import { parsePageFile, runPagesCli, type CliIo } from './pagesCli';
 import { seedStore } from './seed';
 import { TOOLS_PAGE_ID } from './seed/exportSet';
@@ -190,11 +191,10 @@ describe('the pages command', () => {
 });
 
 describe('pages address', () => {
-  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
-  const examples = [...readme.matchAll(/page record: (\{.*\})\n\s*its address: (\S+)/g)];
+  const examples = documentedRecordAddresses();
 
-  it.each(examples.map(([, record, address]) => [record!, address!]))(
-    'prints the README address of %s',
+  it.each(examples.map(({ record, address }) => [record, address]))(
+    'prints the documented address of %s',
     async (record, address) => {
       const { io, out, err } = fakeIo({ 'page.json': record });
       expect(await runPagesCli(['address', 'page.json'], store, io)).toBe(0);

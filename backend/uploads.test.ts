@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
 import type { UploadType } from '@/utils/uploads';
 import { buildServer } from './app';
-import { ADMIN_PREFIX } from './routes/admin';
+import { ADMIN_PREFIX } from './routes/adminContract';
 import { openSqliteStore, type Store } from './store';
 import { animatedGif, holdsGpsTag, photoWithPosition, picture } from './uploads/testPictures';
 

@@ -7,18 +7,13 @@
  */
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, refusedScheme, WEB_ADDRESS } from './linkRule';
-import { moduleDescriptors, type ModuleName } from './moduleConfig';
+import { isModuleName, moduleDescriptors, type ModuleName } from './moduleConfig';
 import { defaultConfig as module19Defaults } from './moduleConfig/allModule/module19';
 import { defaultConfig as module36Defaults } from './moduleConfig/allModule/module36';
 import { defaultConfig as module42Defaults } from './moduleConfig/allModule/module42';
 import { defaultConfig as page52Defaults } from './moduleConfig/allModule/page52';
 import { defaultConfig as page79Defaults } from './moduleConfig/allModule/page79';
-import {
-  ConfigType,
-  type FieldDescriptor,
-  type FieldOption,
-  type ModuleDescriptor,
-} from './moduleConfig/ConfigMode';
+import { ConfigType, type FieldDescriptor, type FieldOption } from './moduleConfig/ConfigMode';
 import { isRecord } from './records';
 
 export interface RecordProblem {
@@ -45,11 +40,6 @@ const MODULE_DEFAULTS: Readonly<Record<ModuleName, object>> = {
   module42: module42Defaults,
   module19: module19Defaults,
 };
-
-function descriptorOf(name: string): ModuleDescriptor | undefined {
-  const table = moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>;
-  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-}
 
 function shown(value: unknown): string {
   let text: string;
@@ -229,8 +219,7 @@ export function checkModuleRecord(record: unknown, path: string): RecordCheck {
     });
     return result;
   }
-  const descriptor = descriptorOf(record.name);
-  if (!descriptor) {
+  if (!isModuleName(record.name)) {
     result.warnings.push({
       path: namePath,
       message: `"${record.name}" is not a module of this system: it is stored, and the page skips it`,
@@ -240,9 +229,9 @@ export function checkModuleRecord(record: unknown, path: string): RecordCheck {
   const checking: Checking = {
     problems: result.problems,
     record,
-    defaults: MODULE_DEFAULTS[record.name as ModuleName],
+    defaults: MODULE_DEFAULTS[record.name],
   };
-  checkFields(descriptor.config, record, path, checking);
+  checkFields(moduleDescriptors[record.name].config, record, path, checking);
   return result;
 }
 

@@ -7,35 +7,6 @@
 
 export const UPLOADS_PATH = '/ibestimg/uploads/';
 
-/** A picture of the library as the editing API answers it (uploads, the list, one picture). */
-export interface AssetEntry {
-  /** SHA-256 of the stored bytes, lower-case hex. */
-  id: string;
-  /** Where it is served, relative to the image host: `/ibestimg/uploads/<id>.<ext>`. */
-  address: string;
-  type: UploadType;
-  width: number;
-  /** Of one frame, for an animated picture. */
-  height: number;
-  /** Size of the stored picture. */
-  bytes: number;
-  /** Size of the WebP copy that clients taking WebP get, or null when none is kept. */
-  webpBytes: number | null;
-  /** The file name it was uploaded under. */
-  name: string;
-  author: string;
-  /** Milliseconds since the epoch. */
-  createdAt: number;
-  /** The pages (not deleted) whose newest version uses it. */
-  usedBy: Array<{ infoId: string; title: string; version: number }>;
-}
-
-/** One page of the library, newest first; `next` is the cursor of the page after it. */
-export interface AssetList {
-  assets: AssetEntry[];
-  next: string | null;
-}
-
 /** The picture types an upload may have, with the extension of each. */
 export const UPLOAD_TYPES = {
   'image/png': 'png',

@@ -5,10 +5,21 @@
  */
 import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { UPLOAD_TYPES, isUploadType, uploadAddress, type AssetEntry, type AssetList } from '@/utils/uploads';
+import { UPLOAD_TYPES, isUploadType, uploadAddress } from '@/utils/uploads';
 import type { AssetCursor, AssetSummary, Store } from '../store';
 import { PictureRefusedError, processPicture, type PictureRules } from '../uploads/picture';
-import { ApiError } from './apiError';
+import { answers } from './adminContract';
+import { AdminRefusal } from './adminRefusals';
+import {
+  assetEntrySchema,
+  assetListAnswerSchema,
+  deleteAnswers,
+  uploadAnswers,
+  type AssetDeletedAnswer,
+  type AssetEntry,
+  type AssetInUseAnswer,
+  type AssetListAnswer,
+} from './libraryContract';
 
 export interface AssetRules extends PictureRules {
   /** The largest upload taken, in bytes. */
@@ -48,7 +59,7 @@ function cursorText(cursor: AssetCursor | null): string | null {
 function cursorOf(text: unknown): AssetCursor | undefined {
   if (text === undefined || text === '') return undefined;
   const match = typeof text === 'string' ? CURSOR.exec(text) : null;
-  if (!match) throw new ApiError(400, '"cursor" must be the "next" of an earlier answer');
+  if (!match) throw new AdminRefusal(400, '"cursor" must be the "next" of an earlier answer');
   return { createdAt: Number(match[1]), id: match[2] as string };
 }
 
@@ -56,7 +67,7 @@ function limitOf(text: unknown): number {
   if (text === undefined || text === '') return DEFAULT_LIMIT;
   const limit = typeof text === 'string' && /^\d{1,3}$/.test(text) ? Number(text) : 0;
   if (limit < 1 || limit > MAX_LIMIT)
-    throw new ApiError(400, `"limit" must be a whole number from 1 to ${MAX_LIMIT}`);
+    throw new AdminRefusal(400, `"limit" must be a whole number from 1 to ${MAX_LIMIT}`);
   return limit;
 }
 
@@ -69,8 +80,8 @@ const idParams = {
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 type Query = Record<string, unknown>;
 
-function unknownAsset(id: string): ApiError {
-  return new ApiError(404, `no picture with the id "${id}"`);
+function unknownAsset(id: string): AdminRefusal {
+  return new AdminRefusal(404, `no picture with the id "${id}"`);
 }
 
 async function upload(store: Store, rules: AssetRules, request: FastifyRequest) {
@@ -79,7 +90,7 @@ async function upload(store: Store, rules: AssetRules, request: FastifyRequest) 
   try {
     picture = await processPicture(body, request.headers['content-type'], rules);
   } catch (error) {
-    if (error instanceof PictureRefusedError) throw new ApiError(400, error.message);
+    if (error instanceof PictureRefusedError) throw new AdminRefusal(400, error.message);
     throw error;
   }
   return store.putAsset({
@@ -92,40 +103,61 @@ async function upload(store: Store, rules: AssetRules, request: FastifyRequest) 
 }
 
 function registerRoutes(api: FastifyInstance, store: Store, rules: AssetRules): void {
-  api.post('/assets', { bodyLimit: rules.maxBytes }, async (request, reply) => {
-    const { asset, created } = await upload(store, rules, request);
-    request.log.info({ asset: asset.id, author: request.editor, created }, 'picture uploaded');
-    return reply.code(created ? 201 : 200).send(assetEntry(asset));
-  });
+  api.post(
+    '/assets',
+    { bodyLimit: rules.maxBytes, schema: { response: uploadAnswers } },
+    async (request, reply) => {
+      const { asset, created } = await upload(store, rules, request);
+      request.log.info({ asset: asset.id, author: request.editor, created }, 'picture uploaded');
+      const answer: AssetEntry = assetEntry(asset);
+      return reply.code(created ? 201 : 200).send(answer);
+    },
+  );
 
-  api.get('/assets', async (request): Promise<AssetList> => {
-    const query = request.query as Query;
-    const page = await store.listAssets({ after: cursorOf(query.cursor), limit: limitOf(query.limit) });
-    return { assets: page.assets.map(assetEntry), next: cursorText(page.next) };
-  });
+  api.get(
+    '/assets',
+    { schema: { response: answers(assetListAnswerSchema) } },
+    async (request): Promise<AssetListAnswer> => {
+      const query = request.query as Query;
+      const page = await store.listAssets({ after: cursorOf(query.cursor), limit: limitOf(query.limit) });
+      return { assets: page.assets.map(assetEntry), next: cursorText(page.next) };
+    },
+  );
 
-  api.get('/assets/:id', { schema: { params: idParams } }, async (request: IdRequest) => {
-    const asset = await store.getAsset(request.params.id);
-    if (!asset) throw unknownAsset(request.params.id);
-    return assetEntry(asset);
-  });
+  api.get(
+    '/assets/:id',
+    { schema: { params: idParams, response: answers(assetEntrySchema) } },
+    async (request: IdRequest): Promise<AssetEntry> => {
+      const asset = await store.getAsset(request.params.id);
+      if (!asset) throw unknownAsset(request.params.id);
+      return assetEntry(asset);
+    },
+  );
 
-  api.delete('/assets/:id', { schema: { params: idParams } }, async (request: IdRequest) => {
-    const { id } = request.params;
-    await store.transaction(async (tx) => {
-      const asset = await tx.getAsset(id);
-      if (!asset) throw unknownAsset(id);
-      if (asset.usedBy.length > 0) {
-        const pages = asset.usedBy.map((use) => use.infoId).join(', ');
-        throw new ApiError(409, `the picture is still used by ${pages}; take it out of those pages first`, {
-          usedBy: asset.usedBy,
-        });
+  api.delete(
+    '/assets/:id',
+    { schema: { params: idParams, response: deleteAnswers } },
+    async (request: IdRequest, reply) => {
+      const { id } = request.params;
+      const usedBy = await store.transaction(async (tx) => {
+        const asset = await tx.getAsset(id);
+        if (!asset) throw unknownAsset(id);
+        if (asset.usedBy.length === 0) await tx.deleteAsset(id);
+        return asset.usedBy;
+      });
+      if (usedBy.length > 0) {
+        const pages = usedBy.map((use) => use.infoId).join(', ');
+        const refusal: AssetInUseAnswer = {
+          error: `the picture is still used by ${pages}; take it out of those pages first`,
+          usedBy,
+        };
+        return reply.code(409).send(refusal);
       }
-      await tx.deleteAsset(id);
-    });
-    request.log.info({ asset: id, author: request.editor }, 'picture deleted');
-    return { id };
-  });
+      request.log.info({ asset: id, author: request.editor }, 'picture deleted');
+      const answer: AssetDeletedAnswer = { id };
+      return answer;
+    },
+  );
 }
 
 /** Registers the library's routes inside the editing API (its sign-in and answers apply). */
@@ -140,7 +172,10 @@ export async function assetRoutes(api: FastifyInstance, options: { store: Store;
     );
     assets.setErrorHandler((error: FastifyError) => {
       if (error.statusCode === 413) {
-        throw new ApiError(413, `the picture is larger than the ${sizeText(options.rules.maxBytes)} taken`);
+        throw new AdminRefusal(
+          413,
+          `the picture is larger than the ${sizeText(options.rules.maxBytes)} taken`,
+        );
       }
       throw error;
     });

@@ -4,7 +4,7 @@
  * in SQLite and a boolean in PostgreSQL.
  */
 import type { PageRecord, PageSummary, PageVersion, StoredPage, VersionSummary } from './types';
-import { recordOf, type CurrentPage, type PageContent } from './versioning';
+import { recordFromContent, type CurrentPage, type PageContent } from './versioning';
 
 type DeletedFlag = number | boolean;
 
@@ -38,13 +38,13 @@ export function contentOfRow(row: ContentRow): PageContent {
 
 /** The record of a page's current row, undefined for a page that is deleted. */
 export function liveRecord(row: PageRow): PageRecord | undefined {
-  return isSet(row.deleted) ? undefined : recordOf(contentOfRow(row));
+  return isSet(row.deleted) ? undefined : recordFromContent(contentOfRow(row));
 }
 
 export function storedPage(row: PageRow): StoredPage {
   return {
     infoId: row.info_id,
-    ...recordOf(contentOfRow(row)),
+    ...recordFromContent(contentOfRow(row)),
     version: row.version,
     updatedAt: row.updated_at,
     author: row.author,
@@ -84,5 +84,5 @@ export function versionSummary(row: Omit<VersionRow, keyof ContentRow>): Version
 }
 
 export function pageVersion(row: VersionRow): PageVersion {
-  return { infoId: row.info_id, ...versionSummary(row), ...recordOf(contentOfRow(row)) };
+  return { infoId: row.info_id, ...versionSummary(row), ...recordFromContent(contentOfRow(row)) };
 }

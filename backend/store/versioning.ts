@@ -43,7 +43,7 @@ export function contentOf(infoId: string, page: PageRecord): PageContent {
 }
 
 /** A record from its kept texts. */
-export function recordOf(content: PageContent): PageRecord {
+export function recordFromContent(content: PageContent): PageRecord {
   return {
     pageInfo: JSON.parse(content.pageInfo) as PageRecord['pageInfo'],
     configs: JSON.parse(content.configs) as PageRecord['configs'],

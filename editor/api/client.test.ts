@@ -1,5 +1,5 @@
 import { EditorApi, type Fetcher } from './client';
-import { ApiError } from './types';
+import { ApiCallError } from './types';
 
 function answering(status: number, body: unknown) {
   const calls: Array<{ url: string; init: RequestInit }> = [];
@@ -7,14 +7,17 @@ function answering(status: number, body: unknown) {
     calls.push({ url, init });
     return new Response(body === undefined ? '' : JSON.stringify(body), { status });
   };
-  return { calls, api: new EditorApi('http://backend', 'secret-token-of-24-chars!', fetcher) };
+  return {
+    calls,
+    api: new EditorApi({ base: 'http://backend', token: 'secret-token-of-24-chars!', fetcher }),
+  };
 }
 
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
+async function failure(promise: Promise<unknown>): Promise<ApiCallError> {
   try {
     await promise;
   } catch (error) {
-    if (error instanceof ApiError) return error;
+    if (error instanceof ApiCallError) return error;
     throw error;
   }
   throw new Error('the call did not fail');
@@ -62,9 +65,48 @@ describe('the editing API client', () => {
     expect(refused.problems).toEqual([{ path: 'configs[0].link', message: 'no' }]);
   });
 
+  describe('a refused token', () => {
+    const calls: Array<[string, (api: EditorApi) => Promise<unknown>]> = [
+      ['session', (api) => api.session()],
+      ['listPages', (api) => api.listPages()],
+      ['getPage', (api) => api.getPage('p')],
+      ['putPage', (api) => api.putPage('p', { pageInfo: {}, configs: [] }, 1)],
+      ['versions', (api) => api.versions('p')],
+      ['getVersion', (api) => api.getVersion('p', 1)],
+      ['rollback', (api) => api.rollback('p', 1, 2)],
+      ['deletePage', (api) => api.deletePage('p', 2)],
+    ];
+    const refusing = (status: number) => {
+      const told: string[] = [];
+      const api = new EditorApi({
+        base: 'http://backend',
+        token: 't',
+        fetcher: async () => new Response(JSON.stringify({ error: 'x' }), { status }),
+        onUnauthorized: (message) => told.push(message),
+      });
+      return { api, told };
+    };
+
+    it.each(calls)('met by %s is told to the client maker, and the call fails', async (_name, run) => {
+      const { api, told } = refusing(401);
+      expect((await failure(run(api))).failure).toBe('unauthorized');
+      expect(told).toEqual(['The editor token was not accepted.']);
+    });
+
+    it.each([404, 409, 429, 503])('is not told for status %i', async (status) => {
+      const { api, told } = refusing(status);
+      await failure(api.deletePage('p', 2));
+      expect(told).toEqual([]);
+    });
+  });
+
   it('says so when the service cannot be reached', async () => {
-    const api = new EditorApi('http://backend', 't', async () => {
-      throw new TypeError('Failed to fetch');
+    const api = new EditorApi({
+      base: 'http://backend',
+      token: 't',
+      fetcher: async () => {
+        throw new TypeError('Failed to fetch');
+      },
     });
     const error = await failure(api.session());
     expect(error.failure).toBe('unreachable');

@@ -1,15 +1,44 @@
 /**
  * The editor's client of the editing API (`/tool-admin/api/…` on the backend). Every call carries
- * the editor token as a bearer token; failures become `ApiError`s with a message for the user.
+ * the editor token as a bearer token; failures become `ApiCallError`s with a message for the user,
+ * and a refused token is also told to the one who made the client, whichever call met it.
  */
+import type {
+  ADMIN_PREFIX,
+  DeleteBody,
+  ErrorAnswer,
+  PageListAnswer,
+  RollbackBody,
+  SaveBody,
+  SessionAnswer,
+  VersionListAnswer,
+  WrittenAnswer,
+} from '@/backend/routes/adminContract';
+import type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContract';
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
-import type { AssetEntry, AssetList } from '@/utils/uploads';
-import { ApiError, type PageSummary, type StoredPage, type VersionSummary } from './types';
+import {
+  ApiCallError,
+  type PageAnswer,
+  type PageListing,
+  type RecordBody,
+  type VersionAnswer,
+  type VersionEntry,
+} from './types';
 
 export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 
-const API = '/tool-admin/api';
+export interface EditorApiOptions {
+  /** The backend's origin. */
+  base: string;
+  token: string;
+  fetcher?: Fetcher;
+  /** The token was refused by a call, with the text the call fails with; the call fails as well. */
+  onUnauthorized?(message: string): void;
+}
+
+// Typed by the backend's prefix, so that the two cannot part.
+const API: typeof ADMIN_PREFIX = '/tool-admin/api';
 
 function readJson(text: string): unknown {
   try {
@@ -19,7 +48,7 @@ function readJson(text: string): unknown {
   }
 }
 
-function errorText(body: unknown): string | undefined {
+function errorText(body: unknown): ErrorAnswer['error'] | undefined {
   return isRecord(body) && typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
 }
 
@@ -33,30 +62,36 @@ function problemsOf(body: unknown): RecordProblem[] {
 /** What a call sent: a page record (JSON) or a picture; the refusals of each read differently. */
 type Sent = 'record' | 'picture';
 
-function failureOf(status: number, body: unknown, sent: Sent): ApiError {
+function failureOf(status: number, body: unknown, sent: Sent): ApiCallError {
   const said = errorText(body);
   switch (status) {
     case 400:
       if (sent === 'picture')
-        return new ApiError('refused', capitalised(said ?? 'the picture was refused'), status);
-      return new ApiError('refused', said ?? 'The record was refused.', status, undefined, problemsOf(body));
+        return new ApiCallError('refused', sentence(said ?? 'the picture was refused'), status);
+      return new ApiCallError(
+        'refused',
+        said ?? 'The record was refused.',
+        status,
+        undefined,
+        problemsOf(body),
+      );
     case 401:
-      return new ApiError('unauthorized', 'The editor token was not accepted.', status);
+      return new ApiCallError('unauthorized', 'The editor token was not accepted.', status);
     case 404:
-      return new ApiError('notFound', said ?? 'There is no such page.', status);
+      return new ApiCallError('notFound', said ?? 'There is no such page.', status);
     case 409: {
       const current =
         isRecord(body) && typeof body.currentVersion === 'number' ? body.currentVersion : undefined;
-      return new ApiError('conflict', said ?? 'Someone else saved this page meanwhile.', status, current);
+      return new ApiCallError('conflict', said ?? 'Someone else saved this page meanwhile.', status, current);
     }
     case 413:
       if (sent === 'picture')
-        return new ApiError('tooLarge', capitalised(said ?? 'the picture is too large'), status);
-      return new ApiError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
+        return new ApiCallError('tooLarge', sentence(said ?? 'the picture is too large'), status);
+      return new ApiCallError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
     case 429:
-      return new ApiError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
+      return new ApiCallError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
     default:
-      return new ApiError(
+      return new ApiCallError(
         'unavailable',
         `The editing service failed (${status}${said ? `: ${said}` : ''}). Nothing was lost: your changes are kept here.`,
         status,
@@ -64,9 +99,10 @@ function failureOf(status: number, body: unknown, sent: Sent): ApiError {
   }
 }
 
-function capitalised(text: string): string {
-  const sentence = `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
-  return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
+/** The backend's message as a sentence: capital first, full stop last. */
+function sentence(text: string): string {
+  const capital = `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+  return /[.!?]$/.test(capital) ? capital : `${capital}.`;
 }
 
 function pagePath(infoId: string, rest = ''): string {
@@ -74,79 +110,88 @@ function pagePath(infoId: string, rest = ''): string {
 }
 
 // The version a write stored; an answer that does not say is taken as the next one.
-function storedVersion(body: unknown, expectedVersion: number): { version: number } {
+function storedVersion(body: unknown, expectedVersion: number): WrittenAnswer {
   return { version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1 };
 }
 
 export class EditorApi {
-  constructor(
-    private readonly base: string,
-    private readonly token: string,
-    private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
-  ) {}
+  private readonly fetcher: Fetcher;
+
+  constructor(private readonly options: EditorApiOptions) {
+    this.fetcher = options.fetcher ?? ((input, init) => fetch(input, init));
+  }
 
   private async call(method: string, path: string, body?: unknown, picture?: Blob): Promise<unknown> {
-    const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
+    const headers: Record<string, string> = { Authorization: `Bearer ${this.options.token}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     // The backend reads the picture's type from its bytes and refuses it when the two differ.
     if (picture !== undefined) headers['Content-Type'] = picture.type || 'application/octet-stream';
     let answer: Response;
     try {
-      answer = await this.fetcher(`${this.base}${API}${path}`, {
+      answer = await this.fetcher(`${this.options.base}${API}${path}`, {
         method,
         headers,
         body: picture ?? (body === undefined ? undefined : JSON.stringify(body)),
         cache: 'no-store',
       });
     } catch {
-      throw new ApiError(
+      throw new ApiCallError(
         'unreachable',
         'The editing service cannot be reached. Nothing was lost: your changes are kept here.',
         0,
       );
     }
     const parsed = readJson(await answer.text().catch(() => ''));
-    if (!answer.ok) throw failureOf(answer.status, parsed, picture === undefined ? 'record' : 'picture');
+    if (!answer.ok) {
+      const failure = failureOf(answer.status, parsed, picture === undefined ? 'record' : 'picture');
+      if (failure.failure === 'unauthorized') this.options.onUnauthorized?.(failure.message);
+      throw failure;
+    }
     return parsed;
   }
 
   /** The name the token stands for. */
-  async session(): Promise<string> {
+  async session(): Promise<SessionAnswer['name']> {
     const body = await this.call('GET', '/session');
     return isRecord(body) && typeof body.name === 'string' ? body.name : '';
   }
 
-  async listPages(): Promise<PageSummary[]> {
+  async listPages(): Promise<PageListing[]> {
     const body = await this.call('GET', '/pages');
-    return isRecord(body) && Array.isArray(body.pages) ? (body.pages as PageSummary[]) : [];
+    return isRecord(body) && Array.isArray(body.pages) ? (body.pages as PageListAnswer['pages']) : [];
   }
 
-  async getPage(infoId: string): Promise<StoredPage> {
-    return (await this.call('GET', pagePath(infoId))) as StoredPage;
+  async getPage(infoId: string): Promise<PageAnswer> {
+    return (await this.call('GET', pagePath(infoId))) as PageAnswer;
   }
 
   /** Stores a new version; `expectedVersion` 0 creates the page. */
-  async putPage(infoId: string, record: { pageInfo: unknown; configs: unknown }, expectedVersion: number) {
-    const body = await this.call('PUT', pagePath(infoId), { ...record, expectedVersion });
+  async putPage(infoId: string, record: RecordBody, expectedVersion: number): Promise<WrittenAnswer> {
+    const sent: SaveBody = { ...record, expectedVersion };
+    const body = await this.call('PUT', pagePath(infoId), sent);
     return storedVersion(body, expectedVersion);
   }
 
-  async versions(infoId: string): Promise<VersionSummary[]> {
+  async versions(infoId: string): Promise<VersionEntry[]> {
     const body = await this.call('GET', pagePath(infoId, '/versions'));
-    return isRecord(body) && Array.isArray(body.versions) ? (body.versions as VersionSummary[]) : [];
+    return isRecord(body) && Array.isArray(body.versions)
+      ? (body.versions as VersionListAnswer['versions'])
+      : [];
   }
 
-  async getVersion(infoId: string, version: number): Promise<StoredPage> {
-    return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as StoredPage;
+  async getVersion(infoId: string, version: number): Promise<VersionAnswer> {
+    return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as VersionAnswer;
   }
 
-  async rollback(infoId: string, version: number, expectedVersion: number) {
-    const body = await this.call('POST', pagePath(infoId, '/rollback'), { version, expectedVersion });
+  async rollback(infoId: string, version: number, expectedVersion: number): Promise<WrittenAnswer> {
+    const sent: RollbackBody = { version, expectedVersion };
+    const body = await this.call('POST', pagePath(infoId, '/rollback'), sent);
     return storedVersion(body, expectedVersion);
   }
 
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {
-    await this.call('DELETE', pagePath(infoId), { expectedVersion });
+    const sent: DeleteBody = { expectedVersion };
+    await this.call('DELETE', pagePath(infoId), sent);
   }
 
   /** Uploads a picture into the library; the same picture uploaded again answers its first entry. */
@@ -160,7 +205,7 @@ export class EditorApi {
   }
 
   /** A page of the library, newest first, after `cursor` (the `next` of the page before). */
-  async listAssets(cursor: string | null = null): Promise<AssetList> {
+  async listAssets(cursor: string | null = null): Promise<AssetListAnswer> {
     const query = cursor === null ? '' : `?${new URLSearchParams({ cursor })}`;
     const body = await this.call('GET', `/assets${query}`);
     if (!isRecord(body) || !Array.isArray(body.assets)) return { assets: [], next: null };

@@ -1,31 +1,14 @@
-/** The editing API's answers, as the editor reads them. */
+/** The editing API's answers as the editor reads them (declared once, beside the API's routes), and its failures. */
 import type { RecordProblem } from '@/utils/recordCheck';
 
-export interface PageSummary {
-  infoId: string;
-  title: string;
-  modules: string[];
-  version: number;
-  updatedAt: string;
-  author: string;
-  deleted: boolean;
-}
-
-export interface StoredPage {
-  infoId: string;
-  version: number;
-  updatedAt: string;
-  author: string;
-  pageInfo: unknown;
-  configs: unknown;
-}
-
-export interface VersionSummary {
-  version: number;
-  createdAt: string;
-  author: string;
-  restoredFrom: number | null;
-}
+export type {
+  PageAnswer,
+  PageListing,
+  RecordBody,
+  VersionAnswer,
+  VersionEntry,
+} from '@/backend/routes/adminContract';
+export type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContract';
 
 /** Why a call failed, in the terms the editor acts on. */
 export type ApiFailure =
@@ -38,7 +21,8 @@ export type ApiFailure =
   | 'unavailable'
   | 'unreachable';
 
-export class ApiError extends Error {
+/** A call of the editing API that failed, with the message the user sees. */
+export class ApiCallError extends Error {
   constructor(
     readonly failure: ApiFailure,
     message: string,
@@ -49,7 +33,7 @@ export class ApiError extends Error {
     readonly problems: RecordProblem[] = [],
   ) {
     super(message);
-    this.name = 'ApiError';
+    this.name = 'ApiCallError';
   }
 }
 
@@ -60,5 +44,5 @@ export function failureText(error: unknown): string {
 
 /** The editor token was refused: the user signs in again. */
 export function isAuthFailure(error: unknown): boolean {
-  return error instanceof ApiError && error.failure === 'unauthorized';
+  return error instanceof ApiCallError && error.failure === 'unauthorized';
 }

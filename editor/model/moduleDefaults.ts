@@ -1,10 +1,5 @@
 /** What a module draws for a field its record leaves out: its defaults, by the module's own merge. */
-import {
-  isModuleName,
-  moduleDescriptors,
-  type ModuleDescriptor,
-  type ModuleName,
-} from '@/utils/moduleConfig';
+import { isModuleName, type ModuleDescriptor, type ModuleName } from '@/utils/moduleConfig';
 import { defaultConfig as module19Defaults } from '@/utils/moduleConfig/allModule/module19';
 import { mergeModule36Config } from '@/utils/moduleConfig/allModule/module36';
 import { defaultConfig as module42Defaults } from '@/utils/moduleConfig/allModule/module42';
@@ -32,11 +27,6 @@ const DEFAULTS: Readonly<Record<ModuleName, (record: ModuleRecord) => Defaults>>
   module19: () => module19Defaults as unknown as Defaults,
 };
 
-/** The descriptor of a registered module name, or undefined for any other value. */
-export function descriptorOf(name: unknown): ModuleDescriptor | undefined {
-  return typeof name === 'string' && isModuleName(name) ? moduleDescriptors[name] : undefined;
-}
-
 /** A module's name under its category ("卡片/文件/手机清理" → "文件 / 手机清理"), or its whole path. */
 export function moduleTitle(descriptor: ModuleDescriptor): string {
   return descriptor.desc.split('/').slice(1).join(' / ') || descriptor.desc;
@@ -44,6 +34,6 @@ export function moduleTitle(descriptor: ModuleDescriptor): string {
 
 /** The values a module draws in place of the fields `record` leaves out (none for an unknown module). */
 export function defaultsFor(record: unknown): Defaults {
-  if (!isRecord(record) || typeof record.name !== 'string' || !isModuleName(record.name)) return {};
+  if (!isRecord(record) || !isModuleName(record.name)) return {};
   return DEFAULTS[record.name](record);
 }

@@ -55,7 +55,7 @@ function Editor({ apiBase }: { apiBase: string }) {
     setPlace(placeFromAddress());
     const kept = readToken();
     if (!kept) return setChecking(false);
-    new EditorApi(apiBase, kept)
+    new EditorApi({ base: apiBase, token: kept })
       .session()
       .then((name) => setSession({ token: kept, name }))
       .catch((error: unknown) => {
@@ -65,7 +65,17 @@ function Editor({ apiBase }: { apiBase: string }) {
       .finally(() => setChecking(false));
   }, [apiBase]);
 
-  const api = useMemo(() => (session ? new EditorApi(apiBase, session.token) : null), [apiBase, session]);
+  // Whichever call meets a refused token sends the editor back to the sign-in form; the unsaved
+  // record stays in the tab.
+  const authLost = useCallback((message: string) => {
+    forgetToken();
+    setSession(null);
+    setNotice(`${message} Sign in again; unsaved changes are kept in this tab.`);
+  }, []);
+  const api = useMemo(
+    () => (session ? new EditorApi({ base: apiBase, token: session.token, onUnauthorized: authLost }) : null),
+    [apiBase, session, authLost],
+  );
   const go = useCallback((next: Place) => {
     setPlace(next);
     showPlace(next);
@@ -74,11 +84,6 @@ function Editor({ apiBase }: { apiBase: string }) {
     forgetToken();
     setSession(null);
     setNotice('');
-  }, []);
-  const authLost = useCallback((message: string) => {
-    forgetToken();
-    setSession(null);
-    setNotice(`${message} Sign in again; unsaved changes are kept in this tab.`);
   }, []);
 
   if (checking) return <div className={styles.signInPage} />;
@@ -101,7 +106,6 @@ function Editor({ apiBase }: { apiBase: string }) {
         userName={session.name}
         onOpen={(infoId, isNew) => go({ kind: 'page', infoId, isNew })}
         onSignOut={signOut}
-        onAuthLost={authLost}
       />
     );
   return (
@@ -112,7 +116,6 @@ function Editor({ apiBase }: { apiBase: string }) {
       userName={session.name}
       onBack={() => go({ kind: 'list' })}
       onSignOut={signOut}
-      onAuthLost={authLost}
     />
   );
 }
@@ -123,19 +126,14 @@ function OpenPage({
   userName,
   onBack,
   onSignOut,
-  onAuthLost,
 }: {
   api: EditorApi;
   place: Extract<Place, { kind: 'page' }>;
   userName: string;
   onBack(): void;
   onSignOut(): void;
-  onAuthLost(message: string): void;
 }) {
   const { result, round, reload } = usePageLoad(api, place.infoId, place.isNew);
-  useEffect(() => {
-    if (result.state === 'failed' && result.authLost) onAuthLost(result.message);
-  }, [result, onAuthLost]);
 
   if (result.state === 'loading') return <div className={styles.loading}>Opening {place.infoId}…</div>;
   if (result.state === 'failed')
@@ -176,7 +174,6 @@ function OpenPage({
       userName={userName}
       onBack={onBack}
       onSignOut={onSignOut}
-      onAuthLost={onAuthLost}
       onReload={() => {
         dropDraft(place.infoId);
         reload();

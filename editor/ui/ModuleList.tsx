@@ -17,8 +17,9 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import { isRecord } from '@/utils/records';
-import { descriptorOf, moduleTitle } from '../model/moduleDefaults';
+import { moduleTitle } from '../model/moduleDefaults';
 import type { PageDoc } from '../model/pageDoc';
 import { RowIcon } from './icons';
 import styles from './editor.module.css';
@@ -36,15 +37,14 @@ interface Props {
 
 function describe(record: unknown): { title: string; detail: string; unknown: boolean } {
   const name = isRecord(record) && typeof record.name === 'string' ? record.name : '';
-  const descriptor = descriptorOf(name);
-  if (!descriptor)
+  if (!isModuleName(name))
     return {
       title: 'unknown module',
       detail: name || JSON.stringify(record)?.slice(0, 30) || '',
       unknown: true,
     };
   return {
-    title: moduleTitle(descriptor),
+    title: moduleTitle(moduleDescriptors[name]),
     detail: name,
     unknown: false,
   };

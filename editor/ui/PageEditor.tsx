@@ -1,5 +1,5 @@
 /** Editing one page: settings and modules on the left, the selected record's form, the live preview. */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi } from '../api/client';
@@ -45,8 +45,6 @@ export interface PageEditorProps {
   onSignOut(): void;
   /** Read the page again from the store, dropping this tab's unsaved record. */
   onReload(): void;
-  /** The token stopped being accepted: sign in again (the unsaved record stays in the tab). */
-  onAuthLost(message: string): void;
 }
 
 export function PageEditor(props: PageEditorProps) {
@@ -67,10 +65,6 @@ export function PageEditor(props: PageEditorProps) {
   const jump = useFieldJump();
   useUndoKeys(history.undo, history.redo);
   useLeaveWarning(saving.dirty);
-  const { onAuthLost } = props;
-  useEffect(() => {
-    if (saving.authLost) onAuthLost(saving.status?.text ?? '');
-  }, [saving.authLost, saving.status, onAuthLost]);
 
   const problems = useMemo(
     () => [

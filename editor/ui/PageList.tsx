@@ -1,7 +1,8 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, isAuthFailure, type PageSummary } from '../api/types';
+import { failureText, type PageListing } from '../api/types';
+import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
@@ -18,11 +19,10 @@ interface Props {
   userName: string;
   onOpen(infoId: string, isNew: boolean): void;
   onSignOut(): void;
-  onAuthLost(message: string): void;
 }
 
-export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props) {
-  const [pages, setPages] = useState<PageSummary[] | null>(null);
+export function PageList({ api, userName, onOpen, onSignOut }: Props) {
+  const [pages, setPages] = useState<PageListing[] | null>(null);
   const [error, setError] = useState('');
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState('');
@@ -30,11 +30,8 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
 
   const refresh = useCallback(() => {
     setError('');
-    api.listPages().then(setPages, (failure: unknown) => {
-      if (isAuthFailure(failure)) onAuthLost(failureText(failure));
-      else setError(failureText(failure));
-    });
-  }, [api, onAuthLost]);
+    api.listPages().then(setPages, (failure: unknown) => setError(failureText(failure)));
+  }, [api]);
   useEffect(refresh, [refresh]);
 
   const taken = (pages ?? []).filter((page) => !page.deleted).map((page) => page.infoId);
@@ -44,20 +41,21 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
     if (problem) return setIdError(problem);
     onOpen(id, true);
   };
-  const duplicate = async (page: PageSummary) => {
+  const duplicate = async (page: PageListing) => {
     const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
     if (id === null) return;
     const problem = pageIdProblem(id.trim(), taken);
     if (problem) return setError(problem);
     try {
-      const source = await api.getPage(page.infoId);
-      await api.putPage(id.trim(), { pageInfo: source.pageInfo, configs: source.configs }, 0);
+      const source = openRecord(await api.getPage(page.infoId));
+      if (!source.ok) return setError(`${page.infoId} cannot be duplicated: ${source.problem}.`);
+      await api.putPage(id.trim(), recordToStore(source.doc), 0);
       onOpen(id.trim(), false);
     } catch (failure) {
       setError(failureText(failure));
     }
   };
-  const remove = async (page: PageSummary) => {
+  const remove = async (page: PageListing) => {
     if (
       !window.confirm(
         `Delete the page "${page.title || page.infoId}"? A rollback in its versions restores it.`,
@@ -72,7 +70,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
     }
   };
   // A deleted page comes back by a rollback to the version before its deletion.
-  const restore = async (page: PageSummary) => {
+  const restore = async (page: PageListing) => {
     try {
       const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
       if (!before) return setError(`No earlier version of ${page.infoId} is stored.`);

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { useState } from 'react';
 import { checkPageRecord } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
-import { defaultsFor, descriptorOf } from '../model/moduleDefaults';
+import { moduleDescriptors, type ModuleName } from '@/utils/moduleConfig';
+import { defaultsFor } from '../model/moduleDefaults';
 import { RecordForm } from './RecordForm';
 
 afterEach(cleanup);
@@ -14,7 +15,7 @@ function Harness({ initial, onRecord }: { initial: ModuleRecord; onRecord?(recor
   const problems = checkPageRecord({ configs: [record] }).problems;
   return (
     <RecordForm
-      descriptor={descriptorOf(record.name)!}
+      descriptor={moduleDescriptors[record.name as ModuleName]}
       record={record}
       defaults={defaultsFor(record)}
       prefix="configs[0]"

@@ -22,7 +22,7 @@ export function SignIn({
     setBusy(true);
     setError('');
     try {
-      const name = await new EditorApi(apiBase, typed).session();
+      const name = await new EditorApi({ base: apiBase, token: typed }).session();
       onSignedIn(typed, name);
     } catch (failure) {
       setError(failureText(failure));

@@ -1,7 +1,7 @@
 /** The stored versions of a page, newest first: preview any of them, or roll back to it. */
 import { useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type VersionSummary } from '../api/types';
+import { failureText, type VersionEntry } from '../api/types';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
 
@@ -25,7 +25,7 @@ export function VersionsPanel({
   onRollback,
   onClose,
 }: Props) {
-  const [versions, setVersions] = useState<VersionSummary[] | null>(null);
+  const [versions, setVersions] = useState<VersionEntry[] | null>(null);
   const [error, setError] = useState('');
 
   useEffect(() => {

@@ -1,13 +1,13 @@
 /** Opens a page for editing: the stored record (or this tab's unsaved one), or why it cannot be edited. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiError, failureText, isAuthFailure } from '../api/types';
+import { ApiCallError, failureText } from '../api/types';
 import { emptyDoc, openRecord, type PageDoc } from '../model/pageDoc';
 import { readDraft } from '../platform/sessionStore';
 
 export type PageLoad =
   | { state: 'loading' }
-  | { state: 'failed'; message: string; authLost: boolean }
+  | { state: 'failed'; message: string }
   | { state: 'unreadable'; problem: string; record: unknown; version: number }
   | {
       state: 'ready';
@@ -32,8 +32,8 @@ async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<Pag
       stored = { doc: opened.doc, version: page.version };
     } catch (error) {
       // A page that is not stored (yet, or any more) opens as a new one.
-      if (!(error instanceof ApiError) || error.failure !== 'notFound') {
-        return { state: 'failed', message: failureText(error), authLost: isAuthFailure(error) };
+      if (!(error instanceof ApiCallError) || error.failure !== 'notFound') {
+        return { state: 'failed', message: failureText(error) };
       }
     }
   }

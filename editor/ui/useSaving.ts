@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { EditorApi } from '../api/client';
-import { ApiError } from '../api/types';
-import { recordOf, type PageDoc } from '../model/pageDoc';
+import { ApiCallError } from '../api/types';
+import { recordToStore, type PageDoc } from '../model/pageDoc';
 import { dropDraft, keepDraft } from '../platform/sessionStore';
 import type { Conflict } from './ConflictDialog';
 
@@ -19,7 +19,6 @@ export interface Saving {
   save(expectedVersion?: number): Promise<void>;
   dismissConflict(): void;
   setStatus(status: Saving['status']): void;
-  authLost: boolean;
 }
 
 export function useSaving(
@@ -35,12 +34,11 @@ export function useSaving(
   const [status, setStatus] = useState<Saving['status']>(null);
   const [conflict, setConflict] = useState<Conflict | null>(null);
   const [refused, setRefused] = useState<RecordProblem[]>([]);
-  const [authLost, setAuthLost] = useState(false);
   const dirty = doc !== savedDoc;
 
   // The unsaved record lives in the tab, so a reload or a failed save loses nothing.
   useEffect(() => {
-    if (dirty) keepDraft(infoId, { baseVersion, record: recordOf(doc) });
+    if (dirty) keepDraft(infoId, { baseVersion, record: recordToStore(doc) });
     else dropDraft(infoId);
   }, [dirty, doc, infoId, baseVersion]);
 
@@ -52,7 +50,7 @@ export function useSaving(
       }
       setBusy(true);
       try {
-        const { version } = await api.putPage(infoId, recordOf(doc), expectedVersion);
+        const { version } = await api.putPage(infoId, recordToStore(doc), expectedVersion);
         setBaseVersion(version);
         setSavedDoc(doc);
         setConflict(null);
@@ -65,19 +63,18 @@ export function useSaving(
       }
 
       async function failed(error: unknown) {
-        if (!(error instanceof ApiError)) throw error;
+        if (!(error instanceof ApiCallError)) throw error;
         if (error.failure === 'conflict') {
           const current = error.currentVersion ?? expectedVersion + 1;
           const theirs = await api.getPage(infoId).catch(() => null);
           setConflict({
             currentVersion: current,
             author: theirs?.author ?? '',
-            updatedAt: theirs?.updatedAt ?? '',
+            updatedAt: theirs?.updatedAt,
           });
           return;
         }
         if (error.failure === 'refused') setRefused(error.problems);
-        if (error.failure === 'unauthorized') setAuthLost(true);
         setStatus({ kind: 'error', text: error.message });
       }
     },
@@ -94,6 +91,5 @@ export function useSaving(
     save,
     dismissConflict: () => setConflict(null),
     setStatus,
-    authLost,
   };
 }

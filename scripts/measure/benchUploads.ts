@@ -8,7 +8,7 @@ import * as modules from '../../utils/moduleConfig';
 import { mergeConfig } from '../../utils/moduleConfig/merge';
 import { settings } from '../../utils/settings';
 import type { ModuleRecord } from '../../utils/types';
-import type { AssetEntry } from '../../utils/uploads';
+import type { AssetEntry } from '../../backend/routes/libraryContract';
 
 /** What Chromium sends in `Accept` for a picture. */
 export const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';

@@ -33,7 +33,7 @@ export type ModuleName = keyof typeof moduleDescriptors;
 /** The registry names, in the descriptors' order. */
 export const MODULE_NAMES = Object.keys(moduleDescriptors) as readonly ModuleName[];
 
-/** Whether `name` is the registry name of a module. */
-export function isModuleName(name: string): name is ModuleName {
-  return Object.prototype.hasOwnProperty.call(moduleDescriptors, name);
+/** Whether `name` is the registry name of a module (any other value, a text or not, is not). */
+export function isModuleName(name: unknown): name is ModuleName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(moduleDescriptors, name);
 }

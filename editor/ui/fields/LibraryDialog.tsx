@@ -1,7 +1,6 @@
 /** The picture library: the uploaded pictures newest first, to filter by name, pick from or delete. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AssetEntry } from '@/utils/uploads';
-import { failureText } from '../../api/types';
+import { failureText, type AssetEntry } from '../../api/types';
 import { useAddressShower } from '../assetHosts';
 import { timeText } from '../timeText';
 import type { AssetLibrary } from './assetLibrary';

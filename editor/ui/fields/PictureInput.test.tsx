@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import type { AssetEntry } from '@/utils/uploads';
 import type { ModuleRecord } from '@/utils/types';
-import { ApiError } from '../../api/types';
-import { defaultsFor, descriptorOf } from '../../model/moduleDefaults';
+import { ApiCallError, type AssetEntry } from '../../api/types';
+import { moduleDescriptors } from '@/utils/moduleConfig';
+import { defaultsFor } from '../../model/moduleDefaults';
 import { AssetHostsContext } from '../assetHosts';
 import { RecordForm } from '../RecordForm';
 import { AssetLibraryContext, type AssetLibrary } from './assetLibrary';
@@ -57,7 +57,7 @@ function Harness({ library, written }: { library: AssetLibrary | null; written: 
     <AssetHostsContext.Provider value={HOSTS}>
       <AssetLibraryContext.Provider value={library}>
         <RecordForm
-          descriptor={descriptorOf('module42')!}
+          descriptor={moduleDescriptors.module42}
           record={record}
           defaults={defaultsFor(record)}
           prefix="configs[0]"
@@ -151,7 +151,7 @@ describe('uploading into a picture field', () => {
   it('shows why an upload was refused and keeps the address', async () => {
     const library = fakeLibrary({
       upload: vi.fn(async () => {
-        throw new ApiError('refused', 'SVG pictures are not taken (they can carry scripts).', 400);
+        throw new ApiCallError('refused', 'SVG pictures are not taken (they can carry scripts).', 400);
       }),
     });
     const { written } = show(library);
@@ -196,7 +196,7 @@ describe('the library', () => {
     const library = fakeLibrary({
       page: vi.fn(async () => ({ assets: pictures, next: null })),
       remove: vi.fn(async () => {
-        throw new ApiError(
+        throw new ApiCallError(
           'conflict',
           'the picture is still used by tools; take it out of those pages first',
           409,

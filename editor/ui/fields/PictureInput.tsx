@@ -5,8 +5,8 @@
  * asked for.
  */
 import { useEffect, useRef, useState, type DragEvent } from 'react';
-import { UPLOAD_TYPES, uploadIdOf, type AssetEntry } from '@/utils/uploads';
-import { failureText } from '../../api/types';
+import { UPLOAD_TYPES, uploadIdOf } from '@/utils/uploads';
+import { failureText, type AssetEntry } from '../../api/types';
 import { useShownAddress } from '../assetHosts';
 import { TYPING_PAUSE_MS, useSettled } from '../useSettled';
 import { useAssetLibrary, type AssetLibrary } from './assetLibrary';

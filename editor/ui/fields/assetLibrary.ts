@@ -3,12 +3,12 @@
  * an uploaded picture a field shows (asked for once per picture and kept for the editing session).
  */
 import { createContext, useContext } from 'react';
-import type { AssetEntry, AssetList } from '@/utils/uploads';
 import type { EditorApi } from '../../api/client';
+import type { AssetEntry, AssetListAnswer } from '../../api/types';
 
 export interface AssetLibrary {
   upload(file: File): Promise<AssetEntry>;
-  page(cursor: string | null): Promise<AssetList>;
+  page(cursor: string | null): Promise<AssetListAnswer>;
   /** The entry of an uploaded picture; undefined when the library does not have it (or cannot say). */
   entry(id: string): Promise<AssetEntry | undefined>;
   remove(id: string): Promise<void>;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { rewriteAssetAddresses } from '@/pages/indexBuildLocal/server/pageConfigService';
+import { rewriteAssetAddresses } from '@/utils/assetAddresses';
 import { settings } from '@/utils/settings';
 import { buildServer } from './app';
 import { CONFIG_PATH } from './routes/config';
@@ -34,8 +34,8 @@ afterEach(async () => {
 function decodedPage(body: string) {
   const answer = JSON.parse(body);
   return {
-    pageInfo: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.pageConfig))),
-    configs: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.urlInfo))),
+    pageInfo: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.pageConfig), settings)),
+    configs: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.urlInfo), settings)),
   };
 }
 

@@ -1,11 +1,8 @@
 import { Head, Html, Main, NextScript, type DocumentContext, type DocumentProps } from 'next/document';
 import { settings } from '@/utils/settings';
 import { filesOfBuild, pageHints } from './indexBuildLocal/server/moduleHints';
-import {
-  newScriptNonce,
-  pageSecurityHeadersFor,
-  readBuiltOrigins,
-} from './indexBuildLocal/server/securityHeaders';
+import { readBuiltOrigins } from '@/scripts/run/builtOrigins';
+import { newScriptNonce, pageSecurityHeadersFor } from './indexBuildLocal/server/securityHeaders';
 
 // Standalone page scripts, loaded before the page's own scripts in this order, as the minified
 // copies the build writes beside the readable sources. Their addresses are relative so that

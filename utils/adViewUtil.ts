@@ -4,7 +4,7 @@
  * how tall it is, and then asks the host to show it centred on the element's rectangle.
  */
 import { Bridge, parseJsonReply, setPageGlobal } from './bridge';
-import { isEmptyValue, isRecord } from './records';
+import { isEmptyValue, isRecord, toNumber } from './records';
 import { timers } from './timers';
 
 /** The status codes of the host's status records. */
@@ -62,12 +62,6 @@ const DEFAULTS = { width: 0, retry: 3, defHeight: 220, successDelayTime: 500 } a
 // Absent, zero and empty values take the default.
 function orDefault<T>(value: T | undefined | null | '' | 0, fallback: T): T {
   return isEmptyValue(value) || value === 0 ? fallback : value;
-}
-
-/** A number from a host member: a number or a numeric text; anything else is undefined. */
-function readNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
 /** The screen width in page units: the web view fills the screen, so it is the viewport's width. */
@@ -150,9 +144,9 @@ export class AdViewUitl {
     if (!info || !id) return;
     const rect = AdViewUitl.getRect(id);
     if (!rect) return;
-    const width = readNumber(info.width) ?? 0;
-    const hostHeight = readNumber(info.height);
-    const height = hostHeight || readNumber(info.defHeight) || DEFAULTS.defHeight;
+    const width = toNumber(info.width) ?? 0;
+    const hostHeight = toNumber(info.height);
+    const height = hostHeight || toNumber(info.defHeight) || DEFAULTS.defHeight;
     const x = Math.trunc(rect.left) - (width - rect.width) / 2;
     const y = Math.trunc(rect.top) - (height - rect.height) / 2;
     const element = document.getElementById(id);
@@ -179,7 +173,7 @@ export class AdViewUitl {
   adViewHeight(position: AdPosition): number {
     const info = AdViewUitl.adViewInfos[String(position)];
     if (!info?.preShow) return 0;
-    return readNumber(info.height) || readNumber(info.defHeight) || 0;
+    return toNumber(info.height) || toNumber(info.defHeight) || 0;
   }
 
   private onStatus(value: unknown): void {
@@ -191,18 +185,18 @@ export class AdViewUitl {
     const key = String(record.position);
     const info = AdViewUitl.adViewInfos[key];
     if (typeof info?.adListener === 'function') info.adListener(record);
-    const status = readNumber(record.status);
+    const status = toNumber(record.status);
     if (status === AdViewStatus.AdViewLoadFail) this.retryOrRemove(key, info);
     else if (status === AdViewStatus.AdViewLoadSuccess) this.loaded(key, info, record);
   }
 
   private retryOrRemove(key: string, info: AdViewInfo | undefined): void {
     if (!info) return;
-    const retry = readNumber(info.retry) ?? 0;
+    const retry = toNumber(info.retry) ?? 0;
     if (retry > 0) {
       info.retry = retry - 1;
       // A slot loaded without a width keeps asking the host for its own width.
-      const width = readNumber(info.width) || undefined;
+      const width = toNumber(info.width) || undefined;
       Bridge.call('loadAdView', { position: info.position, width: scaledWidth(width) });
     } else {
       delete AdViewUitl.adViewInfos[key];
@@ -213,7 +207,7 @@ export class AdViewUitl {
     // Copied member by member into a fresh record, so that no host member can change its prototype.
     const merged = { ...(info ?? {}), ...record } as AdViewInfo;
     AdViewUitl.adViewInfos[key] = merged;
-    const delay = info ? (readNumber(merged.successDelayTime) ?? 0) : 0;
+    const delay = info ? (toNumber(merged.successDelayTime) ?? 0) : 0;
     timers.later(delay, () => {
       if (typeof merged.successTimeOutCallback === 'function') merged.successTimeOutCallback();
     });

@@ -32,6 +32,16 @@ describe('the configuration answer cache setting', () => {
   });
 });
 
+describe('NEXT_DIST_DIR', () => {
+  it.each([
+    ['absent', {}, '.next'],
+    ['empty', { NEXT_DIST_DIR: '' }, '.next'],
+    ['given', { NEXT_DIST_DIR: '.next-e2e' }, '.next-e2e'],
+  ])('names the build folder when %s', (_label, values, folder) => {
+    expect(read(values).nextDistDir).toBe(folder);
+  });
+});
+
 describe('PAGE_STALE_AFTER_MS', () => {
   it('waits 1500 ms by default and reads whole milliseconds', () => {
     expect(read({}).pageStaleAfterMs).toBe(1500);

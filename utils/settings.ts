@@ -262,7 +262,8 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     dbPath: pick(values, 'DB_PATH'),
     databaseUrl: readDatabaseUrl(values),
     databasePoolMax: readPoolMax(values),
-    nextDistDir: pick(values, 'NEXT_DIST_DIR'),
+    // Empty is the default folder too: the build, the start and the export must name the same one.
+    nextDistDir: pick(values, 'NEXT_DIST_DIR') || DEMO_DEFAULTS.NEXT_DIST_DIR,
     configCacheMs: readMilliseconds(values, 'CONFIG_CACHE_MS'),
     corsOrigins: pick(values, 'CORS_ORIGINS')
       .split(',')

@@ -48,12 +48,6 @@ export function recordToStore(doc: PageDoc): Required<RecordBody> {
   return { pageInfo: doc.pageInfo, configs: doc.configs };
 }
 
-/** The registered module record at `index`, or undefined for an entry the editor keeps unchanged. */
-export function editableModule(doc: PageDoc, index: number): ModuleRecord | undefined {
-  const record = doc.configs[index];
-  return isRecord(record) && isModuleName(record.name) ? (record as ModuleRecord) : undefined;
-}
-
 function numericIds(configs: readonly unknown[]): number[] {
   return configs
     .map((record) => (isRecord(record) ? Number(record.id) : NaN))

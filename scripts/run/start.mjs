@@ -16,8 +16,10 @@ const STARTED_BY = process.ppid;
 // Reading the settings checks them: a bad one stops here with its message, before anything starts.
 let changedBrowserSettings;
 let editing;
+let distDir;
 try {
   ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
+  distDir = (await tsImport('../../utils/settings.ts', import.meta.url)).settings.nextDistDir;
   // A test deployment without EDITOR_TOKENS gets a development token for the editing API.
   editing = (await tsImport('./editorToken.ts', import.meta.url)).developmentEditorToken();
 } catch (error) {
@@ -28,7 +30,6 @@ try {
 
 const PAGE_PORT = Number(process.env.PORT || 3000);
 const BACKEND_PORT = Number(process.env.BACKEND_PORT || 3100);
-const distDir = process.env.NEXT_DIST_DIR || '.next';
 const SOURCES = [
   'pages',
   'components',

@@ -1,8 +1,7 @@
 /** A list field: its items with their own fields, added, removed and reordered within the list's limits. */
 import { ConfigType, type FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
-import { isRecord } from '@/utils/records';
+import { isRecord, sameChoice } from '@/utils/records';
 import { listItemFields, listView, type FieldView } from '../../model/fields';
-import { sameChoice } from '../../model/values';
 import { moveItem, newListItem } from '../../model/writeRules';
 import { useFieldEditing } from './fieldContext';
 import { FieldRow } from './FieldRow';

@@ -1,10 +1,16 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
-import { HeaderRecordError, sentHeaderRecord, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
+import {
+  HeaderRecordError,
+  sentHeaderRecord,
+  type HeaderRecord,
+  type RequestHeaders,
+} from '@/utils/headerRecord';
 import { getPosition } from './position';
-import { loadPageById } from './pageConfigService';
+import { pageByIdService, type PageByIdService } from './pageByIdService';
 import { isRecord } from '@/utils/records';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import { logText } from '@/utils/logText';
+import { isDebugDeployment } from '@/utils/debugDeployment';
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */
 export class BadPageAddressError extends Error {
@@ -25,10 +31,7 @@ export class PageUnavailableError extends Error {
   }
 }
 
-export interface LoaderSettings {
-  servEnv: string;
-  local: string;
-}
+export type LoaderSettings = Parameters<typeof isDebugDeployment>[0];
 
 // Page data nested beyond the bound is refused here, before anything recursive reads it.
 function parseJson(text: string, what: string): unknown {
@@ -72,9 +75,10 @@ export async function adjustQueryParams(
   pageInfoText: string,
   moduleList: unknown,
   infoId: string,
+  pages: PageByIdService = pageByIdService,
 ): Promise<{ pageInfo: PageInfo; configs: ModuleRecord[] }> {
   if (infoId) {
-    const answer = await loadPageById(infoId, headers, headerRecord);
+    const answer = await pages.load(infoId, headers, headerRecord);
     if (answer.status === 'ok') return { pageInfo: answer.pageInfo, configs: answer.configs };
     if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
     if (answer.status === 'badAnswer') throw new PageUnavailableError(502, answer.message);
@@ -113,12 +117,16 @@ function normaliseQuery(query: PageQuery): Record<string, string> {
   return received;
 }
 
-/** Builds the page data record of a page request from its address parameters and headers. */
+/**
+ * Builds the page data record of a page request from its address parameters and headers; pages by
+ * id come from `pages` (the page server's service unless another is given).
+ */
 export async function loadPageData(
   rawQuery: PageQuery,
   headers: RequestHeaders,
   loaderSettings: LoaderSettings,
   log: (...line: unknown[]) => void = console.log,
+  pages: PageByIdService = pageByIdService,
 ): Promise<PageData> {
   // The device header record is read once, first: a bad one is refused before the backend is asked.
   const head = readHeaderRecord(headers);
@@ -130,11 +138,21 @@ export async function loadPageData(
   log('----infos----', logText(pageConfig), logText(infos));
 
   const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
+  // Addresses carry the page info percent-encoded three times and `infos` once: after the query's own
+  // decoding, `pageConfig` is decoded twice more, here and where the page info is read. Only so does a
+  // literal "%" in the page info survive; decoding once less would misread every existing address.
   const pageInfoText = decode(pageConfig, 'pageConfig');
-  const { pageInfo, configs } = await adjustQueryParams(headers, head, pageInfoText, moduleList, infoId);
+  const { pageInfo, configs } = await adjustQueryParams(
+    headers,
+    head,
+    pageInfoText,
+    moduleList,
+    infoId,
+    pages,
+  );
 
   const prdId = head ? head.prdId || head.prdid || '' : '';
-  const isDebug = loaderSettings.servEnv === 'test' || loaderSettings.local !== '';
+  const isDebug = isDebugDeployment(loaderSettings);
   const position = getPosition(prdId, head?.activityChannel);
 
   return { pageInfo, configs, isDebug, position, query: { ...query, infoId } };

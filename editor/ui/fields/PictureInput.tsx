@@ -102,6 +102,11 @@ export function PictureInput({ id, value, label, onText, onPick, onLeave }: Pict
   const [dropping, setDropping] = useState(false);
   const [libraryOpen, setLibraryOpen] = useState(false);
   const fileRef = useRef<HTMLInputElement>(null);
+  const libraryButton = useRef<HTMLButtonElement>(null);
+  const closeLibrary = () => {
+    setLibraryOpen(false);
+    libraryButton.current?.focus();
+  };
 
   const pick = (address: string) => {
     setTyped(false);
@@ -169,7 +174,7 @@ export function PictureInput({ id, value, label, onText, onPick, onLeave }: Pict
               event.currentTarget.value = '';
             }}
           />
-          <button type="button" onClick={() => setLibraryOpen(true)}>
+          <button ref={libraryButton} type="button" onClick={() => setLibraryOpen(true)}>
             Library
           </button>
           <span className={own.hint}>or drop a picture here</span>
@@ -185,10 +190,10 @@ export function PictureInput({ id, value, label, onText, onPick, onLeave }: Pict
           library={library}
           current={value}
           onPick={(address) => {
-            setLibraryOpen(false);
+            closeLibrary();
             pick(address);
           }}
-          onClose={() => setLibraryOpen(false)}
+          onClose={closeLibrary}
         />
       )}
     </div>

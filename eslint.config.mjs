@@ -50,7 +50,7 @@ export default tseslint.config(
       'out/**',
       '.bench/**',
       'node_modules/**',
-      'public/js/*.min.js',
+      'public/js/**',
       'next-env.d.ts',
       'data/**',
       'test-results/**',
@@ -144,7 +144,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['public/js/*.js'],
+    files: ['scripts/pageScripts/*.js'],
     languageOptions: { sourceType: 'script', globals: globals.browser },
   },
   prettier,

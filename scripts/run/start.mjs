@@ -36,6 +36,7 @@ const SOURCES = [
   'utils',
   'styles',
   'public',
+  'scripts/pageScripts',
   'hostSim',
   'editor',
   'next.config.ts',

@@ -17,6 +17,7 @@ import { logText } from '@/utils/logText';
 import { settings, type EditorToken } from '@/utils/settings';
 import { callsEditingApi, callsService, originMatcher } from './cors';
 import { FailureCode, failure, ok } from './envelope';
+import { previewTokens } from './previewTokens';
 import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
 import type { AssetRules } from './routes/assets';
@@ -43,6 +44,10 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Holders of editing tokens (default: the setting `EDITOR_TOKENS`); none closes the editing API. */
   editorTokens?: readonly EditorToken[];
+  /** The key of preview links (default: the setting `PREVIEW_SECRET`); "" answers previews with 503. */
+  previewSecret?: string;
+  /** Seconds a preview link works (default: the setting `PREVIEW_TTL_S`). */
+  previewTtlS?: number;
   signKey?: string;
   signWindowMs?: number;
   /** Devices that get the demo step curve while no count is stored for them. */
@@ -63,7 +68,10 @@ const REDACTED_PATHS = [
   'req.headers["x-forwarded-for"]',
 ];
 
-/** Logger options with the secret-bearing request headers redacted. */
+// A preview token in an address is a credential for a draft.
+const PREVIEW_IN_QUERY = /([?&]preview=)[^&#]*/g;
+
+/** Logger options with the secret-bearing request headers and preview tokens redacted. */
 function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     level: 'info',
@@ -72,7 +80,7 @@ function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unkn
       req(request: { method: string; url: string; headers: Record<string, unknown>; ip?: string }) {
         return {
           method: request.method,
-          url: request.url,
+          url: request.url.replace(PREVIEW_IN_QUERY, '$1[redacted]'),
           headers: request.headers,
           remoteAddress: request.ip,
         };
@@ -203,8 +211,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
   registerStatic(app, options.staticRoot ?? STATIC_ROOT);
 
+  const previews = previewTokens({
+    secret: options.previewSecret ?? settings.previewSecret,
+    ttlS: options.previewTtlS ?? settings.previewTtlS,
+    now,
+  });
   app.get('/health', async () => ok({ status: 'up' }));
-  configRoutes(app, store);
+  configRoutes(app, store, previews);
   uploadRoutes(app, store);
   stepRoutes(app, {
     steps: stepBook(store, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
@@ -218,6 +231,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await adminRoutes(app, {
     store,
     tokens: options.editorTokens ?? settings.editorTokens,
+    previews,
     assets: options.assetRules ?? { maxBytes: settings.assetMaxBytes, maxWidth: settings.assetMaxWidth },
   });
   await app.ready();

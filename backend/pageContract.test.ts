@@ -79,7 +79,7 @@ describe('pages by id while the store fails', () => {
     let down = false;
     const failing = new Proxy(store, {
       get(target, name) {
-        if (down && name === 'getPage') return () => Promise.reject(new Error('connect ECONNREFUSED'));
+        if (down && name === 'getLivePage') return () => Promise.reject(new Error('connect ECONNREFUSED'));
         const value: unknown = Reflect.get(target, name, target);
         return typeof value === 'function' ? value.bind(target) : value;
       },

@@ -129,7 +129,7 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
         await writer.putPage(
           TOOLS_PAGE_ID,
           { pageInfo: { title: '共享' }, configs: [{ name: 'module19', id: 1 }] },
-          { expectedVersion: current?.version ?? 0, author: 'test' },
+          { expectedVersion: current?.version ?? 0, author: 'test', publish: true },
         );
       } finally {
         await writer.close();

@@ -7,7 +7,11 @@ import { openSqliteStore, type Store } from './store';
 import { animatedGif, holdsGpsTag, photoWithPosition, picture } from './uploads/testPictures';
 
 const ANA = 'ana-token-0123456789abcdefXYZ';
-const TOKENS = [{ name: 'ana', token: ANA }];
+const ED = 'ed-token-0123456789abcdefXYZ';
+const TOKENS = [
+  { name: 'ana', token: ANA, role: 'publisher' as const },
+  { name: 'ed', token: ED, role: 'editor' as const },
+];
 const WEBP_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 const TWO_MIB = 2 * 1024 * 1024;
 
@@ -42,8 +46,8 @@ function upload(
   });
 }
 
-function api(method: 'GET' | 'DELETE', path: string) {
-  return app.inject({ method, url: `${ADMIN_PREFIX}${path}`, headers: { authorization: `Bearer ${ANA}` } });
+function api(method: 'GET' | 'DELETE', path: string, token = ANA) {
+  return app.inject({ method, url: `${ADMIN_PREFIX}${path}`, headers: { authorization: `Bearer ${token}` } });
 }
 
 const serve = (address: string, headers: Record<string, string> = {}) =>
@@ -53,7 +57,7 @@ async function stored(): Promise<number> {
   return (await store.listAssets({ limit: 100 })).assets.length;
 }
 
-async function savePage(infoId: string, cardImg: string, expectedVersion: number) {
+async function savePage(infoId: string, cardImg: string, expectedVersion: number, publish = false) {
   const answer = await app.inject({
     method: 'PUT',
     url: `${ADMIN_PREFIX}/pages/${infoId}`,
@@ -62,6 +66,7 @@ async function savePage(infoId: string, cardImg: string, expectedVersion: number
       pageInfo: { title: infoId },
       configs: [{ name: 'module42', id: 1, cardImg }],
       expectedVersion,
+      publish,
     },
   });
   expect(answer.statusCode).toBe(200);
@@ -293,21 +298,40 @@ describe('the library', () => {
     expect((await api('GET', path)).statusCode).toBe(400);
   });
 
-  it('refuses to delete a picture while the newest version of a page uses it, and deletes it after', async () => {
+  it('refuses to delete a picture while the live or the newest version of a page uses it, and deletes it after', async () => {
     const entry = (await upload(await picture('image/png'), 'image/png')).json();
-    await savePage('tools', `http://localhost:3100${entry.address}`, 0);
-    const refused = await api('DELETE', `/assets/${entry.id}`);
-    expect(refused.statusCode).toBe(409);
-    expect(refused.json()).toEqual({
-      error: expect.stringContaining('still used by tools'),
-      usedBy: [{ infoId: 'tools', title: 'tools', version: 1 }],
-    });
+    const refusal = async (versions: number[]) => {
+      const refused = await api('DELETE', `/assets/${entry.id}`);
+      expect(refused.statusCode).toBe(409);
+      expect(refused.json()).toEqual({
+        error: expect.stringContaining('still used by tools;'),
+        usedBy: versions.map((version) => ({ infoId: 'tools', title: 'tools', version })),
+      });
+    };
+    // Live at version 1; version 2, a draft, no longer has it.
+    await savePage('tools', `http://localhost:3100${entry.address}`, 0, true);
+    await savePage('tools', '/ibestimg/kelpie_web/loading.png', 1);
+    await refusal([1]);
+    // Version 3, a draft, has it again while version 1 is still live.
+    await savePage('tools', entry.address, 2);
+    await refusal([3, 1]);
     expect((await serve(entry.address)).statusCode).toBe(200);
 
-    await savePage('tools', '/ibestimg/kelpie_web/loading.png', 1);
+    await savePage('tools', '/ibestimg/kelpie_web/loading.png', 3, true);
     expect((await api('DELETE', `/assets/${entry.id}`)).json()).toEqual({ id: entry.id });
     expect((await serve(entry.address)).statusCode).toBe(404);
     expect((await api('GET', `/assets/${entry.id}`)).statusCode).toBe(404);
     expect((await api('DELETE', `/assets/${entry.id}`)).statusCode).toBe(404);
+  });
+
+  it('lets an editor token upload and list, and only a publisher token delete', async () => {
+    const uploaded = await upload(await picture('image/png'), 'image/png', 'mine.png', ED);
+    expect(uploaded.statusCode).toBe(201);
+    expect(uploaded.json()).toMatchObject({ author: 'ed' });
+    expect((await api('GET', '/assets', ED)).json().assets).toHaveLength(1);
+    const refused = await api('DELETE', `/assets/${uploaded.json().id}`, ED);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual({ error: expect.stringContaining('needs a publisher token') });
+    expect(await stored()).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import { addModule, field, fillTitle, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
+import { publishVersion } from './support/editingApi';
 import {
   E2E_EDITOR_TOKEN as EDITOR_TOKEN,
   E2E_SECOND_EDITOR_TOKEN as SECOND_EDITOR_TOKEN,
@@ -21,9 +22,10 @@ test('a wrong token says so and stays on the sign-in form', async ({ page }) => 
   expect(page.url()).not.toContain('token');
 });
 
-test('a composed page is saved and drawn by the tool page: cleaning card, style-4 tool list, a title colour, a reorder', async ({
+test('a composed page is saved and drawn by the tool page once published: cleaning card, style-4 tool list, a title colour, a reorder', async ({
   page,
   context,
+  request,
 }) => {
   const id = uniqueId('compose');
   await signIn(page);
@@ -37,6 +39,8 @@ test('a composed page is saved and drawn by the tool page: cleaning card, style-
   await page.getByRole('button', { name: 'Move module 2 up' }).click();
   await expect(page.getByLabel('Modules').getByRole('listitem').first()).toContainText('module36');
   await save(page, 1);
+  // A save is a draft: the tool page shows it once it is published (here through the API).
+  await publishVersion(request, id, 1, null);
 
   const tool = await context.newPage();
   await tool.goto(`/indexBuildLocal/${id}`);

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { expect, test, type Locator, type Page } from './support/test';
 import { addModule, field, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
+import { publishVersion } from './support/editingApi';
 
 /**
  * Pictures uploaded from the editor into the library, drawn by the preview and by the saved tool
@@ -27,9 +28,10 @@ async function uploadInto(page: Page, target: Locator, name: string, buffer: Buf
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
 }
 
-test('an uploaded card picture is drawn by the preview, saved, and drawn by the tool page by id', async ({
+test('an uploaded card picture is drawn by the preview, saved, and drawn by the tool page by id once published', async ({
   page,
   context,
+  request,
 }) => {
   const id = uniqueId('upload');
   await signIn(page);
@@ -45,6 +47,8 @@ test('an uploaded card picture is drawn by the preview, saved, and drawn by the 
   const drawn = preview(page).locator(`img[src$="${uploaded}"]`);
   await expect.poll(() => naturalWidth(drawn)).toBe(240);
   await save(page, 1);
+  // A save is a draft: the tool page shows it once it is published (here through the API).
+  await publishVersion(request, id, 1, null);
 
   const tool = await context.newPage();
   await tool.goto(`/indexBuildLocal/${id}`);

@@ -1,7 +1,8 @@
 /**
  * The picture library of the editing API: uploads (the picture as the body, processed before it is
- * stored), the list newest first with the pages that use each picture, and deletes, refused while
- * a page still uses the picture. Registered inside the editing API, behind its sign-in.
+ * stored), the list newest first with the pages that use each picture, and deletes (publishers
+ * only), refused while a page's newest, live or scheduled version still uses the picture.
+ * Registered inside the editing API, behind its sign-in.
  */
 import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
@@ -9,7 +10,7 @@ import { UPLOAD_TYPES, isUploadType, uploadAddress } from '@/utils/uploads';
 import type { AssetCursor, AssetSummary, Store } from '../store';
 import { PictureRefusedError, processPicture, type PictureRules } from '../uploads/picture';
 import { answers } from './adminContract';
-import { AdminRefusal } from './adminRefusals';
+import { AdminRefusal, requirePublisher } from './adminRefusals';
 import {
   assetEntrySchema,
   assetListAnswerSchema,
@@ -138,6 +139,7 @@ function registerRoutes(api: FastifyInstance, store: Store, rules: AssetRules): 
     '/assets/:id',
     { schema: { params: idParams, response: deleteAnswers } },
     async (request: IdRequest, reply) => {
+      requirePublisher(request, 'deleting a picture');
       const { id } = request.params;
       const usedBy = await store.transaction(async (tx) => {
         const asset = await tx.getAsset(id);
@@ -146,7 +148,7 @@ function registerRoutes(api: FastifyInstance, store: Store, rules: AssetRules): 
         return asset.usedBy;
       });
       if (usedBy.length > 0) {
-        const pages = usedBy.map((use) => use.infoId).join(', ');
+        const pages = [...new Set(usedBy.map((use) => use.infoId))].join(', ');
         const refusal: AssetInUseAnswer = {
           error: `the picture is still used by ${pages}; take it out of those pages first`,
           usedBy,

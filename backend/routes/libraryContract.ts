@@ -13,7 +13,7 @@ const assetUseSchema = {
   properties: { infoId: text, title: text, version: wholeNumber },
   required: ['infoId', 'title', 'version'],
 } as const;
-/** A page whose newest version uses a picture (the version that does). */
+/** A version that uses a picture and is its page's newest, live or scheduled one. */
 export type AssetUse = SchemaType<typeof assetUseSchema>;
 
 /** A picture of the library: POST /assets, GET /assets/:id, and each entry of GET /assets. */
@@ -38,7 +38,7 @@ export const assetEntrySchema = {
     author: text,
     /** Milliseconds since the epoch. */
     createdAt: wholeNumber,
-    /** The pages (not deleted) whose newest version uses it. */
+    /** The newest, live and scheduled versions of pages (not deleted) that use it, by page id. */
     usedBy: { type: 'array', items: assetUseSchema },
   },
   required: [

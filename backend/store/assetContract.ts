@@ -117,14 +117,41 @@ export function assetContract(leg: StoreLeg, current: () => Store): void {
       expect((await store.getAsset(other.id))?.usedBy).toEqual([]);
     });
 
-    it('stops counting a use when a newer version drops it or the page is deleted, and counts it again after a rollback', async () => {
+    it('counts a use while its version is the newest, the live or the scheduled one of a page', async () => {
       const card = asset(T0);
       await store.putAsset(card);
       const path = uploadAddress(card.id, 'image/png');
       const uses = async () => (await store.getAsset(card.id))?.usedBy.map((use) => use.version);
-      await store.putPage('p1', using('one', path), as('ana', 0));
-      await store.putPage('p1', using('two', '/ibestimg/kelpie_web/loading.png'), as('ana', 1));
+      const plain = '/ibestimg/kelpie_web/loading.png';
+      const publish = (version: number, live: number | null, at?: number) =>
+        store.publish('p1', { version, expectedPublishedVersion: live, author: 'ana', now: T0, at });
+
+      await store.putPage('p1', using('one', path), { ...as('ana', 0), publish: true });
+      // A draft without the picture: version 1 is still live.
+      await store.putPage('p1', using('two', plain), as('ana', 1));
+      expect(await uses()).toEqual([1]);
+      await publish(2, 1);
       expect(await uses()).toEqual([]);
+      // A draft with it, then a schedule of that draft and a newer draft without it.
+      await store.putPage('p1', using('three', path), as('ana', 2));
+      expect(await uses()).toEqual([3]);
+      await publish(3, 2, T0 + 60_000);
+      await store.putPage('p1', using('four', plain), as('ana', 3));
+      expect(await uses()).toEqual([3]);
+      await store.cancelSchedule('p1', { author: 'ana', now: T0 });
+      expect(await uses()).toEqual([]);
+    });
+
+    it('counts no use of a deleted page, and counts it again once a rollback brings the page back', async () => {
+      const card = asset(T0);
+      await store.putAsset(card);
+      const path = uploadAddress(card.id, 'image/png');
+      const uses = async () => (await store.getAsset(card.id))?.usedBy.map((use) => use.version);
+      await store.putPage('p1', using('one', path), { ...as('ana', 0), publish: true });
+      await store.putPage('p1', using('two', '/ibestimg/kelpie_web/loading.png'), {
+        ...as('ana', 1),
+        publish: true,
+      });
       await store.rollback('p1', 1, as('ana', 2));
       expect(await uses()).toEqual([3]);
       await store.deletePage('p1', as('ana', 3));
@@ -151,7 +178,7 @@ export function assetContract(leg: StoreLeg, current: () => Store): void {
 
     it('serves an asset written through one connection on the other', async () => {
       const card = asset(T0);
-      const other = await leg.openAnother();
+      const other = await leg.openAnother(Date.now);
       try {
         await other.putAsset(card);
         expect((await store.getAssetFile(card.id, false))?.bytes.length).toBe(card.bytes.length);

@@ -1,6 +1,7 @@
 /**
  * The store's records of uploaded pictures (assets): what is written, what is listed and what is
- * served. A page uses an asset when a version of it refers to the asset's address.
+ * served. A page uses an asset while its newest, live or scheduled version refers to the asset's
+ * address.
  */
 
 /** An uploaded picture as it is stored: processed bytes, found by the SHA-256 of those bytes. */
@@ -19,7 +20,7 @@ export interface NewAsset {
   createdAt: number;
 }
 
-/** A page whose newest version refers to an asset. */
+/** A version of a page that refers to an asset and is the page's newest, live or scheduled one. */
 export interface AssetUse {
   infoId: string;
   title: string;
@@ -39,7 +40,7 @@ export interface AssetSummary {
   name: string;
   author: string;
   createdAt: number;
-  /** Pages (not deleted) whose newest version refers to it, by id. */
+  /** The newest, live and scheduled versions of pages (not deleted) that refer to it, by page id. */
   usedBy: AssetUse[];
 }
 

@@ -1,7 +1,8 @@
 /**
  * The PostgreSQL store's assets: uploaded pictures with their bytes in the database, so that every
  * backend on it serves them, and the uses that page versions record as they are written. A use
- * counts while it belongs to the current version of a page that is not deleted.
+ * counts while it belongs to a version of a page that is not deleted which is its newest, its live
+ * or its scheduled one.
  */
 import type pg from 'pg';
 import type { AssetSummary, NewAsset } from './assetTypes';
@@ -21,11 +22,12 @@ type AssetOps = Pick<StoreOps, 'putAsset' | 'getAsset' | 'listAssets' | 'getAsse
 type Queryable = Pick<pg.PoolClient, 'query'>;
 
 const USES = `
-SELECT u.asset_id, p.info_id, p.version,
+SELECT u.asset_id, p.info_id, u.version,
   CASE WHEN jsonb_typeof(p.page_info -> 'title') = 'string' THEN p.page_info ->> 'title' ELSE '' END AS title
-FROM asset_uses u JOIN pages p ON p.info_id = u.info_id AND p.version = u.version
+FROM asset_uses u JOIN pages p ON p.info_id = u.info_id
+  AND u.version IN (p.version, p.published_version, p.scheduled_version)
 WHERE u.asset_id = ANY($1::text[]) AND NOT p.deleted
-ORDER BY p.info_id COLLATE "C"`;
+ORDER BY p.info_id COLLATE "C", u.version DESC`;
 
 async function summaries(db: Queryable, rows: AssetRow[]): Promise<AssetSummary[]> {
   if (rows.length === 0) return [];

@@ -1,7 +1,7 @@
 /**
  * The SQLite store's assets: uploaded pictures with their bytes in the file, and the uses that
- * page versions record as they are written. A use counts while it belongs to the current version
- * of a page that is not deleted.
+ * page versions record as they are written. A use counts while it belongs to a version of a page
+ * that is not deleted which is its newest, its live or its scheduled one.
  */
 import type Database from 'better-sqlite3';
 import type { AssetFile, AssetSummary, NewAsset } from './assetTypes';
@@ -55,10 +55,11 @@ function statements(db: Database.Database) {
 function usesStatement(db: Database.Database, count: number) {
   const ids = Array.from({ length: count }, () => '?').join(', ');
   return db.prepare<string[], AssetUseRow>(
-    `SELECT u.asset_id, p.info_id, ${TITLE} AS title, p.version
-     FROM asset_uses u JOIN pages p ON p.info_id = u.info_id AND p.version = u.version
+    `SELECT u.asset_id, p.info_id, ${TITLE} AS title, u.version
+     FROM asset_uses u JOIN pages p ON p.info_id = u.info_id
+       AND u.version IN (p.version, p.published_version, p.scheduled_version)
      WHERE u.asset_id IN (${ids}) AND p.deleted = 0
-     ORDER BY p.info_id`,
+     ORDER BY p.info_id, u.version DESC`,
   );
 }
 

@@ -144,6 +144,17 @@ describe('the editing API client', () => {
       expect(error.message).toMatch(message);
     });
 
+    it('says why a delete is not for this token', async () => {
+      const refused = {
+        error: 'deleting a picture needs a publisher token; the token of "ed" is an editor\'s',
+      };
+      const error = await failure(answering(403, refused).api.deleteAsset('a'.repeat(64)));
+      expect(error.failure).toBe('forbidden');
+      expect(error.message).toBe(
+        'Deleting a picture needs a publisher token; the token of "ed" is an editor\'s.',
+      );
+    });
+
     it('reads a page of the library and its cursor, and a list it cannot read as empty', async () => {
       const { api, calls } = answering(200, { assets: [{ id: 'b' }], next: '12-ab' });
       await expect(api.listAssets('5-cd')).resolves.toEqual({ assets: [{ id: 'b' }], next: '12-ab' });

@@ -77,6 +77,8 @@ function failureOf(status: number, body: unknown, sent: Sent): ApiCallError {
       );
     case 401:
       return new ApiCallError('unauthorized', 'The editor token was not accepted.', status);
+    case 403:
+      return new ApiCallError('forbidden', sentence(said ?? 'this token may not do that'), status);
     case 404:
       return new ApiCallError('notFound', said ?? 'There is no such page.', status);
     case 409: {

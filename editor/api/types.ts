@@ -13,6 +13,7 @@ export type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContra
 /** Why a call failed, in the terms the editor acts on. */
 export type ApiFailure =
   | 'unauthorized'
+  | 'forbidden'
   | 'conflict'
   | 'refused'
   | 'notFound'

@@ -16,9 +16,11 @@ interface Props {
   onClose(): void;
 }
 
+// A page is named once, though its newest and its live version may both use the picture.
 function usedText(entry: AssetEntry): string {
   if (entry.usedBy.length === 0) return 'not used by any page';
-  return `used by ${entry.usedBy.map((use) => use.title || use.infoId).join(', ')}`;
+  const pages = new Map(entry.usedBy.map((use) => [use.infoId, use.title || use.infoId]));
+  return `used by ${[...pages.values()].join(', ')}`;
 }
 
 function useLibraryPages(library: AssetLibrary) {

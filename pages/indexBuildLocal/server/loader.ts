@@ -23,7 +23,7 @@ export class BadPageAddressError extends Error {
 /** A page whose data cannot be had; the page answers `status` with `message`. */
 export class PageUnavailableError extends Error {
   constructor(
-    readonly status: 404 | 502,
+    readonly status: 403 | 404 | 502,
     message: string,
   ) {
     super(message);
@@ -67,7 +67,8 @@ function readHeaderRecord(headers: RequestHeaders): HeaderRecord | undefined {
 
 /**
  * Page info and module list of a page, from the address parameters or, by id, from the backend
- * (asked with the page request's headers and its device header record, already read).
+ * (asked with the page request's headers and its device header record, already read): the live
+ * version, or the version a preview token names.
  */
 export async function adjustQueryParams(
   headers: RequestHeaders,
@@ -76,10 +77,15 @@ export async function adjustQueryParams(
   moduleList: unknown,
   infoId: string,
   pages: PageByIdService = pageByIdService,
+  preview?: string,
 ): Promise<{ pageInfo: PageInfo; configs: ModuleRecord[] }> {
   if (infoId) {
-    const answer = await pages.load(infoId, headers, headerRecord);
+    const answer =
+      preview === undefined
+        ? await pages.load(infoId, headers, headerRecord)
+        : await pages.preview(infoId, preview, headers, headerRecord);
     if (answer.status === 'ok') return { pageInfo: answer.pageInfo, configs: answer.configs };
+    if (answer.status === 'previewRefused') throw new PageUnavailableError(403, answer.message);
     if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
     if (answer.status === 'badAnswer') throw new PageUnavailableError(502, answer.message);
     // No answer from the service: the page info of the parameters and no modules.
@@ -117,6 +123,11 @@ function normaliseQuery(query: PageQuery): Record<string, string> {
   return received;
 }
 
+/** The preview token of a page address, when it carries one. */
+function previewOf(query: Record<string, string>): string | undefined {
+  return query.preview === undefined || query.preview === '' ? undefined : query.preview;
+}
+
 /**
  * Builds the page data record of a page request from its address parameters and headers; pages by
  * id come from `pages` (the page server's service unless another is given).
@@ -149,6 +160,7 @@ export async function loadPageData(
     moduleList,
     infoId,
     pages,
+    previewOf(query),
   );
 
   const prdId = head ? head.prdId || head.prdid || '' : '';

@@ -91,6 +91,29 @@ describe('loadPageData for a page id', () => {
   });
 });
 
+describe('loadPageData for a preview link', () => {
+  it('asks for the version of its token, once per page request', async () => {
+    const urls = fakeService(answer);
+    const query = { infoId: ID, preview: '2.1738316400000.sig' };
+    await loadPageData(query, {}, testSettings, quiet);
+    const data = await loadPageData(query, {}, testSettings, quiet);
+    expect(urls).toEqual(Array(2).fill(expect.stringContaining(`${ID}&preview=2.1738316400000.sig`)));
+    expect(data.configs).toEqual(configs);
+  });
+
+  it('gives a 403 page for a token the service refuses', async () => {
+    fakeService({ success: false, code: 403, message: 'preview link expired' });
+    const load = loadPageData({ infoId: ID, preview: 'x' }, {}, testSettings, quiet);
+    await expect(load).rejects.toMatchObject({ status: 403 });
+  });
+
+  it('asks for the live version when the token is empty', async () => {
+    const urls = fakeService(answer);
+    await loadPageData({ infoId: ID, preview: '' }, {}, testSettings, quiet);
+    expect(urls).toEqual([expect.not.stringContaining('preview')]);
+  });
+});
+
 describe('loadPageData: the device header record', () => {
   it.each([
     ['authorization', { authorization: '{"prdid":"128001","access_token":"t"}', phead: '{"prdid":"1"}' }],

@@ -33,7 +33,13 @@ function serviceOver(reply: () => PageByIdAnswer, settings: PageByIdSettings = {
     settings,
     clock: { now: () => clock.at, later: (ms, action) => timers.later(ms, action) },
   });
-  return { asked, clock, settings, load: (infoId: string) => pages.load(infoId, {}) };
+  return {
+    asked,
+    clock,
+    settings,
+    load: (infoId: string) => pages.load(infoId, {}),
+    preview: (infoId: string, token: string) => pages.preview(infoId, token, {}),
+  };
 }
 
 beforeEach(() => {
@@ -209,5 +215,42 @@ describe('while the service answers that it failed', () => {
     await expect(service.load('id1')).resolves.toEqual(NOT_FOUND);
     reply = () => FAILED;
     await expect(service.load('id1')).resolves.toEqual(FAILED);
+  });
+});
+
+describe('preview links', () => {
+  const live = found([{ name: 'module42' }], { title: 'live' });
+  const draft = found([{ name: 'module19' }], { title: 'draft' });
+
+  it('asks the service with the token every time, and keeps no draft for the page by id', async () => {
+    let previewing = false;
+    const service = serviceOver(() => (previewing ? draft : live));
+    await service.load('id1');
+    previewing = true;
+    await expect(service.preview('id1', 'tok')).resolves.toEqual(draft);
+    await expect(service.preview('id1', 'tok')).resolves.toEqual(draft);
+    expect(service.asked.map((page) => page.preview)).toEqual([undefined, 'tok', 'tok']);
+    previewing = false;
+    service.clock.at += SETTINGS.configCacheMs;
+    await expect(service.load('id1')).resolves.toEqual(live);
+  });
+
+  it('never takes a kept record of the live page in place of a draft the service does not give', async () => {
+    let reply: () => PageByIdAnswer = () => live;
+    const service = serviceOver(() => reply());
+    await service.load('id1');
+    service.clock.at += SETTINGS.configCacheMs;
+    reply = () => DOWN;
+    await expect(service.preview('id1', 'tok')).resolves.toEqual(DOWN);
+    reply = () => FAILED;
+    await expect(service.preview('id1', 'tok')).resolves.toEqual(FAILED);
+  });
+
+  it('keeps a draft it showed out of the records kept for an outage', async () => {
+    let reply: () => PageByIdAnswer = () => draft;
+    const service = serviceOver(() => reply());
+    await service.preview('id1', 'tok');
+    reply = () => DOWN;
+    await expect(service.load('id1')).resolves.toEqual(DOWN);
   });
 });

@@ -34,6 +34,16 @@ export interface PageByIdService {
    * page request's, `headerRecord` its device header record as the loader read it (none without one).
    */
   load(infoId: string, headers: RequestHeaders, headerRecord?: HeaderRecord): Promise<PageByIdAnswer>;
+  /**
+   * The version a preview token shows, asked of the service every time: a draft is never put into
+   * the answer cache nor kept for outages, and no kept live record stands in for it.
+   */
+  preview(
+    infoId: string,
+    token: string,
+    headers: RequestHeaders,
+    headerRecord?: HeaderRecord,
+  ): Promise<PageByIdAnswer>;
 }
 
 const PAGE_CLOCK: ServiceClock = {
@@ -136,6 +146,18 @@ export function createPageByIdService({
       asked.catch(() => {});
       const first = await Promise.race([asked, late]).finally(() => cancel());
       return first === LATE ? standIn(infoId, kept, `did not answer within ${waitMs} ms`) : first;
+    },
+    async preview(infoId, token, headers, headerRecord) {
+      const answer = await breaker.run((probing) =>
+        ask({
+          infoId,
+          headers,
+          authorization: headerRecord,
+          preview: token,
+          ...(probing ? { maxTimeoutMs: PROBE_TIMEOUT_MS } : {}),
+        }),
+      );
+      return answer ?? NOT_ASKED;
     },
   };
 }

@@ -178,3 +178,43 @@ describe('askConfigService: the answer', () => {
     expect(result.status !== 'ok' && result.message).toContain(reason);
   });
 });
+
+describe('askConfigService: a preview link', () => {
+  const draft = ok({ pageConfig: encoded({ title: 'draft' }), urlInfo: encoded([{ name: 'module19' }]) });
+
+  it('hands the token to the service beside the id, percent-encoded', async () => {
+    const sent = fakeService(() => draft);
+    const answer = await askConfigService({
+      infoId: 'id1',
+      headers: {},
+      authorization: undefined,
+      preview: 'a&urlId=x',
+    });
+    expect(answer).toMatchObject({ status: 'ok', pageInfo: { title: 'draft' } });
+    expect(sent[0]?.url).toBe(`${settings.backendBaseUrl}${CONFIG_SERVICE_PATH}id1&preview=a%26urlId%3Dx`);
+  });
+
+  it.each([
+    ['a refused token', { success: false, code: 403, message: 'preview link expired' }, 'previewRefused'],
+    [
+      'previews not configured',
+      { success: false, code: 503, message: 'previews are not configured' },
+      'badAnswer',
+    ],
+    ['an unknown page', { success: false, code: 1001, message: 'page not found' }, 'notFound'],
+  ])('reads %s', async (_label, answer, status) => {
+    fakeService(() => answer);
+    const result = await askConfigService({
+      infoId: 'id1',
+      headers: {},
+      authorization: undefined,
+      preview: 't',
+    });
+    expect(result).toEqual({ status, message: expect.any(String) });
+  });
+
+  it('reads a 403 of a page by id without a token as before', async () => {
+    fakeService(() => ({ success: false, code: 403, message: 'origin not allowed' }));
+    await expect(ask('id1', {})).resolves.toMatchObject({ status: 'notFound' });
+  });
+});

@@ -15,7 +15,8 @@ export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFa
 export type PageByIdAnswer =
   // `standIn`: a kept record served while the service does not answer.
   | { status: 'ok'; pageInfo: PageInfo; configs: ModuleRecord[]; standIn?: true }
-  | { status: 'notFound' | 'badAnswer'; message: string }
+  // `previewRefused`: a preview token the service did not take (expired, altered, another page's).
+  | { status: 'notFound' | 'badAnswer' | 'previewRefused'; message: string }
   // `answered`: the service did answer, and quickly, only without page data.
   | { status: 'noAnswer'; message: string; answered?: true };
 
@@ -28,6 +29,8 @@ export interface PageRequest {
   authorization: HeaderRecord | undefined;
   /** A time limit shorter than the request client's own. */
   maxTimeoutMs?: number;
+  /** The token of a preview link: the service answers the version it names instead of the live one. */
+  preview?: string;
 }
 
 /** Asks the configuration service for one page. */
@@ -96,7 +99,17 @@ const isServerStatus = (value: unknown) => {
 // The service answers an unknown id with a failure envelope. A failure of the service itself (its
 // store gone, say) says nothing about the page: the internal-failure envelope (`code` 5xx) and a
 // framework's own 5xx answer (`statusCode` 5xx) are taken as no answer, so kept records stand in.
-function failureAnswer(answer: unknown): PageByIdAnswer {
+function failureAnswer(answer: unknown, preview: boolean): PageByIdAnswer {
+  const code = isRecord(answer) ? Number(answer.code) : NaN;
+  if (preview && code === 403) {
+    return {
+      status: 'previewRefused',
+      message: 'This preview link has expired or is not valid: make a new one.',
+    };
+  }
+  if (preview && code === 503) {
+    return { status: 'badAnswer', message: 'Previews are not configured on this deployment.' };
+  }
   if (isRecord(answer) && (isServerStatus(answer.code) || isServerStatus(answer.statusCode))) {
     return SERVICE_FAILED;
   }
@@ -125,10 +138,12 @@ export const askConfigService: AskConfigService = async ({
   headers,
   authorization,
   maxTimeoutMs,
+  preview,
 }) => {
   let failure: unknown = NO_FAILURE;
+  const previewQuery = preview === undefined ? '' : `&preview=${encodeURIComponent(preview)}`;
   const result = await request({
-    url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId),
+    url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId) + previewQuery,
     method: MethodType.GET,
     headers: forwardedHeaders(headers),
     ...(authorization ? { authorization } : {}),
@@ -141,5 +156,5 @@ export const askConfigService: AskConfigService = async ({
   // did not answer does; but the service did answer, and quickly: that is no reason to stop asking it.
   if (result === null || (result === undefined && failure instanceof SyntaxError)) return UNREADABLE;
   if (result === undefined) return NO_ANSWER;
-  return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result);
+  return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result, preview !== undefined);
 };

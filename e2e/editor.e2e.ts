@@ -1,5 +1,15 @@
 import { expect, test } from './support/test';
-import { addModule, field, fillTitle, newPage, preview, save, signIn, uniqueId } from './support/editorPage';
+import {
+  addModule,
+  field,
+  fillTitle,
+  newPage,
+  preview,
+  save,
+  signIn,
+  standing,
+  uniqueId,
+} from './support/editorPage';
 import { publishVersion } from './support/editingApi';
 import {
   E2E_EDITOR_TOKEN as EDITOR_TOKEN,
@@ -146,7 +156,7 @@ test('two editors save the same version: the second gets the conflict and can ov
 
   await signIn(second, SECOND_EDITOR_TOKEN ?? '');
   await second.goto(`/editor?page=${id}`);
-  await expect(second.getByText('version 1', { exact: true })).toBeVisible();
+  await expect(standing(second)).toHaveText('Not live · draft v1');
 
   await fillTitle(first, 'first');
   await save(first, 2);
@@ -177,7 +187,7 @@ test('a rollback stores an earlier version again, and the versions panel preview
   await expect(page.getByText('showing version 1, not your edits')).toBeVisible();
   page.once('dialog', (dialog) => void dialog.accept());
   await versions.getByRole('button', { name: 'Roll back to v1' }).click();
-  await expect(page.getByText('version 3', { exact: true })).toBeVisible();
+  await expect(standing(page)).toHaveText('Not live · draft v3');
   await page.getByRole('button', { name: 'Page settings' }).click();
   await expect(page.getByLabel('Title', { exact: true })).toHaveValue('one');
   await page.getByRole('button', { name: 'Versions' }).click();

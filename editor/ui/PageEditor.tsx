@@ -2,8 +2,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
-import type { EditorApi } from '../api/client';
-import { failureText } from '../api/types';
+import type { EditorApi, Written } from '../api/client';
+import { failureText, type Role } from '../api/types';
 import {
   duplicateModule,
   insertModule,
@@ -17,8 +17,12 @@ import {
 } from '../model/pageDoc';
 import { checkDoc, moduleOfProblem } from '../model/problems';
 import { previewRecordOf } from '../preview/protocol';
+import { PublishBar } from '../publishing/PublishBar';
+import { PublishDialogs } from '../publishing/PublishDialogs';
+import type { Standing } from '../publishing/standing';
+import { usePublishFlow } from '../publishing/usePublishFlow';
 import { ConflictDialog } from './ConflictDialog';
-import { useFieldJump, useLeaveWarning, useUndoKeys } from './editorHooks';
+import { useFieldJump, useLeaveWarning, useSaveKey, useUndoKeys } from './editorHooks';
 import { ModuleList } from './ModuleList';
 import { Palette } from './Palette';
 import { PreviewPane } from './PreviewPane';
@@ -40,7 +44,10 @@ export interface PageEditorProps {
   baseVersion: number;
   stored: PageDoc | null;
   restored: boolean;
+  /** Where the stored page stands for phones when it was opened. */
+  standing: Standing;
   userName: string;
+  role: Role;
   onBack(): void;
   onSignOut(): void;
   /** Read the page again from the store, dropping this tab's unsaved record. */
@@ -52,13 +59,30 @@ export function PageEditor(props: PageEditorProps) {
   const history = useDocHistory(props.initial);
   const { doc, change } = history;
   const check = useMemo(() => checkDoc(doc), [doc]);
+  const blocked = check.problems.length > 0;
+  // A save tells the publishing state its version and the live one, which is made after it.
+  const savedRef = useRef<(written: Written) => void>(() => undefined);
+  const onSaved = useCallback((written: Written) => savedRef.current(written), []);
   const saving = useSaving(
     api,
     infoId,
     doc,
     { baseVersion: props.baseVersion, savedDoc: props.restored ? props.stored : props.initial },
-    check.problems.length > 0,
+    blocked,
+    onSaved,
   );
+  const flow = usePublishFlow({
+    api,
+    infoId,
+    role: props.role,
+    saving,
+    blocked,
+    start: props.standing,
+    base: () => window.location.href,
+  });
+  savedRef.current = flow.publishing.noteSaved;
+  const canSave = !saving.busy && (saving.dirty || saving.baseVersion === 0);
+  useSaveKey(() => void (canSave && saving.save()));
   const [selected, setSelected] = useState<string | null>(doc.keys[0] ?? 'page');
   const [versionsOpen, setVersionsOpen] = useState(false);
   const versionPreview = useVersionPreview(api, infoId);
@@ -118,8 +142,8 @@ export function PageEditor(props: PageEditorProps) {
 
   const rollback = async (version: number) => {
     const dropped = saving.dirty ? ' Your unsaved changes are dropped.' : '';
-    if (!window.confirm(`Roll the page back to version ${version}? This stores a new version.${dropped}`))
-      return;
+    const stored = `This stores it again as a new draft version, which goes live only when it is published.`;
+    if (!window.confirm(`Roll the page back to version ${version}? ${stored}${dropped}`)) return;
     try {
       await api.rollback(infoId, version, saving.baseVersion);
       props.onReload();
@@ -150,14 +174,19 @@ export function PageEditor(props: PageEditorProps) {
           problemCount={problems.length}
           versionsOpen={versionsOpen}
           userName={props.userName}
+          role={props.role}
           restored={props.restored}
+          standing={flow.publishing.standing}
+          now={flow.publishing.now}
           onVersions={() => {
             if (versionsOpen) versionPreview.show(null);
             setVersionsOpen(!versionsOpen);
           }}
           onBack={props.onBack}
           onSignOut={props.onSignOut}
-        />
+        >
+          <PublishBar infoId={infoId} {...flow.bar} />
+        </EditorBar>
         <div className={styles.workspace}>
           <aside className={styles.sidebar}>
             <button
@@ -190,7 +219,12 @@ export function PageEditor(props: PageEditorProps) {
                 infoId={infoId}
                 currentVersion={saving.baseVersion}
                 previewing={versionPreview.version}
+                standing={flow.publishing.standing}
+                now={flow.publishing.now}
+                publisher={flow.bar.publisher}
+                eventsRound={flow.publishing.eventsRound}
                 onPreview={versionPreview.show}
+                onPublish={flow.publishVersion}
                 onRollback={rollback}
                 onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
               />
@@ -221,6 +255,7 @@ export function PageEditor(props: PageEditorProps) {
             onOverwrite={() => void saving.save(saving.conflict?.currentVersion)}
           />
         )}
+        <PublishDialogs flow={flow} />
       </div>
     </AssetLibraryContext.Provider>
   );

@@ -122,7 +122,10 @@ export function PageEditor(props: PageEditorProps) {
       change((d) => marked(replacePageInfo(d, next), settles), mergeKey),
     [change, marked],
   );
-  const library = useMemo(() => createAssetLibrary(api), [api]);
+  const library = useMemo(
+    () => createAssetLibrary(api, { mayDelete: props.role === 'publisher' }),
+    [api, props.role],
+  );
 
   const onJump = (problem: RecordProblem) => {
     const module = moduleOfProblem(problem);

@@ -125,14 +125,16 @@ export function LibraryDialog({ library, current, onPick, onClose }: Props) {
                 <span className={own.tileFacts}>{usedText(entry)}</span>
                 {entry.address === current.trim() && <span className={own.currentTag}>in this field</span>}
               </button>
-              <button
-                type="button"
-                className={own.deleteButton}
-                aria-label={`Delete ${entry.name}`}
-                onClick={() => remove(entry)}
-              >
-                Delete
-              </button>
+              {library.mayDelete && (
+                <button
+                  type="button"
+                  className={own.deleteButton}
+                  aria-label={`Delete ${entry.name}`}
+                  onClick={() => remove(entry)}
+                >
+                  Delete
+                </button>
+              )}
             </li>
           ))}
         </ul>

@@ -36,6 +36,7 @@ function entry(extra: Partial<AssetEntry> = {}): AssetEntry {
 
 function fakeLibrary(overrides: Partial<AssetLibrary> = {}): AssetLibrary {
   return {
+    mayDelete: true,
     upload: vi.fn(async () => entry()),
     page: vi.fn(async () => ({ assets: [], next: null })),
     entry: vi.fn(async (id: string) => (id === ID ? entry() : undefined)),
@@ -209,5 +210,13 @@ describe('the library', () => {
     fireEvent.click(await within(dialog).findByRole('button', { name: 'Delete robot.png' }));
     expect((await within(dialog).findByRole('alert')).textContent).toContain('still used by tools');
     expect(within(dialog).getByRole('button', { name: 'Use robot.png' })).toBeTruthy();
+  });
+
+  it('offers no Delete to a token that may not delete', async () => {
+    show(fakeLibrary({ mayDelete: false, page: vi.fn(async () => ({ assets: pictures, next: null })) }));
+    fireEvent.click(within(cardField()).getByRole('button', { name: 'Library' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Picture library' });
+    await within(dialog).findByRole('button', { name: 'Use robot.png' });
+    expect(within(dialog).queryByRole('button', { name: /^Delete/ })).toBeNull();
   });
 });

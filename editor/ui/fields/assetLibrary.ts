@@ -7,6 +7,8 @@ import type { EditorApi } from '../../api/client';
 import type { AssetEntry, AssetListAnswer } from '../../api/types';
 
 export interface AssetLibrary {
+  /** Whether the token may delete pictures (a publisher's may; the backend decides in the end). */
+  mayDelete: boolean;
   upload(file: File): Promise<AssetEntry>;
   page(cursor: string | null): Promise<AssetListAnswer>;
   /** The entry of an uploaded picture; undefined when the library does not have it (or cannot say). */
@@ -17,10 +19,11 @@ export interface AssetLibrary {
 type LibraryApi = Pick<EditorApi, 'uploadAsset' | 'listAssets' | 'getAsset' | 'deleteAsset'>;
 
 /** A library over the editing API, with its own record of the entries it has seen. */
-export function createAssetLibrary(api: LibraryApi): AssetLibrary {
+export function createAssetLibrary(api: LibraryApi, { mayDelete }: { mayDelete: boolean }): AssetLibrary {
   const entries = new Map<string, Promise<AssetEntry | undefined>>();
   const learn = (entry: AssetEntry) => entries.set(entry.id, Promise.resolve(entry));
   return {
+    mayDelete,
     async upload(file) {
       const entry = await api.uploadAsset(file, file.name);
       learn(entry);

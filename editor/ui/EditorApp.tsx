@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { EditorApi } from '../api/client';
 import { failureText, isAuthFailure, type Role, type Session as TokenSession } from '../api/types';
-import { dropDraft, forgetToken, keepToken, readToken } from '../platform/sessionStore';
+import { dropDraft, dropHistory, forgetToken, keepToken, readToken } from '../platform/sessionStore';
 import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
 import { SignIn } from './SignIn';
@@ -181,6 +181,7 @@ function OpenPage({
       onSignOut={onSignOut}
       onReload={() => {
         dropDraft(place.infoId);
+        dropHistory(place.infoId);
         reload();
       }}
     />

@@ -1,6 +1,7 @@
 /** Editing one page: settings and modules on the left, the selected record's form, the live preview. */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
+import type { ModuleName } from '@/utils/moduleConfig';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi, Written } from '../api/client';
 import { failureText, type Role } from '../api/types';
@@ -15,6 +16,7 @@ import {
   replacePageInfo,
   type PageDoc,
 } from '../model/pageDoc';
+import { insertionIndex } from '../model/placement';
 import { checkDoc, moduleOfProblem } from '../model/problems';
 import { previewRecordOf } from '../preview/protocol';
 import { PublishBar } from '../publishing/PublishBar';
@@ -23,19 +25,32 @@ import type { Standing } from '../publishing/standing';
 import { usePublishFlow } from '../publishing/usePublishFlow';
 import { ConflictDialog } from './ConflictDialog';
 import { useFieldJump, useLeaveWarning, useSaveKey, useUndoKeys } from './editorHooks';
+import { ModuleDragArea } from './ModuleDrag';
 import { ModuleList } from './ModuleList';
 import { Palette } from './Palette';
 import { PreviewPane } from './PreviewPane';
 import { ProblemList } from './ProblemList';
 import { SelectedForm } from './SelectedForm';
 import { useDocHistory } from './useDocHistory';
+import { useModuleClipboard } from './useModuleClipboard';
 import { useSaving } from './useSaving';
 import { useVersionPreview } from './useVersionPreview';
 import { EditorBar } from './EditorBar';
 import { AssetLibraryContext, createAssetLibrary } from './fields/assetLibrary';
-import { TYPING_PAUSE_MS, useSettled } from './useSettled';
+import { TYPING_PAUSE_MS, useAddressTyping, useSettled } from './useSettled';
 import { VersionsPanel } from './VersionsPanel';
 import styles from './editor.module.css';
+
+const TEXTS = {
+  pageSettings: 'Page settings',
+  modules: 'Modules',
+  paste: 'Paste',
+  pasteHint: 'Paste a module copied in the editor after the selected module (Ctrl+V)',
+  addModule: 'Add a module',
+  confirmRemove: (n: number) => `Remove module ${n} from the page?`,
+  confirmRollback: (version: number, dropped: boolean) =>
+    `Roll the page back to version ${version}? This stores it again as a new draft version, which goes live only when it is published.${dropped ? ' Your unsaved changes are dropped.' : ''}`,
+};
 
 export interface PageEditorProps {
   api: EditorApi;
@@ -56,7 +71,7 @@ export interface PageEditorProps {
 
 export function PageEditor(props: PageEditorProps) {
   const { api, infoId } = props;
-  const history = useDocHistory(props.initial);
+  const history = useDocHistory(props.initial, infoId);
   const { doc, change } = history;
   const check = useMemo(() => checkDoc(doc), [doc]);
   const blocked = check.problems.length > 0;
@@ -103,15 +118,7 @@ export function PageEditor(props: PageEditorProps) {
   );
   const index = selected === null || selected === 'page' ? -1 : doc.keys.indexOf(selected);
 
-  // The documents that typing a picture address made: the preview waits for a pause before it draws them.
-  const settling = useRef(new WeakSet<PageDoc>()).current;
-  const marked = useCallback(
-    (doc: PageDoc, settles: boolean | undefined) => {
-      if (settles) settling.add(doc);
-      return doc;
-    },
-    [settling],
-  );
+  const { marked, pausesPreview } = useAddressTyping();
   const onModuleChange = useCallback(
     (next: ModuleRecord, mergeKey: string | null, settles?: boolean) =>
       change((d) => marked(replaceModule(d, d.keys.indexOf(selected ?? ''), next), settles), mergeKey),
@@ -127,26 +134,27 @@ export function PageEditor(props: PageEditorProps) {
     [api, props.role],
   );
 
+  const move = (from: number, to: number) => change((d) => moveModule(d, from, to));
+
   const onJump = (problem: RecordProblem) => {
     const module = moduleOfProblem(problem);
     setSelected(module === undefined ? 'page' : (doc.keys[module] ?? null));
     jump(problem.path);
   };
-  const add = (name: string) => {
+  // A new module goes where it was dropped, or after the selected one, and is selected.
+  const insertAt = (name: ModuleName, at: number) => {
     const record = newModule(name, doc.configs, Date.now());
     const key = nextKey();
-    change((d) => insertModule(d, record, d.configs.length, key));
-    setSelected(key);
+    change((d) => insertModule(d, record, at, key));
+    select(key);
   };
   const remove = (at: number) => {
-    if (!window.confirm(`Remove module ${at + 1} from the page?`)) return;
+    if (!window.confirm(TEXTS.confirmRemove(at + 1))) return;
     change((d) => removeModule(d, at));
   };
 
   const rollback = async (version: number) => {
-    const dropped = saving.dirty ? ' Your unsaved changes are dropped.' : '';
-    const stored = `This stores it again as a new draft version, which goes live only when it is published.`;
-    if (!window.confirm(`Roll the page back to version ${version}? ${stored}${dropped}`)) return;
+    if (!window.confirm(TEXTS.confirmRollback(version, saving.dirty))) return;
     try {
       await api.rollback(infoId, version, saving.baseVersion);
       props.onReload();
@@ -155,15 +163,22 @@ export function PageEditor(props: PageEditorProps) {
     }
   };
   // Selecting a module or the page settings goes back from the versions to the form.
-  const select = (key: string) => {
+  function select(key: string) {
     setSelected(key);
     setVersionsOpen(false);
     versionPreview.show(null);
+  }
+  const clipboard = useModuleClipboard({ doc, index, change, select, say: saving.setStatus });
+  // A tap in the preview of the edited record selects what it hit (a version's preview is not it).
+  const onPick = (picked: number | null) => {
+    if (versionPreview.record) return;
+    const key = picked === null ? 'page' : doc.keys[picked];
+    if (key) select(key);
   };
 
   // A new record reaches the preview only when the page or the selection changed.
   const editedRecord = useMemo(() => previewRecordOf(doc, index >= 0 ? index : null), [doc, index]);
-  const shownRecord = useSettled(editedRecord, settling.has(doc) ? TYPING_PAUSE_MS : 0);
+  const shownRecord = useSettled(editedRecord, pausesPreview(doc) ? TYPING_PAUSE_MS : 0);
   const previewRecord = versionPreview.record ?? shownRecord;
 
   return (
@@ -199,21 +214,34 @@ export function PageEditor(props: PageEditorProps) {
               }
               onClick={() => select('page')}
             >
-              Page settings
+              {TEXTS.pageSettings}
               {faulty.size < problems.length && <span className={styles.badge}>!</span>}
             </button>
-            <h3 className={styles.sideHeading}>Modules</h3>
-            <ModuleList
-              doc={doc}
-              selected={selected}
-              faulty={faulty}
-              onSelect={select}
-              onMove={(from, to) => change((d) => moveModule(d, from, to))}
-              onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
-              onRemove={remove}
-            />
-            <h3 className={styles.sideHeading}>Add a module</h3>
-            <Palette onAdd={add} />
+            <ModuleDragArea keys={doc.keys} onMove={move} onInsert={insertAt}>
+              <div className={styles.sideHead}>
+                <h3 className={styles.sideHeading}>{TEXTS.modules}</h3>
+                <button
+                  type="button"
+                  className={styles.linkButton}
+                  title={TEXTS.pasteHint}
+                  onClick={() => void clipboard.paste()}
+                >
+                  {TEXTS.paste}
+                </button>
+              </div>
+              <ModuleList
+                doc={doc}
+                selected={selected}
+                faulty={faulty}
+                onSelect={select}
+                onMove={move}
+                onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
+                onCopy={(at) => void clipboard.copy(at)}
+                onRemove={remove}
+              />
+              <h3 className={styles.sideHeading}>{TEXTS.addModule}</h3>
+              <Palette onAdd={(name) => insertAt(name, insertionIndex(index, doc.configs.length))} />
+            </ModuleDragArea>
           </aside>
           <main className={styles.formPane}>
             {versionsOpen ? (
@@ -246,7 +274,7 @@ export function PageEditor(props: PageEditorProps) {
               </>
             )}
           </main>
-          <PreviewPane record={previewRecord} caption={versionPreview.caption} />
+          <PreviewPane record={previewRecord} caption={versionPreview.caption} onPick={onPick} />
         </div>
         {saving.conflict && (
           <ConflictDialog

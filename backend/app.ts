@@ -1,6 +1,6 @@
 /**
- * The backend service: the configuration service, the step service and the static assets,
- * over the store. `buildServer` makes an instance that tests drive with `inject`.
+ * The backend service: the configuration service, the step service, the static assets and the
+ * uploaded pictures, over the store. `buildServer` makes an instance that tests drive with `inject`.
  */
 import path from 'node:path';
 import Fastify, {
@@ -20,7 +20,9 @@ import { FailureCode, failure, ok } from './envelope';
 import { previewTokens } from './previewTokens';
 import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
+import type { AssetRules } from './routes/assets';
 import { stepRoutes } from './routes/steps';
+import { uploadRoutes } from './routes/uploads';
 import { seedStore } from './seed';
 import { DEMO_DEVICE_IDS } from './seed/demoDevice';
 import { DEFAULT_SIGN_WINDOW_MS } from './signature';
@@ -52,6 +54,8 @@ export interface ServerOptions {
   demoDevices?: readonly string[];
   now?: () => number;
   staticRoot?: string;
+  /** Limits of uploaded pictures (default: the settings `ASSET_MAX_BYTES` and `ASSET_MAX_WIDTH`). */
+  assetRules?: AssetRules;
 }
 
 const STATIC_ROOT = path.join(__dirname, 'static');
@@ -214,6 +218,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.get('/health', async () => ok({ status: 'up' }));
   configRoutes(app, store, previews);
+  uploadRoutes(app, store);
   stepRoutes(app, {
     steps: stepBook(store, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
       // Device ids stay out of the logs; the tail the pages show on screen names the device.
@@ -223,7 +228,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
     now,
   });
-  await adminRoutes(app, { store, tokens: options.editorTokens ?? settings.editorTokens, previews });
+  await adminRoutes(app, {
+    store,
+    tokens: options.editorTokens ?? settings.editorTokens,
+    previews,
+    assets: options.assetRules ?? { maxBytes: settings.assetMaxBytes, maxWidth: settings.assetMaxWidth },
+  });
   await app.ready();
   return app;
 }

@@ -1,7 +1,7 @@
 /**
  * Backends on one PostgreSQL database, as a deployment past one machine runs them: two backend
  * processes started at the same moment on an empty database, a page written beside them, step
- * counts set through both at once; then a backend whose database cannot be reached at start, and
+ * counts set through both at once, a picture uploaded through one and served by both; then a backend whose database cannot be reached at start, and
  * one whose database goes away and comes back.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -26,8 +26,10 @@ import {
   type ThrowawayCluster,
 } from './store/throwawayCluster';
 import { authorization } from './testHeaders';
+import { picture } from './uploads/testPictures';
 
 const ENVELOPE = { shandle: '0', handle: '0' };
+const EDITOR_TOKEN = 'shared-editor-token-0123456789';
 
 interface Backend {
   url: string;
@@ -37,7 +39,12 @@ interface Backend {
 
 function startBackend(databaseUrl: string, port: number): Backend {
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, BACKEND_PORT: String(port) },
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      BACKEND_PORT: String(port),
+      EDITOR_TOKENS: `shared:${EDITOR_TOKEN}`,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -132,6 +139,25 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
         expect(answer.success).toBe(true);
         expect(JSON.parse(decodeURIComponent(answer.data.pageConfig))).toEqual({ title: '共享' });
       }
+    });
+
+    it('both serve a picture uploaded through one of them, and its WebP copy', async () => {
+      const [first, second] = backends as [Backend, Backend];
+      const upload = await fetch(`${first.url}/tool-admin/api/assets?name=shared.jpg`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${EDITOR_TOKEN}`, 'content-type': 'image/jpeg' },
+        body: new Uint8Array(await picture('image/jpeg', { width: 90, height: 60, noisy: true })),
+      });
+      expect(upload.status).toBe(201);
+      const entry = await upload.json();
+      for (const backend of backends) {
+        const original = await fetch(`${backend.url}${entry.address}`);
+        expect([original.status, original.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+        expect((await original.arrayBuffer()).byteLength).toBe(entry.bytes);
+      }
+      const copy = await fetch(`${second.url}${entry.address}`, { headers: { accept: 'image/webp' } });
+      expect(copy.headers.get('content-type')).toBe('image/webp');
+      expect((await copy.arrayBuffer()).byteLength).toBe(entry.webpBytes);
     });
 
     it('keep one of 2 × 200 counts set at once for one device and day, with no error', async () => {

@@ -110,6 +110,26 @@ describe('the store settings', () => {
   });
 });
 
+describe('the upload settings', () => {
+  it('take uploads of up to 2 MiB and keep pictures up to 1440 pixels wide unless told otherwise', () => {
+    expect(read({})).toMatchObject({ assetMaxBytes: 2 * 1024 * 1024, assetMaxWidth: 1440 });
+    expect(read({ ASSET_MAX_BYTES: '500000', ASSET_MAX_WIDTH: '720' })).toMatchObject({
+      assetMaxBytes: 500_000,
+      assetMaxWidth: 720,
+    });
+  });
+
+  it.each([
+    ['ASSET_MAX_BYTES', '0'],
+    ['ASSET_MAX_BYTES', '2MB'],
+    ['ASSET_MAX_BYTES', ''],
+    ['ASSET_MAX_WIDTH', '-1'],
+    ['ASSET_MAX_WIDTH', '720.5'],
+  ] as const)('refuses %s %j with a message naming it', (name, value) => {
+    expect(() => read({ [name]: value })).toThrow(new RegExp(`${name} must be a whole number`));
+  });
+});
+
 describe('EDITOR_TOKENS', () => {
   const token = 'k3Q9-x7Rt2mW8pZ4vN6bY1cH';
 

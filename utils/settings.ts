@@ -62,6 +62,10 @@ export const DEMO_DEFAULTS = {
   // Page server: "1" serves the developer tools (host simulator, block and tool-style showcases,
   // the simulator's frame worker) in a release deployment too; test deployments always serve them.
   DEV_TOOLS: '',
+  // Backend: the largest picture the editing API takes as an upload, in bytes (2 MiB), and the
+  // widest one it keeps: wider uploads are scaled down to this many pixels.
+  ASSET_MAX_BYTES: '2097152',
+  ASSET_MAX_WIDTH: '1440',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -82,6 +86,14 @@ function environment(): Record<SettingName, string | undefined> {
     SettingName,
     string | undefined
   >;
+}
+
+/** Whether the environment names a setting itself, rather than leaving it to its demo default. */
+export function isSettingGiven(
+  name: SettingName,
+  values: Record<SettingName, string | undefined> = environment(),
+): boolean {
+  return values[name] !== undefined;
 }
 
 function pick(values: Record<SettingName, string | undefined>, name: SettingName): string {
@@ -140,6 +152,19 @@ function readPoolMax(values: Record<SettingName, string | undefined>): number {
     throw new SettingsError(
       `Setting DATABASE_POOL_MAX must be a whole number from 1 to 1000, got "${text}".`,
     );
+  }
+  return count;
+}
+
+function readPositiveWhole(
+  values: Record<SettingName, string | undefined>,
+  name: SettingName,
+  unit: string,
+): number {
+  const text = pick(values, name);
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(count) || count < 1) {
+    throw new SettingsError(`Setting ${name} must be a whole number of ${unit} from 1, got "${text}".`);
   }
   return count;
 }
@@ -265,6 +290,10 @@ export interface Settings {
   previewTtlS: number;
   /** Serve the developer tools although the deployment is a release one. */
   devTools: boolean;
+  /** The largest upload the editing API takes, in bytes (backend only). */
+  assetMaxBytes: number;
+  /** Uploaded pictures wider than this many pixels are scaled down to it (backend only). */
+  assetMaxWidth: number;
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -316,6 +345,8 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     previewSecret: readPreviewSecret(values),
     previewTtlS: readPreviewTtl(values),
     devTools: pick(values, 'DEV_TOOLS') === '1',
+    assetMaxBytes: readPositiveWhole(values, 'ASSET_MAX_BYTES', 'bytes'),
+    assetMaxWidth: readPositiveWhole(values, 'ASSET_MAX_WIDTH', 'pixels'),
   };
 }
 

@@ -5,6 +5,7 @@
  * version and writing the next.
  */
 import pg from 'pg';
+import { postgresAssetOps } from './postgresAssets';
 import { checkedConnectionTarget, StoreUnavailableError } from './postgresTarget';
 import {
   isVersionNumber,
@@ -122,6 +123,7 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
       return liveState(change.publish, now);
     });
   return {
+    ...postgresAssetOps(db),
     async getLivePage(infoId) {
       const now = clock();
       const row = await settling(infoId, await selectLive(db, infoId), now);

@@ -83,8 +83,34 @@ INSERT INTO page_events (info_id, kind, version, author, created_at)
   WHERE p.deleted ORDER BY p.info_id COLLATE "C";
 `;
 
+// Uploaded pictures, and which page versions refer to which of them. Uses are recorded as versions
+// are written; none is looked for in versions written before, when there was nothing to upload.
+// The step reads no other table, so it holds wherever it stands among the upgrades.
+const ASSETS = `
+CREATE TABLE assets (
+  id TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  data BYTEA NOT NULL,
+  webp BYTEA,
+  webp_bytes INTEGER,
+  name TEXT NOT NULL,
+  author TEXT NOT NULL,
+  created_at BIGINT NOT NULL
+);
+CREATE INDEX assets_newest_first ON assets (created_at DESC, id DESC);
+CREATE TABLE asset_uses (
+  asset_id TEXT NOT NULL,
+  info_id TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  PRIMARY KEY (asset_id, info_id, version)
+);
+`;
+
 /** The upgrade to each schema version, from the one before it. */
-export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PUBLISHING];
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PUBLISHING, ASSETS];
 
 export const LATEST_SCHEMA = UPGRADES.length;
 

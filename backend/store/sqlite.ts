@@ -22,6 +22,7 @@ import {
   type PageRow,
   type PublishRow,
 } from './rows';
+import { sqliteAssetOps } from './sqliteAssets';
 import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
 import { upgradeSqliteSchema } from './sqliteSchema';
 import { statements, type Statements } from './sqliteStatements';
@@ -45,7 +46,13 @@ function summaryOf(row: PageRow, now: number): PageSummary {
 type Runner = <T>(step: () => T) => T | Promise<T>;
 
 /** The operations on the connection, for callers outside a transaction or for the one inside. */
-function operations(sql: Statements, writes: PageWrites, run: Runner, clock: () => number): StoreOps {
+function operations(
+  db: Database.Database,
+  sql: Statements,
+  writes: PageWrites,
+  run: Runner,
+  clock: () => number,
+): StoreOps {
   // A read that finds a schedule due records its publish (rarely: once per schedule).
   const settling = <T extends PublishRow>(infoId: string, row: T | undefined, now: number) => {
     if (row && isDue(publishColumns(row), now)) writes.settle(infoId, row, now);
@@ -53,6 +60,7 @@ function operations(sql: Statements, writes: PageWrites, run: Runner, clock: () 
   };
   const timed = <T extends { now?: number }>(options: T) => ({ ...options, now: options.now ?? clock() });
   return {
+    ...sqliteAssetOps(db, run),
     async getLivePage(infoId) {
       const now = clock();
       const row = await run(() => settling(infoId, sql.live.get(infoId), now));
@@ -177,8 +185,8 @@ export function openSqliteStore(dbPath: string, { now: clock = Date.now }: Sqlit
     });
   }
 
-  const inside = operations(sql, writes, (step) => step(), clock);
-  const outside = operations(sql, writes, whenNoTransaction, clock);
+  const inside = operations(db, sql, writes, (step) => step(), clock);
+  const outside = operations(db, sql, writes, whenNoTransaction, clock);
 
   return {
     kind: 'sqlite',

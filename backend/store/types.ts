@@ -5,6 +5,9 @@
  * database).
  */
 import type { ModuleRecord, PageInfo } from '@/utils/types';
+import type { AssetCursor, AssetFile, AssetPage, AssetSummary, NewAsset } from './assetTypes';
+
+export type * from './assetTypes';
 
 export interface PageRecord {
   pageInfo: PageInfo;
@@ -225,6 +228,15 @@ export interface StoreOps {
   setSteps(deviceId: string, day: string, steps: number): Promise<void>;
   getMeta(key: string): Promise<string | undefined>;
   setMeta(key: string, value: string): Promise<void>;
+  /** Stores an asset; one with the same id already stored is kept as it is (`created` false). */
+  putAsset(asset: NewAsset): Promise<{ asset: AssetSummary; created: boolean }>;
+  getAsset(id: string): Promise<AssetSummary | undefined>;
+  /** Newest first (ties by id, descending), `limit` at a time, after `after` when given. */
+  listAssets(options: { after?: AssetCursor; limit: number }): Promise<AssetPage>;
+  /** The stored picture, or its WebP copy when `webp` is asked for and one is kept. */
+  getAssetFile(id: string, webp: boolean): Promise<AssetFile | undefined>;
+  /** Removes an asset (whoever calls checks that no page uses it); false when there was none. */
+  deleteAsset(id: string): Promise<boolean>;
 }
 
 export interface Store extends StoreOps {

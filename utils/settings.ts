@@ -53,6 +53,12 @@ export const DEMO_DEFAULTS = {
   // Page server: "1" serves the developer tools (host simulator, block and tool-style showcases,
   // the simulator's frame worker) in a release deployment too; test deployments always serve them.
   DEV_TOOLS: '',
+  // Backend: step counts of a day are removed once the day is more than this many days ago
+  // (whole partitions on PostgreSQL, small batches on SQLite); 0 keeps every day.
+  STEP_RETENTION_DAYS: '400',
+  // Both servers: "1" serves Prometheus metrics at /metrics, "0" does not; empty serves them in
+  // test deployments only, so a release deployment shows them only when asked to.
+  METRICS: '',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -119,6 +125,24 @@ function readPoolMax(values: Record<SettingName, string | undefined>): number {
     );
   }
   return count;
+}
+
+function readRetentionDays(values: Record<SettingName, string | undefined>): number {
+  const text = pick(values, 'STEP_RETENTION_DAYS');
+  const days = Number(text);
+  if (!/^\d{1,6}$/.test(text)) {
+    throw new SettingsError(
+      `Setting STEP_RETENTION_DAYS must be a whole number of days from 0 to 999999 (0 keeps every day), got "${text}".`,
+    );
+  }
+  return days;
+}
+
+function readMetrics(values: Record<SettingName, string | undefined>): boolean {
+  const text = pick(values, 'METRICS').trim();
+  if (text === '') return pick(values, 'SERV_ENV') !== 'release';
+  if (text === '1' || text === '0') return text === '1';
+  throw new SettingsError(`Setting METRICS must be "1", "0" or empty, got "${text}".`);
 }
 
 /** One holder of an editing token; the name is recorded as the author of each version they write. */
@@ -204,6 +228,10 @@ export interface Settings {
   editorTokens: EditorToken[];
   /** Serve the developer tools although the deployment is a release one. */
   devTools: boolean;
+  /** Days of step counts kept before today (backend only); 0 keeps every day. */
+  stepRetentionDays: number;
+  /** Whether both servers answer `/metrics`. */
+  metrics: boolean;
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -251,6 +279,8 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     pageStaleAfterMs: readMilliseconds(values, 'PAGE_STALE_AFTER_MS'),
     editorTokens: readEditorTokens(pick(values, 'EDITOR_TOKENS')),
     devTools: pick(values, 'DEV_TOOLS') === '1',
+    stepRetentionDays: readRetentionDays(values),
+    metrics: readMetrics(values),
   };
 }
 

@@ -6,7 +6,15 @@
  */
 import pg from 'pg';
 import { checkedConnectionTarget, StoreUnavailableError } from './postgresTarget';
-import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
+import {
+  LATEST_SCHEMA,
+  LOCK_SPACE,
+  PAGE_LOCK_SPACE,
+  TRANSACTION_LOCK,
+  upgradePostgresSchema,
+} from './postgresSchema';
+import { partitionSteps } from './postgresStepMove';
+import { dropStepsBefore, prepareStepDays, stepLayout } from './postgresSteps';
 import {
   contentOfRow,
   currentOf,
@@ -248,6 +256,15 @@ export async function openPostgresStore(url: string, { poolMax }: PostgresOption
           }),
         ),
       ),
+    prepareStepDays: (days) => prepareStepDays(pool, days),
+    dropStepsBefore: (day) => dropStepsBefore(pool, day),
+    stepLayout: () => stepLayout(pool),
+    partitionSteps: (options) => partitionSteps(pool, options),
+    async schemaState() {
+      const { rows } = await pool.query<{ version: number }>('SELECT version FROM schema_version');
+      return { version: rows[0]?.version ?? 0, latest: LATEST_SCHEMA };
+    },
+    connectionUse: () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
 }

@@ -11,7 +11,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { moduleNames, pageTitle } from './pageRecord';
 import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
-import { upgradeSqliteSchema } from './sqliteSchema';
+import { ensureStepDayIndex, LATEST_SCHEMA, upgradeSqliteSchema } from './sqliteSchema';
+import { isDayKey } from '../steps';
 import {
   contentOfRow,
   currentOf,
@@ -33,6 +34,9 @@ import {
   type PageContent,
   type VersionWrite,
 } from './versioning';
+
+/** Old step counts removed per statement: the file's write lock is never held for long. */
+const DELETE_BATCH = 500;
 
 function statements(db: Database.Database) {
   return {
@@ -67,6 +71,10 @@ function statements(db: Database.Database) {
     upsertMeta: db.prepare(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     ),
+    deleteOldSteps: db.prepare<[string]>(
+      `DELETE FROM steps WHERE rowid IN (SELECT rowid FROM steps WHERE day < ? LIMIT ${DELETE_BATCH})`,
+    ),
+    schemaVersion: db.prepare<[], { version: number }>('SELECT version FROM schema_version'),
   };
 }
 
@@ -182,6 +190,7 @@ function openFile(dbPath: string): Database.Database {
     if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
     upgradeSqliteSchema(db);
+    ensureStepDayIndex(db);
     return db;
   } catch (error) {
     db.close();
@@ -205,8 +214,27 @@ export function openSqliteStore(dbPath: string): Store {
   // The end of the open transaction, while one is open. A caller from outside checks it and runs
   // its statement in the same turn, so no statement of another caller lands inside a transaction.
   let openTransaction: Promise<void> | undefined;
-  const whenNoTransaction: Runner = (step) =>
-    openTransaction ? openTransaction.then(() => whenNoTransaction(step)) : step();
+  let waiting = 0;
+  const whenNoTransaction: Runner = (step) => {
+    if (!openTransaction) return step();
+    waiting += 1;
+    return openTransaction.then(() => {
+      waiting -= 1;
+      return whenNoTransaction(step);
+    });
+  };
+
+  async function dropStepsBefore(day: string) {
+    if (!isDayKey(day)) throw new RangeError(`"${day}" is not a day written YYYY-MM-DD`);
+    let deletedRows = 0;
+    for (;;) {
+      const { changes } = await whenNoTransaction(() => sql.deleteOldSteps.run(day));
+      deletedRows += changes;
+      if (changes < DELETE_BATCH) return { droppedDays: [], deletedRows };
+      // The requests that came in meanwhile are answered between two batches.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
 
   async function transaction<T>(work: () => Promise<T>): Promise<T> {
     return whenNoTransaction(async () => {
@@ -237,6 +265,19 @@ export function openSqliteStore(dbPath: string): Store {
     kind: 'sqlite',
     ...outside,
     transaction: (work) => transaction(() => work(inside)),
+    async prepareStepDays(days) {
+      // One table holds every day.
+      for (const day of days)
+        if (!isDayKey(day)) throw new RangeError(`"${day}" is not a day written YYYY-MM-DD`);
+    },
+    dropStepsBefore,
+    stepLayout: async () => ({ kind: 'table', movable: false }),
+    partitionSteps: async () => ({ state: 'notPartitionable' }),
+    async schemaState() {
+      const row = await whenNoTransaction(() => sql.schemaVersion.get());
+      return { version: row?.version ?? 0, latest: LATEST_SCHEMA };
+    },
+    connectionUse: () => ({ inUse: openTransaction ? 1 : 0, waiting }),
     async close() {
       await whenNoTransaction(() => db.close());
     },

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { openPostgresStore } from './postgres';
 import { openSqliteStore } from './sqlite';
+import { stepDaysContract } from './stepDaysContract';
 import { storeContract } from './storeContract';
 import { postgresTestsRun, startThrowawayCluster, type ThrowawayCluster } from './throwawayCluster';
 
@@ -15,7 +17,7 @@ describe('SQLite store', () => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  storeContract({
+  const leg = {
     async open() {
       file = path.join(dir, `store-${++count}.sqlite`);
       return openSqliteStore(file);
@@ -23,7 +25,9 @@ describe('SQLite store', () => {
     async openAnother() {
       return openSqliteStore(file);
     },
-  });
+  };
+  storeContract(leg);
+  describe('step days', () => stepDaysContract({ ...leg, partitioned: false }));
 });
 
 describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
@@ -34,7 +38,7 @@ describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
   }, 60_000);
   afterAll(() => cluster?.stop());
 
-  storeContract({
+  const leg = {
     async open() {
       url = await (cluster as ThrowawayCluster).createDatabase();
       return openPostgresStore(url, { poolMax: 5 });
@@ -42,5 +46,27 @@ describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
     async openAnother() {
       return openPostgresStore(url, { poolMax: 5 });
     },
-  });
+  };
+  storeContract(leg);
+  describe('step days', () =>
+    stepDaysContract({
+      ...leg,
+      partitioned: true,
+      // The steps table of a database made before partitions, as the first schema wrote it.
+      async unpartition() {
+        const client = new pg.Client({ connectionString: url });
+        await client.connect();
+        try {
+          await client.query(`DROP TABLE steps;
+            CREATE TABLE steps (
+              device_id TEXT NOT NULL,
+              day TEXT NOT NULL,
+              steps INTEGER NOT NULL,
+              PRIMARY KEY (device_id, day)
+            );`);
+        } finally {
+          await client.end();
+        }
+      },
+    }));
 });

@@ -22,7 +22,10 @@ import { configRoutes } from './routes/config';
 import { stepRoutes } from './routes/steps';
 import { seedStore } from './seed';
 import { DEMO_DEVICE_IDS } from './seed/demoDevice';
+import { healthRoutes } from './health';
+import { createBackendMetrics, registerMetrics } from './metrics';
 import { DEFAULT_SIGN_WINDOW_MS } from './signature';
+import { createStepMaintenance } from './stepMaintenance';
 import { stepBook } from './steps';
 import { openSqliteStore, openStore, type Store } from './store';
 
@@ -47,6 +50,15 @@ export interface ServerOptions {
   demoDevices?: readonly string[];
   now?: () => number;
   staticRoot?: string;
+  /** Serve Prometheus metrics at `/metrics` (default: the setting `METRICS`). */
+  metrics?: boolean;
+  /**
+   * Make the coming days ready and remove old step counts now and after every midnight (the
+   * backend process does; servers made by tests do not unless asked).
+   */
+  maintainSteps?: boolean;
+  /** Days of step counts kept before today (default: the setting `STEP_RETENTION_DAYS`). */
+  stepRetentionDays?: number;
 }
 
 const STATIC_ROOT = path.join(__dirname, 'static');
@@ -161,6 +173,17 @@ function registerStatic(app: FastifyInstance, root: string): void {
   });
 }
 
+function maintainSteps(app: FastifyInstance, store: Store, retentionDays: number): void {
+  const care = createStepMaintenance({
+    store,
+    retentionDays,
+    log: { info: (line) => app.log.info(line), warn: (line) => app.log.warn(line) },
+  });
+  app.addHook('onReady', async () => care.start());
+  // Hooks run in reverse order on close: this one before the store closes.
+  app.addHook('onClose', async () => care.stop());
+}
+
 /** Builds the service (not yet listening). */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const ownStore = options.store === undefined;
@@ -193,16 +216,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   if (ownStore) app.addHook('onClose', async () => store.close());
+  const metrics = (options.metrics ?? settings.metrics) ? createBackendMetrics(store) : undefined;
+  const served = metrics ? metrics.timed(store) : store;
+  if (options.maintainSteps)
+    maintainSteps(app, served, options.stepRetentionDays ?? settings.stepRetentionDays);
 
   registerErrorAnswers(app);
   registerSecurityHeaders(app);
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
   registerStatic(app, options.staticRoot ?? STATIC_ROOT);
 
+  if (metrics) registerMetrics(app, metrics);
   app.get('/health', async () => ok({ status: 'up' }));
-  configRoutes(app, store);
+  healthRoutes(app, served);
+  configRoutes(app, served);
   stepRoutes(app, {
-    steps: stepBook(store, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
+    steps: stepBook(served, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
       // Device ids stay out of the logs; the tail the pages show on screen names the device.
       app.log.warn({ device: `…${deviceId.slice(-8)}`, day }, 'stored step count is no count'),
     ),
@@ -210,7 +239,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
     now,
   });
-  await adminRoutes(app, { store, tokens: options.editorTokens ?? settings.editorTokens });
+  await adminRoutes(app, { store: served, tokens: options.editorTokens ?? settings.editorTokens });
   await app.ready();
   return app;
 }

@@ -12,8 +12,8 @@ import { CONFIG_PATH } from './routes/config';
 import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
 import { seedPages } from './seed';
 import { TOOLS_PAGE_ID } from './seed/exportSet';
-import { dayKey } from './steps';
-import { openStore, type Store } from './store';
+import { dayKey, daysFrom, STEP_DAYS_AHEAD } from './steps';
+import { openStore, type StepLayout, type Store } from './store';
 import { openPostgresStore } from './store/postgres';
 import {
   freePort,
@@ -55,6 +55,9 @@ async function waitForHealth(backend: Backend, timeoutMs = 30_000): Promise<void
   }
   throw new Error(`backend did not start: ${backend.output()}`);
 }
+
+const hasDays = (layout: StepLayout, days: string[]) =>
+  layout.kind === 'partitioned' && days.every((day) => layout.days.includes(day));
 
 function exitOf(child: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => {
@@ -109,6 +112,23 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
       } finally {
         await client.end();
       }
+    });
+
+    it('make the partitions of the coming week between them, each once, as they start', async () => {
+      const reader = await openPostgresStore(databaseUrl, { poolMax: 1 });
+      const week = daysFrom(dayKey(Date.now()), STEP_DAYS_AHEAD);
+      try {
+        // Each backend starts its daily care once it is ready; it ends a moment later.
+        let layout = await reader.stepLayout();
+        for (let tries = 0; tries < 100 && !hasDays(layout, week); tries++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          layout = await reader.stepLayout();
+        }
+        expect(layout).toEqual({ kind: 'partitioned', days: week });
+      } finally {
+        await reader.close();
+      }
+      for (const backend of backends) expect(backend.output()).not.toMatch(/error|fail/i);
     });
 
     it('both answer a page written by a store of its own', async () => {
@@ -195,9 +215,19 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
           expect(answer.statusCode).toBe(500);
           expect(JSON.parse(answer.body)).toEqual({ success: false, code: 500, message: 'internal error' });
         }
+        // Alive, but not ready to serve.
+        expect((await app.inject({ url: '/healthz' })).statusCode).toBe(200);
+        const ready = await app.inject({ url: '/readyz' });
+        expect(ready.statusCode).toBe(503);
+        expect(JSON.parse(ready.body)).toEqual({
+          success: false,
+          code: 503,
+          message: 'the store cannot be reached',
+        });
       } finally {
         cluster.resume();
       }
+      expect((await app.inject({ url: '/readyz' })).statusCode).toBe(200);
       const config = await configAnswer();
       expect(config.statusCode).toBe(200);
       expect(JSON.parse(config.body).success).toBe(true);

@@ -30,6 +30,9 @@ export function addDays(day: string, count: number): string {
   return moved.toISOString().slice(0, 10);
 }
 
+/** Days after today that the backends make ready ahead (partitions on PostgreSQL). */
+export const STEP_DAYS_AHEAD = 7;
+
 /** `day` and the `count` days after it, in order. */
 export function daysFrom(day: string, count: number): string[] {
   return Array.from({ length: count + 1 }, (_, offset) => addDays(day, offset));

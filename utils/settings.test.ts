@@ -127,9 +127,14 @@ describe('STEP_RETENTION_DAYS', () => {
     expect(read(value === undefined ? {} : { STEP_RETENTION_DAYS: value }).stepRetentionDays).toBe(days);
   });
 
-  it.each(['', '-1', '1.5', 'a year', '9999999'])('of %j stops the start with a message naming it', (value) => {
-    expect(() => read({ STEP_RETENTION_DAYS: value })).toThrow(/STEP_RETENTION_DAYS must be a whole number/);
-  });
+  it.each(['', '-1', '1.5', 'a year', '9999999'])(
+    'of %j stops the start with a message naming it',
+    (value) => {
+      expect(() => read({ STEP_RETENTION_DAYS: value })).toThrow(
+        /STEP_RETENTION_DAYS must be a whole number/,
+      );
+    },
+  );
 });
 
 describe('METRICS', () => {

@@ -12,14 +12,12 @@
  * is taken up again by the next run (every step holds when repeated). One move runs at a time.
  */
 import type pg from 'pg';
-import { daysFrom, isDayKey } from '../steps';
+import { daysFrom, isDayKey, STEP_DAYS_AHEAD } from '../steps';
 import { LOCK_SPACE, partitionedStepsTable, STEP_MOVE_LOCK } from './postgresSchema';
 import { addDayPartition, partitionDays, relationKind, withConnection } from './postgresSteps';
 import { StepMoveBusyError, type StepMoveOptions, type StepMoveResult } from './stepTypes';
 
 const TARGET = 'steps_partitioned';
-/** Days after today whose partitions the move makes ahead, as the backends do. */
-export const DAYS_AHEAD = 7;
 const SWAP_TRIES = 5;
 
 // Every write to the old table from the moment the trigger exists reaches the new one too; the
@@ -90,7 +88,7 @@ async function prepareTarget(client: pg.PoolClient): Promise<void> {
 
 async function makePartitions(client: pg.PoolClient, today: string): Promise<number> {
   const { rows } = await client.query<{ day: string }>('SELECT DISTINCT day FROM steps');
-  const days = new Set([...rows.map((row) => row.day).filter(isDayKey), ...daysFrom(today, DAYS_AHEAD)]);
+  const days = new Set([...rows.map((row) => row.day).filter(isDayKey), ...daysFrom(today, STEP_DAYS_AHEAD)]);
   const have = new Set(await partitionDays(client, TARGET));
   for (const day of [...days].sort()) if (!have.has(day)) await addDayPartition(client, TARGET, day);
   // Counts of texts that are no day, if any, wait in the default partition.

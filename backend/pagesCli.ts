@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 import { pageAddress } from '@/utils/pageAddress';
+import { partitionStepsCommand } from './partitionStepsCommand';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
 import { checkPageRecord } from '@/utils/recordCheck';
 import {
@@ -36,6 +37,8 @@ const USAGE = [
   '  delete <infoId>                      mark a page deleted (its versions stay; a rollback brings it back)',
   "  steps <deviceId> <count> [YYYY-MM-DD]  set a device's step count (today when no day is given)",
   '  address <file.json>                  print the page address that carries a page record',
+  '  partition-steps [rows per batch]     move the step counts of a PostgreSQL database made before',
+  '                                       they were partitioned by day into partitions, while it serves',
 ].join('\n');
 
 /** The author the versions written by this command carry. */
@@ -248,6 +251,8 @@ export async function runPagesCli(args: readonly string[], store: Store, io: Cli
       return remove(store, io, rest[0]);
     case 'steps':
       return steps(store, io, rest[0], rest[1], rest[2]);
+    case 'partition-steps':
+      return partitionStepsCommand(store, io, rest[0]);
     case 'help':
     case '--help':
       io.out(USAGE);

@@ -12,7 +12,7 @@ import { CONFIG_PATH } from './routes/config';
 import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
 import { seedPages } from './seed';
 import { TOOLS_PAGE_ID } from './seed/exportSet';
-import { dayKey, daysFrom, STEP_DAYS_AHEAD } from './steps';
+import { addDays, dayKey, daysFrom, STEP_DAYS_AHEAD } from './steps';
 import { openStore, type StepLayout, type Store } from './store';
 import { openPostgresStore } from './store/postgres';
 import {
@@ -180,6 +180,81 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
     expect(lines[0]).toContain(`127.0.0.1:${port}`);
     expect(backend.output()).not.toContain('s3cret-word');
   }, 30_000);
+
+  describe('a steps table made before partitions', () => {
+    let databaseUrl: string;
+    let backend: Backend;
+    const today = dayKey(Date.now());
+    beforeAll(async () => {
+      databaseUrl = await cluster.createDatabase();
+      await (await openPostgresStore(databaseUrl, { poolMax: 1 })).close();
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        // The table as the first schema made it, with 20,000 counts of 600 devices over 34 days.
+        await client.query(`DROP TABLE steps;
+          CREATE TABLE steps (device_id TEXT NOT NULL, day TEXT NOT NULL, steps INTEGER NOT NULL,
+            PRIMARY KEY (device_id, day));
+          INSERT INTO steps SELECT 'walker-' || (n % 600), to_char(CURRENT_DATE - (n / 600), 'YYYY-MM-DD'), n
+            FROM generate_series(0, 19999) AS n;`);
+      } finally {
+        await client.end();
+      }
+      backend = startBackend(databaseUrl, await freePort());
+      await waitForHealth(backend);
+    }, 60_000);
+    afterAll(async () => {
+      backend.child.kill('SIGTERM');
+      await exitOf(backend.child);
+    });
+
+    it('is moved by npm run pages -- partition-steps while the backend serves, losing no write', async () => {
+      const cli = spawn(
+        process.execPath,
+        ['node_modules/tsx/dist/cli.mjs', 'backend/cli.ts', 'partition-steps', '40'],
+        {
+          env: { ...process.env, DATABASE_URL: databaseUrl },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let output = '';
+      cli.stdout?.on('data', (chunk) => (output += String(chunk)));
+      cli.stderr?.on('data', (chunk) => (output += String(chunk)));
+      const exited = exitOf(cli);
+      let done = false;
+      void exited.then(() => (done = true));
+
+      // Four devices' apps write at once until the move is done, each to devices of its own.
+      const written = new Map<string, number>();
+      const writer = async (first: number) => {
+        for (let index = first; !done && index < 20_000; index += 4) {
+          const deviceId = `walker-${index % 700}`;
+          const answer = await stepCall(backend.url, SET_STEP_PATH, deviceId, { userStep: 10_000 + index });
+          expect(answer.status).toBe(200);
+          written.set(deviceId, 10_000 + index);
+        }
+      };
+      await Promise.all([0, 1, 2, 3].map(writer));
+      expect(await exited).toBe(0);
+      expect(output).toMatch(/^Moved [\d,]+ of about [\d,]+ step counts \([\d.]+ %\)…$/m);
+      expect(output).toMatch(/^Moved [\d,]+ step counts into partitions by day \(\d+ days\)/m);
+      expect(written.size).toBeGreaterThan(0);
+
+      for (const [deviceId, steps] of written) {
+        const answer = await (await stepCall(backend.url, STEP_PATH, deviceId, {})).json();
+        expect([deviceId, answer.data.userStep]).toEqual([deviceId, steps]);
+      }
+      const reader = await openPostgresStore(databaseUrl, { poolMax: 1 });
+      try {
+        expect(await reader.stepLayout()).toMatchObject({ kind: 'partitioned' });
+        // The counts of the earlier days, which nobody wrote meanwhile, are all there.
+        expect(await reader.getSteps('walker-5', addDays(today, -4))).toBe(2405);
+        expect(await reader.getSteps('walker-599', addDays(today, -1))).toBe(1199);
+      } finally {
+        await reader.close();
+      }
+    }, 60_000);
+  });
 
   describe('a database that goes away', () => {
     let store: Store;

@@ -95,11 +95,16 @@ async function makePartitions(client: pg.PoolClient, today: string): Promise<num
   return days.size;
 }
 
+// The planner's estimate, which a table of any size has had since its first analysis; a table
+// never analysed yet (a small one, as a rule) is counted.
 async function estimatedRows(client: pg.PoolClient): Promise<number> {
   const { rows } = await client.query<{ estimate: number }>(
     "SELECT reltuples::float8 AS estimate FROM pg_class WHERE oid = to_regclass('steps')",
   );
-  return Math.max(0, Math.round(Number(rows[0]?.estimate ?? 0)));
+  const estimate = Number(rows[0]?.estimate ?? -1);
+  if (estimate >= 0) return Math.round(estimate);
+  const counted = await client.query<{ count: number }>('SELECT count(*)::float8 AS count FROM steps');
+  return Number(counted.rows[0]?.count ?? 0);
 }
 
 async function copyBatches(client: pg.PoolClient, options: StepMoveOptions): Promise<number> {

@@ -97,8 +97,9 @@ const exists = async (db: Queryable, name: string) =>
 
 /**
  * Gives `day` a partition of its own in `parent`, taking the counts of that day out of the default
- * partition (where a count set for the day before its partition existed went). Writes to the
- * default partition wait meanwhile, so that none lands there that the partition should hold.
+ * partition (where a count set for the day before its partition existed went). Writes of counts
+ * wait for the moment it takes, reads do not: a write routed to the default partition just before
+ * the partition is attached would otherwise fail its check just after.
  * False when the partition was there already.
  */
 export async function addDayPartition(client: pg.PoolClient, parent: string, day: string): Promise<boolean> {
@@ -107,7 +108,7 @@ export async function addDayPartition(client: pg.PoolClient, parent: string, day
   try {
     return await changingPartitions(client, async () => {
       if (await exists(client, name)) return false;
-      await client.query('LOCK TABLE steps_default IN EXCLUSIVE MODE');
+      await client.query(`LOCK TABLE ${parent} IN SHARE MODE`);
       await client.query(`CREATE TABLE ${name} (LIKE ${parent} INCLUDING DEFAULTS INCLUDING CONSTRAINTS)`);
       await client.query(
         `WITH gone AS (DELETE FROM steps_default WHERE day >= $1 AND day < $2 RETURNING device_id, day, steps)

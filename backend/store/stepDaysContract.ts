@@ -96,6 +96,19 @@ export function stepDaysContract(leg: StepDaysLeg): void {
       }
     });
 
+    it('takes the counts another connection writes to a day while it is made ready', async () => {
+      const other = await leg.openAnother();
+      try {
+        for (const day of daysFrom('2025-03-01', 5)) {
+          const counts = Array.from({ length: 40 }, (_, index) => [`w${index}`, day, index] as const);
+          await Promise.all([store.prepareStepDays([day]), setAll(other, counts)]);
+          expect(await readAll(store, counts)).toEqual(counts);
+        }
+      } finally {
+        await other.close();
+      }
+    });
+
     it('refuses a text that is no day', async () => {
       await expect(store.prepareStepDays(['2024-02-30'])).rejects.toThrow(RangeError);
     });

@@ -13,6 +13,7 @@ import { keptPages } from './keptPages';
 import { logText } from '@/utils/logText';
 import { timers } from '@/utils/timers';
 import { serviceBreaker } from './serviceBreaker';
+import { pageServerWatch } from '../../server/pageServerWatch';
 import { rewriteAssetAddresses as rewriteAssets, type AssetHosts } from '@/utils/assetAddresses';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
@@ -129,6 +130,8 @@ async function askConfigService(
 // service: an unknown id, a failure answer or an unreadable one is the service speaking.
 const newBreaker = () => serviceBreaker<PageByIdAnswer>({ failed: (answer) => answer === NO_ANSWER });
 let breaker = newBreaker();
+// Readiness and the metrics read the state of whichever breaker is current.
+pageServerWatch().watchBreaker(() => breaker.state());
 
 /** The one request that tries a service the breaker stopped waiting for gets this long. */
 const PROBE_TIMEOUT_MS = 2000;
@@ -182,6 +185,7 @@ function standIn(
   console.warn(
     `[page] the configuration service ${why}: serving the record of ${logText(infoId)} kept ${Math.round(kept.ageMs / 1000)} s ago`,
   );
+  pageServerWatch().keptRecordServed();
   return { status: 'ok', ...kept.page, standIn: true };
 }
 
@@ -205,6 +209,7 @@ export async function loadPageById(
 ): Promise<PageByIdAnswer> {
   // A fresh answer, as most requests of a page opened often find, needs no kept record nor time limit.
   const fresh = pageAnswers.fresh(infoId);
+  pageServerWatch().answerCacheLookup(fresh !== undefined);
   if (fresh) return fresh;
   const asked = pageAnswers.get(infoId, () => fetchPage(infoId, headers, headerRecord));
   const kept = recallKeptPage(infoId);

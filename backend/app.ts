@@ -17,6 +17,7 @@ import { logText } from '@/utils/logText';
 import { settings, type EditorToken } from '@/utils/settings';
 import { callsEditingApi, callsService, originMatcher } from './cors';
 import { FailureCode, failure, ok } from './envelope';
+import { previewTokens } from './previewTokens';
 import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
 import { stepRoutes } from './routes/steps';
@@ -44,6 +45,10 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Holders of editing tokens (default: the setting `EDITOR_TOKENS`); none closes the editing API. */
   editorTokens?: readonly EditorToken[];
+  /** The key of preview links (default: the setting `PREVIEW_SECRET`); "" answers previews with 503. */
+  previewSecret?: string;
+  /** Seconds a preview link works (default: the setting `PREVIEW_TTL_S`). */
+  previewTtlS?: number;
   signKey?: string;
   signWindowMs?: number;
   /** Devices that get the demo step curve while no count is stored for them. */
@@ -71,7 +76,10 @@ const REDACTED_PATHS = [
   'req.headers["x-forwarded-for"]',
 ];
 
-/** Logger options with the secret-bearing request headers redacted. */
+// A preview token in an address is a credential for a draft.
+const PREVIEW_IN_QUERY = /([?&]preview=)[^&#]*/g;
+
+/** Logger options with the secret-bearing request headers and preview tokens redacted. */
 function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     level: 'info',
@@ -80,7 +88,7 @@ function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unkn
       req(request: { method: string; url: string; headers: Record<string, unknown>; ip?: string }) {
         return {
           method: request.method,
-          url: request.url,
+          url: request.url.replace(PREVIEW_IN_QUERY, '$1[redacted]'),
           headers: request.headers,
           remoteAddress: request.ip,
         };
@@ -226,10 +234,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
   registerStatic(app, options.staticRoot ?? STATIC_ROOT);
 
+  const previews = previewTokens({
+    secret: options.previewSecret ?? settings.previewSecret,
+    ttlS: options.previewTtlS ?? settings.previewTtlS,
+    now,
+  });
   if (metrics) registerMetrics(app, metrics);
   app.get('/health', async () => ok({ status: 'up' }));
   healthRoutes(app, served);
-  configRoutes(app, served);
+  configRoutes(app, served, previews);
   stepRoutes(app, {
     steps: stepBook(served, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
       // Device ids stay out of the logs; the tail the pages show on screen names the device.
@@ -239,7 +252,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
     now,
   });
-  await adminRoutes(app, { store: served, tokens: options.editorTokens ?? settings.editorTokens });
+  await adminRoutes(app, { store: served, tokens: options.editorTokens ?? settings.editorTokens, previews });
   await app.ready();
   return app;
 }

@@ -106,7 +106,7 @@ describe('metrics', () => {
       'backend_http_requests_total{route="unmatched",method="GET",status="404"} 1',
       'backend_http_requests_total{route="/ibestimg/*",method="GET",status="200"} 1',
       `backend_http_request_duration_seconds_count{route="${CONFIG_PATH}",method="GET"} 2`,
-      'backend_store_query_duration_seconds_count{operation="getPage"} 2',
+      'backend_store_query_duration_seconds_count{operation="getLivePage"} 2',
       'backend_store_connections_in_use 0',
       'backend_store_connections_waiting 0',
     ]) {
@@ -126,7 +126,7 @@ describe('metrics', () => {
     flaky.down = true;
     expect((await app.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}` })).statusCode).toBe(500);
     const text = await scrape();
-    expect(text.split('\n')).toContain('backend_store_query_duration_seconds_count{operation="getPage"} 1');
+    expect(text.split('\n')).toContain('backend_store_query_duration_seconds_count{operation="getLivePage"} 1');
     expect(text.split('\n')).toContain(
       `backend_http_requests_total{route="${CONFIG_PATH}",method="GET",status="500"} 1`,
     );

@@ -67,20 +67,24 @@ export function createBackendMetrics(store: Pick<Store, 'connectionUse'>): Backe
 
   return {
     timed(inner) {
-      const members = Object.entries(inner).map(([name, member]) => {
-        if (typeof member !== 'function' || UNTIMED.has(name)) return [name, member];
-        const call = member as (...args: unknown[]) => Promise<unknown>;
+      const members = inner as unknown as Record<string, unknown>;
+      // Members are looked up on every call, so a store that changes them meanwhile is followed.
+      const call = (name: string, args: unknown[]) =>
+        (members[name] as (...a: unknown[]) => unknown).apply(inner, args);
+      const timed = Object.keys(members).map((name) => {
+        if (typeof members[name] !== 'function') return [name, members[name]];
+        if (UNTIMED.has(name)) return [name, (...args: unknown[]) => call(name, args)];
         const timedCall = async (...args: unknown[]) => {
           const end = queries.startTimer({ operation: name });
           try {
-            return await call.apply(inner, args);
+            return await call(name, args);
           } finally {
             end();
           }
         };
         return [name, timedCall];
       });
-      return Object.fromEntries(members) as Store;
+      return Object.fromEntries(timed) as Store;
     },
     answered(route, method, status, seconds) {
       requests.inc({ route, method, status: String(status) });

@@ -33,7 +33,8 @@ for (const [stored, on] of [
     const id = uniqueId('flag');
     const saved = await request.put(`${API}/pages/${id}`, {
       headers: { Authorization: `Bearer ${E2E_EDITOR_TOKEN}` },
-      data: { pageInfo: {}, configs: [card(stored)], expectedVersion: 0 },
+      // Live at once, as stored data the tool page serves.
+      data: { pageInfo: {}, configs: [card(stored)], expectedVersion: 0, publish: true },
     });
     expect(saved.status()).toBe(200);
 

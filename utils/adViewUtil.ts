@@ -74,6 +74,20 @@ function scaledWidth(width: number | undefined): number {
   return Math.trunc(((width as number) / DESIGN_WIDTH) * screenWidth());
 }
 
+// Slots whose `width` the host's load success gave, in page px; the others hold the caller's width
+// in design units.
+const hostSizedSlots = new WeakSet<AdViewInfo>();
+
+/**
+ * The width of the ad box in page px: the host's own width of the ad, else the slot's design width
+ * (375 when the caller gave none) scaled to the screen as the load request scales it.
+ */
+function adBoxWidth(info: AdViewInfo): number {
+  const width = toNumber(info.width);
+  if (hostSizedSlots.has(info)) return width ?? 0;
+  return scaledWidth(width || DESIGN_WIDTH);
+}
+
 // The host calls the status handler with a record or with its JSON text.
 function readStatusRecord(value: unknown): AdStatusRecord | undefined {
   if (isRecord(value)) return value;
@@ -138,19 +152,21 @@ export class AdViewUitl {
     Bridge.call('loadAdView', { position: info.position, ...extra, width: scaledWidth(options.width) });
   }
 
-  /** Shows the loaded ad of `position` centred over the element `id`. */
+  /** Shows the loaded ad of `position` centred over the element `id`, which takes the ad's height. */
   showAd(position: AdPosition, id: string, scale = false): void {
     const info = AdViewUitl.adViewInfos[String(position)];
-    if (!info || !id) return;
+    if (!info || !id || !AdViewUitl.getRect(id)) return;
+    const hostHeight = toNumber(info.height);
+    // The height is set before the element is measured: a slot fixed to the bottom of the screen
+    // grows upwards, so its rectangle before the change would put the ad below the screen.
+    const element = document.getElementById(id);
+    if (element && hostHeight !== undefined) element.style.height = `${hostHeight}px`;
     const rect = AdViewUitl.getRect(id);
     if (!rect) return;
-    const width = toNumber(info.width) ?? 0;
-    const hostHeight = toNumber(info.height);
+    const width = adBoxWidth(info);
     const height = hostHeight || toNumber(info.defHeight) || DEFAULTS.defHeight;
     const x = Math.trunc(rect.left) - (width - rect.width) / 2;
     const y = Math.trunc(rect.top) - (height - rect.height) / 2;
-    const element = document.getElementById(id);
-    if (element && hostHeight !== undefined) element.style.height = `${hostHeight}px`;
     Bridge.call('showAdView', { position: info.position, width, scale, height, x, y });
     info.preShow = true;
   }
@@ -206,6 +222,10 @@ export class AdViewUitl {
   private loaded(key: string, info: AdViewInfo | undefined, record: AdStatusRecord): void {
     // Copied member by member into a fresh record, so that no host member can change its prototype.
     const merged = { ...(info ?? {}), ...record } as AdViewInfo;
+    // A later success without a width keeps the width an earlier one gave.
+    const hostSized =
+      toNumber(record.width) !== undefined || (info !== undefined && hostSizedSlots.has(info));
+    if (hostSized) hostSizedSlots.add(merged);
     AdViewUitl.adViewInfos[key] = merged;
     const delay = info ? (toNumber(merged.successDelayTime) ?? 0) : 0;
     timers.later(delay, () => {

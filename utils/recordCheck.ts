@@ -6,8 +6,9 @@
  * would break the page; fields no descriptor declares are left as they are.
  */
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
-import { readLinkOperator, refusedScheme, WEB_ADDRESS } from './linkRule';
+import { readLinkOperator, WEB_ADDRESS } from './linkRule';
 import { isModuleName, moduleDescriptors, moduleRecords } from './moduleConfig';
+import { refusedScheme } from './navigationSafety';
 import { ConfigType, type FieldDescriptor, type FieldOption } from './moduleConfig/ConfigMode';
 import { isFlagValue, isRecord, sameChoice, toNumber } from './records';
 

@@ -5,34 +5,50 @@
  */
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { EditorToken } from '@/utils/settings';
+import type { EditorRole, EditorToken } from '@/utils/settings';
 import { bearerToken, tokenHolder } from '../editorAuth';
-import { INFO_ID_PATTERN, type Store, type StoredPage } from '../store';
+import type { PreviewTokens } from '../previewTokens';
+import type { Store } from '../store';
 import { BODY_LIMIT, deleteBody, rollbackBody, saveBody } from './adminBodies';
 import {
   ADMIN_PREFIX,
   answers,
+  infoIdParams,
   pageAnswerSchema,
   pageListAnswerSchema,
+  rolledBackAnswerSchema,
   savedAnswerSchema,
   sessionAnswerSchema,
   versionAnswerSchema,
   versionListAnswerSchema,
+  versionParams,
   writtenAnswerSchema,
+  type IdParams,
   type PageAnswer,
   type PageListAnswer,
+  type RolledBackAnswer,
   type SavedAnswer,
   type SessionAnswer,
   type VersionAnswer,
   type VersionListAnswer,
   type WrittenAnswer,
 } from './adminContract';
-import { AdminRefusal, errorAnswerer, unknownPage, writing } from './adminRefusals';
+import {
+  AdminRefusal,
+  currentPage,
+  errorAnswerer,
+  requirePublisher,
+  unknownPage,
+  writing,
+} from './adminRefusals';
+import { publishRoutes } from './publishRoutes';
 
 export interface AdminOptions {
   store: Store;
   /** Holders of editing tokens; none answers every call with 503. */
   tokens: readonly EditorToken[];
+  /** Signs preview links; none answers preview requests with 503. */
+  previews?: PreviewTokens;
   /** Failed sign-ins per address and minute before that address is refused for the rest of it. */
   failuresPerMinute?: number;
 }
@@ -41,31 +57,12 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The holder of the editing token the request carried. */
     editor: string;
+    /** The role of that token. */
+    editorRole: EditorRole;
   }
 }
 
-const infoIdParams = {
-  type: 'object',
-  properties: { infoId: { type: 'string', pattern: INFO_ID_PATTERN.source } },
-  required: ['infoId'],
-} as const;
-
-const versionParams = {
-  type: 'object',
-  properties: {
-    infoId: infoIdParams.properties.infoId,
-    version: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
-  },
-  required: ['infoId', 'version'],
-} as const;
-
-type IdRequest = FastifyRequest<{ Params: { infoId: string } }>;
-
-async function currentPage(store: Pick<Store, 'getStoredPage'>, infoId: string): Promise<StoredPage> {
-  const page = await store.getStoredPage(infoId);
-  if (!page || page.deleted) throw unknownPage(infoId);
-  return page;
-}
+type IdRequest = FastifyRequest<{ Params: IdParams }>;
 
 function registerSignIn(api: FastifyInstance, options: AdminOptions): void {
   const holderOf = tokenHolder(options.tokens);
@@ -76,6 +73,7 @@ function registerSignIn(api: FastifyInstance, options: AdminOptions): void {
     timeWindow: 60_000,
   });
   api.decorateRequest('editor', '');
+  api.decorateRequest('editorRole', 'editor');
   api.addHook('onRequest', async (request, reply) => {
     if (options.tokens.length === 0) return reply.code(503).send({ error: 'editing is not configured' });
     const limit = await attempt(request);
@@ -94,7 +92,8 @@ function registerSignIn(api: FastifyInstance, options: AdminOptions): void {
         .send({ error: 'an editor token is needed' });
     }
     await attempt(request, { refund: true });
-    request.editor = holder;
+    request.editor = holder.name;
+    request.editorRole = holder.role;
     return undefined;
   });
 }
@@ -105,7 +104,7 @@ function readRoutes(api: FastifyInstance, store: Store): void {
   api.get<{ Reply: SessionAnswer }>(
     '/session',
     { schema: { response: answers(sessionAnswerSchema) } },
-    async (request) => ({ name: request.editor }),
+    async (request) => ({ name: request.editor, role: request.editorRole }),
   );
 
   api.get<{ Reply: PageListAnswer }>(
@@ -151,32 +150,36 @@ function writeRoutes(api: FastifyInstance, store: Store): void {
     return { version };
   };
 
+  // A save is a draft; `publish: true` makes it live in the same write (publishers only).
   api.put(
     '/pages/:infoId',
     { schema: { params: infoIdParams, response: answers(savedAnswerSchema) }, bodyLimit: BODY_LIMIT },
     async (request: IdRequest): Promise<SavedAnswer> => {
-      const { expectedVersion, record, warnings } = saveBody(request);
+      const { expectedVersion, publish, record, warnings } = saveBody(request);
+      if (publish) requirePublisher(request, 'publishing');
       const { infoId } = request.params;
-      const { version } = await writing(() =>
-        store.putPage(infoId, record, { expectedVersion, author: request.editor }),
+      const { version, publishedVersion } = await writing(() =>
+        store.putPage(infoId, record, { expectedVersion, author: request.editor, publish }),
       );
-      return { ...written(request, infoId, 'stored', version), warnings };
+      const action = publish ? 'stored live' : 'stored';
+      return { ...written(request, infoId, action, version), publishedVersion, warnings };
     },
   );
 
   api.post(
     '/pages/:infoId/rollback',
-    { schema: { params: infoIdParams, response: answers(writtenAnswerSchema) }, bodyLimit: BODY_LIMIT },
-    async (request: IdRequest): Promise<WrittenAnswer> => {
-      const { version: target, expectedVersion } = rollbackBody(request);
+    { schema: { params: infoIdParams, response: answers(rolledBackAnswerSchema) }, bodyLimit: BODY_LIMIT },
+    async (request: IdRequest): Promise<RolledBackAnswer> => {
+      requirePublisher(request, 'a rollback');
+      const { version: target, expectedVersion, publish } = rollbackBody(request);
       const { infoId } = request.params;
-      const { version } = await writing(() =>
+      const { version, publishedVersion } = await writing(() =>
         store.transaction(async (tx) => {
           if (!(await tx.getStoredPage(infoId))) throw unknownPage(infoId);
-          return tx.rollback(infoId, target, { expectedVersion, author: request.editor });
+          return tx.rollback(infoId, target, { expectedVersion, author: request.editor, publish });
         }),
       );
-      return written(request, infoId, `rolled back to version ${target}`, version);
+      return { ...written(request, infoId, `rolled back to version ${target}`, version), publishedVersion };
     },
   );
 
@@ -184,6 +187,7 @@ function writeRoutes(api: FastifyInstance, store: Store): void {
     '/pages/:infoId',
     { schema: { params: infoIdParams, response: answers(writtenAnswerSchema) } },
     async (request: IdRequest): Promise<WrittenAnswer> => {
+      requirePublisher(request, 'a delete');
       const { expectedVersion } = deleteBody(request);
       const { infoId } = request.params;
       const { version } = await writing(() =>
@@ -209,6 +213,7 @@ export async function adminRoutes(app: FastifyInstance, options: AdminOptions): 
       registerSignIn(api, options);
       readRoutes(api, options.store);
       writeRoutes(api, options.store);
+      publishRoutes(api, options);
     },
     { prefix: ADMIN_PREFIX },
   );

@@ -13,7 +13,14 @@ import {
 } from '@/utils/recordCheck';
 import { isRecord } from '@/utils/records';
 import type { PageRecord } from '../store';
-import type { DeleteBody, RollbackBody, SaveBody } from './adminContract';
+import type {
+  DeleteBody,
+  PreviewBody,
+  PublishBody,
+  RollbackBody,
+  SaveBody,
+  UnpublishBody,
+} from './adminContract';
 import { AdminRefusal } from './adminRefusals';
 
 // A body may carry more than the record (the versions, white space), so the parser allows more;
@@ -35,6 +42,39 @@ function versionMember(body: Record<string, unknown>, name: string, min: number)
   return value;
 }
 
+/** An optional flag: absent is false. */
+function flagMember(body: Record<string, unknown>, name: string): boolean {
+  const value = body[name];
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') throw new AdminRefusal(400, `"${name}" must be true or false`);
+  return value;
+}
+
+/** The live version a publisher saw: a version number, or null for "not live". */
+function expectedPublishedMember(body: Record<string, unknown>): number | null {
+  if (body.expectedPublishedVersion === null) return null;
+  if (body.expectedPublishedVersion === undefined) {
+    throw new AdminRefusal(
+      400,
+      '"expectedPublishedVersion" must be the live version you saw, or null for "not live"',
+    );
+  }
+  return versionMember(body, 'expectedPublishedVersion', 1);
+}
+
+// The latest time a date can hold: a later one could not be shown as a date anywhere.
+const LAST_TIME = 8.64e15;
+
+/** An optional time of a publish, in milliseconds since the epoch. */
+function atMember(body: Record<string, unknown>): Pick<PublishBody, 'at'> {
+  if (body.at === undefined) return {};
+  const at = body.at;
+  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0 || at > LAST_TIME) {
+    throw new AdminRefusal(400, '"at" must be a time in milliseconds since the epoch');
+  }
+  return { at };
+}
+
 /** The page record of a save, checked as it will be stored. */
 function checkedRecord(body: Record<string, unknown>): { record: PageRecord; warnings: RecordProblem[] } {
   const given = { pageInfo: body.pageInfo, configs: body.configs };
@@ -50,21 +90,40 @@ function checkedRecord(body: Record<string, unknown>): { record: PageRecord; war
 }
 
 /** A save: the version its writer saw, and the record to store with what the checker warned of. */
-export function saveBody(request: FastifyRequest): Pick<SaveBody, 'expectedVersion'> & {
+export function saveBody(request: FastifyRequest): Required<Pick<SaveBody, 'expectedVersion' | 'publish'>> & {
   record: PageRecord;
   warnings: RecordProblem[];
 } {
   const body = bodyOf(request);
+  const publish = flagMember(body, 'publish');
   const expectedVersion = versionMember(body, 'expectedVersion', 0);
-  return { expectedVersion, ...checkedRecord(body) };
+  return { expectedVersion, publish, ...checkedRecord(body) };
 }
 
-export function rollbackBody(request: FastifyRequest): RollbackBody {
+export function rollbackBody(request: FastifyRequest): Required<RollbackBody> {
   const body = bodyOf(request);
   return {
     version: versionMember(body, 'version', 1),
     expectedVersion: versionMember(body, 'expectedVersion', 0),
+    publish: flagMember(body, 'publish'),
   };
+}
+
+export function publishBody(request: FastifyRequest): PublishBody {
+  const body = bodyOf(request);
+  return {
+    version: versionMember(body, 'version', 1),
+    expectedPublishedVersion: expectedPublishedMember(body),
+    ...atMember(body),
+  };
+}
+
+export function unpublishBody(request: FastifyRequest): UnpublishBody {
+  return { expectedPublishedVersion: expectedPublishedMember(bodyOf(request)) };
+}
+
+export function previewBody(request: FastifyRequest): PreviewBody {
+  return { version: versionMember(bodyOf(request), 'version', 1) };
 }
 
 export function deleteBody(request: FastifyRequest): DeleteBody {

@@ -3,8 +3,16 @@
  * mistake, for its own checks, the store's refusals and the framework's (bad address, body not JSON).
  */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { InvalidPageError, UnknownVersionError, VersionConflictError } from '../store';
+import { mayPublish } from '../editorAuth';
+import {
+  InvalidPageError,
+  PublishConflictError,
+  UnknownPageError,
+  UnknownVersionError,
+  VersionConflictError,
+} from '../store';
 import type { ErrorAnswer } from './adminContract';
+import type { Store, StoredPage } from '../store';
 
 /** A call the API refuses: the status and the members its answer carries besides `error`. */
 export class AdminRefusal extends Error {
@@ -26,11 +34,36 @@ export function unknownPage(infoId: string): AdminRefusal {
   return new AdminRefusal(404, `no page with the id "${infoId}"`);
 }
 
+/** The newest version of a page that is not deleted; 404 otherwise. */
+export async function currentPage(store: Pick<Store, 'getStoredPage'>, infoId: string): Promise<StoredPage> {
+  const page = await store.getStoredPage(infoId);
+  if (!page || page.deleted) throw unknownPage(infoId);
+  return page;
+}
+
 function conflict(error: VersionConflictError): AdminRefusal {
   return new AdminRefusal(
     409,
     `the page was saved as version ${error.currentVersion} since; reload it or save again with that version`,
     { currentVersion: error.currentVersion },
+  );
+}
+
+function publishConflict(error: PublishConflictError): AdminRefusal {
+  const live = error.currentPublishedVersion;
+  return new AdminRefusal(
+    409,
+    `${live === null ? 'the page is not live' : `version ${live} is live`} now, not the one you saw; reload the page and try again`,
+    { currentPublishedVersion: live },
+  );
+}
+
+/** Refuses a call that changes what phones see when the token is not a publisher's; nothing is written. */
+export function requirePublisher(request: FastifyRequest, what: string): void {
+  if (mayPublish(request.editorRole)) return;
+  throw new AdminRefusal(
+    403,
+    `${what} needs a publisher token; the token of "${request.editor}" is an editor's`,
   );
 }
 
@@ -40,7 +73,9 @@ export async function writing<T>(work: () => Promise<T>): Promise<T> {
     return await work();
   } catch (error) {
     if (error instanceof VersionConflictError) throw conflict(error);
+    if (error instanceof PublishConflictError) throw publishConflict(error);
     if (error instanceof UnknownVersionError) throw new AdminRefusal(404, error.message);
+    if (error instanceof UnknownPageError) throw unknownPage(error.infoId);
     // The store's own last checks (texts it cannot keep): nothing was written.
     if (error instanceof InvalidPageError) throw new AdminRefusal(400, error.message);
     throw error;

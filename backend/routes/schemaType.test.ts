@@ -31,4 +31,10 @@ describe('the type of a schema', () => {
       settings: object;
     }>();
   });
+
+  it('reads the texts of an enum as their union', () => {
+    typeOf({ type: 'string', enum: ['editor', 'publisher'] } as const).toEqualTypeOf<
+      'editor' | 'publisher'
+    >();
+  });
 });

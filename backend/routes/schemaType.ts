@@ -1,12 +1,14 @@
 /**
  * The TypeScript type of a JSON schema written `as const`, for the small part of JSON Schema the
- * API's answers use: `type` (one name or a list of them), `properties` with `required`, `items`,
- * and `{}` for any JSON value. A schema and its type are then one declaration, so the answer
+ * API's answers use: `type` (one name or a list of them), `enum` of texts, `properties` with
+ * `required`, `items`, and `{}` for any JSON value. A schema and its type are then one declaration, so the answer
  * Fastify serialises by the schema is the answer the callers' types describe.
  */
 
 type TypeOf<Schema, Name> = Name extends 'string'
-  ? string
+  ? Schema extends { readonly enum: readonly (infer Value)[] }
+    ? Value
+    : string
   : Name extends 'integer' | 'number'
     ? number
     : Name extends 'boolean'

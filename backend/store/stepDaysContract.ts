@@ -4,13 +4,10 @@
  * store's test file runs it with a way to open fresh stores of its kind.
  */
 import { addDays, daysFrom } from '../steps';
+import type { StoreLeg } from './storeContract';
 import { StepMoveBusyError, type StepMoveProgress, type Store } from './types';
 
-export interface StepDaysLeg {
-  /** A new store over empty data. */
-  open(): Promise<Store>;
-  /** Another store (its own connections) on the data of the last store `open` gave. */
-  openAnother(): Promise<Store>;
+export interface StepDaysLeg extends StoreLeg {
   /** Whether the store keeps a partition per day (PostgreSQL) or one table (SQLite). */
   partitioned: boolean;
   /**
@@ -47,7 +44,7 @@ async function readAll(
 export function stepDaysContract(leg: StepDaysLeg): void {
   let store: Store;
   beforeEach(async () => {
-    store = await leg.open();
+    store = await leg.open(Date.now);
   });
   afterEach(async () => {
     await store.close();
@@ -80,7 +77,7 @@ export function stepDaysContract(leg: StepDaysLeg): void {
     });
 
     it('makes each day ready once when two connections race', async () => {
-      const other = await leg.openAnother();
+      const other = await leg.openAnother(Date.now);
       try {
         await Promise.all([
           store.prepareStepDays(WEEK_AHEAD),
@@ -97,7 +94,7 @@ export function stepDaysContract(leg: StepDaysLeg): void {
     });
 
     it('takes the counts another connection writes to a day while it is made ready', async () => {
-      const other = await leg.openAnother();
+      const other = await leg.openAnother(Date.now);
       try {
         for (const day of daysFrom('2025-03-01', 5)) {
           const counts = Array.from({ length: 40 }, (_, index) => [`w${index}`, day, index] as const);
@@ -252,7 +249,7 @@ export function stepDaysContract(leg: StepDaysLeg): void {
     });
 
     it('loses none of the writes another connection makes while the move runs', async () => {
-      const other = await leg.openAnother();
+      const other = await leg.openAnother(Date.now);
       try {
         const writes = Array.from(
           { length: 120 },
@@ -304,7 +301,7 @@ export function stepDaysContract(leg: StepDaysLeg): void {
     });
 
     it('runs one move at a time', async () => {
-      const other = await leg.openAnother();
+      const other = await leg.openAnother(Date.now);
       try {
         let secondSettled!: () => void;
         const second = new Promise<void>((resolve) => (secondSettled = resolve));

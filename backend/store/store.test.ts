@@ -4,8 +4,9 @@ import path from 'node:path';
 import pg from 'pg';
 import { openPostgresStore } from './postgres';
 import { openSqliteStore } from './sqlite';
+import { publishContract } from './publishContract';
 import { stepDaysContract } from './stepDaysContract';
-import { storeContract } from './storeContract';
+import { storeContract, type StoreLeg } from './storeContract';
 import { postgresTestsRun, startThrowawayCluster, type ThrowawayCluster } from './throwawayCluster';
 
 describe('SQLite store', () => {
@@ -17,16 +18,18 @@ describe('SQLite store', () => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  const leg = {
-    async open() {
+  const leg: StoreLeg = {
+    async open(now) {
       file = path.join(dir, `store-${++count}.sqlite`);
-      return openSqliteStore(file);
+      return openSqliteStore(file, { now });
     },
-    async openAnother() {
-      return openSqliteStore(file);
+    async openAnother(now) {
+      return openSqliteStore(file, { now });
     },
   };
-  storeContract(leg);
+  // Each part opens its stores in hooks of its own.
+  describe('pages, steps and meta', () => storeContract(leg));
+  describe('publishing', () => publishContract(leg));
   describe('step days', () => stepDaysContract({ ...leg, partitioned: false }));
 });
 
@@ -38,16 +41,18 @@ describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
   }, 60_000);
   afterAll(() => cluster?.stop());
 
-  const leg = {
-    async open() {
+  const leg: StoreLeg = {
+    async open(now) {
       url = await (cluster as ThrowawayCluster).createDatabase();
-      return openPostgresStore(url, { poolMax: 5 });
+      return openPostgresStore(url, { poolMax: 5, now });
     },
-    async openAnother() {
-      return openPostgresStore(url, { poolMax: 5 });
+    async openAnother(now) {
+      return openPostgresStore(url, { poolMax: 5, now });
     },
   };
-  storeContract(leg);
+  // Each part opens its stores in hooks of its own.
+  describe('pages, steps and meta', () => storeContract(leg));
+  describe('publishing', () => publishContract(leg));
   describe('step days', () =>
     stepDaysContract({
       ...leg,

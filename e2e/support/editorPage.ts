@@ -37,6 +37,22 @@ export async function save(page: Page, version: number): Promise<void> {
   await expect(page.getByRole('banner').getByRole('status')).toHaveText(`Saved as version ${version}.`);
 }
 
+/** The editing screen's publishing strip. */
+export const publishing = (page: Page) => page.getByRole('toolbar', { name: 'Publishing' });
+
+/** Publishes from the strip's button: the confirmation names the version, then it is live. */
+export async function publishNow(page: Page, version: number): Promise<void> {
+  await publishing(page)
+    .getByRole('button', { name: `Publish v${version}…` })
+    .click();
+  const dialog = page.getByRole('dialog', { name: `Publish v${version}` });
+  await dialog.getByRole('button', { name: `Publish v${version} now` }).click();
+  await expect(page.getByRole('banner').getByRole('status')).toHaveText(`v${version} is live.`);
+}
+
+/** Where the open page stands for phones, as the editor's bar says it ("Live v5 · draft v7"). */
+export const standing = (page: Page) => page.getByTestId('page-standing');
+
 /** A page id no other test uses. */
 export function uniqueId(label: string): string {
   return `e2e-${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;

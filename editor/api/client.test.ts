@@ -25,8 +25,11 @@ async function failure(promise: Promise<unknown>): Promise<ApiCallError> {
 
 describe('the editing API client', () => {
   it('sends the token as a bearer header only, and the body as JSON', async () => {
-    const { api, calls } = answering(200, { version: 4 });
-    await expect(api.putPage('a/b', { pageInfo: {}, configs: [] }, 3)).resolves.toEqual({ version: 4 });
+    const { api, calls } = answering(200, { version: 4, publishedVersion: 2 });
+    await expect(api.putPage('a/b', { pageInfo: {}, configs: [] }, 3)).resolves.toEqual({
+      version: 4,
+      publishedVersion: 2,
+    });
     const [call] = calls;
     expect(call!.url).toBe('http://backend/tool-admin/api/pages/a%2Fb');
     expect(call!.url).not.toContain('secret');
@@ -36,6 +39,7 @@ describe('the editing API client', () => {
 
   it.each([
     [401, { error: 'x' }, 'unauthorized'],
+    [403, { error: 'publishing needs a publisher token' }, 'forbidden'],
     [404, { error: 'unknown page' }, 'notFound'],
     [413, undefined, 'tooLarge'],
     [429, undefined, 'tooMany'],
@@ -45,6 +49,7 @@ describe('the editing API client', () => {
     const error = await failure(answering(status, body).api.listPages());
     expect(error.failure).toBe(kind);
     if (status === 503) expect(error.message).toContain('editing is not configured');
+    if (status === 403) expect(error.message).toBe('publishing needs a publisher token');
   });
 
   it('reads the version of a conflict and the problems of a refusal', async () => {
@@ -65,6 +70,24 @@ describe('the editing API client', () => {
     expect(refused.problems).toEqual([{ path: 'configs[0].link', message: 'no' }]);
   });
 
+  it.each([
+    [{ currentPublishedVersion: 6 }, 6],
+    [{ currentPublishedVersion: null }, null],
+    [{}, undefined],
+  ])('reads the live version of a publish conflict from %j', async (body, live) => {
+    const { api, calls } = answering(409, { error: 'stale', ...body });
+    const error = await failure(
+      api.publish('p', { version: 3, expectedPublishedVersion: null, at: 1_900_000_000_000 }),
+    );
+    expect([error.failure, error.currentPublishedVersion]).toEqual(['conflict', live]);
+    expect(calls[0]!.url).toBe('http://backend/tool-admin/api/pages/p/publish');
+    expect(JSON.parse(String(calls[0]!.init.body))).toEqual({
+      version: 3,
+      expectedPublishedVersion: null,
+      at: 1_900_000_000_000,
+    });
+  });
+
   describe('a refused token', () => {
     const calls: Array<[string, (api: EditorApi) => Promise<unknown>]> = [
       ['session', (api) => api.session()],
@@ -75,6 +98,11 @@ describe('the editing API client', () => {
       ['getVersion', (api) => api.getVersion('p', 1)],
       ['rollback', (api) => api.rollback('p', 1, 2)],
       ['deletePage', (api) => api.deletePage('p', 2)],
+      ['publish', (api) => api.publish('p', { version: 2, expectedPublishedVersion: 1 })],
+      ['unpublish', (api) => api.unpublish('p', 1)],
+      ['cancelSchedule', (api) => api.cancelSchedule('p')],
+      ['events', (api) => api.events('p')],
+      ['previewLink', (api) => api.previewLink('p', 2)],
     ];
     const refusing = (status: number) => {
       const told: string[] = [];
@@ -111,5 +139,75 @@ describe('the editing API client', () => {
     const error = await failure(api.session());
     expect(error.failure).toBe('unreachable');
     expect(error.message).toMatch(/cannot be reached.*kept/);
+  });
+});
+
+describe('the publishing answers', () => {
+  it.each([
+    [
+      { name: 'mei', role: 'publisher' },
+      { name: 'mei', role: 'publisher' },
+    ],
+    [
+      { name: 'li', role: 'editor' },
+      { name: 'li', role: 'editor' },
+    ],
+    // A role the editor does not know gets no publishing buttons (the API decides anyway).
+    [
+      { name: 'x', role: 'admin' },
+      { name: 'x', role: 'editor' },
+    ],
+    [{ name: 'y' }, { name: 'y', role: 'editor' }],
+  ])('reads the session %j', async (body, session) => {
+    await expect(answering(200, body).api.session()).resolves.toEqual(session);
+  });
+
+  it('reads where each listed page stands, a missing or broken member as none', async () => {
+    const { api } = answering(200, {
+      pages: [
+        {
+          infoId: 'a',
+          version: 7,
+          publishedVersion: 5,
+          scheduled: { version: 7, at: 1000 },
+          unpublishedChanges: true,
+        },
+        { infoId: 'b', version: 2, publishedVersion: 'two', scheduled: { version: 2 } },
+        'junk',
+      ],
+    });
+    const pages = await api.listPages();
+    expect(
+      pages.map(({ infoId, publishedVersion, scheduled, unpublishedChanges }) => ({
+        infoId,
+        publishedVersion,
+        scheduled,
+        unpublishedChanges,
+      })),
+    ).toEqual([
+      { infoId: 'a', publishedVersion: 5, scheduled: { version: 7, at: 1000 }, unpublishedChanges: true },
+      { infoId: 'b', publishedVersion: null, scheduled: null, unpublishedChanges: true },
+    ]);
+  });
+
+  it('asks for a preview link of one version and refuses an answer without an address', async () => {
+    const good = answering(200, { address: '/indexBuildLocal/p?preview=t', expiresAt: 5000 });
+    await expect(good.api.previewLink('p', 4)).resolves.toEqual({
+      address: '/indexBuildLocal/p?preview=t',
+      expiresAt: 5000,
+    });
+    expect(JSON.parse(String(good.calls[0]!.init.body))).toEqual({ version: 4 });
+    const bad = await failure(answering(200, { expiresAt: 5000 }).api.previewLink('p', 4));
+    expect(bad.failure).toBe('unavailable');
+  });
+
+  it('unpublishes with the live version seen, and cancels a schedule without a body', async () => {
+    const { api, calls } = answering(200, {});
+    await api.unpublish('p', 5);
+    await api.cancelSchedule('p');
+    expect(calls.map((call) => [call.init.method, call.url, call.init.body])).toEqual([
+      ['POST', 'http://backend/tool-admin/api/pages/p/unpublish', '{"expectedPublishedVersion":5}'],
+      ['DELETE', 'http://backend/tool-admin/api/pages/p/schedule', undefined],
+    ]);
   });
 });

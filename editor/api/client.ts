@@ -7,20 +7,27 @@ import type {
   ADMIN_PREFIX,
   DeleteBody,
   ErrorAnswer,
-  PageListAnswer,
+  PreviewBody,
+  PublishBody,
+  PublishStateAnswer,
+  RolledBackAnswer,
   RollbackBody,
   SaveBody,
-  SessionAnswer,
+  UnpublishBody,
   VersionListAnswer,
-  WrittenAnswer,
 } from '@/backend/routes/adminContract';
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
+import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
 import {
   ApiCallError,
   type PageAnswer,
+  type PageEvent,
   type PageListing,
+  type PreviewLink,
+  type PublishState,
   type RecordBody,
+  type Session,
   type VersionAnswer,
   type VersionEntry,
 } from './types';
@@ -62,22 +69,22 @@ function failureOf(status: number, body: unknown): ApiCallError {
   const said = errorText(body);
   switch (status) {
     case 400:
-      return new ApiCallError(
-        'refused',
-        said ?? 'The record was refused.',
-        status,
-        undefined,
-        problemsOf(body),
-      );
+      return new ApiCallError('refused', said ?? 'The record was refused.', status, {
+        problems: problemsOf(body),
+      });
     case 401:
       return new ApiCallError('unauthorized', 'The editor token was not accepted.', status);
+    case 403:
+      return new ApiCallError('forbidden', said ?? 'This editor token may not do that.', status);
     case 404:
       return new ApiCallError('notFound', said ?? 'There is no such page.', status);
-    case 409: {
-      const current =
-        isRecord(body) && typeof body.currentVersion === 'number' ? body.currentVersion : undefined;
-      return new ApiCallError('conflict', said ?? 'Someone else saved this page meanwhile.', status, current);
-    }
+    case 409:
+      return new ApiCallError(
+        'conflict',
+        said ?? 'Someone else changed this page meanwhile.',
+        status,
+        conflictOf(body),
+      );
     case 413:
       return new ApiCallError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
     case 429:
@@ -91,13 +98,37 @@ function failureOf(status: number, body: unknown): ApiCallError {
   }
 }
 
+// A save conflict names the version stored now, a publish conflict the version live now (null: none).
+function conflictOf(body: unknown) {
+  if (!isRecord(body)) return {};
+  const published = body.currentPublishedVersion;
+  return {
+    currentVersion: typeof body.currentVersion === 'number' ? body.currentVersion : undefined,
+    currentPublishedVersion: typeof published === 'number' || published === null ? published : undefined,
+  };
+}
+
 function pagePath(infoId: string, rest = ''): string {
   return `/pages/${encodeURIComponent(infoId)}${rest}`;
 }
 
+/** What a write answers: the version it stored and the live version after it. */
+export type Written = RolledBackAnswer;
+
 // The version a write stored; an answer that does not say is taken as the next one.
-function storedVersion(body: unknown, expectedVersion: number): WrittenAnswer {
-  return { version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1 };
+function written(body: unknown, expectedVersion: number): Written {
+  return {
+    version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1,
+    publishedVersion: publishStateOf(body).publishedVersion,
+  };
+}
+
+/** Which version is live and which one goes live later, as a publishing call leaves the page. */
+export type LiveState = PublishStateAnswer;
+
+function liveStateOf(body: unknown): LiveState {
+  const { publishedVersion, scheduled } = publishStateOf(body);
+  return { publishedVersion, scheduled };
 }
 
 export class EditorApi {
@@ -134,26 +165,58 @@ export class EditorApi {
     return parsed;
   }
 
-  /** The name the token stands for. */
-  async session(): Promise<SessionAnswer['name']> {
-    const body = await this.call('GET', '/session');
-    return isRecord(body) && typeof body.name === 'string' ? body.name : '';
+  /** The name the token stands for and what it may do. */
+  async session(): Promise<Session> {
+    return sessionOf(await this.call('GET', '/session'));
   }
 
   async listPages(): Promise<PageListing[]> {
-    const body = await this.call('GET', '/pages');
-    return isRecord(body) && Array.isArray(body.pages) ? (body.pages as PageListAnswer['pages']) : [];
+    return pagesOf(await this.call('GET', '/pages'));
   }
 
   async getPage(infoId: string): Promise<PageAnswer> {
-    return (await this.call('GET', pagePath(infoId))) as PageAnswer;
+    return pageOf(await this.call('GET', pagePath(infoId)));
   }
 
-  /** Stores a new version; `expectedVersion` 0 creates the page. */
-  async putPage(infoId: string, record: RecordBody, expectedVersion: number): Promise<WrittenAnswer> {
+  /** Where a page stands: its newest version and which one is live or to go live. */
+  async pageState(infoId: string): Promise<PublishState & { version: number }> {
+    const page = await this.getPage(infoId);
+    const { version, publishedVersion, scheduled, unpublishedChanges } = page;
+    return { version, publishedVersion, scheduled, unpublishedChanges };
+  }
+
+  /** Stores a new version as a draft; `expectedVersion` 0 creates the page. */
+  async putPage(infoId: string, record: RecordBody, expectedVersion: number): Promise<Written> {
     const sent: SaveBody = { ...record, expectedVersion };
     const body = await this.call('PUT', pagePath(infoId), sent);
-    return storedVersion(body, expectedVersion);
+    return written(body, expectedVersion);
+  }
+
+  /** Makes a version live now or schedules it; answers which version is live and which is scheduled. */
+  async publish(infoId: string, request: PublishBody): Promise<LiveState> {
+    return liveStateOf(await this.call('POST', pagePath(infoId, '/publish'), request));
+  }
+
+  async unpublish(infoId: string, expectedPublishedVersion: number | null): Promise<LiveState> {
+    const sent: UnpublishBody = { expectedPublishedVersion };
+    return liveStateOf(await this.call('POST', pagePath(infoId, '/unpublish'), sent));
+  }
+
+  async cancelSchedule(infoId: string): Promise<LiveState> {
+    return liveStateOf(await this.call('DELETE', pagePath(infoId, '/schedule')));
+  }
+
+  /** Who published, unpublished, scheduled, deleted or restored the page, newest first. */
+  async events(infoId: string): Promise<PageEvent[]> {
+    return eventsOf(await this.call('GET', pagePath(infoId, '/events')));
+  }
+
+  /** A signed page server address that shows `version` to anyone holding it, until it expires. */
+  async previewLink(infoId: string, version: number): Promise<PreviewLink> {
+    const sent: PreviewBody = { version };
+    const link = previewLinkOf(await this.call('POST', pagePath(infoId, '/preview'), sent));
+    if (!link) throw new ApiCallError('unavailable', 'The editing service gave no preview link.', 200);
+    return link;
   }
 
   async versions(infoId: string): Promise<VersionEntry[]> {
@@ -167,10 +230,10 @@ export class EditorApi {
     return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as VersionAnswer;
   }
 
-  async rollback(infoId: string, version: number, expectedVersion: number): Promise<WrittenAnswer> {
+  async rollback(infoId: string, version: number, expectedVersion: number): Promise<Written> {
     const sent: RollbackBody = { version, expectedVersion };
     const body = await this.call('POST', pagePath(infoId, '/rollback'), sent);
-    return storedVersion(body, expectedVersion);
+    return written(body, expectedVersion);
   }
 
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {

@@ -1,6 +1,5 @@
 import {
   duplicateModule,
-  editableModule,
   freshModuleId,
   insertModule,
   moveModule,
@@ -16,7 +15,6 @@ describe('opening a stored record', () => {
     const opened = openRecord({ pageInfo: { title: 't' }, configs });
     if (!opened.ok) throw new Error(opened.problem);
     expect(recordToStore(opened.doc)).toEqual({ pageInfo: { title: 't' }, configs });
-    expect([0, 1, 2].map((i) => editableModule(opened.doc, i) !== undefined)).toEqual([true, false, false]);
     expect(new Set(opened.doc.keys).size).toBe(3);
   });
 

@@ -48,10 +48,10 @@ export function recordToStore(doc: PageDoc): Required<RecordBody> {
   return { pageInfo: doc.pageInfo, configs: doc.configs };
 }
 
-/** The registered module record at `index`, or undefined for an entry the editor keeps unchanged. */
-export function editableModule(doc: PageDoc, index: number): ModuleRecord | undefined {
-  const record = doc.configs[index];
-  return isRecord(record) && isModuleName(record.name) ? (record as ModuleRecord) : undefined;
+/** Whether two documents hold the same record to store (editor keys aside). */
+export function sameRecord(a: PageDoc, b: PageDoc): boolean {
+  if (a === b) return true;
+  return JSON.stringify(recordToStore(a)) === JSON.stringify(recordToStore(b));
 }
 
 function numericIds(configs: readonly unknown[]): number[] {
@@ -100,6 +100,15 @@ export function duplicateModule(doc: PageDoc, index: number, now: number): PageD
     ? { ...cloneJson(source), id: freshModuleId(doc.configs, now) }
     : cloneJson(source);
   return insertModule(doc, copy, index + 1);
+}
+
+/** A module record taken from elsewhere (another page, the clipboard) as a copy with a fresh id. */
+export function pastedModule(
+  record: Record<string, unknown>,
+  configs: readonly unknown[],
+  now: number,
+): Record<string, unknown> {
+  return { ...cloneJson(record), id: freshModuleId(configs, now) };
 }
 
 export function moveModule(doc: PageDoc, from: number, to: number): PageDoc {

@@ -1,8 +1,8 @@
 /** The page editor: sign-in, the page list, and the editing screen of one page (named in the address). */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { EditorApi } from '../api/client';
-import { failureText, isAuthFailure } from '../api/types';
-import { dropDraft, forgetToken, keepToken, readToken } from '../platform/sessionStore';
+import { failureText, isAuthFailure, type Role, type Session as TokenSession } from '../api/types';
+import { dropDraft, dropHistory, forgetToken, keepToken, readToken } from '../platform/sessionStore';
 import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
 import { SignIn } from './SignIn';
@@ -24,9 +24,8 @@ function showPlace(place: Place): void {
   window.history.pushState(null, '', `${window.location.pathname}${search}`);
 }
 
-interface Session {
+interface Session extends TokenSession {
   token: string;
-  name: string;
 }
 
 export function EditorApp({ apiBase, assetHosts }: { apiBase: string; assetHosts: AssetHosts }) {
@@ -57,7 +56,7 @@ function Editor({ apiBase }: { apiBase: string }) {
     if (!kept) return setChecking(false);
     new EditorApi({ base: apiBase, token: kept })
       .session()
-      .then((name) => setSession({ token: kept, name }))
+      .then((holder) => setSession({ token: kept, ...holder }))
       .catch((error: unknown) => {
         if (isAuthFailure(error)) forgetToken();
         setNotice(failureText(error));
@@ -92,10 +91,10 @@ function Editor({ apiBase }: { apiBase: string }) {
       <SignIn
         apiBase={apiBase}
         notice={notice}
-        onSignedIn={(token, name) => {
+        onSignedIn={(token, holder) => {
           keepToken(token);
           setNotice('');
-          setSession({ token, name });
+          setSession({ token, ...holder });
         }}
       />
     );
@@ -104,6 +103,7 @@ function Editor({ apiBase }: { apiBase: string }) {
       <PageList
         api={api}
         userName={session.name}
+        role={session.role}
         onOpen={(infoId, isNew) => go({ kind: 'page', infoId, isNew })}
         onSignOut={signOut}
       />
@@ -114,6 +114,7 @@ function Editor({ apiBase }: { apiBase: string }) {
       api={api}
       place={place}
       userName={session.name}
+      role={session.role}
       onBack={() => go({ kind: 'list' })}
       onSignOut={signOut}
     />
@@ -124,12 +125,14 @@ function OpenPage({
   api,
   place,
   userName,
+  role,
   onBack,
   onSignOut,
 }: {
   api: EditorApi;
   place: Extract<Place, { kind: 'page' }>;
   userName: string;
+  role: Role;
   onBack(): void;
   onSignOut(): void;
 }) {
@@ -171,11 +174,14 @@ function OpenPage({
       baseVersion={result.baseVersion}
       stored={result.stored}
       restored={result.restored}
+      standing={result.standing}
       userName={userName}
+      role={role}
       onBack={onBack}
       onSignOut={onSignOut}
       onReload={() => {
         dropDraft(place.infoId);
+        dropHistory(place.infoId);
         reload();
       }}
     />

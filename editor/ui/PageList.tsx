@@ -1,9 +1,11 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type PageListing } from '../api/types';
+import { failureText, type PageListing, type Role } from '../api/types';
 import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
+import { publisherOffer, standingText } from '../publishing/standing';
+import { timers } from '@/utils/timers';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
 
@@ -17,12 +19,14 @@ function moduleCounts(names: readonly string[]): string {
 interface Props {
   api: EditorApi;
   userName: string;
+  role: Role;
   onOpen(infoId: string, isNew: boolean): void;
   onSignOut(): void;
 }
 
-export function PageList({ api, userName, onOpen, onSignOut }: Props) {
+export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   const [pages, setPages] = useState<PageListing[] | null>(null);
+  const [readAt, setReadAt] = useState(0);
   const [error, setError] = useState('');
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState('');
@@ -30,7 +34,10 @@ export function PageList({ api, userName, onOpen, onSignOut }: Props) {
 
   const refresh = useCallback(() => {
     setError('');
-    api.listPages().then(setPages, (failure: unknown) => setError(failureText(failure)));
+    api.listPages().then(
+      (list) => (setPages(list), setReadAt(timers.now().getTime())),
+      (failure: unknown) => setError(failureText(failure)),
+    );
   }, [api]);
   useEffect(refresh, [refresh]);
 
@@ -58,7 +65,7 @@ export function PageList({ api, userName, onOpen, onSignOut }: Props) {
   const remove = async (page: PageListing) => {
     if (
       !window.confirm(
-        `Delete the page "${page.title || page.infoId}"? A rollback in its versions restores it.`,
+        `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`,
       )
     )
       return;
@@ -81,6 +88,8 @@ export function PageList({ api, userName, onOpen, onSignOut }: Props) {
     }
   };
   const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);
+  const publisher = publisherOffer(role);
+  const refusal = publisher.ok ? undefined : publisher.reason;
 
   return (
     <div className={styles.listPage}>
@@ -139,6 +148,7 @@ export function PageList({ api, userName, onOpen, onSignOut }: Props) {
               <th>Id</th>
               <th>Modules</th>
               <th>Version</th>
+              <th>Phones see</th>
               <th>Author</th>
               <th>Saved</th>
               <th />
@@ -166,11 +176,17 @@ export function PageList({ api, userName, onOpen, onSignOut }: Props) {
                 </td>
                 <td className={styles.moduleNames}>{moduleCounts(page.modules) || '—'}</td>
                 <td>{page.version}</td>
+                <td>{page.deleted ? '—' : standingText(page, readAt)}</td>
                 <td>{page.author}</td>
                 <td>{timeText(page.updatedAt)}</td>
                 <td className={styles.rowActions}>
                   {page.deleted ? (
-                    <button type="button" onClick={() => void restore(page)}>
+                    <button
+                      type="button"
+                      onClick={() => void restore(page)}
+                      disabled={!publisher.ok}
+                      title={refusal}
+                    >
                       Restore
                     </button>
                   ) : (
@@ -178,7 +194,12 @@ export function PageList({ api, userName, onOpen, onSignOut }: Props) {
                       <button type="button" onClick={() => void duplicate(page)}>
                         Duplicate
                       </button>
-                      <button type="button" onClick={() => void remove(page)}>
+                      <button
+                        type="button"
+                        onClick={() => void remove(page)}
+                        disabled={!publisher.ok}
+                        title={refusal}
+                      >
                         Delete
                       </button>
                     </>

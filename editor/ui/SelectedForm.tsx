@@ -4,6 +4,7 @@ import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import { defaultsFor } from '../model/moduleDefaults';
+import { moduleWords } from '../model/moduleSummary';
 import type { PageDoc } from '../model/pageDoc';
 import { PAGE_SETTINGS, RecordForm, UnknownModule } from './RecordForm';
 import styles from './editor.module.css';
@@ -52,7 +53,8 @@ export function SelectedForm({
   return (
     <>
       <h2 className={styles.formTitle}>
-        {index + 1}. {descriptor ? descriptor.desc : 'unknown module'} <small>{descriptor?.name}</small>
+        {index + 1}. {descriptor ? moduleWords(descriptor) : 'unknown module'}{' '}
+        <small>{descriptor && `${descriptor.desc} · ${descriptor.name}`}</small>
       </h2>
       {descriptor ? (
         <RecordForm

@@ -1,9 +1,9 @@
 /** Saving with the expected version, the conflict when someone saved first, and the tab's draft. */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
-import type { EditorApi } from '../api/client';
+import type { EditorApi, Written } from '../api/client';
 import { ApiCallError } from '../api/types';
-import { recordToStore, type PageDoc } from '../model/pageDoc';
+import { recordToStore, sameRecord, type PageDoc } from '../model/pageDoc';
 import { dropDraft, keepDraft } from '../platform/sessionStore';
 import type { Conflict } from './ConflictDialog';
 
@@ -16,7 +16,8 @@ export interface Saving {
   conflict: Conflict | null;
   /** Problems the API found when it refused the record. */
   refused: RecordProblem[];
-  save(expectedVersion?: number): Promise<void>;
+  /** Saves the record as a new draft version; resolves to that version, or null when it was not saved. */
+  save(expectedVersion?: number): Promise<number | null>;
   dismissConflict(): void;
   setStatus(status: Saving['status']): void;
 }
@@ -27,6 +28,8 @@ export function useSaving(
   doc: PageDoc,
   start: { baseVersion: number; savedDoc: PageDoc | null },
   blocked: boolean,
+  /** Told of every stored version (and the live one after it). */
+  onSaved: (written: Written) => void,
 ): Saving {
   const [baseVersion, setBaseVersion] = useState(start.baseVersion);
   const [savedDoc, setSavedDoc] = useState<PageDoc | null>(start.savedDoc);
@@ -34,7 +37,8 @@ export function useSaving(
   const [status, setStatus] = useState<Saving['status']>(null);
   const [conflict, setConflict] = useState<Conflict | null>(null);
   const [refused, setRefused] = useState<RecordProblem[]>([]);
-  const dirty = doc !== savedDoc;
+  // By content: undo may lead back to the saved record as another object (a history kept over a reload).
+  const dirty = useMemo(() => savedDoc === null || !sameRecord(doc, savedDoc), [doc, savedDoc]);
 
   // The unsaved record lives in the tab, so a reload or a failed save loses nothing.
   useEffect(() => {
@@ -43,21 +47,24 @@ export function useSaving(
   }, [dirty, doc, infoId, baseVersion]);
 
   const save = useCallback(
-    async (expectedVersion = baseVersion) => {
+    async (expectedVersion = baseVersion): Promise<number | null> => {
       if (blocked) {
         setStatus({ kind: 'error', text: 'The record has problems: fix them before saving.' });
-        return;
+        return null;
       }
       setBusy(true);
       try {
-        const { version } = await api.putPage(infoId, recordToStore(doc), expectedVersion);
-        setBaseVersion(version);
+        const written = await api.putPage(infoId, recordToStore(doc), expectedVersion);
+        setBaseVersion(written.version);
         setSavedDoc(doc);
         setConflict(null);
         setRefused([]);
-        setStatus({ kind: 'ok', text: `Saved as version ${version}.` });
+        setStatus({ kind: 'ok', text: `Saved as version ${written.version}.` });
+        onSaved(written);
+        return written.version;
       } catch (error) {
         await failed(error);
+        return null;
       } finally {
         setBusy(false);
       }
@@ -78,7 +85,7 @@ export function useSaving(
         setStatus({ kind: 'error', text: error.message });
       }
     },
-    [api, infoId, doc, baseVersion, blocked],
+    [api, infoId, doc, baseVersion, blocked, onSaved],
   );
 
   return {

@@ -15,6 +15,8 @@ export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ qu
   observeAnswer('/indexBuildLocal/[[...infoId]]', res);
   const destination = canonicalPageAddress(req.url ?? '');
   if (destination !== undefined) return { redirect: { destination, permanent: true } };
+  // A preview shows a draft: no cache on the way may keep it, nor its refusal.
+  if (query.preview !== undefined) res.setHeader('Cache-Control', 'no-store');
   try {
     const pageData = await loadPageData(query, req.headers, settings);
     return { props: pageData };

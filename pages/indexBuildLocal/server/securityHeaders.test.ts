@@ -3,14 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { HOOK_SCRIPT, injectHook } from '@/hostSim/frameWorker';
-import {
-  newScriptNonce,
-  pageSecurityHeaders,
-  pageSecurityHeadersFor,
-  pageSecurityPolicy,
-  readBuiltOrigins,
-  writeBuiltOrigins,
-} from './securityHeaders';
+import { readBuiltOrigins, writeBuiltOrigins } from '@/scripts/run/builtOrigins';
+import { newScriptNonce, pageSecurityHeaders, pageSecurityHeadersFor } from './securityHeaders';
 
 const hosts = {
   backendBaseUrl: 'http://localhost:3100',
@@ -18,6 +12,9 @@ const hosts = {
   staticHost: 'https://static.example',
   monitorEndpoint: '',
 };
+
+const pageSecurityPolicy = (...given: Parameters<typeof pageSecurityHeaders>) =>
+  pageSecurityHeaders(...given)['Content-Security-Policy']!;
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -28,7 +25,7 @@ function directives(policy: string): Record<string, string[]> {
   );
 }
 
-describe('pageSecurityPolicy', () => {
+describe('the Content-Security-Policy of the pages', () => {
   it('admits the site, the backend, pictures from anywhere and no plug-ins, base or foreign framing', () => {
     const policy = directives(pageSecurityPolicy(hosts));
     expect(policy['default-src']).toEqual(["'self'"]);

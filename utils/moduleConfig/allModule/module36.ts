@@ -1,6 +1,6 @@
 import type { ModuleRecord, NumLike, StyleConfig } from '@/utils/types';
 import { ConfigType, type FieldDescriptor, type FieldOption, type ModuleDescriptor } from '../ConfigMode';
-import { imageAsset, modulePreview, staticAsset } from '../assets';
+import { modulePreview, staticAsset } from '../assets';
 import { mergeStyledConfig, type MergedConfig, type ModuleRecords } from '../merge';
 
 /** One tool card of the tool list. */
@@ -134,7 +134,7 @@ function defaultTool(link: number, title: string, prompt: string, picture: strin
     bottomText: { text: prompt, color: '#999', fontSize: 12, lineHeight: 17, fontWeight: 400 },
     bColor: '#FF9800',
     btn: { type: 1, bgColor: '#eff2ff', text: '立即清理', showRadius: true, radius: 16 },
-    img: imageAsset(`${assets}tool_bar.png`),
+    img: staticAsset(`${assets}tool_bar.png`),
   };
 }
 

@@ -13,10 +13,6 @@ const nextConfig: NextConfig = {
   distDir: settings.nextDistDir,
   // `/indexBuildLocal/` must answer itself, not redirect.
   skipTrailingSlashRedirect: true,
-  // Prometheus looks for metrics at /metrics; the route that answers them is an API route.
-  async rewrites() {
-    return [{ source: '/metrics', destination: '/api/metrics' }];
-  },
   experimental: {
     // Code that several modules share goes into chunks of its own instead of being copied into each
     // module's chunk: the default merges chunks under 20 KB, and every module here is smaller.

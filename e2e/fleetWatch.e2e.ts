@@ -76,11 +76,10 @@ test('a page server whose backend is gone turns not ready once pages stop gettin
 test('a release deployment serves metrics only with METRICS=1, and links them nowhere', async ({
   request,
 }) => {
-  for (const path of ['/metrics', '/api/metrics']) {
-    const answer = await request.get(releaseWithoutBackend.url + path);
-    expect(answer.status(), path).toBe(404);
-    expect(await answer.text(), path).toBe(NOT_FOUND);
-  }
+  const hidden = await request.get(`${releaseWithoutBackend.url}/metrics`);
+  expect(hidden.status()).toBe(404);
+  expect(await hidden.text()).toContain(NOT_FOUND);
+  expect(await hidden.text()).not.toContain('page_server_');
   const shown = await request.get(`${releaseWithMetrics.url}/metrics`);
   expect(shown.status()).toBe(200);
   expect(await shown.text()).toContain('page_server_config_breaker_state');

@@ -21,6 +21,8 @@ export async function backendAlive(): Promise<boolean> {
     url: '/healthz',
     method: MethodType.GET,
     maxTimeout: PROBE_TIMEOUT_MS,
+    // The question needs no device: no header record is read or signed for it.
+    authorization: {},
     hideToast: true,
   });
   return (answer as { status?: unknown } | undefined)?.status === 'alive';

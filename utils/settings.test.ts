@@ -173,6 +173,43 @@ describe('EDITOR_TOKENS', () => {
   });
 });
 
+describe('STEP_RETENTION_DAYS', () => {
+  it.each([
+    [undefined, 400],
+    ['0', 0],
+    ['30', 30],
+  ])('of %j keeps %s days', (value, days) => {
+    expect(read(value === undefined ? {} : { STEP_RETENTION_DAYS: value }).stepRetentionDays).toBe(days);
+  });
+
+  it.each(['', '-1', '1.5', 'a year', '9999999'])(
+    'of %j stops the start with a message naming it',
+    (value) => {
+      expect(() => read({ STEP_RETENTION_DAYS: value })).toThrow(
+        /STEP_RETENTION_DAYS must be a whole number/,
+      );
+    },
+  );
+});
+
+describe('METRICS', () => {
+  it.each([
+    ['test', undefined, true],
+    ['release', undefined, false],
+    ['release', '', false],
+    ['release', '1', true],
+    ['test', '0', false],
+  ])('in a %s deployment with METRICS %j: served %s', (servEnv, metrics, served) => {
+    expect(read({ SERV_ENV: servEnv, ...(metrics === undefined ? {} : { METRICS: metrics }) }).metrics).toBe(
+      served,
+    );
+  });
+
+  it('refuses a value other than 1, 0 or empty', () => {
+    expect(() => read({ METRICS: 'yes' })).toThrow(/METRICS must be "1", "0" or empty/);
+  });
+});
+
 describe('PREVIEW_SECRET and PREVIEW_TTL_S', () => {
   const secret = 'pv-0123456789abcdefghijklmnopqrstuv';
 

@@ -21,7 +21,15 @@ import {
   writeVersion,
   type Queryable,
 } from './postgresQueries';
-import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
+import {
+  LATEST_SCHEMA,
+  LOCK_SPACE,
+  PAGE_LOCK_SPACE,
+  TRANSACTION_LOCK,
+  upgradePostgresSchema,
+} from './postgresSchema';
+import { partitionSteps } from './postgresStepMove';
+import { dropStepsBefore, prepareStepDays, stepLayout } from './postgresSteps';
 import {
   dueSettlement,
   liveState,
@@ -280,6 +288,15 @@ export async function openPostgresStore(
           ),
         ),
       ),
+    prepareStepDays: (days) => prepareStepDays(pool, days),
+    dropStepsBefore: (day) => dropStepsBefore(pool, day),
+    stepLayout: () => stepLayout(pool),
+    partitionSteps: (options) => partitionSteps(pool, options),
+    async schemaState() {
+      const { rows } = await pool.query<{ version: number }>('SELECT version FROM schema_version');
+      return { version: rows[0]?.version ?? 0, latest: LATEST_SCHEMA };
+    },
+    connectionUse: () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
 }

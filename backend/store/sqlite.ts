@@ -11,6 +11,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { moduleNames, pageTitle } from './pageRecord';
 import { isDue } from './publishing';
+import { isDayKey } from '../steps';
 import {
   liveRecord,
   pageEvent,
@@ -24,8 +25,8 @@ import {
 } from './rows';
 import { sqliteAssetOps } from './sqliteAssets';
 import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
-import { upgradeSqliteSchema } from './sqliteSchema';
-import { statements, type Statements } from './sqliteStatements';
+import { ensureStepDayIndex, LATEST_SCHEMA, upgradeSqliteSchema } from './sqliteSchema';
+import { DELETE_BATCH, statements, type Statements } from './sqliteStatements';
 import { pageWrites, type PageWrites } from './sqliteWrites';
 import type { PageSummary, Store, StoreOps } from './types';
 import { contentOf } from './versioning';
@@ -132,6 +133,7 @@ function openFile(dbPath: string): Database.Database {
     if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
     upgradeSqliteSchema(db);
+    ensureStepDayIndex(db);
     return db;
   } catch (error) {
     db.close();
@@ -160,8 +162,27 @@ export function openSqliteStore(dbPath: string, { now: clock = Date.now }: Sqlit
   // The end of the open transaction, while one is open. A caller from outside checks it and runs
   // its statement in the same turn, so no statement of another caller lands inside a transaction.
   let openTransaction: Promise<void> | undefined;
-  const whenNoTransaction: Runner = (step) =>
-    openTransaction ? openTransaction.then(() => whenNoTransaction(step)) : step();
+  let waiting = 0;
+  const whenNoTransaction: Runner = (step) => {
+    if (!openTransaction) return step();
+    waiting += 1;
+    return openTransaction.then(() => {
+      waiting -= 1;
+      return whenNoTransaction(step);
+    });
+  };
+
+  async function dropStepsBefore(day: string) {
+    if (!isDayKey(day)) throw new RangeError(`"${day}" is not a day written YYYY-MM-DD`);
+    let deletedRows = 0;
+    for (;;) {
+      const { changes } = await whenNoTransaction(() => sql.deleteOldSteps.run(day));
+      deletedRows += changes;
+      if (changes < DELETE_BATCH) return { droppedDays: [], deletedRows };
+      // The requests that came in meanwhile are answered between two batches.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
 
   async function transaction<T>(work: () => Promise<T>): Promise<T> {
     return whenNoTransaction(async () => {
@@ -192,6 +213,19 @@ export function openSqliteStore(dbPath: string, { now: clock = Date.now }: Sqlit
     kind: 'sqlite',
     ...outside,
     transaction: (work) => transaction(() => work(inside)),
+    async prepareStepDays(days) {
+      // One table holds every day.
+      for (const day of days)
+        if (!isDayKey(day)) throw new RangeError(`"${day}" is not a day written YYYY-MM-DD`);
+    },
+    dropStepsBefore,
+    stepLayout: async () => ({ kind: 'table', movable: false }),
+    partitionSteps: async () => ({ state: 'notPartitionable' }),
+    async schemaState() {
+      const row = await whenNoTransaction(() => sql.schemaVersion.get());
+      return { version: row?.version ?? 0, latest: LATEST_SCHEMA };
+    },
+    connectionUse: () => ({ inUse: openTransaction ? 1 : 0, waiting }),
     async close() {
       await whenNoTransaction(() => db.close());
     },

@@ -139,3 +139,12 @@ export function upgradeSqliteSchema(db: Database.Database): number {
     if (!upgraded) return found;
   }
 }
+
+/**
+ * Old days of step counts are removed through an index on the day. It stands apart from the
+ * numbered upgrades: a file of any version may lack it, and it is made where it is missing (once,
+ * which on a file of millions of counts takes a few seconds at the start).
+ */
+export function ensureStepDayIndex(db: Database.Database): void {
+  db.exec('CREATE INDEX IF NOT EXISTS steps_by_day ON steps (day)');
+}

@@ -8,6 +8,16 @@ import type { ModuleRecord, PageInfo } from '@/utils/types';
 import type { AssetCursor, AssetFile, AssetPage, AssetSummary, NewAsset } from './assetTypes';
 
 export type * from './assetTypes';
+import type {
+  ConnectionUse,
+  SchemaState,
+  StepLayout,
+  StepMoveOptions,
+  StepMoveResult,
+  StepPruning,
+} from './stepTypes';
+
+export * from './stepTypes';
 
 export interface PageRecord {
   pageInfo: PageInfo;
@@ -243,5 +253,18 @@ export interface Store extends StoreOps {
   readonly kind: 'sqlite' | 'postgres';
   /** Runs `work` as one transaction: all of its writes land, or none when it throws. */
   transaction<T>(work: (tx: StoreOps) => Promise<T>): Promise<T>;
+  /** Makes the days about to be written ready (on PostgreSQL, a partition for each "YYYY-MM-DD"). */
+  prepareStepDays(days: readonly string[]): Promise<void>;
+  /** Removes the step counts of every day before `day` ("YYYY-MM-DD"), a little at a time. */
+  dropStepsBefore(day: string): Promise<StepPruning>;
+  stepLayout(): Promise<StepLayout>;
+  /**
+   * Moves the counts of an unpartitioned table into partitions by day, in batches, while backends
+   * keep reading and writing them; throws `StepMoveBusyError` when another move is running.
+   */
+  partitionSteps(options: StepMoveOptions): Promise<StepMoveResult>;
+  /** Reads the schema version of the data: rejects when the store cannot be reached. */
+  schemaState(): Promise<SchemaState>;
+  connectionUse(): ConnectionUse;
   close(): Promise<void>;
 }

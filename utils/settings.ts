@@ -47,6 +47,8 @@ export const DEMO_DEFAULTS = {
   // Page server: how long (ms) a page by id waits for the configuration service before a kept
   // record of the id is served instead (the answer, when it comes, refreshes the kept record).
   PAGE_STALE_AFTER_MS: '1500',
+  // Page server: megabytes its caches hold at most together (answers, kept records, rendered pages).
+  PAGE_CACHE_MB: '64',
   // Backend: who may write pages through the editing API, as comma-separated "name:token" pairs
   // (tokens of at least 24 characters), each optionally followed by ":editor" or ":publisher"
   // (the default). None is built in: without it the API answers 503, and `npm start` in a test
@@ -61,6 +63,16 @@ export const DEMO_DEFAULTS = {
   // Page server: "1" serves the developer tools (host simulator, block and tool-style showcases,
   // the simulator's frame worker) in a release deployment too; test deployments always serve them.
   DEV_TOOLS: '',
+  // Backend: the largest picture the editing API takes as an upload, in bytes (2 MiB), and the
+  // widest one it keeps: wider uploads are scaled down to this many pixels.
+  ASSET_MAX_BYTES: '2097152',
+  ASSET_MAX_WIDTH: '1440',
+  // Backend: step counts of a day are removed once the day is more than this many days ago
+  // (whole partitions on PostgreSQL, small batches on SQLite); 0 keeps every day.
+  STEP_RETENTION_DAYS: '400',
+  // Both servers: "1" serves Prometheus metrics at /metrics, "0" does not; empty serves them in
+  // test deployments only, so a release deployment shows them only when asked to.
+  METRICS: '',
   // Backend: how long (s) a CDN, a proxy or the page server may reuse a configuration answer
   // without asking again (its Cache-Control max-age).
   CONFIG_MAX_AGE_S: '5',
@@ -89,6 +101,14 @@ function environment(): Record<SettingName, string | undefined> {
   >;
 }
 
+/** Whether the environment names a setting itself, rather than leaving it to its demo default. */
+export function isSettingGiven(
+  name: SettingName,
+  values: Record<SettingName, string | undefined> = environment(),
+): boolean {
+  return values[name] !== undefined;
+}
+
 function pick(values: Record<SettingName, string | undefined>, name: SettingName): string {
   const value = values[name];
   return value === undefined ? DEMO_DEFAULTS[name] : value;
@@ -115,6 +135,20 @@ function readMilliseconds(values: Record<SettingName, string | undefined>, name:
   return ms;
 }
 
+// Up to a terabyte: a larger figure is a slip of the keyboard, not a cache.
+const MAX_PAGE_CACHE_MB = 1_048_576;
+
+function readPageCacheMb(values: Record<SettingName, string | undefined>): number {
+  const text = pick(values, 'PAGE_CACHE_MB');
+  const megabytes = Number(text);
+  if (!/^\d+$/.test(text) || megabytes > MAX_PAGE_CACHE_MB) {
+    throw new SettingsError(
+      `Setting PAGE_CACHE_MB must be a whole number of megabytes from 0 to ${MAX_PAGE_CACHE_MB}, got "${text}".`,
+    );
+  }
+  return megabytes;
+}
+
 function readDatabaseUrl(values: Record<SettingName, string | undefined>): string {
   const url = pick(values, 'DATABASE_URL').trim();
   if (url !== '' && !/^postgres(ql)?:\/\/./.test(url)) {
@@ -135,6 +169,36 @@ function readPoolMax(values: Record<SettingName, string | undefined>): number {
   return count;
 }
 
+function readPositiveWhole(
+  values: Record<SettingName, string | undefined>,
+  name: SettingName,
+  unit: string,
+): number {
+  const text = pick(values, name);
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(count) || count < 1) {
+    throw new SettingsError(`Setting ${name} must be a whole number of ${unit} from 1, got "${text}".`);
+  }
+  return count;
+}
+
+function readRetentionDays(values: Record<SettingName, string | undefined>): number {
+  const text = pick(values, 'STEP_RETENTION_DAYS');
+  const days = Number(text);
+  if (!/^\d{1,6}$/.test(text)) {
+    throw new SettingsError(
+      `Setting STEP_RETENTION_DAYS must be a whole number of days from 0 to 999999 (0 keeps every day), got "${text}".`,
+    );
+  }
+  return days;
+}
+
+function readMetrics(values: Record<SettingName, string | undefined>): boolean {
+  const text = pick(values, 'METRICS').trim();
+  if (text === '') return pick(values, 'SERV_ENV') !== 'release';
+  if (text === '1' || text === '0') return text === '1';
+  throw new SettingsError(`Setting METRICS must be "1", "0" or empty, got "${text}".`);
+}
 function readMaxAge(values: Record<SettingName, string | undefined>): number {
   const text = pick(values, 'CONFIG_MAX_AGE_S');
   const seconds = Number(text);
@@ -270,6 +334,8 @@ export interface Settings {
   pageStaleMaxS: number;
   /** Milliseconds a page by id waits for the service before its kept record is served. */
   pageStaleAfterMs: number;
+  /** Megabytes the page server's caches hold at most together; 0 keeps nothing. */
+  pageCacheMb: number;
   /** Holders of editing tokens (backend only); empty when editing is not configured. */
   editorTokens: EditorToken[];
   /** The key of preview links (backend only); empty when previews are not configured. */
@@ -278,6 +344,14 @@ export interface Settings {
   previewTtlS: number;
   /** Serve the developer tools although the deployment is a release one. */
   devTools: boolean;
+  /** The largest upload the editing API takes, in bytes (backend only). */
+  assetMaxBytes: number;
+  /** Uploaded pictures wider than this many pixels are scaled down to it (backend only). */
+  assetMaxWidth: number;
+  /** Days of step counts kept before today (backend only); 0 keeps every day. */
+  stepRetentionDays: number;
+  /** Whether both servers answer `/metrics`. */
+  metrics: boolean;
   /** Seconds a configuration answer may be reused by caches on the way (backend only). */
   configMaxAgeS: number;
   /** The least severe log lines the backend writes. */
@@ -328,10 +402,15 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
       .filter((origin) => origin !== ''),
     pageStaleMaxS: staleMaxS,
     pageStaleAfterMs: readMilliseconds(values, 'PAGE_STALE_AFTER_MS'),
+    pageCacheMb: readPageCacheMb(values),
     editorTokens: readEditorTokens(pick(values, 'EDITOR_TOKENS')),
     previewSecret: readPreviewSecret(values),
     previewTtlS: readPreviewTtl(values),
     devTools: pick(values, 'DEV_TOOLS') === '1',
+    assetMaxBytes: readPositiveWhole(values, 'ASSET_MAX_BYTES', 'bytes'),
+    assetMaxWidth: readPositiveWhole(values, 'ASSET_MAX_WIDTH', 'pixels'),
+    stepRetentionDays: readRetentionDays(values),
+    metrics: readMetrics(values),
     configMaxAgeS: readMaxAge(values),
     logLevel: readLogLevel(values),
   };
@@ -383,3 +462,11 @@ function builtBrowserSettings(): Record<SettingName, string | undefined> | undef
 
 /** The settings of this process: its environment on a server, the page build's in the browser. */
 export const settings: Settings = readSettings(builtBrowserSettings() ?? environment());
+
+/**
+ * Whether this process runs a finished build (`next start`, the export, the tests) rather than the
+ * development server, whose code changes under the pages it has rendered. The framework sets it.
+ */
+export function isFinishedBuild(): boolean {
+  return typeof process !== 'undefined' && process.env.NODE_ENV !== 'development';
+}

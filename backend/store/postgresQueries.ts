@@ -5,6 +5,7 @@
  */
 import type pg from 'pg';
 import type { PageListSort, PlannedListQuery } from './pageListing';
+import { recordAssetUses } from './postgresAssets';
 import type { EventWrite, PublishChange } from './publishing';
 import type { EventRow, ListRow, LiveRow, PageRow, PublishRow, VersionRow } from './rows';
 import type { PlannedWrite } from './versioning';
@@ -195,6 +196,7 @@ export async function writeVersion(client: Queryable, planned: PlannedWrite | un
      VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
     [infoId, version, content.pageInfo, content.configs, createdAt, author, restoredFrom, deleted],
   );
+  await recordAssetUses(client, planned.entry);
   const { publishedVersion, scheduledVersion, scheduledAt, scheduledBy } = planned.publish;
   await client.query(
     `INSERT INTO pages (info_id, version, page_info_text, configs_text, updated_at, author, deleted,

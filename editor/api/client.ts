@@ -16,6 +16,7 @@ import type {
   UnpublishBody,
   VersionListAnswer,
 } from '@/backend/routes/adminContract';
+import type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContract';
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
 import { eventsOf, listingOf, pageListOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
@@ -43,7 +44,18 @@ export interface EditorApiOptions {
   fetcher?: Fetcher;
   /** The token was refused by a call, with the text the call fails with; the call fails as well. */
   onUnauthorized?(message: string): void;
+  /** The origin of the page that calls (this window's by default), named when the backend refuses it. */
+  pageOrigin?: string;
 }
+
+const KEPT = 'Nothing was lost: your changes are kept here.';
+
+/** What failed calls without an answer say. */
+export const CLIENT_TEXTS = {
+  unreachable: `The editing service cannot be reached. ${KEPT}`,
+  refusedOrigin: (backend: string, origin: string) =>
+    `The editing service at ${backend} refuses calls from this page's origin, ${origin}: add ${origin} to CORS_ORIGINS of the backend and start it again. ${KEPT}`,
+} as const;
 
 // Typed by the backend's prefix, so that the two cannot part.
 const API: typeof ADMIN_PREFIX = '/tool-admin/api';
@@ -67,10 +79,15 @@ function problemsOf(body: unknown): RecordProblem[] {
   );
 }
 
-function failureOf(status: number, body: unknown): ApiCallError {
+/** What a call sent: a page record (JSON) or a picture; the refusals of each read differently. */
+type Sent = 'record' | 'picture';
+
+function failureOf(status: number, body: unknown, sent: Sent): ApiCallError {
   const said = errorText(body);
   switch (status) {
     case 400:
+      if (sent === 'picture')
+        return new ApiCallError('refused', sentence(said ?? 'the picture was refused'), status);
       return new ApiCallError('refused', said ?? 'The record was refused.', status, {
         problems: problemsOf(body),
       });
@@ -88,6 +105,8 @@ function failureOf(status: number, body: unknown): ApiCallError {
         conflictOf(body),
       );
     case 413:
+      if (sent === 'picture')
+        return new ApiCallError('tooLarge', sentence(said ?? 'the picture is too large'), status);
       return new ApiCallError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
     case 429:
       return new ApiCallError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
@@ -108,6 +127,12 @@ function conflictOf(body: unknown) {
     currentVersion: typeof body.currentVersion === 'number' ? body.currentVersion : undefined,
     currentPublishedVersion: typeof published === 'number' || published === null ? published : undefined,
   };
+}
+
+/** The backend's message as a sentence: capital first, full stop last. */
+function sentence(text: string): string {
+  const capital = `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+  return /[.!?]$/.test(capital) ? capital : `${capital}.`;
 }
 
 function pagePath(infoId: string, rest = ''): string {
@@ -140,31 +165,49 @@ export class EditorApi {
     this.fetcher = options.fetcher ?? ((input, init) => fetch(input, init));
   }
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+  private async call(method: string, path: string, body?: unknown, picture?: Blob): Promise<unknown> {
     const headers: Record<string, string> = { Authorization: `Bearer ${this.options.token}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // The backend reads the picture's type from its bytes and refuses it when the two differ.
+    if (picture !== undefined) headers['Content-Type'] = picture.type || 'application/octet-stream';
     let answer: Response;
     try {
       answer = await this.fetcher(`${this.options.base}${API}${path}`, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: picture ?? (body === undefined ? undefined : JSON.stringify(body)),
         cache: 'no-store',
       });
     } catch {
-      throw new ApiCallError(
-        'unreachable',
-        'The editing service cannot be reached. Nothing was lost: your changes are kept here.',
-        0,
-      );
+      throw await this.noAnswer();
     }
     const parsed = readJson(await answer.text().catch(() => ''));
     if (!answer.ok) {
-      const failure = failureOf(answer.status, parsed);
+      const failure = failureOf(answer.status, parsed, picture === undefined ? 'record' : 'picture');
       if (failure.failure === 'unauthorized') this.options.onUnauthorized?.(failure.message);
       throw failure;
     }
     return parsed;
+  }
+
+  /**
+   * Why a call got no answer. A browser shows a call that the backend's CORS_ORIGINS refuses as a
+   * failed request, alike to a backend that is down; a plain request (whose answer the page may not
+   * read) tells the two apart, since a backend that is up answers it whatever the origin.
+   */
+  private async noAnswer(): Promise<ApiCallError> {
+    const origin = this.options.pageOrigin ?? globalThis.location?.origin;
+    const answers = await this.fetcher(`${this.options.base}/health`, {
+      mode: 'no-cors',
+      cache: 'no-store',
+    }).then(
+      () => true,
+      () => false,
+    );
+    if (answers && origin) {
+      return new ApiCallError('refusedOrigin', CLIENT_TEXTS.refusedOrigin(this.options.base, origin), 0);
+    }
+    return new ApiCallError('unreachable', CLIENT_TEXTS.unreachable, 0);
   }
 
   /** The name the token stands for and what it may do. */
@@ -251,10 +294,69 @@ export class EditorApi {
     };
   }
 
+  /** The deletion that is a page's newest version, or null when the page is not deleted (or never was). */
+  async deletion(infoId: string): Promise<VersionEntry | null> {
+    try {
+      const [newest] = await this.versions(infoId);
+      return newest?.deleted ? newest : null;
+    } catch (error) {
+      if (error instanceof ApiCallError && error.failure === 'notFound') return null;
+      throw error;
+    }
+  }
+
+  /** Brings a deleted page back: a rollback, over its deletion, to the version before it. */
+  async restore(
+    infoId: string,
+    deletedVersion: number,
+  ): Promise<Written & { listing: PageListing | undefined }> {
+    const before = (await this.versions(infoId)).find(
+      (entry) => entry.version < deletedVersion && !entry.deleted,
+    );
+    if (!before) throw new ApiCallError('notFound', `No earlier version of ${infoId} is stored.`, 404);
+    return this.rollback(infoId, before.version, deletedVersion);
+  }
+
+  /**
+   * The row of one page in the list, found by a search of its id (which the id itself starts, first
+   * by id); undefined when there is no such page.
+   */
+  async listing(infoId: string): Promise<PageListing | undefined> {
+    const { pages } = await this.listPages({ q: infoId, sort: 'id', limit: 50 });
+    return pages.find((page) => page.infoId === infoId);
+  }
+
   /** Marks the page deleted; answers its row of the list after the delete. */
   async deletePage(infoId: string, expectedVersion: number): Promise<PageListing | undefined> {
     const sent: DeleteBody = { expectedVersion };
     const body = await this.call('DELETE', pagePath(infoId), sent);
     return isRecord(body) ? listingOf(body.listing) : undefined;
+  }
+
+  /** Uploads a picture into the library; the same picture uploaded again answers its first entry. */
+  async uploadAsset(picture: Blob, name: string): Promise<AssetEntry> {
+    return (await this.call(
+      'POST',
+      `/assets?${new URLSearchParams({ name })}`,
+      undefined,
+      picture,
+    )) as AssetEntry;
+  }
+
+  /** A page of the library, newest first, after `cursor` (the `next` of the page before). */
+  async listAssets(cursor: string | null = null): Promise<AssetListAnswer> {
+    const query = cursor === null ? '' : `?${new URLSearchParams({ cursor })}`;
+    const body = await this.call('GET', `/assets${query}`);
+    if (!isRecord(body) || !Array.isArray(body.assets)) return { assets: [], next: null };
+    return { assets: body.assets as AssetEntry[], next: typeof body.next === 'string' ? body.next : null };
+  }
+
+  async getAsset(id: string): Promise<AssetEntry> {
+    return (await this.call('GET', `/assets/${encodeURIComponent(id)}`)) as AssetEntry;
+  }
+
+  /** Deletes a picture; refused (`conflict`) while a page uses it. */
+  async deleteAsset(id: string): Promise<void> {
+    await this.call('DELETE', `/assets/${encodeURIComponent(id)}`);
   }
 }

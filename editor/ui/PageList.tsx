@@ -5,22 +5,37 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type PageListing, type Role } from '../api/types';
+import { ApiCallError, failureText, type PageListing, type Role } from '../api/types';
 import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId } from '../model/pageIds';
 import { watchVisible } from '../platform/visibility';
 import { publisherOffer } from '../publishing/standing';
 import { newPageIdProblem } from './pageIdFree';
 import { PageListRow } from './PageListRow';
+import { useHeadingFocus } from './useHeadingFocus';
 import { usePageList, type PageListSort } from './usePageList';
 import { TYPING_PAUSE_MS, useSettled } from './useSettled';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
+
+export const PAGE_LIST_TEXTS = {
+  heading: 'Stored pages',
+  actions: 'Actions',
+  restoreTyped: 'Restore it',
+  // A row read before someone else wrote the page: its delete or restore would speak of saving.
+  changed: (page: PageListing) =>
+    `The page "${page.title || page.infoId}" changed since the list was read; its row now shows it as it is. Try again if you still want to.`,
+} as const;
+
+// A row whose page was written (or deleted) since the list was read.
+const isStale = (failure: unknown) =>
+  failure instanceof ApiCallError && (failure.failure === 'conflict' || failure.failure === 'notFound');
 
 interface Props {
   api: EditorApi;
   userName: string;
   role: Role;
-  onOpen(infoId: string, isNew: boolean): void;
+  onOpen(infoId: string): void;
   onSignOut(): void;
 }
 
@@ -38,7 +53,10 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   const [error, setError] = useState('');
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState('');
+  // The deleted page a typed id belongs to, offered for restoring instead.
+  const [typedDeleted, setTypedDeleted] = useState<{ infoId: string; version: number } | null>(null);
   const [checking, setChecking] = useState(false);
+  const heading = useHeadingFocus();
   const [showDeleted, setShowDeleted] = useState(true);
   const end = useRef<HTMLDivElement>(null);
 
@@ -54,9 +72,11 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     const id = typedId.trim() || freshPageId();
     setChecking(true);
     try {
-      const problem = await newPageIdProblem(api, id);
-      if (problem) return setIdError(problem);
-      onOpen(id, true);
+      const refusal = await newPageIdProblem(api, id);
+      if (!refusal) return onOpen(id);
+      setIdError(refusal.problem);
+      if (refusal.deletedVersion !== undefined)
+        setTypedDeleted({ infoId: id, version: refusal.deletedVersion });
     } catch (failure) {
       setIdError(failureText(failure));
     } finally {
@@ -67,12 +87,12 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
     if (id === null) return;
     try {
-      const problem = await newPageIdProblem(api, id.trim());
-      if (problem) return setError(problem);
+      const refusal = await newPageIdProblem(api, id.trim());
+      if (refusal) return setError(refusal.problem);
       const source = openRecord(await api.getPage(page.infoId));
       if (!source.ok) return setError(`${page.infoId} cannot be duplicated: ${source.problem}.`);
       await api.putPage(id.trim(), recordToStore(source.doc), 0);
-      onOpen(id.trim(), false);
+      onOpen(id.trim());
     } catch (failure) {
       setError(failureText(failure));
     }
@@ -80,26 +100,36 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   const remove = async (page: PageListing) => {
     const question = `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`;
     if (!window.confirm(question)) return;
-    try {
-      const row = await api.deletePage(page.infoId, page.version);
-      if (row) list.replace(row);
-      else list.reload();
-    } catch (failure) {
-      setError(failureText(failure));
-    }
+    await rowAction(page, () => api.deletePage(page.infoId, page.version));
   };
   // A deleted page comes back by a rollback to the version before its deletion.
-  const restore = async (page: PageListing) => {
-    try {
-      const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
-      if (!before) return setError(`No earlier version of ${page.infoId} is stored.`);
-      const { listing } = await api.rollback(page.infoId, before.version, page.version);
-      if (listing) list.replace(listing);
+  const restore = (page: Pick<PageListing, 'infoId' | 'title' | 'version'>, open = false) =>
+    rowAction(page, async () => {
+      const { listing } = await api.restore(page.infoId, page.version);
+      if (open) onOpen(page.infoId);
+      return listing;
+    });
+  // After a write of one page only its row changes: the one the write answered, or the page's row
+  // as it is now when the row was out of date.
+  async function rowAction(
+    page: Pick<PageListing, 'infoId' | 'title'>,
+    act: () => Promise<PageListing | undefined>,
+  ) {
+    const showAnew = async () => {
+      const row = await api.listing(page.infoId);
+      if (row) list.replace(row);
       else list.reload();
+    };
+    try {
+      const row = await act();
+      if (row) list.replace(row);
+      else await showAnew();
     } catch (failure) {
-      setError(failureText(failure));
+      if (!isStale(failure)) return setError(failureText(failure));
+      setError(PAGE_LIST_TEXTS.changed({ title: page.title, infoId: page.infoId } as PageListing));
+      await showAnew().catch((again: unknown) => setError(failureText(again)));
     }
-  };
+  }
   const publisher = publisherOffer(role);
   const refusal = publisher.ok ? undefined : publisher.reason;
   const problem = error || list.error;
@@ -108,7 +138,9 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     <div className={styles.listPage}>
       <header className={styles.bar}>
         <strong className={styles.brand}>Page editor</strong>
-        <span className={styles.where}>Stored pages</span>
+        <h1 ref={heading} tabIndex={-1} className={`${styles.where} ${screens.barHeading}`}>
+          {PAGE_LIST_TEXTS.heading}
+        </h1>
         <div className={styles.barTools}>
           <span className={styles.user}>{userName}</span>
           <button type="button" className={styles.linkButton} onClick={onSignOut}>
@@ -124,14 +156,24 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
             className={styles.input}
             placeholder="leave empty for a fresh 32-digit id"
             value={typedId}
-            onChange={(event) => (setTypedId(event.target.value), setIdError(''))}
+            onChange={(event) => (setTypedId(event.target.value), setIdError(''), setTypedDeleted(null))}
           />
           <button type="submit" className={styles.primary} disabled={checking}>
             New page
           </button>
           {idError && (
             <p className={styles.problem} role="alert">
-              {idError}
+              {idError}{' '}
+              {typedDeleted && (
+                <button
+                  type="button"
+                  onClick={() => void restore({ ...typedDeleted, title: '' }, true)}
+                  disabled={!publisher.ok}
+                  title={refusal}
+                >
+                  {PAGE_LIST_TEXTS.restoreTyped}
+                </button>
+              )}
             </p>
           )}
         </form>
@@ -188,7 +230,9 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
               <th>Phones see</th>
               <th>Author</th>
               <th>Saved</th>
-              <th />
+              <th>
+                <span className={screens.visuallyHidden}>{PAGE_LIST_TEXTS.actions}</span>
+              </th>
             </tr>
           </thead>
           <tbody>
@@ -198,7 +242,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
                 page={page}
                 readAt={list.readAt}
                 refusal={refusal}
-                onOpen={() => onOpen(page.infoId, false)}
+                onOpen={() => onOpen(page.infoId)}
                 onDuplicate={() => void duplicate(page)}
                 onDelete={() => void remove(page)}
                 onRestore={() => void restore(page)}

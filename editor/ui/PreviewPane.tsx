@@ -21,7 +21,10 @@ import {
   type PreviewRecord,
   type ToPreview,
 } from '../preview/protocol';
+import { SkipLink, SkipTarget, SKIP_TEXTS } from './SkipLink';
 import styles from './editor.module.css';
+
+const AFTER_PREVIEW = 'after-preview';
 
 const TEXTS = {
   preview: 'Preview',
@@ -135,6 +138,7 @@ export function PreviewPane({ record, caption, onPick }: Props) {
         </button>
       </div>
       <div className={styles.previewBody}>
+        <SkipLink targetId={AFTER_PREVIEW} label={SKIP_TEXTS.preview} />
         <PhoneFrame
           key={`${frameKey}:${src}`}
           src={src}
@@ -146,6 +150,7 @@ export function PreviewPane({ record, caption, onPick }: Props) {
           onReload={reload}
         />
       </div>
+      <SkipTarget id={AFTER_PREVIEW} />
       <details className={styles.hostSection}>
         <summary>
           <strong>{TEXTS.host}</strong> <small>{TEXTS.hostSummary(frame.log.length)}</small>

@@ -3,16 +3,24 @@ import type { EditorApi } from '../api/client';
 import { ApiCallError } from '../api/types';
 import { pageIdProblem } from '../model/pageIds';
 
-/** Why `id` cannot name a new page (its form, or a page that has it), or null when it can. */
-export async function newPageIdProblem(api: EditorApi, id: string): Promise<string | null> {
+/** Why an id cannot name a new page; `deletedVersion` when it is a deleted page's (to restore instead). */
+export interface IdRefusal {
+  problem: string;
+  deletedVersion?: number;
+}
+
+/** Why `id` cannot name a new page (its form, a page that has it, a deleted page's), or null when it can. */
+export async function newPageIdProblem(api: EditorApi, id: string): Promise<IdRefusal | null> {
   const problem = pageIdProblem(id);
-  if (problem) return problem;
+  if (problem) return { problem };
   try {
     await api.getPage(id);
-    return pageIdProblem(id, [id]);
+    return { problem: pageIdProblem(id, [id]) as string };
   } catch (failure) {
-    // An id never used, or one of a deleted page, is free (saving over a deleted page brings it back).
-    if (failure instanceof ApiCallError && failure.failure === 'notFound') return null;
-    throw failure;
+    if (!(failure instanceof ApiCallError && failure.failure === 'notFound')) throw failure;
   }
+  // Not answered as a page: never stored, or deleted (its history stays, so it is not free).
+  const deletion = await api.deletion(id);
+  if (deletion === null) return null;
+  return { problem: pageIdProblem(id, [], [id]) as string, deletedVersion: deletion.version };
 }

@@ -3,20 +3,28 @@ import { logText } from '@/utils/logText';
 import { settings } from '@/utils/settings';
 import type { PageData } from '@/utils/types';
 import { canonicalPageAddress } from './server/canonicalAddress';
+import { keptDocumentKey } from './server/documentKey';
+import { keptDocuments } from './server/keptDocuments';
 import { BadPageAddressError, loadPageData, PageUnavailableError } from './server/loader';
 import { ErrorPage, type PageError } from './errorPage';
 import { PageRenderer } from './renderer';
+import { observeAnswer } from '../server/pageServerWatch';
 
 // The page's props are its page data record itself, as exported data files carry it.
 export type ToolPageProps = PageData | { error: PageError };
 
 export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ query, req, res }) => {
+  observeAnswer('/indexBuildLocal/[[...infoId]]', res);
   const destination = canonicalPageAddress(req.url ?? '');
   if (destination !== undefined) return { redirect: { destination, permanent: true } };
   // A preview shows a draft: no cache on the way may keep it, nor its refusal.
   if (query.preview !== undefined) res.setHeader('Cache-Control', 'no-store');
   try {
     const pageData = await loadPageData(query, req.headers, settings);
+    // A page kept from an earlier render of the same props is sent as it is; the framework then
+    // renders nothing, since the answer is already sent. Otherwise this render is kept.
+    const key = keptDocumentKey(req, query, pageData);
+    if (key !== undefined && !keptDocuments.send(key, res)) keptDocuments.keepWhenSent(key, res);
     return { props: pageData };
   } catch (error) {
     if (error instanceof BadPageAddressError || error instanceof PageUnavailableError) {

@@ -1,8 +1,10 @@
 // `npm run bench -- --backend`: the configuration service (full answers, and 304s to a request
-// naming the page's ETag) and the step service under 50 connections on each store, side by side
-// in one run: SQLite, PostgreSQL with one backend, and PostgreSQL with two backends on one database
-// (the load split across both), on stores of 10,000 bench pages and 1 M step counts; then the
-// editing API's page list on those stores. With BENCH_BACKEND_BEFORE=<git revision>, backends of
+// naming the page's ETag), the step service and an uploaded picture (beside the same picture as a
+// static file) under 50 connections on each store, side by side in one run: SQLite, PostgreSQL with
+// one backend, and PostgreSQL with two backends on one database (the load split across both), on
+// stores of 10,000 bench pages and 1 M step counts; then the editing API's page list on those
+// stores, and the bytes a phone receives for the seeded pages' pictures once they are uploaded
+// through the library, against the files. With BENCH_BACKEND_BEFORE=<git revision>, backends of
 // that revision (exported beside, on stores of their own) are measured in the same rounds. The
 // backends are real processes; PostgreSQL is a throwaway cluster of the bench's own. Each load runs
 // in a process of its own, so the client is not what limits two backends. Asserts nothing.
@@ -21,6 +23,7 @@ import { stat } from './benchReport';
 import { benchPageList, printPageList } from './benchPageList';
 import { seedPostgresBench, seedSqliteBench } from './benchSeed';
 import { freePort, waitForUrl } from '../run/serverProcess';
+import { printPictureBytes, uploadedPictures } from './benchUploads';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS || 5);
@@ -42,10 +45,19 @@ interface Setup {
   before?: boolean;
 }
 
-type Service = 'configuration' | 'configuration, 304' | 'steps';
-const SERVICES: readonly Service[] = ['configuration', 'configuration, 304', 'steps'];
+type Service = 'configuration' | 'configuration, 304' | 'steps' | 'uploaded picture' | 'static picture';
+const SERVICES: readonly Service[] = [
+  'configuration',
+  'configuration, 304',
+  'steps',
+  'uploaded picture',
+  'static picture',
+];
 
-// The bench's backends take editing calls from this token only.
+/** The paths of the picture loads: one uploaded picture, and the file it was uploaded from. */
+let picturePaths = { upload: '', file: '' };
+
+// The bench's backends take editing calls and uploads from this token only.
 const BENCH_TOKEN = randomBytes(24).toString('base64url');
 
 const children: ChildProcess[] = [];
@@ -62,6 +74,8 @@ async function startBackend(env: Record<string, string>, cwd = process.cwd()): P
         BACKEND_PORT: String(port),
         EDITOR_TOKENS: `bench:${BENCH_TOKEN}`,
         LOG_LEVEL: 'info',
+        // As a release deployment runs by default.
+        METRICS: '0',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     }),
@@ -120,6 +134,10 @@ function cannon(
 const etags = new Map<string, string>();
 
 function serviceRequest(service: Service, base: string) {
+  if (service === 'uploaded picture' || service === 'static picture') {
+    const picture = service === 'uploaded picture' ? picturePaths.upload : picturePaths.file;
+    return { url: `${base}${picture}`, request: { method: 'GET', headers: [] } };
+  }
   const url = `${base}${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`;
   if (service === 'configuration') return { url, request: { method: 'GET', headers: [] } };
   if (service === 'configuration, 304') {
@@ -198,6 +216,7 @@ function printLoads(rows: readonly Row[]): void {
     rows.map((row) => {
       const sqliteRow = find(row.service, 'SQLite');
       const onePg = find(row.service, 'PostgreSQL, one backend');
+      const file = row.service === 'uploaded picture' ? find('static picture', row.setup) : undefined;
       const beforeName =
         row.setup === 'SQLite' || row.setup === 'PostgreSQL, one backend' ? `${row.setup}, ${BEFORE}` : '';
       const before = row.service.startsWith('configuration') ? find('configuration', beforeName) : undefined;
@@ -207,6 +226,7 @@ function printLoads(rows: readonly Row[]): void {
         'req/s': Math.round(row.perSecond),
         '× SQLite': sqliteRow ? (row.perSecond / sqliteRow.perSecond).toFixed(2) : '-',
         '× one PG backend': onePg ? (row.perSecond / onePg.perSecond).toFixed(2) : '-',
+        '× static file': file ? (row.perSecond / file.perSecond).toFixed(2) : '-',
         ...(BEFORE ? { [`× ${BEFORE}`]: before ? (row.perSecond / before.perSecond).toFixed(2) : '-' } : {}),
         'p99 ms': row.p99,
         ...(row.errors ? { errors: row.errors } : {}),
@@ -236,6 +256,8 @@ export async function benchBackend(): Promise<void> {
       ...(await beforeSetups(dir, await cluster.createDatabase())),
     ];
     await readEtags(setups);
+    const pictures = await uploadedPictures([sqlite, firstPg], BENCH_TOKEN);
+    picturePaths = { upload: pictures.loaded.upload, file: pictures.loaded.file };
     const results: Record<string, Load[]> = {};
     for (const service of SERVICES) {
       // Interleaved rounds: a busy machine slows every setup alike.
@@ -270,12 +292,14 @@ export async function benchBackend(): Promise<void> {
       BENCH_PAGES,
     );
     printPageList(pageList, BENCH_PAGES);
+    printPictureBytes(pictures);
     const figures = {
       takenAt: new Date().toISOString(),
       machine: { cpus: os.cpus().length, load: os.loadavg() },
       before: BEFORE || undefined,
       rows,
       pageList,
+      pictures,
     };
     mkdirSync(BENCH_DIR, { recursive: true });
     writeFileSync(path.join(BENCH_DIR, 'backend-latest.json'), JSON.stringify(figures, null, 2));

@@ -5,8 +5,11 @@ import type { StyleConfig } from '@/utils/types';
 import type { FieldView } from '../../model/fields';
 import { styleMembers, type StyleBlock, type StyleMember } from '../../model/styleFields';
 import { ColourInput } from './ColourInput';
-import { useFieldEditing } from './fieldContext';
-import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
+import { useFieldEditing, type Typing } from './fieldContext';
+import { pathText } from '../../model/paths';
+import { problemsAt } from '../../model/problems';
+import { ChoiceSelect, NumberInput, Switch, TextInput } from './inputs';
+import { PictureInput } from './PictureInput';
 import styles from '../editor.module.css';
 
 const ALIGNMENTS = [
@@ -31,7 +34,7 @@ function MemberInput({
   const editing = useFieldEditing();
   const path = [...view.path, member.key];
   const value = style[member.key];
-  const write = (next: unknown, typing = false) => editing.write(path, next, typing);
+  const write = (next: unknown, typing: Typing = false) => editing.write(path, next, typing);
   const text = typeof value === 'string' ? value : value === undefined ? '' : String(value);
   switch (member.kind) {
     case 'colour':
@@ -44,7 +47,7 @@ function MemberInput({
           id={id}
           value={value}
           label={member.label}
-          onNumber={(n) => write(n, true)}
+          onValue={(n) => write(n, true)}
           onLeave={editing.seal}
         />
       );
@@ -68,7 +71,8 @@ function MemberInput({
           id={id}
           value={text}
           label={member.label}
-          onText={(t) => write(t, true)}
+          onText={(t) => write(t, 'address')}
+          onPick={(address) => write(address)}
           onLeave={editing.seal}
         />
       );
@@ -92,16 +96,28 @@ function blockOf(field: FieldDescriptor): StyleBlock {
 }
 
 export function StyleRecordEditor({ view, id }: { view: FieldView; id: string }) {
+  const editing = useFieldEditing();
   const style = (isRecord(view.value) ? view.value : {}) as StyleConfig;
   const members = styleMembers(blockOf(view.field), style);
   return (
     <div className={styles.styleForm}>
       {members.map((member) => {
+        const memberPath = pathText([...view.path, member.key], editing.prefix);
         const memberId = `${id}.${member.key}`;
+        const problems = problemsAt(editing.problems, memberPath);
         return (
-          <div key={member.key} className={styles.member}>
+          <div
+            key={member.key}
+            className={problems.length ? `${styles.member} ${styles.memberProblem}` : styles.member}
+            data-field={memberPath}
+          >
             <label htmlFor={memberId}>{member.label}</label>
             <MemberInput member={member} style={style} view={view} id={memberId} />
+            {problems.map((problem) => (
+              <p key={problem.message} className={styles.problem} role="alert">
+                {problem.message}
+              </p>
+            ))}
           </div>
         );
       })}

@@ -1,25 +1,33 @@
 /**
  * The last good page record of each id fetched from the configuration service, kept on the page
- * server so that a short outage of the service can be bridged. Bounded: the longest-unrefreshed
- * ids give way first.
+ * server so that a short outage of the service can be bridged. Bounded in bytes (the records'
+ * JSON text): the longest-unrefreshed ids give way first.
  */
 import { LRUCache } from 'lru-cache';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
+import { jsonBytes } from './recordBytes';
 
 export interface KeptPage {
   pageInfo: PageInfo;
   configs: ModuleRecord[];
 }
 
-const MAX_KEPT_PAGES = 500;
-
-export function keptPageStore(limit: number = MAX_KEPT_PAGES) {
+/** Kept records of at most `maxBytes` together; 0 keeps none. */
+export function keptPageStore(maxBytes: number) {
   // Only `keep` refreshes an id's place; a recall peeks, so serving a kept record does not keep it longer.
-  const pages = new LRUCache<string, { page: KeptPage; at: number; etag?: string }>({ max: limit });
+  const pages = new LRUCache<string, { page: KeptPage; at: number; etag?: string }>({
+    // The cache wants a positive bound; with none, `keep` stores nothing.
+    maxSize: Math.max(maxBytes, 1),
+    sizeCalculation: ({ page }) => Math.max(1, jsonBytes(page)),
+  });
   return {
-    /** Keeps `page` as the record of `infoId` fetched (or confirmed current) at `now` (ms), with its ETag. */
+    /**
+     * Keeps `page` as the record of `infoId` fetched (or confirmed current) at `now` (ms), with its
+     * ETag. A record larger than the whole bound is not kept, and the id's older record is forgotten
+     * with it: it is no longer the last.
+     */
     keep(infoId: string, page: KeptPage, now: number, etag?: string): void {
-      pages.set(infoId, { page, at: now, ...(etag === undefined ? {} : { etag }) });
+      if (maxBytes > 0) pages.set(infoId, { page, at: now, ...(etag === undefined ? {} : { etag }) });
     },
     /** The kept record of `infoId` when it is at most `maxAgeMs` old at `now`. */
     recall(
@@ -40,6 +48,10 @@ export function keptPageStore(limit: number = MAX_KEPT_PAGES) {
     },
     get size(): number {
       return pages.size;
+    },
+    /** The bytes the kept records take together. */
+    get bytes(): number {
+      return pages.calculatedSize;
     },
   };
 }

@@ -9,13 +9,16 @@ import { settings as deploymentSettings, type Settings } from '@/utils/settings'
 import { timers, type CancelTimer } from '@/utils/timers';
 import { AnswerCache } from './answerCache';
 import { keptPageStore, type KeptPage } from './keptPages';
+import { pageCacheBytes } from './pageCacheBudget';
 import {
   askConfigService,
   type AskConfigService,
   type PageByIdAnswer,
   type ServiceAnswer,
 } from './pageConfigService';
-import { serviceBreaker } from './serviceBreaker';
+import { jsonBytes } from './recordBytes';
+import { serviceBreaker, type BreakerState } from './serviceBreaker';
+import { pageServerWatch, type PageServerWatch } from '../../server/pageServerWatch';
 
 /** The time (ms) and a one-shot timer. */
 export interface ServiceClock {
@@ -23,14 +26,22 @@ export interface ServiceClock {
   later(ms: number, action: () => void): CancelTimer;
 }
 
-/** The settings the service follows; read when used, except `configCacheMs`, read when it is made. */
-export type PageByIdSettings = Pick<Settings, 'configCacheMs' | 'pageStaleMaxS' | 'pageStaleAfterMs'>;
+/**
+ * The settings the service follows; read when used, except `configCacheMs` and `pageCacheMb`, read
+ * when it is made.
+ */
+export type PageByIdSettings = Pick<
+  Settings,
+  'configCacheMs' | 'pageStaleMaxS' | 'pageStaleAfterMs' | 'pageCacheMb'
+>;
 
 export interface PageByIdServiceOptions {
   /** Asks the configuration service; by default through the request client to the backend. */
   ask?: AskConfigService;
   clock?: ServiceClock;
   settings?: PageByIdSettings;
+  /** Told of the answer cache's hits and misses and of kept records served; shown the breaker. */
+  watch?: PageServerWatch;
 }
 
 export interface PageByIdService {
@@ -49,6 +60,8 @@ export interface PageByIdService {
     headers: RequestHeaders,
     headerRecord?: HeaderRecord,
   ): Promise<PageByIdAnswer>;
+  /** Whether pages are getting the service's answers (closed) or have stopped waiting for them. */
+  breakerState(): BreakerState;
 }
 
 const PAGE_CLOCK: ServiceClock = {
@@ -102,8 +115,10 @@ export function createPageByIdService({
   ask = askConfigService,
   clock = PAGE_CLOCK,
   settings = deploymentSettings,
+  watch,
 }: PageByIdServiceOptions = {}): PageByIdService {
-  const keptPages = keptPageStore();
+  const bytes = pageCacheBytes(settings.pageCacheMb);
+  const keptPages = keptPageStore(bytes.keptPages);
   // Only a call without an answer (a time-out, a refused or dropped connection) counts against the
   // service: the breaker spares pages the wait. An unknown id, an unreadable answer and a failure
   // answer come back at once, and a failure may be about one id (a stored record the backend cannot
@@ -117,10 +132,20 @@ export function createPageByIdService({
   // and no answer are asked for again on the next request. Kept answers are shared: read-only.
   const pageAnswers = new AnswerCache<PageByIdAnswer>({
     ttlMs: settings.configCacheMs,
+    maxBytes: bytes.answers,
+    // Only readable answers are kept: their size is their record's.
+    sizeOf: (answer) =>
+      answer.status === 'ok' ? jsonBytes({ pageInfo: answer.pageInfo, configs: answer.configs }) : 0,
     // A stand-in is not kept: the next page asks the service again.
     keep: (answer) => answer.status === 'ok' && answer.standIn !== true,
     now: () => clock.now(),
   });
+  watch?.watchBreaker(() => breaker.state());
+
+  function servedKept(infoId: string, kept: { page: KeptPage; ageMs: number }, why: string): PageByIdAnswer {
+    watch?.keptRecordServed();
+    return standIn(infoId, kept, why);
+  }
 
   /** The kept record of `infoId` while it is recent enough to stand in; none when no record is kept. */
   function recallKeptPage(infoId: string) {
@@ -149,7 +174,7 @@ export function createPageByIdService({
     if (answer.status !== 'noAnswer') return answer;
     const kept = recallKeptPage(infoId);
     if (!kept) return answer;
-    return standIn(infoId, kept, answer.answered ? 'answered without the page' : 'did not answer');
+    return servedKept(infoId, kept, answer.answered ? 'answered without the page' : 'did not answer');
   }
 
   async function fetchPage(
@@ -176,6 +201,7 @@ export function createPageByIdService({
     async load(infoId, headers, headerRecord) {
       // A fresh answer, as most requests of a page opened often find, needs no kept record nor time limit.
       const fresh = pageAnswers.fresh(infoId);
+      watch?.answerCacheLookup(fresh !== undefined);
       if (fresh) return fresh;
       const asked = pageAnswers.get(infoId, () => fetchPage(infoId, headers, headerRecord));
       const kept = recallKeptPage(infoId);
@@ -188,7 +214,7 @@ export function createPageByIdService({
       });
       asked.catch(() => {});
       const first = await Promise.race([asked, late]).finally(() => cancel());
-      return first === LATE ? standIn(infoId, kept, `did not answer within ${waitMs} ms`) : first;
+      return first === LATE ? servedKept(infoId, kept, `did not answer within ${waitMs} ms`) : first;
     },
     async preview(infoId, token, headers, headerRecord) {
       const answer = await breaker.run((probing) =>
@@ -202,8 +228,9 @@ export function createPageByIdService({
       );
       return answer ? withoutEtag(answerOf(answer, undefined)) : NOT_ASKED;
     },
+    breakerState: () => breaker.state(),
   };
 }
 
-/** The page server's pages by id. */
-export const pageByIdService = createPageByIdService();
+/** The page server's pages by id, which its metrics and readiness watch. */
+export const pageByIdService = createPageByIdService({ watch: pageServerWatch() });

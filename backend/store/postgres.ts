@@ -230,21 +230,21 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
       await settling(infoId, await selectPage(db, infoId), clock());
       return (await selectEvents(db, infoId)).map(pageEvent);
     },
+    // Step statements stay unnamed, so that each is planned with its day and finds its one partition
+    // then; a named one planned once for any day would lock every partition on each call.
     async getSteps(deviceId, day) {
-      const { rows } = await db.query<{ steps: number }>({
-        name: 'steps-get',
-        text: 'SELECT steps FROM steps WHERE device_id = $1 AND day = $2',
-        values: [deviceId, day],
-      });
+      const { rows } = await db.query<{ steps: number }>(
+        'SELECT steps FROM steps WHERE device_id = $1 AND day = $2',
+        [deviceId, day],
+      );
       return rows[0]?.steps;
     },
     async setSteps(deviceId, day, steps) {
-      await db.query({
-        name: 'steps-set',
-        text: `INSERT INTO steps (device_id, day, steps) VALUES ($1, $2, $3)
+      await db.query(
+        `INSERT INTO steps (device_id, day, steps) VALUES ($1, $2, $3)
          ON CONFLICT (device_id, day) DO UPDATE SET steps = excluded.steps`,
-        values: [deviceId, day, steps],
-      });
+        [deviceId, day, steps],
+      );
     },
     async getMeta(key) {
       const { rows } = await db.query<{ value: string }>('SELECT value FROM meta WHERE key = $1', [key]);

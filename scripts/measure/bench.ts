@@ -9,7 +9,9 @@
 // `npx tsx scripts/measure/benchTrace.ts` traces one page load and prints where its time goes.
 // Needs a finished build and export (`npm run build && npm run export`).
 // `npm run bench -- --lighthouse` also runs Lighthouse (mobile) on the baseline and the exported pages.
-// `npm run bench -- --backend` measures the backend's services on each store instead (benchBackend.ts).
+// `npm run bench -- --backend` measures the backend's services on each store instead (benchBackend.ts),
+// `npm run bench -- --editor` the opening of the editor's page list at 7 and at 100,007 pages
+// (benchEditorOpen.ts).
 import { chromium, type Browser } from '@playwright/test';
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -29,6 +31,7 @@ import { freePort, startPageServer, waitForUrl } from '../run/serverProcess';
 import { pageLoad, TOOL_MODULE, type PageLoad } from './benchPageLoad';
 import { lighthouseScores } from './benchLighthouse';
 import { benchBackend } from './benchBackend';
+import { benchEditorOpen } from './benchEditorOpen';
 import { benchReport, stat, type Stat } from './benchReport';
 
 const distDir = settings.nextDistDir;
@@ -144,6 +147,7 @@ const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toF
 
 async function main() {
   if (process.argv.includes('--backend')) return benchBackend();
+  if (process.argv.includes('--editor')) return benchEditorOpen();
   const lighthouse = process.argv.includes('--lighthouse');
   if (!existsSync(path.join(distDir, 'BUILD_ID'))) throw new Error('No build: run "npm run build" first.');
   if (!existsSync(path.join(outDir, 'indexBuildLocal')))

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { openPostgresStore } from './postgres';
-import { LATEST_SCHEMA, UPGRADES } from './postgresSchema';
+import { LATEST_SCHEMA, LOCK_SPACE, SCHEMA_LOCK, UPGRADES } from './postgresSchema';
 import { postgresTestsRun, startThrowawayCluster, type ThrowawayCluster } from './throwawayCluster';
 
 const UPDATED = Date.UTC(2024, 9, 1, 8, 0);
@@ -80,6 +80,22 @@ describe.runIf(postgresTestsRun({ quiet: true }))('a PostgreSQL database from be
       { version: LATEST_SCHEMA },
     ]);
     await client.end();
+  });
+
+  it('opens a database at the latest schema without taking the schema lock', async () => {
+    const url = await (cluster as ThrowawayCluster).createDatabase();
+    await (await openPostgresStore(url, { poolMax: 1 })).close();
+    const holder = new pg.Client({ connectionString: url });
+    await holder.connect();
+    try {
+      // Another session holds the schema lock (an upgrade running, or a lock a pooler left behind).
+      await holder.query('SELECT pg_advisory_lock($1, $2)', [LOCK_SPACE, SCHEMA_LOCK]);
+      const store = await openPostgresStore(url, { poolMax: 1 });
+      expect(await store.getMeta('seeded')).toBeUndefined();
+      await store.close();
+    } finally {
+      await holder.end();
+    }
   });
 
   // Before the page list had columns of its own it read titles and module names from the JSONB copies.

@@ -183,8 +183,23 @@ async function upgradeOnce(client: PoolClient): Promise<boolean> {
   }
 }
 
-/** Brings the database to the latest schema. */
+/** The schema version the database holds (0 before it holds one), read without any lock. */
+async function heldVersion(client: PoolClient): Promise<number> {
+  const { rows } = await client.query<{ present: boolean }>(
+    "SELECT to_regclass('schema_version') IS NOT NULL AS present",
+  );
+  if (!rows[0]?.present) return 0;
+  const held = await client.query<{ version: number }>('SELECT version FROM schema_version');
+  return held.rows[0]?.version ?? 0;
+}
+
+/**
+ * Brings the database to the latest schema. A database at it already is left without taking the
+ * schema lock, which lasts across transactions: through a pooler of transactions its unlock could
+ * reach another server connection than its lock, so only an upgrade needs a direct connection.
+ */
 export async function upgradePostgresSchema(client: PoolClient): Promise<void> {
+  if ((await heldVersion(client)) === LATEST_SCHEMA) return;
   await client.query('SELECT pg_advisory_lock($1, $2)', [LOCK_SPACE, SCHEMA_LOCK]);
   try {
     while (await upgradeOnce(client));

@@ -514,7 +514,13 @@ describe('cross-origin calls', () => {
 describe('logs', () => {
   it('never carry an editing token, good or wrong', async () => {
     const { stream, text: writtenLog } = logCapture();
-    const logged = await buildServer({ store, seed: false, editorTokens: TOKENS, logger: { stream } });
+    // At debug each access line carries the request's headers, the token among them.
+    const logged = await buildServer({
+      store,
+      seed: false,
+      editorTokens: TOKENS,
+      logger: { stream, level: 'debug' },
+    });
     const wrong = 'wrong-token-abcdefghijklmnopqrstu';
     try {
       for (const token of [ANA, wrong]) {

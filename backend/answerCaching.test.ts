@@ -208,6 +208,24 @@ describe('the access log', () => {
     ]);
     expect(access.every((entry) => typeof entry.responseTime === 'number')).toBe(true);
     expect(entries.filter((entry) => entry.msg === 'incoming request')).toEqual([]);
+    // The headers come with the line from debug on, their credentials redacted.
+    expect(access.map((entry) => (entry.req as { headers?: unknown }).headers)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    const detailed = logCapture();
+    const debugging = await buildServer({
+      store,
+      logger: { stream: detailed.stream, level: 'debug' },
+      seed: false,
+    });
+    await debugging.inject({ url: '/health', headers: { authorization: 'Bearer secret-of-the-caller' } });
+    await debugging.close();
+    const [line] = detailed.entries.filter((entry) => entry.msg === 'request completed');
+    expect((line?.req as { headers: Record<string, unknown> }).headers).toMatchObject({
+      authorization: '[redacted]',
+    });
+    expect(detailed.text()).not.toContain('secret-of-the-caller');
 
     const quiet = logCapture();
     const warnOnly = await buildServer({

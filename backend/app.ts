@@ -111,13 +111,21 @@ function resolveLogger(logger: ServerOptions['logger']): FastifyServerOptions['l
   return loggerOptions(logger as Record<string, unknown>);
 }
 
+const DETAILED_LEVELS = new Set(['debug', 'trace']);
+
 // One line per request, when it is answered: what was asked, the status and the time taken (the
-// framework's own are two, one as the request comes and one as it is answered).
+// framework's own are two, one as the request comes and one as it is answered). Writing out every
+// header of every request costs a busy backend a fifth of its answers: the headers (their
+// credentials redacted) come with the line from LOG_LEVEL=debug on, and with a failed request.
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    const asked =
+      error || DETAILED_LEVELS.has(reply.log.level)
+        ? request
+        : { method: request.method, url: request.url, ip: request.ip };
+    const line = { req: asked, res: reply, responseTime: reply.elapsedTime };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
     else reply.log.info(line, 'request completed');
   }

@@ -106,6 +106,16 @@ async function lockFor(client: Queryable, [space, key]: [number, number | string
   else await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [space, key]);
 }
 
+const READ_ONLY_TRANSACTION = '25006';
+
+/**
+ * On a read replica no write goes through: a read that finds a schedule due answers its version
+ * as live all the same, and a backend on the primary records the publish when it next reads the page.
+ */
+function unlessReadOnly(error: unknown): void {
+  if ((error as { code?: unknown } | null)?.code !== READ_ONLY_TRANSACTION) throw error;
+}
+
 /** The current row of a page with its due schedule settled, on a connection holding the page's lock. */
 async function settledPage(client: Queryable, infoId: string, now: number): Promise<CurrentPage | undefined> {
   const row = await selectPage(client, infoId);
@@ -122,7 +132,7 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
   const settling = async <T extends PublishRow>(infoId: string, row: T | undefined, now: number) => {
     const due = row && dueSettlement(infoId, publishColumns(row), now);
     if (row !== undefined && due !== undefined) {
-      await writing(infoId, (client) => settleSchedule(client, row, due.event));
+      await writing(infoId, (client) => settleSchedule(client, row, due.event)).catch(unlessReadOnly);
     }
     return row;
   };

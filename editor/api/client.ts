@@ -17,7 +17,8 @@ import type {
   VersionListAnswer,
 } from '@/backend/routes/adminContract';
 import { isRecord } from '@/utils/records';
-import type { RecordProblem } from '@/utils/recordCheck';
+import { MAX_RECORD_BYTES, type RecordProblem } from '@/utils/recordCheck';
+import { said as say, type TextKey } from '../i18n/translate';
 import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
 import {
   ApiCallError,
@@ -65,34 +66,41 @@ function problemsOf(body: unknown): RecordProblem[] {
   );
 }
 
+// The API's own words follow the editor's text where they are the only account of what went wrong.
+function told(plain: TextKey, saying: TextKey, said: string | undefined, params = {}) {
+  return said === undefined ? say(plain, params) : say(saying, { ...params, detail: said });
+}
+
 function failureOf(status: number, body: unknown): ApiCallError {
   const said = errorText(body);
   switch (status) {
-    case 400:
-      return new ApiCallError('refused', said ?? 'The record was refused.', status, {
-        problems: problemsOf(body),
-      });
+    case 400: {
+      const problems = problemsOf(body);
+      // The problems show beside their fields; the API's summary of them adds nothing.
+      const text = problems.length > 0 ? say('failure.refused') : told('failure.refused', 'failure.refusedSaying', said);
+      return new ApiCallError('refused', text, status, { problems });
+    }
     case 401:
-      return new ApiCallError('unauthorized', 'The editor token was not accepted.', status);
+      return new ApiCallError('unauthorized', say('failure.unauthorized'), status);
     case 403:
-      return new ApiCallError('forbidden', said ?? 'This editor token may not do that.', status);
+      return new ApiCallError('forbidden', told('failure.forbidden', 'failure.forbiddenSaying', said), status);
     case 404:
-      return new ApiCallError('notFound', said ?? 'There is no such page.', status);
+      return new ApiCallError('notFound', told('failure.notFound', 'failure.notFoundSaying', said), status);
     case 409:
       return new ApiCallError(
         'conflict',
-        said ?? 'Someone else changed this page meanwhile.',
+        told('failure.conflict', 'failure.conflictSaying', said),
         status,
         conflictOf(body),
       );
     case 413:
-      return new ApiCallError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
+      return new ApiCallError('tooLarge', say('failure.tooLarge', { size: MAX_RECORD_BYTES / 1024 }), status);
     case 429:
-      return new ApiCallError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
+      return new ApiCallError('tooMany', say('failure.tooMany'), status);
     default:
       return new ApiCallError(
         'unavailable',
-        `The editing service failed (${status}${said ? `: ${said}` : ''}). Nothing was lost: your changes are kept here.`,
+        told('failure.unavailable', 'failure.unavailableSaying', said, { status }),
         status,
       );
   }
@@ -150,11 +158,7 @@ export class EditorApi {
         cache: 'no-store',
       });
     } catch {
-      throw new ApiCallError(
-        'unreachable',
-        'The editing service cannot be reached. Nothing was lost: your changes are kept here.',
-        0,
-      );
+      throw new ApiCallError('unreachable', say('failure.unreachable'), 0);
     }
     const parsed = readJson(await answer.text().catch(() => ''));
     if (!answer.ok) {
@@ -215,7 +219,7 @@ export class EditorApi {
   async previewLink(infoId: string, version: number): Promise<PreviewLink> {
     const sent: PreviewBody = { version };
     const link = previewLinkOf(await this.call('POST', pagePath(infoId, '/preview'), sent));
-    if (!link) throw new ApiCallError('unavailable', 'The editing service gave no preview link.', 200);
+    if (!link) throw new ApiCallError('unavailable', say('failure.noPreviewLink'), 200);
     return link;
   }
 

@@ -1,4 +1,5 @@
 /** Page ids: the 32 lower-case hex digits the stored pages use, or a typed id of the allowed characters. */
+import { said, type Said } from '../i18n/translate';
 
 const TYPED_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -10,8 +11,8 @@ export function freshPageId(
 }
 
 /** Why a typed page id cannot be used, or null when it can. */
-export function pageIdProblem(id: string, taken: readonly string[] = []): string | null {
-  if (!TYPED_ID.test(id)) return 'A page id is 1 to 64 letters, digits, "_" or "-".';
-  if (taken.includes(id)) return `A page with the id ${id} exists already.`;
+export function pageIdProblem(id: string, taken: readonly string[] = []): Said | null {
+  if (!TYPED_ID.test(id)) return said('pageId.badCharacters');
+  if (taken.includes(id)) return said('pageId.taken', { id });
   return null;
 }

@@ -1,6 +1,8 @@
 /** Someone saved the page since it was opened: reload their version or overwrite it with ours. */
+import { Rich } from '../i18n/Rich';
+import { timeText } from '../i18n/timeText';
+import { useTexts } from '../i18n/useTexts';
 import styles from './editor.module.css';
-import { timeText } from './timeText';
 
 export interface Conflict {
   currentVersion: number;
@@ -24,29 +26,33 @@ export function ConflictDialog({
   onOverwrite(): void;
   onCancel(): void;
 }) {
+  const { t } = useTexts();
+  const who = conflict.author ? <strong translate="no">{conflict.author}</strong> : <strong>{t('common.someone')}</strong>;
+  const version = <strong>{conflict.currentVersion}</strong>;
   return (
     <div className={styles.backdrop}>
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-labelledby="conflict-title">
-        <h2 id="conflict-title">This page was saved meanwhile</h2>
+        <h2 id="conflict-title">{t('conflict.title')}</h2>
         <p>
-          <strong>{conflict.author || 'Someone'}</strong> saved version{' '}
-          <strong>{conflict.currentVersion}</strong>
-          {conflict.updatedAt !== undefined && <> at {timeText(conflict.updatedAt)}</>}, after the version{' '}
-          {ourVersion} you started from.
+          {conflict.updatedAt === undefined ? (
+            <Rich text="conflict.saved" values={{ who, version, ours: ourVersion }} />
+          ) : (
+            <Rich
+              text="conflict.savedAt"
+              values={{ who, version, ours: ourVersion, at: timeText(conflict.updatedAt, t) }}
+            />
+          )}
         </p>
-        <p className={styles.hint}>
-          Reloading drops your unsaved changes and shows theirs. Overwriting saves your record as a new
-          version over theirs (theirs stays in the versions list).
-        </p>
+        <p className={styles.hint}>{t('conflict.hint')}</p>
         <div className={styles.dialogButtons}>
           <button type="button" onClick={onCancel} disabled={busy}>
-            Keep editing
+            {t('conflict.keepEditing')}
           </button>
           <button type="button" onClick={onReload} disabled={busy}>
-            Reload their version
+            {t('conflict.reload')}
           </button>
           <button type="button" className={styles.primary} onClick={onOverwrite} disabled={busy}>
-            Overwrite with ours
+            {t('conflict.overwrite')}
           </button>
         </div>
       </div>

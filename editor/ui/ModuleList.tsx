@@ -19,6 +19,8 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import { isRecord } from '@/utils/records';
+import type { Translate } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { moduleTitle } from '../model/moduleDefaults';
 import type { PageDoc } from '../model/pageDoc';
 import { RowIcon } from './icons';
@@ -35,11 +37,11 @@ interface Props {
   onRemove(index: number): void;
 }
 
-function describe(record: unknown): { title: string; detail: string; unknown: boolean } {
+function describe(record: unknown, t: Translate): { title: string; detail: string; unknown: boolean } {
   const name = isRecord(record) && typeof record.name === 'string' ? record.name : '';
   if (!isModuleName(name))
     return {
-      title: 'unknown module',
+      title: t('modules.unknown'),
       detail: name || JSON.stringify(record)?.slice(0, 30) || '',
       unknown: true,
     };
@@ -63,8 +65,10 @@ function Row({
   record: unknown;
   props: Props;
 }) {
+  const { t } = useTexts();
   const sortable = useSortable({ id });
-  const { title, detail, unknown } = describe(record);
+  const { title, detail, unknown } = describe(record, t);
+  const number = index + 1;
   const selected = props.selected === id;
   const style = { transform: CSS.Transform.toString(sortable.transform), transition: sortable.transition };
   const className = [
@@ -77,7 +81,7 @@ function Row({
       <button
         type="button"
         className={styles.handle}
-        aria-label={`Drag module ${index + 1}`}
+        aria-label={t('modules.drag', { number })}
         {...sortable.attributes}
         {...sortable.listeners}
       >
@@ -93,9 +97,9 @@ function Row({
         <span className={unknown ? styles.unknownName : ''} title={title}>
           {title}
         </span>
-        <small>{detail}</small>
+        <small translate="no">{detail}</small>
         {props.faulty.has(index) && (
-          <span className={styles.badge} title="This module has problems">
+          <span className={styles.badge} title={t('modules.hasProblems')}>
             !
           </span>
         )}
@@ -103,7 +107,7 @@ function Row({
       <span className={styles.rowTools}>
         <button
           type="button"
-          aria-label={`Move module ${index + 1} up`}
+          aria-label={t('modules.moveUp', { number })}
           disabled={index === 0}
           onClick={() => props.onMove(index, index - 1)}
         >
@@ -111,7 +115,7 @@ function Row({
         </button>
         <button
           type="button"
-          aria-label={`Move module ${index + 1} down`}
+          aria-label={t('modules.moveDown', { number })}
           disabled={index === count - 1}
           onClick={() => props.onMove(index, index + 1)}
         >
@@ -119,12 +123,16 @@ function Row({
         </button>
         <button
           type="button"
-          aria-label={`Duplicate module ${index + 1}`}
+          aria-label={t('modules.duplicate', { number })}
           onClick={() => props.onDuplicate(index)}
         >
           <RowIcon name="copy" />
         </button>
-        <button type="button" aria-label={`Remove module ${index + 1}`} onClick={() => props.onRemove(index)}>
+        <button
+          type="button"
+          aria-label={t('modules.remove', { number })}
+          onClick={() => props.onRemove(index)}
+        >
           <RowIcon name="remove" />
         </button>
       </span>
@@ -133,6 +141,7 @@ function Row({
 }
 
 export function ModuleList(props: Props) {
+  const { t } = useTexts();
   const { doc } = props;
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
@@ -141,12 +150,12 @@ export function ModuleList(props: Props) {
   // What a screen reader hears while a module is moved by keyboard or pointer, in module numbers.
   const position = (id: UniqueIdentifier | undefined) => doc.keys.indexOf(String(id)) + 1;
   const announcements: Announcements = {
-    onDragStart: ({ active }) => `Picked up module ${position(active.id)}.`,
+    onDragStart: ({ active }) => t('modules.pickedUp', { number: position(active.id) }),
     onDragOver: ({ active, over }) =>
-      over ? `Module ${position(active.id)} is over position ${position(over.id)}.` : undefined,
+      over ? t('modules.over', { number: position(active.id), at: position(over.id) }) : undefined,
     onDragEnd: ({ active, over }) =>
-      `Module ${position(active.id)} was dropped at position ${position(over?.id ?? active.id)}.`,
-    onDragCancel: ({ active }) => `Moving module ${position(active.id)} was cancelled.`,
+      t('modules.dropped', { number: position(active.id), at: position(over?.id ?? active.id) }),
+    onDragCancel: ({ active }) => t('modules.cancelled', { number: position(active.id) }),
   };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
@@ -155,16 +164,19 @@ export function ModuleList(props: Props) {
     if (from >= 0 && to >= 0) props.onMove(from, to);
   };
   if (doc.configs.length === 0)
-    return <p className={styles.empty}>No modules yet: add one from the palette below.</p>;
+    return <p className={styles.empty}>{t('modules.none')}</p>;
   return (
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
       onDragEnd={onDragEnd}
-      accessibility={{ announcements }}
+      accessibility={{
+        announcements,
+        screenReaderInstructions: { draggable: t('modules.dragInstructions') },
+      }}
     >
       <SortableContext items={doc.keys} strategy={verticalListSortingStrategy}>
-        <ol className={styles.modules} aria-label="Modules">
+        <ol className={styles.modules} aria-label={t('editor.modules')}>
           {doc.configs.map((record, index) => (
             <Row
               key={doc.keys[index]}

@@ -3,7 +3,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi, Written } from '../api/client';
-import { failureText, type Role } from '../api/types';
+import { failureSaid, type Role } from '../api/types';
+import { useTexts } from '../i18n/useTexts';
 import {
   duplicateModule,
   insertModule,
@@ -54,6 +55,7 @@ export interface PageEditorProps {
 
 export function PageEditor(props: PageEditorProps) {
   const { api, infoId } = props;
+  const { t } = useTexts();
   const history = useDocHistory(props.initial);
   const { doc, change } = history;
   const check = useMemo(() => checkDoc(doc), [doc]);
@@ -123,19 +125,18 @@ export function PageEditor(props: PageEditorProps) {
     setSelected(key);
   };
   const remove = (at: number) => {
-    if (!window.confirm(`Remove module ${at + 1} from the page?`)) return;
+    if (!window.confirm(t('editor.confirmRemove', { number: at + 1 }))) return;
     change((d) => removeModule(d, at));
   };
 
   const rollback = async (version: number) => {
-    const dropped = saving.dirty ? ' Your unsaved changes are dropped.' : '';
-    const stored = `This stores it again as a new draft version, which goes live only when it is published.`;
-    if (!window.confirm(`Roll the page back to version ${version}? ${stored}${dropped}`)) return;
+    const question = saving.dirty ? 'editor.confirmRollbackDropping' : 'editor.confirmRollback';
+    if (!window.confirm(t(question, { version }))) return;
     try {
       await api.rollback(infoId, version, saving.baseVersion);
       props.onReload();
     } catch (error) {
-      saving.setStatus({ kind: 'error', text: failureText(error) });
+      saving.setStatus({ kind: 'error', text: failureSaid(error) });
     }
   };
   // Selecting a module or the page settings goes back from the versions to the form.
@@ -181,10 +182,10 @@ export function PageEditor(props: PageEditorProps) {
             }
             onClick={() => select('page')}
           >
-            Page settings
+            {t('editor.pageSettings')}
             {faulty.size < problems.length && <span className={styles.badge}>!</span>}
           </button>
-          <h3 className={styles.sideHeading}>Modules</h3>
+          <h3 className={styles.sideHeading}>{t('editor.modules')}</h3>
           <ModuleList
             doc={doc}
             selected={selected}
@@ -194,7 +195,7 @@ export function PageEditor(props: PageEditorProps) {
             onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
             onRemove={remove}
           />
-          <h3 className={styles.sideHeading}>Add a module</h3>
+          <h3 className={styles.sideHeading}>{t('editor.addModule')}</h3>
           <Palette onAdd={add} />
         </aside>
         <main className={styles.formPane}>

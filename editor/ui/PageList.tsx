@@ -1,12 +1,15 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type PageListing, type Role } from '../api/types';
+import { failureSaid, type PageListing, type Role } from '../api/types';
+import { LanguageSwitch } from '../i18n/LanguageSwitch';
+import { said, type Said } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
 import { publisherOffer, standingText } from '../publishing/standing';
 import { timers } from '@/utils/timers';
-import { timeText } from './timeText';
+import { timeText } from '../i18n/timeText';
 import styles from './editor.module.css';
 
 // "module36 ×13" rather than thirteen names.
@@ -25,18 +28,19 @@ interface Props {
 }
 
 export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
+  const { t } = useTexts();
   const [pages, setPages] = useState<PageListing[] | null>(null);
   const [readAt, setReadAt] = useState(0);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<Said | null>(null);
   const [typedId, setTypedId] = useState('');
-  const [idError, setIdError] = useState('');
+  const [idError, setIdError] = useState<Said | null>(null);
   const [showDeleted, setShowDeleted] = useState(true);
 
   const refresh = useCallback(() => {
-    setError('');
+    setError(null);
     api.listPages().then(
       (list) => (setPages(list), setReadAt(timers.now().getTime())),
-      (failure: unknown) => setError(failureText(failure)),
+      (failure: unknown) => setError(failureSaid(failure)),
     );
   }, [api]);
   useEffect(refresh, [refresh]);
@@ -49,42 +53,38 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     onOpen(id, true);
   };
   const duplicate = async (page: PageListing) => {
-    const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
+    const id = window.prompt(t('list.duplicatePrompt', { title: page.title || page.infoId }), freshPageId());
     if (id === null) return;
     const problem = pageIdProblem(id.trim(), taken);
     if (problem) return setError(problem);
     try {
       const source = openRecord(await api.getPage(page.infoId));
-      if (!source.ok) return setError(`${page.infoId} cannot be duplicated: ${source.problem}.`);
+      if (!source.ok)
+        return setError(said('list.cannotDuplicate', { infoId: page.infoId, problem: source.problem }));
       await api.putPage(id.trim(), recordToStore(source.doc), 0);
       onOpen(id.trim(), false);
     } catch (failure) {
-      setError(failureText(failure));
+      setError(failureSaid(failure));
     }
   };
   const remove = async (page: PageListing) => {
-    if (
-      !window.confirm(
-        `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`,
-      )
-    )
-      return;
+    if (!window.confirm(t('list.confirmDelete', { title: page.title || page.infoId }))) return;
     try {
       await api.deletePage(page.infoId, page.version);
       refresh();
     } catch (failure) {
-      setError(failureText(failure));
+      setError(failureSaid(failure));
     }
   };
   // A deleted page comes back by a rollback to the version before its deletion.
   const restore = async (page: PageListing) => {
     try {
       const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
-      if (!before) return setError(`No earlier version of ${page.infoId} is stored.`);
+      if (!before) return setError(said('list.noEarlierVersion', { infoId: page.infoId }));
       await api.rollback(page.infoId, before.version, page.version);
       refresh();
     } catch (failure) {
-      setError(failureText(failure));
+      setError(failureSaid(failure));
     }
   };
   const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);
@@ -94,63 +94,66 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   return (
     <div className={styles.listPage}>
       <header className={styles.bar}>
-        <strong className={styles.brand}>Page editor</strong>
-        <span className={styles.where}>Stored pages</span>
+        <strong className={styles.brand}>{t('app.title')}</strong>
+        <span className={styles.where}>{t('list.heading')}</span>
         <div className={styles.barTools}>
-          <span className={styles.user}>{userName}</span>
+          <LanguageSwitch />
+          <span className={styles.user} translate="no">
+            {userName}
+          </span>
           <button type="button" className={styles.linkButton} onClick={onSignOut}>
-            Sign out
+            {t('common.signOut')}
           </button>
         </div>
       </header>
       <main className={styles.listMain}>
         <form className={styles.newPage} onSubmit={(event) => (event.preventDefault(), startNew())}>
-          <label htmlFor="new-page-id">New page id</label>
+          <label htmlFor="new-page-id">{t('list.newPageId')}</label>
           <input
             id="new-page-id"
             className={styles.input}
-            placeholder="leave empty for a fresh 32-digit id"
+            placeholder={t('list.newPageIdHint')}
             value={typedId}
-            onChange={(event) => (setTypedId(event.target.value), setIdError(''))}
+            onChange={(event) => (setTypedId(event.target.value), setIdError(null))}
           />
           <button type="submit" className={styles.primary}>
-            New page
+            {t('list.newPage')}
           </button>
           {idError && (
             <p className={styles.problem} role="alert">
-              {idError}
+              {t.said(idError)}
             </p>
           )}
         </form>
         {error && (
           <p className={styles.problem} role="alert">
-            {error}{' '}
+            {t.said(error)}{' '}
             <button type="button" onClick={refresh}>
-              Try again
+              {t('common.tryAgain')}
             </button>
           </p>
         )}
         <div className={styles.tableTools}>
-          <span>{pages ? `${shown.length} page${shown.length === 1 ? '' : 's'}` : 'Reading the pages…'}</span>
+          <span>{pages ? t.count(shown.length, 'list.countOne', 'list.countOther') : t('list.reading')}</span>
           <label>
             <input
               type="checkbox"
               checked={showDeleted}
               onChange={(event) => setShowDeleted(event.target.checked)}
             />{' '}
-            show deleted pages
+            {t('list.showDeleted')}
           </label>
         </div>
         <table className={styles.pages}>
           <thead>
             <tr>
-              <th>Title</th>
-              <th>Id</th>
-              <th>Modules</th>
-              <th>Version</th>
-              <th>Phones see</th>
-              <th>Author</th>
-              <th>Saved</th>
+              <th>{t('list.colTitle')}</th>
+              <th>{t('list.colId')}</th>
+              <th>{t('list.colModules')}</th>
+              <th>{t('list.colVersion')}</th>
+              <th>{t('list.colPhonesSee')}</th>
+              <th>{t('list.colAuthor')}</th>
+              <th>{t('list.colSaved')}</th>
               <th />
             </tr>
           </thead>
@@ -159,48 +162,50 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
               <tr key={page.infoId} className={page.deleted ? styles.deletedRow : ''}>
                 <td>
                   {page.deleted ? (
-                    <span>{page.title || 'Untitled'}</span>
+                    <span>{page.title || t('common.untitled')}</span>
                   ) : (
                     <button
                       type="button"
                       className={styles.openLink}
                       onClick={() => onOpen(page.infoId, false)}
                     >
-                      {page.title || 'Untitled'}
+                      {page.title || t('common.untitled')}
                     </button>
                   )}
-                  {page.deleted && <span className={styles.deletedTag}>deleted</span>}
+                  {page.deleted && <span className={styles.deletedTag}>{t('list.deleted')}</span>}
                 </td>
                 <td>
-                  <code>{page.infoId}</code>
+                  <code translate="no">{page.infoId}</code>
                 </td>
-                <td className={styles.moduleNames}>{moduleCounts(page.modules) || '—'}</td>
+                <td className={styles.moduleNames} translate="no">
+                  {moduleCounts(page.modules) || t('common.none')}
+                </td>
                 <td>{page.version}</td>
-                <td>{page.deleted ? '—' : standingText(page, readAt)}</td>
-                <td>{page.author}</td>
-                <td>{timeText(page.updatedAt)}</td>
+                <td>{page.deleted ? t('common.none') : standingText(page, readAt, t)}</td>
+                <td translate="no">{page.author}</td>
+                <td>{timeText(page.updatedAt, t)}</td>
                 <td className={styles.rowActions}>
                   {page.deleted ? (
                     <button
                       type="button"
                       onClick={() => void restore(page)}
                       disabled={!publisher.ok}
-                      title={refusal}
+                      title={refusal && t.said(refusal)}
                     >
-                      Restore
+                      {t('list.restore')}
                     </button>
                   ) : (
                     <>
                       <button type="button" onClick={() => void duplicate(page)}>
-                        Duplicate
+                        {t('list.duplicate')}
                       </button>
                       <button
                         type="button"
                         onClick={() => void remove(page)}
                         disabled={!publisher.ok}
-                        title={refusal}
+                        title={refusal && t.said(refusal)}
                       >
-                        Delete
+                        {t('list.delete')}
                       </button>
                     </>
                   )}

@@ -1,5 +1,6 @@
 /** The modules that can be added, grouped by the category path of their descriptors. */
 import { moduleDescriptors, type ModuleDescriptor } from '@/utils/moduleConfig';
+import { useTexts } from '../i18n/useTexts';
 import { moduleTitle } from '../model/moduleDefaults';
 import styles from './editor.module.css';
 
@@ -13,8 +14,9 @@ function byCategory(): Array<[string, ModuleDescriptor[]]> {
 }
 
 export function Palette({ onAdd }: { onAdd(name: string): void }) {
+  const { t } = useTexts();
   return (
-    <div className={styles.palette} aria-label="Module palette">
+    <div className={styles.palette} aria-label={t('palette.label')}>
       {byCategory().map(([category, descriptors]) => (
         <section key={category}>
           <h4>{category}</h4>
@@ -24,12 +26,12 @@ export function Palette({ onAdd }: { onAdd(name: string): void }) {
                 key={descriptor.name}
                 type="button"
                 className={styles.paletteItem}
-                aria-label={`Add ${descriptor.name} ${descriptor.desc}`}
+                aria-label={t('palette.add', { name: descriptor.name, desc: descriptor.desc })}
                 onClick={() => onAdd(descriptor.name)}
               >
                 <img src={descriptor.photo} alt="" loading="lazy" />
                 <span>{moduleTitle(descriptor)}</span>
-                <small>{descriptor.name}</small>
+                <small translate="no">{descriptor.name}</small>
               </button>
             ))}
           </div>

@@ -11,6 +11,8 @@ import { useFrameHost } from '@/hostSim/ui/useFrameHost';
 import { FRAME_SIZES, readHeaderFields, type SimState } from '@/hostSim/simState';
 import { BEFORE_LOAD, keepSimState, readSimState } from '@/hostSim/simStore';
 import hostStyles from '@/hostSim/ui/host.module.css';
+import type { Said } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { isReadyMessage, PREVIEW_PATH, recordMessage, type PreviewRecord } from '../preview/protocol';
 import styles from './editor.module.css';
 
@@ -19,7 +21,8 @@ function previewAddress(state: SimState): string {
   return `${PREVIEW_PATH}?${new URLSearchParams({ prdId, channel })}`;
 }
 
-export function PreviewPane({ record, caption }: { record: PreviewRecord; caption?: string }) {
+export function PreviewPane({ record, caption }: { record: PreviewRecord; caption?: Said }) {
+  const { t } = useTexts();
   const [state, setState] = useState<SimState | null>(null);
   const [frameKey, setFrameKey] = useState(0);
   const [showLog, setShowLog] = useState(false);
@@ -69,16 +72,16 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
   };
 
   return (
-    <section className={`${hostStyles.sim} ${styles.preview}`} aria-label="Preview">
+    <section className={`${hostStyles.sim} ${styles.preview}`} aria-label={t('preview.title')}>
       <div className={styles.previewBar}>
-        <strong>Preview</strong>
-        {caption && <span className={styles.previewCaption}>{caption}</span>}
+        <strong>{t('preview.title')}</strong>
+        {caption && <span className={styles.previewCaption}>{t.said(caption)}</span>}
         <FrameSelects state={state} update={update} />
         <button type="button" onClick={reload}>
-          Reload
+          {t('preview.reload')}
         </button>
         <button type="button" aria-pressed={showLog} onClick={() => setShowLog((on) => !on)}>
-          Calls ({frame.log.length})
+          {t('preview.calls', { count: frame.log.length })}
         </button>
       </div>
       <HostCalls frame={frame} />

@@ -1,15 +1,16 @@
 /** Opens a page for editing: the stored record (or this tab's unsaved one), or why it cannot be edited. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiCallError, failureText } from '../api/types';
+import { ApiCallError, failureSaid } from '../api/types';
+import type { Said } from '../i18n/translate';
 import { emptyDoc, openRecord, type PageDoc } from '../model/pageDoc';
 import { readDraft } from '../platform/sessionStore';
 import { NEW_PAGE, type Standing } from '../publishing/standing';
 
 export type PageLoad =
   | { state: 'loading' }
-  | { state: 'failed'; message: string }
-  | { state: 'unreadable'; problem: string; record: unknown; version: number }
+  | { state: 'failed'; message: Said }
+  | { state: 'unreadable'; problem: Said; record: unknown; version: number }
   | {
       state: 'ready';
       doc: PageDoc;
@@ -42,7 +43,7 @@ async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<Pag
     } catch (error) {
       // A page that is not stored (yet, or any more) opens as a new one.
       if (!(error instanceof ApiCallError) || error.failure !== 'notFound') {
-        return { state: 'failed', message: failureText(error) };
+        return { state: 'failed', message: failureSaid(error) };
       }
     }
   }

@@ -7,6 +7,8 @@ import { useFieldEditing } from './fieldContext';
 import { FieldRow } from './FieldRow';
 import type { KindEditorProps } from './kindEditors';
 import { RowIcon } from '../icons';
+import type { Translate } from '../../i18n/translate';
+import { useTexts } from '../../i18n/useTexts';
 import styles from '../editor.module.css';
 
 // A line that tells items apart: the first choice's name, else the first style record's text.
@@ -32,16 +34,17 @@ function itemSummary(fields: readonly FieldDescriptor[], item: unknown): string 
   return [...new Set(parts)].slice(0, 2).join(' · ');
 }
 
-function limitsText(field: FieldDescriptor, count: number): string {
+function limitsText(field: FieldDescriptor, count: number, t: Translate): string {
   const { minLength: min, maxLength: max } = field;
-  const items = `${count} item${count === 1 ? '' : 's'}`;
-  if (min !== undefined && max !== undefined) return `${items} · ${min} to ${max}`;
-  if (max !== undefined) return `${items} · at most ${max}`;
-  if (min !== undefined) return `${items} · at least ${min}`;
+  const items = t.count(count, 'items.itemsOne', 'items.itemsOther');
+  if (min !== undefined && max !== undefined) return t('items.between', { items, min, max });
+  if (max !== undefined) return t('items.atMost', { items, max });
+  if (min !== undefined) return t('items.atLeast', { items, min });
   return items;
 }
 
 export function ListEditor({ view, id }: KindEditorProps) {
+  const { t } = useTexts();
   const editing = useFieldEditing();
   const field = view.field;
   const list = listView(field, view);
@@ -52,8 +55,8 @@ export function ListEditor({ view, id }: KindEditorProps) {
   return (
     <div className={styles.list} id={id} tabIndex={-1}>
       <div className={styles.listHead}>
-        <span>{limitsText(field, list.items.length)}</span>
-        {!list.own && <span className={styles.defaultTag}>default items</span>}
+        <span>{limitsText(field, list.items.length, t)}</span>
+        {!list.own && <span className={styles.defaultTag}>{t('items.defaultItems')}</span>}
       </div>
       <ol className={styles.items}>
         {list.items.map((item, index) => (
@@ -65,7 +68,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
                 <span className={styles.itemTools}>
                   <button
                     type="button"
-                    aria-label={`Move ${label} ${index + 1} up`}
+                    aria-label={t('items.moveUp', { label, number: index + 1 })}
                     disabled={index === 0}
                     onClick={(e) => (
                       e.preventDefault(),
@@ -76,7 +79,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
                   </button>
                   <button
                     type="button"
-                    aria-label={`Move ${label} ${index + 1} down`}
+                    aria-label={t('items.moveDown', { label, number: index + 1 })}
                     disabled={index === list.items.length - 1}
                     onClick={(e) => (
                       e.preventDefault(),
@@ -88,7 +91,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
                   {list.canRemove && (
                     <button
                       type="button"
-                      aria-label={`Remove ${label} ${index + 1}`}
+                      aria-label={t('items.remove', { label, number: index + 1 })}
                       onClick={(e) => (
                         e.preventDefault(),
                         change((items) => items.filter((_, i) => i !== index))
@@ -117,9 +120,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
         ))}
       </ol>
       {!list.canAdd && (
-        <p className={styles.hint}>
-          The list holds its most items ({field.maxLength}): remove one to add another.
-        </p>
+        <p className={styles.hint}>{t('items.full', { max: field.maxLength ?? list.items.length })}</p>
       )}
       {list.canAdd && (
         <button
@@ -127,7 +128,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
           className={styles.addItem}
           onClick={() => change((items) => [...items, newListItem(items, view.defaultValue)])}
         >
-          + Add {label}
+          {t('items.add', { label })}
         </button>
       )}
     </div>

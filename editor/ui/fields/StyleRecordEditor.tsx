@@ -3,19 +3,27 @@ import type { FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
 import { isOn, isRecord, sameChoice } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import type { FieldView } from '../../model/fields';
-import { styleMembers, type StyleBlock, type StyleMember } from '../../model/styleFields';
+import { styleMembers, type MemberOption, type StyleBlock, type StyleMember } from '../../model/styleFields';
+import type { Translate } from '../../i18n/translate';
+import { useTexts } from '../../i18n/useTexts';
 import { ColourInput } from './ColourInput';
 import { useFieldEditing } from './fieldContext';
 import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
 import styles from '../editor.module.css';
 
 const ALIGNMENTS = [
-  { value: undefined, name: 'not set' },
-  { value: 'left', name: 'left' },
-  { value: 'center', name: 'center' },
-  { value: 'right', name: 'right' },
-  { value: 'justify', name: 'justify' },
-];
+  { value: undefined, name: 'field.notSet' },
+  { value: 'left', name: 'style.alignLeft' },
+  { value: 'center', name: 'style.alignCenter' },
+  { value: 'right', name: 'style.alignRight' },
+  { value: 'justify', name: 'style.alignJustify' },
+] as const;
+
+// A drawing-kind choice shows its stored number before what it draws.
+const optionChoice = (option: MemberOption, t: Translate) => ({
+  value: option.value,
+  name: option.value === undefined ? t(option.name) : t('style.code', { value: option.value, name: t(option.name) }),
+});
 
 function MemberInput({
   member,
@@ -28,36 +36,42 @@ function MemberInput({
   view: FieldView;
   id: string;
 }) {
+  const { t } = useTexts();
   const editing = useFieldEditing();
   const path = [...view.path, member.key];
   const value = style[member.key];
+  const label = t(member.label);
   const write = (next: unknown, typing = false) => editing.write(path, next, typing);
   const text = typeof value === 'string' ? value : value === undefined ? '' : String(value);
   switch (member.kind) {
     case 'colour':
       return (
-        <ColourInput id={id} value={value} label={member.label} onColour={write} onLeave={editing.seal} />
+        <ColourInput id={id} value={value} label={label} onColour={write} onLeave={editing.seal} />
       );
     case 'number':
       return (
         <NumberInput
           id={id}
           value={value}
-          label={member.label}
+          label={label}
           onNumber={(n) => write(n, true)}
           onLeave={editing.seal}
         />
       );
     case 'flag':
-      return <Switch id={id} on={isOn(value)} label={member.label} onSwitch={(on) => write(on)} />;
+      return <Switch id={id} on={isOn(value)} label={label} onSwitch={(on) => write(on)} />;
     case 'choice':
     case 'align':
       return (
         <ChoiceSelect
           id={id}
           value={value}
-          label={member.label}
-          choices={member.kind === 'align' ? ALIGNMENTS : (member.options ?? [])}
+          label={label}
+          choices={
+            member.kind === 'align'
+              ? ALIGNMENTS.map((choice) => ({ value: choice.value, name: t(choice.name) }))
+              : (member.options ?? []).map((option) => optionChoice(option, t))
+          }
           matches={sameChoice}
           onChoose={(v) => write(v)}
         />
@@ -67,7 +81,7 @@ function MemberInput({
         <PictureInput
           id={id}
           value={text}
-          label={member.label}
+          label={label}
           onText={(t) => write(t, true)}
           onLeave={editing.seal}
         />
@@ -77,7 +91,7 @@ function MemberInput({
         <TextInput
           id={id}
           value={text}
-          label={member.label}
+          label={label}
           multiline={member.kind === 'markup'}
           onText={(t) => write(t, true)}
           onLeave={editing.seal}
@@ -92,6 +106,7 @@ function blockOf(field: FieldDescriptor): StyleBlock {
 }
 
 export function StyleRecordEditor({ view, id }: { view: FieldView; id: string }) {
+  const { t } = useTexts();
   const style = (isRecord(view.value) ? view.value : {}) as StyleConfig;
   const members = styleMembers(blockOf(view.field), style);
   return (
@@ -100,7 +115,7 @@ export function StyleRecordEditor({ view, id }: { view: FieldView; id: string })
         const memberId = `${id}.${member.key}`;
         return (
           <div key={member.key} className={styles.member}>
-            <label htmlFor={memberId}>{member.label}</label>
+            <label htmlFor={memberId}>{t(member.label)}</label>
             <MemberInput member={member} style={style} view={view} id={memberId} />
           </div>
         );

@@ -1,6 +1,7 @@
 /** The small inputs the field editors are made of: text, number, switch, choice, picture address. */
 import { useEffect, useState } from 'react';
 import { toNumber } from '@/utils/records';
+import { useTexts } from '../../i18n/useTexts';
 import { useShownAddress } from '../assetHosts';
 import styles from '../editor.module.css';
 
@@ -40,6 +41,7 @@ interface NumberProps {
 
 /** A number box that writes only numbers; what was typed stays shown until it reads as one. */
 export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps) {
+  const { t } = useTexts();
   const shown = value === undefined || value === null ? '' : String(value);
   const [text, setText] = useState(shown);
   useEffect(() => setText(shown), [shown]);
@@ -51,7 +53,7 @@ export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps
       aria-invalid={bad || undefined}
       className={`${styles.input} ${styles.number} ${bad ? styles.invalid : ''}`}
       inputMode="decimal"
-      placeholder="not set"
+      placeholder={t('field.notSet')}
       value={text}
       onChange={(e) => {
         setText(e.target.value);
@@ -113,6 +115,7 @@ export function ChoiceSelect({
   matches(a: unknown, b: unknown): boolean;
   onChoose(value: string | number | undefined): void;
 }) {
+  const { t } = useTexts();
   const index = choices.findIndex((choice) =>
     choice.value === undefined ? value === undefined || value === '' : matches(choice.value, value),
   );
@@ -127,7 +130,7 @@ export function ChoiceSelect({
         if (choice) onChoose(choice.value);
       }}
     >
-      {index < 0 && <option value="other">{JSON.stringify(value)} (not a choice)</option>}
+      {index < 0 && <option value="other">{t('field.notAChoice', { value: JSON.stringify(value) })}</option>}
       {choices.map((choice, i) => (
         <option key={i} value={String(i)}>
           {choice.name}
@@ -144,6 +147,7 @@ function thumbnailOf(address: string): string | undefined {
 }
 
 export function PictureInput({ id, value, label, onText, onLeave }: TextProps) {
+  const { t } = useTexts();
   const thumb = thumbnailOf(useShownAddress(value));
   const [broken, setBroken] = useState(false);
   useEffect(() => setBroken(false), [thumb]);
@@ -153,14 +157,14 @@ export function PictureInput({ id, value, label, onText, onLeave }: TextProps) {
         {thumb && !broken ? (
           <img src={thumb} alt="" onError={() => setBroken(true)} />
         ) : (
-          <span className={styles.noThumb}>{thumb ? 'no picture' : 'none'}</span>
+          <span className={styles.noThumb}>{thumb ? t('picture.broken') : t('picture.none')}</span>
         )}
       </span>
       <TextInput
         id={id}
         value={value}
         label={label}
-        placeholder="https://… or /path"
+        placeholder={t('picture.placeholder')}
         onText={onText}
         onLeave={onLeave}
       />

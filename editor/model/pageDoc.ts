@@ -49,6 +49,12 @@ export function recordToStore(doc: PageDoc): Required<RecordBody> {
   return { pageInfo: doc.pageInfo, configs: doc.configs };
 }
 
+/** Whether two documents hold the same record to store (editor keys aside). */
+export function sameRecord(a: PageDoc, b: PageDoc): boolean {
+  if (a === b) return true;
+  return JSON.stringify(recordToStore(a)) === JSON.stringify(recordToStore(b));
+}
+
 function numericIds(configs: readonly unknown[]): number[] {
   return configs
     .map((record) => (isRecord(record) ? Number(record.id) : NaN))
@@ -95,6 +101,15 @@ export function duplicateModule(doc: PageDoc, index: number, now: number): PageD
     ? { ...cloneJson(source), id: freshModuleId(doc.configs, now) }
     : cloneJson(source);
   return insertModule(doc, copy, index + 1);
+}
+
+/** A module record taken from elsewhere (another page, the clipboard) as a copy with a fresh id. */
+export function pastedModule(
+  record: Record<string, unknown>,
+  configs: readonly unknown[],
+  now: number,
+): Record<string, unknown> {
+  return { ...cloneJson(record), id: freshModuleId(configs, now) };
 }
 
 export function moveModule(doc: PageDoc, from: number, to: number): PageDoc {

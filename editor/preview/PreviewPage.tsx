@@ -3,12 +3,20 @@
  * that the editor posts into the phone frame. The page hands itself to the editor's fake host before
  * anything is drawn, so the modules' first host calls already reach it.
  */
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PageRenderer } from '@/pages/indexBuildLocal/renderer';
 import { ATTACH_GLOBAL } from '@/hostSim/frameWorker';
 import { rewriteAssetAddresses, type AssetHosts } from '@/utils/assetAddresses';
 import type { PageData } from '@/utils/types';
-import { readRecordMessage, readyMessage, type PreviewRecord } from './protocol';
+import {
+  pickMessage,
+  readModeMessage,
+  readRecordMessage,
+  readyMessage,
+  type FromPreview,
+  type PreviewRecord,
+} from './protocol';
+import { usePreviewPicking } from './usePreviewPicking';
 import { useSelectedModule } from './useSelectedModule';
 
 export interface PreviewProps {
@@ -35,15 +43,23 @@ function attachToEditor(): void {
   }
 }
 
-const SelectedModule = createContext<number | null>(null);
+function tellEditor(message: FromPreview): void {
+  if (window.parent !== window) window.parent.postMessage(message, window.location.origin);
+}
+
+const Outlined = createContext<{ selected: number | null; hovered: number | null }>({
+  selected: null,
+  hovered: null,
+});
 
 // The frame has no box of its own; the outline is drawn on the module's elements inside it.
 function ModuleFrame({ index, children }: { index: number; children: ReactNode }) {
-  const selected = useContext(SelectedModule) === index;
+  const outlined = useContext(Outlined);
   return (
     <div
       data-preview-module={index}
-      data-preview-selected={selected ? '' : undefined}
+      data-preview-selected={outlined.selected === index ? '' : undefined}
+      data-preview-hovered={outlined.hovered === index ? '' : undefined}
       style={{ display: 'contents' }}
     >
       {children}
@@ -53,6 +69,7 @@ function ModuleFrame({ index, children }: { index: number; children: ReactNode }
 
 export function PreviewPage({ position, isDebug, assetHosts }: PreviewProps) {
   const [record, setRecord] = useState<PreviewRecord | null>(null);
+  const [picking, setPicking] = useState(false);
 
   useEffect(() => {
     attachToEditor();
@@ -60,14 +77,19 @@ export function PreviewPage({ position, isDebug, assetHosts }: PreviewProps) {
       if (event.source !== window.parent || event.origin !== window.location.origin) return;
       const next = readRecordMessage(event.data);
       if (next) setRecord(withAssetHosts(next, assetHosts));
+      const mode = readModeMessage(event.data);
+      if (mode !== undefined) setPicking(mode);
     };
     window.addEventListener('message', receive);
-    if (window.parent !== window) window.parent.postMessage(readyMessage(), window.location.origin);
+    tellEditor(readyMessage());
     return () => window.removeEventListener('message', receive);
   }, [assetHosts]);
 
   const selected = record?.selected ?? null;
   useSelectedModule(selected);
+  const pick = useCallback((index: number | null) => tellEditor(pickMessage(index)), []);
+  const hovered = usePreviewPicking(picking, pick);
+  const outlined = useMemo(() => ({ selected, hovered }), [selected, hovered]);
 
   const data = useMemo<PageData | null>(
     () =>
@@ -83,8 +105,8 @@ export function PreviewPage({ position, isDebug, assetHosts }: PreviewProps) {
   const preview = useMemo(() => ({ keys: record?.keys ?? [], Frame: ModuleFrame }), [record?.keys]);
   if (!data) return null;
   return (
-    <SelectedModule.Provider value={selected}>
+    <Outlined.Provider value={outlined}>
       <PageRenderer data={data} preview={preview} />
-    </SelectedModule.Provider>
+    </Outlined.Provider>
   );
 }

@@ -5,7 +5,7 @@ import { EditorApi } from '../api/client';
 import { failureSaid, isAuthFailure, type Role, type Session as TokenSession } from '../api/types';
 import { said, type Said } from '../i18n/translate';
 import { LanguageProvider, useTexts } from '../i18n/useTexts';
-import { dropDraft, forgetToken, keepToken, readToken } from '../platform/sessionStore';
+import { dropDraft, dropHistory, forgetToken, keepToken, readToken } from '../platform/sessionStore';
 import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
 import { SignIn } from './SignIn';
@@ -205,6 +205,7 @@ function OpenPage({
       onSignOut={onSignOut}
       onReload={() => {
         dropDraft(place.infoId);
+        dropHistory(place.infoId);
         reload();
       }}
     />

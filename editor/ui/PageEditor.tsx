@@ -1,6 +1,7 @@
 /** Editing one page: settings and modules on the left, the selected record's form, the live preview. */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
+import type { ModuleName } from '@/utils/moduleConfig';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi, Written } from '../api/client';
 import { failureSaid, type Role } from '../api/types';
@@ -16,6 +17,7 @@ import {
   replacePageInfo,
   type PageDoc,
 } from '../model/pageDoc';
+import { insertionIndex } from '../model/placement';
 import { checkDoc, moduleOfProblem } from '../model/problems';
 import { previewRecordOf } from '../preview/protocol';
 import { PublishBar } from '../publishing/PublishBar';
@@ -24,12 +26,14 @@ import type { Standing } from '../publishing/standing';
 import { usePublishFlow } from '../publishing/usePublishFlow';
 import { ConflictDialog } from './ConflictDialog';
 import { useFieldJump, useLeaveWarning, useSaveKey, useUndoKeys } from './editorHooks';
+import { ModuleDragArea } from './ModuleDrag';
 import { ModuleList } from './ModuleList';
 import { Palette } from './Palette';
 import { PreviewPane } from './PreviewPane';
 import { ProblemList } from './ProblemList';
 import { SelectedForm } from './SelectedForm';
 import { useDocHistory } from './useDocHistory';
+import { useModuleClipboard } from './useModuleClipboard';
 import { useSaving } from './useSaving';
 import { useVersionPreview } from './useVersionPreview';
 import { EditorBar } from './EditorBar';
@@ -56,7 +60,7 @@ export interface PageEditorProps {
 export function PageEditor(props: PageEditorProps) {
   const { api, infoId } = props;
   const { t } = useTexts();
-  const history = useDocHistory(props.initial);
+  const history = useDocHistory(props.initial, infoId);
   const { doc, change } = history;
   const check = useMemo(() => checkDoc(doc), [doc]);
   const blocked = check.problems.length > 0;
@@ -113,16 +117,19 @@ export function PageEditor(props: PageEditorProps) {
     [change],
   );
 
+  const move = (from: number, to: number) => change((d) => moveModule(d, from, to));
+
   const onJump = (problem: RecordProblem) => {
     const module = moduleOfProblem(problem);
     setSelected(module === undefined ? 'page' : (doc.keys[module] ?? null));
     jump(problem.path);
   };
-  const add = (name: string) => {
+  // A new module goes where it was dropped, or after the selected one, and is selected.
+  const insertAt = (name: ModuleName, at: number) => {
     const record = newModule(name, doc.configs, Date.now());
     const key = nextKey();
-    change((d) => insertModule(d, record, d.configs.length, key));
-    setSelected(key);
+    change((d) => insertModule(d, record, at, key));
+    select(key);
   };
   const remove = (at: number) => {
     if (!window.confirm(t('editor.confirmRemove', { number: at + 1 }))) return;
@@ -140,10 +147,17 @@ export function PageEditor(props: PageEditorProps) {
     }
   };
   // Selecting a module or the page settings goes back from the versions to the form.
-  const select = (key: string) => {
+  function select(key: string) {
     setSelected(key);
     setVersionsOpen(false);
     versionPreview.show(null);
+  }
+  const clipboard = useModuleClipboard({ doc, index, change, select, say: saving.setStatus });
+  // A tap in the preview of the edited record selects what it hit (a version's preview is not it).
+  const onPick = (picked: number | null) => {
+    if (versionPreview.record) return;
+    const key = picked === null ? 'page' : doc.keys[picked];
+    if (key) select(key);
   };
 
   // A new record reaches the preview only when the page or the selection changed.
@@ -185,18 +199,31 @@ export function PageEditor(props: PageEditorProps) {
             {t('editor.pageSettings')}
             {faulty.size < problems.length && <span className={styles.badge}>!</span>}
           </button>
-          <h3 className={styles.sideHeading}>{t('editor.modules')}</h3>
-          <ModuleList
-            doc={doc}
-            selected={selected}
-            faulty={faulty}
-            onSelect={select}
-            onMove={(from, to) => change((d) => moveModule(d, from, to))}
-            onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
-            onRemove={remove}
-          />
-          <h3 className={styles.sideHeading}>{t('editor.addModule')}</h3>
-          <Palette onAdd={add} />
+          <ModuleDragArea keys={doc.keys} onMove={move} onInsert={insertAt}>
+            <div className={styles.sideHead}>
+              <h3 className={styles.sideHeading}>{t('editor.modules')}</h3>
+              <button
+                type="button"
+                className={styles.linkButton}
+                title={t('editor.pasteHint')}
+                onClick={() => void clipboard.paste()}
+              >
+                {t('editor.paste')}
+              </button>
+            </div>
+            <ModuleList
+              doc={doc}
+              selected={selected}
+              faulty={faulty}
+              onSelect={select}
+              onMove={move}
+              onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
+              onCopy={(at) => void clipboard.copy(at)}
+              onRemove={remove}
+            />
+            <h3 className={styles.sideHeading}>{t('editor.addModule')}</h3>
+            <Palette onAdd={(name) => insertAt(name, insertionIndex(index, doc.configs.length))} />
+          </ModuleDragArea>
         </aside>
         <main className={styles.formPane}>
           {versionsOpen ? (
@@ -229,7 +256,7 @@ export function PageEditor(props: PageEditorProps) {
             </>
           )}
         </main>
-        <PreviewPane record={previewRecord} caption={versionPreview.caption} />
+        <PreviewPane record={previewRecord} caption={versionPreview.caption} onPick={onPick} />
       </div>
       {saving.conflict && (
         <ConflictDialog

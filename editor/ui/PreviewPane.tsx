@@ -1,19 +1,28 @@
 /**
- * The live preview: the preview page in the simulator's phone frame with its fake host (screen sizes,
- * host switch, host notices, call log), fed the unsaved record on every change.
+ * The live preview: the preview page in the simulator's phone frame, fed the unsaved record on every
+ * change. A tap in it selects the module under it (or, switched over, reaches the page); the fake
+ * host's controls (transport, host notices, ad statuses, call log) fold away under "Host".
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CallLog } from '@/hostSim/ui/CallLog';
-import { FrameSelects } from '@/hostSim/ui/FrameSelects';
+import { ScreenSelect, TransportSelect } from '@/hostSim/ui/FrameSelects';
 import { HostCalls } from '@/hostSim/ui/HostCalls';
 import { PhoneFrame } from '@/hostSim/ui/PhoneFrame';
 import { useFrameHost } from '@/hostSim/ui/useFrameHost';
 import { FRAME_SIZES, readHeaderFields, type SimState } from '@/hostSim/simState';
 import { BEFORE_LOAD, keepSimState, readSimState } from '@/hostSim/simStore';
 import hostStyles from '@/hostSim/ui/host.module.css';
+import {
+  isReadyMessage,
+  modeMessage,
+  PREVIEW_PATH,
+  readPickMessage,
+  recordMessage,
+  type PreviewRecord,
+  type ToPreview,
+} from '../preview/protocol';
 import type { Said } from '../i18n/translate';
 import { useTexts } from '../i18n/useTexts';
-import { isReadyMessage, PREVIEW_PATH, recordMessage, type PreviewRecord } from '../preview/protocol';
 import styles from './editor.module.css';
 
 function previewAddress(state: SimState): string {
@@ -21,15 +30,28 @@ function previewAddress(state: SimState): string {
   return `${PREVIEW_PATH}?${new URLSearchParams({ prdId, channel })}`;
 }
 
-export function PreviewPane({ record, caption }: { record: PreviewRecord; caption?: Said }) {
+// A message for the preview page, once it has said that it listens.
+function tell(frame: HTMLIFrameElement | null, ready: boolean, message: ToPreview): void {
+  if (ready) frame?.contentWindow?.postMessage(message, window.location.origin);
+}
+
+interface Props {
+  record: PreviewRecord;
+  caption?: Said;
+  /** A module tapped in the preview while picking (null: the page around the modules). */
+  onPick(index: number | null): void;
+}
+
+export function PreviewPane({ record, caption, onPick }: Props) {
   const { t } = useTexts();
   const [state, setState] = useState<SimState | null>(null);
   const [frameKey, setFrameKey] = useState(0);
   const [showLog, setShowLog] = useState(false);
+  const [picking, setPicking] = useState(true);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const readyRef = useRef(false);
-  const recordRef = useRef(record);
-  recordRef.current = record;
+  const latest = useRef({ record, picking, onPick });
+  latest.current = { record, picking, onPick };
 
   useEffect(() => setState(readSimState(Date.now())), []);
   useEffect(() => {
@@ -38,24 +60,26 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
   const frame = useFrameHost(state ?? BEFORE_LOAD, { worker: false });
   const { onFrameLoad } = frame;
 
-  // The preview page says when it listens; it then gets the record at once, and every change after.
+  // The preview page says when it listens; it then gets the record and the tap mode at once, and
+  // every change after. It tells which module a tap picked.
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       const child = frameRef.current?.contentWindow;
       if (!child || event.source !== child || event.origin !== window.location.origin) return;
+      const picked = readPickMessage(event.data);
+      if (picked) return latest.current.onPick(picked.index);
       if (!isReadyMessage(event.data)) return;
       if (frameRef.current) onFrameLoad(frameRef.current);
       readyRef.current = true;
-      child.postMessage(recordMessage(recordRef.current), window.location.origin);
+      child.postMessage(recordMessage(latest.current.record), window.location.origin);
+      child.postMessage(modeMessage(latest.current.picking), window.location.origin);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
   }, [onFrameLoad]);
 
-  useEffect(() => {
-    if (readyRef.current)
-      frameRef.current?.contentWindow?.postMessage(recordMessage(record), window.location.origin);
-  }, [record]);
+  useEffect(() => tell(frameRef.current, readyRef.current, recordMessage(record)), [record]);
+  useEffect(() => tell(frameRef.current, readyRef.current, modeMessage(picking)), [picking]);
 
   const src = useMemo(() => (state ? previewAddress(state) : ''), [state]);
   useEffect(() => {
@@ -76,15 +100,30 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
       <div className={styles.previewBar}>
         <strong>{t('preview.title')}</strong>
         {caption && <span className={styles.previewCaption}>{t.said(caption)}</span>}
-        <FrameSelects state={state} update={update} />
-        <button type="button" onClick={reload}>
-          {t('preview.reload')}
-        </button>
-        <button type="button" aria-pressed={showLog} onClick={() => setShowLog((on) => !on)}>
-          {t('preview.calls', { count: frame.log.length })}
+        <span className={styles.segmented} role="group" aria-label={t('preview.taps')}>
+          <button
+            type="button"
+            aria-pressed={picking}
+            title={t('preview.selectHint')}
+            onClick={() => setPicking(true)}
+          >
+            {t('preview.select')}
+          </button>
+          <button
+            type="button"
+            aria-pressed={!picking}
+            title={t('preview.usePageHint')}
+            onClick={() => setPicking(false)}
+          >
+            {t('preview.usePage')}
+          </button>
+        </span>
+        <ScreenSelect state={state} update={update} />
+        <button type="button" aria-label={t('preview.reload')}
+          title={t('preview.reloadHint')} onClick={reload}>
+          ↻
         </button>
       </div>
-      <HostCalls frame={frame} />
       <div className={styles.previewBody}>
         <PhoneFrame
           key={`${frameKey}:${src}`}
@@ -96,8 +135,21 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
           onOpen={(address) => window.open(address, '_blank', 'noopener')}
           onReload={reload}
         />
-        {showLog && <CallLog entries={frame.log} onClear={frame.clearLog} />}
       </div>
+      <details className={styles.hostSection}>
+        <summary>
+          <strong>{t('preview.host')}</strong>{' '}
+          <small>{t.count(frame.log.length, 'preview.hostSummaryOne', 'preview.hostSummaryOther')}</small>
+        </summary>
+        <div className={styles.hostTools}>
+          <TransportSelect state={state} update={update} />
+          <button type="button" aria-pressed={showLog} onClick={() => setShowLog((on) => !on)}>
+            {t('preview.calls', { count: frame.log.length })}
+          </button>
+        </div>
+        <HostCalls frame={frame} />
+        {showLog && <CallLog entries={frame.log} onClear={frame.clearLog} />}
+      </details>
     </section>
   );
 }

@@ -5,6 +5,7 @@ import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import { defaultsFor } from '../model/moduleDefaults';
+import { moduleWords } from '../model/moduleSummary';
 import type { PageDoc } from '../model/pageDoc';
 import type { TextKey, Translate } from '../i18n/translate';
 import { useTexts } from '../i18n/useTexts';
@@ -76,8 +77,8 @@ export function SelectedForm({
   return (
     <>
       <h2 className={styles.formTitle}>
-        {index + 1}. {descriptor ? descriptor.desc : t('modules.unknown')}{' '}
-        <small translate="no">{descriptor?.name}</small>
+        {index + 1}. {descriptor ? moduleWords(descriptor) : t('modules.unknown')}{' '}
+        <small translate="no">{descriptor && `${descriptor.desc} · ${descriptor.name}`}</small>
       </h2>
       {descriptor ? (
         <RecordForm

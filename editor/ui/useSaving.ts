@@ -1,10 +1,10 @@
 /** Saving with the expected version, the conflict when someone saved first, and the tab's draft. */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { EditorApi, Written } from '../api/client';
 import { ApiCallError } from '../api/types';
 import { said, type Said } from '../i18n/translate';
-import { recordToStore, type PageDoc } from '../model/pageDoc';
+import { recordToStore, sameRecord, type PageDoc } from '../model/pageDoc';
 import { dropDraft, keepDraft } from '../platform/sessionStore';
 import type { Conflict } from './ConflictDialog';
 
@@ -38,7 +38,8 @@ export function useSaving(
   const [status, setStatus] = useState<Saving['status']>(null);
   const [conflict, setConflict] = useState<Conflict | null>(null);
   const [refused, setRefused] = useState<RecordProblem[]>([]);
-  const dirty = doc !== savedDoc;
+  // By content: undo may lead back to the saved record as another object (a history kept over a reload).
+  const dirty = useMemo(() => savedDoc === null || !sameRecord(doc, savedDoc), [doc, savedDoc]);
 
   // The unsaved record lives in the tab, so a reload or a failed save loses nothing.
   useEffect(() => {

@@ -2,6 +2,7 @@
 import { ConfigType, type FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
 import { isRecord, sameChoice } from '@/utils/records';
 import { listItemFields, listView, type FieldView } from '../../model/fields';
+import { listItemsDrawn } from '../../model/moduleSummary';
 import { moveItem, newListItem } from '../../model/writeRules';
 import { useFieldEditing } from './fieldContext';
 import { FieldRow } from './FieldRow';
@@ -51,6 +52,10 @@ export function ListEditor({ view, id }: KindEditorProps) {
   const fields = field.listConfig ?? [];
   const change = (fn: (items: unknown[]) => unknown[]) => editing.updateList(view.path, fn);
   const label = field.desc;
+  const drawn =
+    view.path.length === 1
+      ? listItemsDrawn(editing.record, String(view.path[0]), list.items.length)
+      : list.items.length;
 
   return (
     <div className={styles.list} id={id} tabIndex={-1}>
@@ -58,13 +63,19 @@ export function ListEditor({ view, id }: KindEditorProps) {
         <span>{limitsText(field, list.items.length, t)}</span>
         {!list.own && <span className={styles.defaultTag}>{t('items.defaultItems')}</span>}
       </div>
+      {drawn < list.items.length && <p className={styles.hint}>{t.count(drawn, 'items.someDrawnOne', 'items.someDrawnOther')}</p>}
       <ol className={styles.items}>
         {list.items.map((item, index) => (
-          <li key={index} className={styles.item}>
+          <li
+            key={index}
+            className={index < drawn ? styles.item : `${styles.item} ${styles.notDrawn}`}
+            data-not-drawn={index < drawn ? undefined : ''}
+          >
             <details open={list.items.length <= 3}>
               <summary className={styles.itemHead}>
                 <span className={styles.itemNo}>{index + 1}</span>
                 <span className={styles.itemSummary}>{itemSummary(fields, item)}</span>
+                {index >= drawn && <span className={styles.notDrawnTag}>{t('items.notDrawn')}</span>}
                 <span className={styles.itemTools}>
                   <button
                     type="button"

@@ -34,6 +34,8 @@ export default defineConfig({
     baseURL: `http://localhost:${PAGE_PORT}`,
     ...devices['Pixel 5'],
     viewport: { width: 360, height: 780 },
+    // The browser's language picks the editor's; the tests read its English texts.
+    locale: 'en-US',
     browserName: 'chromium',
     launchOptions: {
       executablePath: process.env.CHROME_PATH,

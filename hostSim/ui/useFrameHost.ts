@@ -3,6 +3,7 @@
  * frame a fake host with the current transport and replies, and collects what the page sends.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Said } from '@/editor/i18n/translate';
 import { installFakeHost, type FakeCall, type FakeHost } from '../fakeHost';
 import { ATTACH_GLOBAL, FRAME_HEADERS_CACHE, FRAME_HEADERS_URL, FRAME_WORKER_URL } from '../frameWorker';
 import { describeNativeOpen, nextAdBoxes, webViewAddress, type AdBox } from '../simNotices';
@@ -18,7 +19,7 @@ export interface LogEntry {
 export interface Notice {
   id: number;
   at: number;
-  text: string;
+  text: Said;
   /** A web-view address that can be opened in the frame. */
   address: string | null;
 }

@@ -62,7 +62,9 @@ describe.each([
 
   it.each(bad as unknown[])('refuses %j, naming the field', (value) => {
     const { problems } = checkPageRecord({ configs: [{ name, [key]: value }] });
-    expect(problems).toEqual([{ path: `configs[0].${key}`, message: expect.any(String) }]);
+    expect(problems).toEqual([
+      { path: `configs[0].${key}`, message: expect.any(String), said: expect.any(Object) },
+    ]);
     expect(problems[0]?.message).not.toMatch(/undefined|\[object/);
   });
 });
@@ -117,7 +119,7 @@ describe('module records', () => {
     const check = checkPageRecord({ configs: [{ name: 'module99', wt: 'x' }, { name: 'module19' }] });
     expect(check.problems).toEqual([]);
     expect(check.warnings).toEqual([
-      { path: 'configs[0].name', message: expect.stringContaining('"module99"') },
+      { path: 'configs[0].name', message: expect.stringContaining('"module99"'), said: expect.any(Object) },
     ]);
   });
 
@@ -215,7 +217,11 @@ describe('size and depth', () => {
     const exact = 'é'.repeat(1) + 'a'.repeat(MAX_RECORD_BYTES - base - 2);
     expect(checkPageRecord(record(exact)).problems).toEqual([]);
     const [problem] = checkPageRecord(record(`${exact}a`)).problems;
-    expect(problem).toEqual({ path: '', message: expect.stringContaining('at most 256 KiB') });
+    expect(problem).toEqual({
+      path: '',
+      message: expect.stringContaining('at most 256 KiB'),
+      said: expect.any(Object),
+    });
   });
 
   it('takes the deepest record and refuses one level more, without overflowing on a far deeper one', () => {

@@ -2,7 +2,16 @@
  * The editor's texts in English, by key. Every other language's dictionary is typed by these keys,
  * so a text added here and missing there fails the type check. `{name}` marks where a value goes in.
  */
+import { CHECK_TEXTS } from '@/utils/checkTexts';
+
+// The record checker's words, which the editing API answers with as well.
+type CheckEntries = { readonly [K in keyof typeof CHECK_TEXTS as `check.${K}`]: (typeof CHECK_TEXTS)[K] };
+const checkEntries = Object.fromEntries(
+  Object.entries(CHECK_TEXTS).map(([key, text]) => [`check.${key}`, text]),
+) as CheckEntries;
+
 export const en = {
+  ...checkEntries,
   // The language switch names each language in itself.
   'language.label': 'Language',
   'language.en': 'English',
@@ -20,7 +29,8 @@ export const en = {
   'time.clock': '{hh}:{mm}',
 
   'app.title': 'Page editor',
-  'app.signInAgain': 'The editor token was not accepted. Sign in again; unsaved changes are kept in this tab.',
+  'app.signInAgain':
+    'The editor token was not accepted. Sign in again; unsaved changes are kept in this tab.',
   'app.opening': 'Opening {infoId}…',
   'app.backToPages': 'Back to the pages',
   'app.unreadableTitle': 'This record cannot be edited here',
@@ -92,7 +102,8 @@ export const en = {
   'standing.draft': 'draft v{version}',
   'standing.separator': ' · ',
 
-  'offer.publisherNeeded': 'Publishing needs a publisher token; this one saves drafts and makes preview links.',
+  'offer.publisherNeeded':
+    'Publishing needs a publisher token; this one saves drafts and makes preview links.',
   'offer.fixFirst': 'Fix the problems first: the changes are saved before they are published.',
   'offer.nothingStored': 'Nothing is stored yet: save the page first.',
   'offer.isLive': 'v{version} is live.',
@@ -161,10 +172,12 @@ export const en = {
   'clipboard.notCopied': 'The clipboard holds no module copied from the page editor.',
   'clipboard.notRecord': 'The copied module is not a module record.',
   'clipboard.copied': 'Copied module {number} ({words}).',
-  'clipboard.notWritten': 'The browser did not let the editor write to the clipboard: select the module and press Ctrl+C.',
+  'clipboard.notWritten':
+    'The browser did not let the editor write to the clipboard: select the module and press Ctrl+C.',
   'clipboard.pasted': 'Pasted module {number} ({words}).',
   'clipboard.pastedFaultyOne': 'Pasted module {number} ({words}): it has 1 problem to fix before saving.',
-  'clipboard.pastedFaultyOther': 'Pasted module {number} ({words}): it has {count} problems to fix before saving.',
+  'clipboard.pastedFaultyOther':
+    'Pasted module {number} ({words}): it has {count} problems to fix before saving.',
   'clipboard.notRead': 'The browser did not let the editor read the clipboard: press Ctrl+V to paste.',
 
   'modules.unknown': 'unknown module',
@@ -311,7 +324,6 @@ export const en = {
     'This style draws only the first {count} items; the items after them are kept but not drawn.',
   'items.notDrawn': 'not drawn',
 
-
   'style.align': 'Alignment',
   'style.angle': 'Gradient angle (°, 90 points right)',
   'style.background': 'Background',
@@ -426,7 +438,8 @@ export const en = {
   'publishConflict.publishedAtNotLive':
     '{who} published version {version} at {at}, while the page was not live.',
   'publishConflict.unpublished': '{who} unpublished the page, after the live version {ours} you saw.',
-  'publishConflict.unpublishedAt': '{who} unpublished the page at {at}, after the live version {ours} you saw.',
+  'publishConflict.unpublishedAt':
+    '{who} unpublished the page at {at}, after the live version {ours} you saw.',
   'publishConflict.unpublishedNotLive': '{who} unpublished the page, while the page was not live.',
   'publishConflict.unpublishedAtNotLive': '{who} unpublished the page at {at}, while the page was not live.',
   'publishConflict.hint':

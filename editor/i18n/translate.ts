@@ -78,7 +78,9 @@ export function translator(language: Language): Translate {
   const valueText = (value: TextParams[string]): string | number => {
     if (typeof value !== 'object') return value;
     if ('key' in value) return t(value.key, value.params);
-    return value.now === undefined ? timeText(value.time, translate) : dayTimeText(value.time, value.now, translate);
+    return value.now === undefined
+      ? timeText(value.time, translate)
+      : dayTimeText(value.time, value.now, translate);
   };
   const translate: Translate = Object.assign(t, {
     language,

@@ -1,5 +1,6 @@
 /** Every problem of the record, each a button that opens its module and moves to its field. */
 import type { RecordProblem } from '@/utils/recordCheck';
+import { problemText } from '../i18n/problemText';
 import { useTexts } from '../i18n/useTexts';
 import styles from './editor.module.css';
 
@@ -23,14 +24,17 @@ export function ProblemList({
         {problems.map((problem, i) => (
           <li key={`p${i}`}>
             <button type="button" onClick={() => onJump(problem)}>
-              <code translate={problem.path ? 'no' : undefined}>{problem.path || t('problems.wholeRecord')}</code> {problem.message}
+              <code translate={problem.path ? 'no' : undefined}>
+                {problem.path || t('problems.wholeRecord')}
+              </code>{' '}
+              {problemText(problem, t)}
             </button>
           </li>
         ))}
         {warnings.map((warning, i) => (
           <li key={`w${i}`} className={styles.warning}>
             <button type="button" onClick={() => onJump(warning)}>
-              <code translate="no">{warning.path}</code> {warning.message}
+              <code translate="no">{warning.path}</code> {problemText(warning, t)}
             </button>
           </li>
         ))}

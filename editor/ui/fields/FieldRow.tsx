@@ -6,6 +6,7 @@ import { problemsAt } from '../../model/problems';
 import { fieldElementId, useFieldEditing } from './fieldContext';
 import { KindEditor } from './kindEditors';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
+import { problemText } from '../../i18n/problemText';
 import { Rich } from '../../i18n/Rich';
 import { useTexts } from '../../i18n/useTexts';
 import styles from '../editor.module.css';
@@ -44,7 +45,7 @@ export function FieldRow({ view }: { view: FieldView }) {
       </div>
       {problems.map((problem) => (
         <p key={problem.message} className={styles.problem} role="alert">
-          {problem.message}
+          {problemText(problem, t)}
         </p>
       ))}
       {view.wrongKind && (

@@ -182,6 +182,7 @@ export const en = {
 
   'modules.unknown': 'unknown module',
   'modules.drag': 'Drag module {number}',
+  'modules.roleDescription': 'sortable',
   'modules.hasProblems': 'This module has problems',
   'modules.moveUp': 'Move module {number} up',
   'modules.moveDown': 'Move module {number} down',
@@ -300,6 +301,10 @@ export const en = {
   'colour.opacity': 'opacity {percent}%',
   'colour.none': 'no colour yet',
   'colour.done': 'Done',
+  'colour.saturation': 'Colour',
+  'colour.hue': 'Hue',
+  'colour.alpha': 'Opacity',
+  'colour.saturationValue': 'Saturation {s}%, brightness {b}%',
 
   'picture.broken': 'no picture',
   'picture.none': 'none',
@@ -410,7 +415,7 @@ export const en = {
 
   'phone.title': 'Preview on a phone',
   'phone.scan':
-    'Scan the code with the phone to open draft {version} as phones would draw it. It is not live: only holders of this link see it.',
+    'Scan the code with the phone to open draft {draft} as phones would draw it. It is not live: only holders of this link see it.',
   'phone.qr': 'QR code of the preview link of v{version}',
   'phone.address': 'Preview address',
   'phone.copy': 'Copy',

@@ -198,6 +198,7 @@ export const zhCN: Readonly<Record<TextKey, string>> = {
 
   'modules.unknown': '未知模块',
   'modules.drag': '拖动模块 {number}',
+  'modules.roleDescription': '可排序',
   'modules.hasProblems': '此模块存在问题',
   'modules.moveUp': '上移模块 {number}',
   'modules.moveDown': '下移模块 {number}',
@@ -315,6 +316,10 @@ export const zhCN: Readonly<Record<TextKey, string>> = {
   'colour.opacity': '不透明度 {percent}%',
   'colour.none': '尚未设置颜色',
   'colour.done': '完成',
+  'colour.saturation': '颜色',
+  'colour.hue': '色相',
+  'colour.alpha': '不透明度',
+  'colour.saturationValue': '饱和度 {s}%，亮度 {b}%',
 
   'picture.broken': '图片无法显示',
   'picture.none': '无',
@@ -423,7 +428,7 @@ export const zhCN: Readonly<Record<TextKey, string>> = {
   'events.what': '操作',
 
   'phone.title': '在手机上预览',
-  'phone.scan': '用手机扫描二维码，按手机端的样子打开草稿 {version}。它尚未发布：只有持有此链接的人能看到。',
+  'phone.scan': '用手机扫描二维码，按手机端的样子打开草稿 {draft}。它尚未发布：只有持有此链接的人能看到。',
   'phone.qr': 'v{version} 预览链接的二维码',
   'phone.address': '预览地址',
   'phone.copy': '复制',

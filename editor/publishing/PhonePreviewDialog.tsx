@@ -18,7 +18,7 @@ function ReadyPreview({ preview }: { preview: Extract<PhonePreview, { state: 're
       <p>
         <Rich
           text="phone.scan"
-          values={{ version: <strong>{t('versions.version', { version: preview.version })}</strong> }}
+          values={{ draft: <strong>{t('versions.version', { version: preview.version })}</strong> }}
         />
       </p>
       <svg

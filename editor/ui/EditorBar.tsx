@@ -51,7 +51,7 @@ export function EditorBar(props: Props) {
           {t('common.backToList')}
         </button>
         <div className={styles.where}>
-          <strong>{props.title || t('bar.untitledPage')}</strong>
+          <strong translate={props.title ? 'no' : undefined}>{props.title || t('bar.untitledPage')}</strong>
           <code translate="no">{props.infoId}</code>
           <span className={styles.standing} data-testid="page-standing">
             {standingText(props.standing, props.now, t)}
@@ -64,20 +64,10 @@ export function EditorBar(props: Props) {
           </span>
         )}
         <div className={styles.barTools}>
-          <button
-            type="button"
-            onClick={history.undo}
-            disabled={!history.canUndo}
-            title={t('bar.undoTitle')}
-          >
+          <button type="button" onClick={history.undo} disabled={!history.canUndo} title={t('bar.undoTitle')}>
             {t('bar.undo')}
           </button>
-          <button
-            type="button"
-            onClick={history.redo}
-            disabled={!history.canRedo}
-            title={t('bar.redoTitle')}
-          >
+          <button type="button" onClick={history.redo} disabled={!history.canRedo} title={t('bar.redoTitle')}>
             {t('bar.redo')}
           </button>
           <button

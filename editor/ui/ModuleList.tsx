@@ -63,7 +63,7 @@ function Row({
   props: Props;
 }) {
   const { t } = useTexts();
-  const sortable = useSortable({ id });
+  const sortable = useSortable({ id, attributes: { roleDescription: t('modules.roleDescription') } });
   const rowRef = useRef<HTMLLIElement | null>(null);
   const { title, detail, summary, unknown } = describe(record, t);
   const selected = props.selected === id;

@@ -162,11 +162,14 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
               <tr key={page.infoId} className={page.deleted ? styles.deletedRow : ''}>
                 <td>
                   {page.deleted ? (
-                    <span>{page.title || t('common.untitled')}</span>
+                    <span translate={page.title ? 'no' : undefined}>
+                      {page.title || t('common.untitled')}
+                    </span>
                   ) : (
                     <button
                       type="button"
                       className={styles.openLink}
+                      translate={page.title ? 'no' : undefined}
                       onClick={() => onOpen(page.infoId, false)}
                     >
                       {page.title || t('common.untitled')}

@@ -4,6 +4,7 @@ import { RgbaColorPicker } from 'react-colorful';
 import { formatColour, notationOf, parseColour, type Rgba } from '../../model/colour';
 import { useTexts } from '../../i18n/useTexts';
 import { TextInput } from './inputs';
+import { usePickerNames } from './usePickerNames';
 import styles from '../editor.module.css';
 
 interface Props {
@@ -26,6 +27,7 @@ export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
   const [open, setOpen] = useState(false);
   const [upward, setUpward] = useState(false);
   const boxRef = useRef<HTMLDivElement | null>(null);
+  usePickerNames(boxRef, open, t);
 
   useEffect(() => {
     if (!open) return;
@@ -80,9 +82,7 @@ export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
           />
           <div className={styles.pickerFoot}>
             <span>
-              {parsed
-                ? t('colour.opacity', { percent: Math.round(parsed.rgba.a * 100) })
-                : t('colour.none')}
+              {parsed ? t('colour.opacity', { percent: Math.round(parsed.rgba.a * 100) }) : t('colour.none')}
             </span>
             <button type="button" onClick={() => (setOpen(false), onLeave())}>
               {t('colour.done')}

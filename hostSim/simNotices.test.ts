@@ -44,9 +44,7 @@ describe('describeNativeOpen', () => {
   });
 
   it('survives arguments that are no record', () => {
-    expect(noticeOf({ command: 'arouterJump', args: 'raw text' })).toBe(
-      'The app opens the screen "".',
-    );
+    expect(noticeOf({ command: 'arouterJump', args: 'raw text' })).toBe('The app opens the screen "".');
   });
 
   it('offers the address of a web-view launch only', () => {

@@ -5,7 +5,8 @@
  * Fields are checked by the kind their module's descriptor declares, only where a wrong value
  * would break the page; fields no descriptor declares are left as they are.
  */
-import { checkSaid, englishText, linkRefusalSaid, type CheckSaid } from './checkTexts';
+import { checkSaid, colourReasonSaid, englishText, linkRefusalSaid, type CheckSaid } from './checkTexts';
+import { cssColourReason } from './cssColour';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, WEB_ADDRESS } from './linkRule';
 import { isModuleName, moduleDescriptors, moduleRecords } from './moduleConfig';
@@ -54,16 +55,13 @@ function choiceList(options: readonly FieldOption[]): string | CheckSaid {
   return checkSaid('choiceRange', { first: values[0] ?? '', last: values[values.length - 1] ?? '' });
 }
 
-const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const FUNCTION_COLOUR = /^(?:rgba?|hsla?)\(\s*[-+0-9.%\s,/deg]+\)$/i;
-const NAMED_COLOUR = /^[a-z]{3,20}$/i;
-
 function colourProblem(value: unknown): CheckSaid | null {
   if (typeof value !== 'string') return checkSaid('notColourText', { value: shown(value) });
-  const text = value.trim();
-  if (text === '' || HEX_COLOUR.test(text) || FUNCTION_COLOUR.test(text) || NAMED_COLOUR.test(text))
-    return null;
-  return checkSaid('notColour', { value: shown(value) });
+  if (value.trim() === '') return null;
+  const reason = cssColourReason(value);
+  return reason === null
+    ? null
+    : checkSaid('notColour', { value: shown(value), reason: colourReasonSaid(reason) });
 }
 
 function pictureProblem(value: unknown): CheckSaid | null {
@@ -237,6 +235,34 @@ function kibibytes(bytes: number): number {
   return Math.ceil(bytes / 1024);
 }
 
+function membersOf(value: unknown, path: string): Array<[string, unknown]> {
+  if (Array.isArray(value)) return value.map((item, i) => [`${path}[${i}]`, item]);
+  if (isRecord(value))
+    return Object.entries(value).map(([key, item]) => [path ? `${path}.${key}` : key, item]);
+  return [];
+}
+
+/**
+ * Where an oversized record holds most of its bytes: followed down while one member takes at least
+ * half of what holds it, so a pasted text is named itself and a list of many items as the list.
+ */
+function heaviestPart(record: unknown): { path: string; bytes: number } {
+  let at = { path: '', value: record, bytes: jsonBytes(record) };
+  for (;;) {
+    const members = membersOf(at.value, at.path).map(([path, value]) => ({
+      path,
+      value,
+      bytes: jsonBytes(value),
+    }));
+    const largest = members.reduce<(typeof members)[number] | undefined>(
+      (best, member) => (best === undefined || member.bytes > best.bytes ? member : best),
+      undefined,
+    );
+    if (!largest || largest.bytes * 2 < at.bytes) return { path: at.path, bytes: at.bytes };
+    at = largest;
+  }
+}
+
 /** Checks a whole page record, `{ pageInfo?, configs }`, as it would be stored. */
 export function checkPageRecord(value: unknown): RecordCheck {
   const result: RecordCheck = { problems: [], warnings: [] };
@@ -251,9 +277,13 @@ export function checkPageRecord(value: unknown): RecordCheck {
   }
   const bytes = jsonBytes(value);
   if (bytes > MAX_RECORD_BYTES) {
-    problems.push(
-      problemAt('', checkSaid('tooLarge', { size: kibibytes(bytes), limit: kibibytes(MAX_RECORD_BYTES) })),
-    );
+    const heaviest = heaviestPart(value);
+    const sizes = { size: kibibytes(bytes), limit: kibibytes(MAX_RECORD_BYTES) };
+    const said =
+      heaviest.path === ''
+        ? checkSaid('tooLarge', sizes)
+        : checkSaid('tooLargeHere', { ...sizes, part: kibibytes(heaviest.bytes) });
+    problems.push(problemAt(heaviest.path, said));
     return result;
   }
   checkPageInfo(value.pageInfo, problems);

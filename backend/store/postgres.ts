@@ -5,6 +5,7 @@
  * version and writing the next.
  */
 import pg from 'pg';
+import { postgresAssetOps } from './postgresAssets';
 import { checkedConnectionTarget, StoreUnavailableError } from './postgresTarget';
 import {
   isVersionNumber,
@@ -20,7 +21,15 @@ import {
   writeVersion,
   type Queryable,
 } from './postgresQueries';
-import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
+import {
+  LATEST_SCHEMA,
+  LOCK_SPACE,
+  PAGE_LOCK_SPACE,
+  TRANSACTION_LOCK,
+  upgradePostgresSchema,
+} from './postgresSchema';
+import { partitionSteps } from './postgresStepMove';
+import { dropStepsBefore, prepareStepDays, stepLayout } from './postgresSteps';
 import {
   dueSettlement,
   liveState,
@@ -122,6 +131,7 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
       return liveState(change.publish, now);
     });
   return {
+    ...postgresAssetOps(db),
     async getLivePage(infoId) {
       const now = clock();
       const row = await settling(infoId, await selectLive(db, infoId), now);
@@ -278,6 +288,15 @@ export async function openPostgresStore(
           ),
         ),
       ),
+    prepareStepDays: (days) => prepareStepDays(pool, days),
+    dropStepsBefore: (day) => dropStepsBefore(pool, day),
+    stepLayout: () => stepLayout(pool),
+    partitionSteps: (options) => partitionSteps(pool, options),
+    async schemaState() {
+      const { rows } = await pool.query<{ version: number }>('SELECT version FROM schema_version');
+      return { version: rows[0]?.version ?? 0, latest: LATEST_SCHEMA };
+    },
+    connectionUse: () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
 }

@@ -16,9 +16,10 @@ import type {
   UnpublishBody,
   VersionListAnswer,
 } from '@/backend/routes/adminContract';
+import type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContract';
 import { isRecord } from '@/utils/records';
 import { MAX_RECORD_BYTES, type RecordProblem } from '@/utils/recordCheck';
-import { said as say, type TextKey } from '../i18n/translate';
+import { said as say, type TextKey, type TextParams } from '../i18n/translate';
 import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
 import {
   ApiCallError,
@@ -42,6 +43,8 @@ export interface EditorApiOptions {
   fetcher?: Fetcher;
   /** The token was refused by a call, with the text the call fails with; the call fails as well. */
   onUnauthorized?(message: string): void;
+  /** The origin of the page that calls (this window's by default), named when the backend refuses it. */
+  pageOrigin?: string;
 }
 
 // Typed by the backend's prefix, so that the two cannot part.
@@ -66,24 +69,42 @@ function problemsOf(body: unknown): RecordProblem[] {
   );
 }
 
+/** What a call sent: a page record (JSON) or a picture; the refusals of each read differently. */
+type Sent = 'record' | 'picture';
+
 // The API's own words follow the editor's text where they are the only account of what went wrong.
-function told(plain: TextKey, saying: TextKey, said: string | undefined, params = {}) {
+function told(plain: TextKey, saying: TextKey, said: string | undefined, params: TextParams = {}) {
   return said === undefined ? say(plain, params) : say(saying, { ...params, detail: said });
 }
 
-function failureOf(status: number, body: unknown): ApiCallError {
+// A picture's refusal is told in the backend's words alone: they name what is wrong with it.
+function pictureFailure(status: number, said: string | undefined): ApiCallError {
+  const [failure, plain, saying] =
+    status === 413
+      ? (['tooLarge', 'failure.pictureTooLarge', 'failure.pictureTooLargeSaying'] as const)
+      : (['refused', 'failure.pictureRefused', 'failure.pictureRefusedSaying'] as const);
+  return new ApiCallError(failure, told(plain, saying, said && sentence(said)), status);
+}
+
+function failureOf(status: number, body: unknown, sent: Sent): ApiCallError {
   const said = errorText(body);
+  if (sent === 'picture' && (status === 400 || status === 413)) return pictureFailure(status, said);
   switch (status) {
     case 400: {
       const problems = problemsOf(body);
       // The problems show beside their fields; the API's summary of them adds nothing.
-      const text = problems.length > 0 ? say('failure.refused') : told('failure.refused', 'failure.refusedSaying', said);
+      const text =
+        problems.length > 0 ? say('failure.refused') : told('failure.refused', 'failure.refusedSaying', said);
       return new ApiCallError('refused', text, status, { problems });
     }
     case 401:
       return new ApiCallError('unauthorized', say('failure.unauthorized'), status);
     case 403:
-      return new ApiCallError('forbidden', told('failure.forbidden', 'failure.forbiddenSaying', said), status);
+      return new ApiCallError(
+        'forbidden',
+        told('failure.forbidden', 'failure.forbiddenSaying', said),
+        status,
+      );
     case 404:
       return new ApiCallError('notFound', told('failure.notFound', 'failure.notFoundSaying', said), status);
     case 409:
@@ -116,6 +137,12 @@ function conflictOf(body: unknown) {
   };
 }
 
+/** The backend's message as a sentence: capital first, full stop last. */
+function sentence(text: string): string {
+  const capital = `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+  return /[.!?]$/.test(capital) ? capital : `${capital}.`;
+}
+
 function pagePath(infoId: string, rest = ''): string {
   return `/pages/${encodeURIComponent(infoId)}${rest}`;
 }
@@ -146,27 +173,53 @@ export class EditorApi {
     this.fetcher = options.fetcher ?? ((input, init) => fetch(input, init));
   }
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+  private async call(method: string, path: string, body?: unknown, picture?: Blob): Promise<unknown> {
     const headers: Record<string, string> = { Authorization: `Bearer ${this.options.token}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // The backend reads the picture's type from its bytes and refuses it when the two differ.
+    if (picture !== undefined) headers['Content-Type'] = picture.type || 'application/octet-stream';
     let answer: Response;
     try {
       answer = await this.fetcher(`${this.options.base}${API}${path}`, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: picture ?? (body === undefined ? undefined : JSON.stringify(body)),
         cache: 'no-store',
       });
     } catch {
-      throw new ApiCallError('unreachable', say('failure.unreachable'), 0);
+      throw await this.noAnswer();
     }
     const parsed = readJson(await answer.text().catch(() => ''));
     if (!answer.ok) {
-      const failure = failureOf(answer.status, parsed);
+      const failure = failureOf(answer.status, parsed, picture === undefined ? 'record' : 'picture');
       if (failure.failure === 'unauthorized') this.options.onUnauthorized?.(failure.message);
       throw failure;
     }
     return parsed;
+  }
+
+  /**
+   * Why a call got no answer. A browser shows a call that the backend's CORS_ORIGINS refuses as a
+   * failed request, alike to a backend that is down; a plain request (whose answer the page may not
+   * read) tells the two apart, since a backend that is up answers it whatever the origin.
+   */
+  private async noAnswer(): Promise<ApiCallError> {
+    const origin = this.options.pageOrigin ?? globalThis.location?.origin;
+    const answers = await this.fetcher(`${this.options.base}/health`, {
+      mode: 'no-cors',
+      cache: 'no-store',
+    }).then(
+      () => true,
+      () => false,
+    );
+    if (answers && origin) {
+      return new ApiCallError(
+        'refusedOrigin',
+        say('failure.refusedOrigin', { backend: this.options.base, origin }),
+        0,
+      );
+    }
+    return new ApiCallError('unreachable', say('failure.unreachable'), 0);
   }
 
   /** The name the token stands for and what it may do. */
@@ -240,8 +293,55 @@ export class EditorApi {
     return written(body, expectedVersion);
   }
 
+  /** The deletion that is a page's newest version, or null when the page is not deleted (or never was). */
+  async deletion(infoId: string): Promise<VersionEntry | null> {
+    try {
+      const [newest] = await this.versions(infoId);
+      return newest?.deleted ? newest : null;
+    } catch (error) {
+      if (error instanceof ApiCallError && error.failure === 'notFound') return null;
+      throw error;
+    }
+  }
+
+  /** Brings a deleted page back: a rollback, over its deletion, to the version before it. */
+  async restore(infoId: string, deletedVersion: number): Promise<Written> {
+    const before = (await this.versions(infoId)).find(
+      (entry) => entry.version < deletedVersion && !entry.deleted,
+    );
+    if (!before) throw new ApiCallError('notFound', say('list.noEarlierVersion', { infoId }), 404);
+    return this.rollback(infoId, before.version, deletedVersion);
+  }
+
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {
     const sent: DeleteBody = { expectedVersion };
     await this.call('DELETE', pagePath(infoId), sent);
+  }
+
+  /** Uploads a picture into the library; the same picture uploaded again answers its first entry. */
+  async uploadAsset(picture: Blob, name: string): Promise<AssetEntry> {
+    return (await this.call(
+      'POST',
+      `/assets?${new URLSearchParams({ name })}`,
+      undefined,
+      picture,
+    )) as AssetEntry;
+  }
+
+  /** A page of the library, newest first, after `cursor` (the `next` of the page before). */
+  async listAssets(cursor: string | null = null): Promise<AssetListAnswer> {
+    const query = cursor === null ? '' : `?${new URLSearchParams({ cursor })}`;
+    const body = await this.call('GET', `/assets${query}`);
+    if (!isRecord(body) || !Array.isArray(body.assets)) return { assets: [], next: null };
+    return { assets: body.assets as AssetEntry[], next: typeof body.next === 'string' ? body.next : null };
+  }
+
+  async getAsset(id: string): Promise<AssetEntry> {
+    return (await this.call('GET', `/assets/${encodeURIComponent(id)}`)) as AssetEntry;
+  }
+
+  /** Deletes a picture; refused (`conflict`) while a page uses it. */
+  async deleteAsset(id: string): Promise<void> {
+    await this.call('DELETE', `/assets/${encodeURIComponent(id)}`);
   }
 }

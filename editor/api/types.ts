@@ -16,6 +16,7 @@ export type {
   VersionAnswer,
   VersionEntry,
 } from '@/backend/routes/adminContract';
+export type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContract';
 
 /** Who holds the token, and what it may do: editors save drafts and make preview links, publishers also publish. */
 export type Session = SessionAnswer;
@@ -43,7 +44,9 @@ export type ApiFailure =
   | 'tooLarge'
   | 'tooMany'
   | 'unavailable'
-  | 'unreachable';
+  | 'unreachable'
+  /** The backend answers, but its CORS_ORIGINS leave out the editor's origin. */
+  | 'refusedOrigin';
 
 export interface ApiFailureDetails {
   /** 409 of a write: the version now stored. */

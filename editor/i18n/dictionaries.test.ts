@@ -13,6 +13,7 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   'standing.separator',
   'versions.version',
   'style.code',
+  'picture.sized',
 ]);
 
 const placeholderSet = (text: string) => [...new Set(placeholdersOf(text))].sort();

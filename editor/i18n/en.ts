@@ -35,6 +35,15 @@ export const en = {
   'app.backToPages': 'Back to the pages',
   'app.unreadableTitle': 'This record cannot be edited here',
   'app.unreadable': 'Page {infoId}, version {version}: {problem}. It is shown as stored and left unchanged.',
+  'deleted.heading': 'This id belongs to a deleted page',
+  'deleted.by':
+    'Page {infoId} was deleted by {who} at {at} (version {version}). A new page cannot start over it: restore it to edit it again, or go back and choose another id.',
+  'deleted.bySomeone':
+    'Page {infoId} was deleted by someone at {at} (version {version}). A new page cannot start over it: restore it to edit it again, or go back and choose another id.',
+  'deleted.draftKept':
+    'Your unsaved record of this id stays kept in this tab; it opens once the page is restored.',
+  'deleted.restore': 'Restore the page',
+  'deleted.restoring': 'Restoring…',
 
   'record.notObject': 'the record is not an object',
   'record.pageInfoNotObject': 'its "pageInfo" is not an object',
@@ -57,6 +66,12 @@ export const en = {
     'The editing service failed ({status}: {detail}). Nothing was lost: your changes are kept here.',
   'failure.unreachable':
     'The editing service cannot be reached. Nothing was lost: your changes are kept here.',
+  'failure.refusedOrigin':
+    "The editing service at {backend} refuses calls from this page's origin, {origin}: add {origin} to CORS_ORIGINS of the backend and start it again. Nothing was lost: your changes are kept here.",
+  'failure.pictureRefused': 'The picture was refused.',
+  'failure.pictureRefusedSaying': '{detail}',
+  'failure.pictureTooLarge': 'The picture is too large.',
+  'failure.pictureTooLargeSaying': '{detail}',
   'failure.noPreviewLink': 'The editing service gave no preview link.',
   'failure.unexpected': 'Something went wrong: {detail}',
 
@@ -69,6 +84,7 @@ export const en = {
 
   'pageId.badCharacters': 'A page id is 1 to 64 letters, digits, "_" or "-".',
   'pageId.taken': 'A page with the id {id} exists already.',
+  'pageId.deleted': 'The id {id} belongs to a deleted page: restore it rather than start a new page over it.',
 
   'list.heading': 'Stored pages',
   'list.duplicatePrompt': 'Duplicate "{title}" under the id:',
@@ -94,6 +110,10 @@ export const en = {
   'list.restore': 'Restore',
   'list.duplicate': 'Duplicate',
   'list.delete': 'Delete',
+  'list.colActions': 'Actions',
+  'list.restoreTyped': 'Restore it',
+  'list.changed':
+    'The page "{title}" changed since the list was read; its row now shows it as it is. Try again if you still want to.',
 
   'standing.live': 'Live v{version}',
   'standing.notLive': 'Not live',
@@ -142,6 +162,13 @@ export const en = {
   'conflict.keepEditing': 'Keep editing',
   'conflict.reload': 'Reload their version',
   'conflict.overwrite': 'Overwrite with ours',
+  'conflict.deletedTitle': 'This page was deleted meanwhile',
+  'conflict.deleted': '{who} deleted it as version {version}, after the version {ours} you started from.',
+  'conflict.deletedAt':
+    '{who} deleted it as version {version} at {at}, after the version {ours} you started from.',
+  'conflict.deletedHint':
+    'Saving ours stores your record as a new version and so brings the page back; its versions keep the deletion.',
+  'conflict.saveOurs': 'Save ours',
 
   'versions.title': 'Versions',
   'versions.live': 'live',
@@ -214,6 +241,7 @@ export const en = {
   'palette.hint': 'Click to add after the selected module, or drag into the list.',
 
   'preview.title': 'Preview',
+  'preview.skip': 'Skip the phone preview',
   'preview.reload': 'Reload',
   'preview.calls': 'Calls ({count})',
   'preview.taps': 'Taps in the preview',
@@ -309,6 +337,32 @@ export const en = {
   'picture.broken': 'no picture',
   'picture.none': 'none',
   'picture.placeholder': 'https://… or /path',
+  'picture.notLoaded': 'The picture did not load.',
+  'picture.dimensions': '{width} × {height} px',
+  'picture.sized': '{dimensions} · {bytes}',
+  'picture.sizedWithCopy': '{dimensions} · {bytes} (WebP {copy})',
+  'picture.uploading': 'Uploading…',
+  'picture.upload': 'Upload',
+  'picture.fileFor': 'Picture file for {label}',
+  'picture.file': 'Picture file for this field',
+  'picture.library': 'Library',
+  'picture.dropHint': 'or drop a picture here',
+  'library.title': 'Picture library',
+  'library.unused': 'not used by any page',
+  'library.usedBy': 'used by {pages}',
+  'library.pageSeparator': ', ',
+  'library.confirmDelete': 'Delete the picture {name} from the library?',
+  'library.filter': 'Filter by name',
+  'library.uploaded': 'Uploaded pictures',
+  'library.use': 'Use {name}',
+  'library.uploadedBy': '{name}, uploaded by {who} at {at}',
+  'library.inThisField': 'in this field',
+  'library.delete': 'Delete {name}',
+  'library.loading': 'Loading…',
+  'library.empty': 'No pictures uploaded yet: use Upload or drop a picture on a picture field.',
+  'library.noMatch': 'No loaded picture has that name.',
+  'library.shown': '{count} of {total} loaded pictures',
+  'library.more': 'Load more',
 
   'link.placeholder': 'https://…, /path or {"type":"…","param":{…}}',
   'link.hint': 'An address (http…), a site path (/…) or a JSON protocol record.',

@@ -106,7 +106,9 @@ const READINGS: Readonly<Record<ModuleName, ModuleReading>> = {
   page79: {
     summary: (record, defaults, t) => {
       const modes = drawn(record, defaults, 'modalList');
-      return { text: Array.isArray(modes) ? t.count(modes.length, 'summary.modesOne', 'summary.modesOther') : '' };
+      return {
+        text: Array.isArray(modes) ? t.count(modes.length, 'summary.modesOne', 'summary.modesOther') : '',
+      };
     },
   },
   module42: { summary: (record, defaults) => ({ text: textOf(drawn(record, defaults, 'cardBtn')) }) },

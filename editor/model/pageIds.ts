@@ -10,9 +10,17 @@ export function freshPageId(
   return [...randomBytes(new Uint8Array(16))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** Why a typed page id cannot be used, or null when it can. */
-export function pageIdProblem(id: string, taken: readonly string[] = []): Said | null {
+/**
+ * Why a typed page id cannot be used for a new page, or null when it can. The id of a deleted page
+ * is not free: its history stays, and a new page over it could only be saved over that history.
+ */
+export function pageIdProblem(
+  id: string,
+  taken: readonly string[] = [],
+  deleted: readonly string[] = [],
+): Said | null {
   if (!TYPED_ID.test(id)) return said('pageId.badCharacters');
   if (taken.includes(id)) return said('pageId.taken', { id });
+  if (deleted.includes(id)) return said('pageId.deleted', { id });
   return null;
 }

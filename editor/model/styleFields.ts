@@ -27,6 +27,8 @@ export interface StyleMember {
   options?: readonly MemberOption[];
   /** Offered only while this holds for the record. */
   when?: (style: StyleConfig) => boolean;
+  /** The least value that draws: 0 for a size, which the page cannot draw below zero. */
+  min?: number;
 }
 
 const typeIs =
@@ -47,15 +49,27 @@ const gradient = (when: (s: StyleConfig) => boolean): StyleMember[] => [
 // Size, corners, border and shadow: Box and Button read them alike.
 const frame: StyleMember[] = [
   { key: 'showWH', label: 'style.showWH', kind: 'flag' },
-  { key: 'width', label: 'style.widthUnits', kind: 'number', when: flag('showWH') },
-  { key: 'height', label: 'style.heightUnits', kind: 'number', when: flag('showWH') },
+  { key: 'width', label: 'style.widthUnits', kind: 'number', when: flag('showWH'), min: 0 },
+  { key: 'height', label: 'style.heightUnits', kind: 'number', when: flag('showWH'), min: 0 },
   { key: 'showRadius', label: 'style.showRadius', kind: 'flag' },
-  { key: 'radius', label: 'style.radius', kind: 'number', when: flag('showRadius') },
+  {
+    key: 'radius',
+    label: 'style.radius',
+    kind: 'number',
+    when: flag('showRadius'),
+    min: 0,
+  },
   { key: 'showBorderWidth', label: 'style.showBorder', kind: 'flag' },
-  { key: 'borderWidth', label: 'style.borderWidth', kind: 'number', when: flag('showBorderWidth') },
+  {
+    key: 'borderWidth',
+    label: 'style.borderWidth',
+    kind: 'number',
+    when: flag('showBorderWidth'),
+    min: 0,
+  },
   { key: 'borderColor', label: 'style.borderColour', kind: 'colour', when: flag('showBorderWidth') },
   { key: 'showShadowBlur', label: 'style.showShadow', kind: 'flag' },
-  { key: 'shadowBlur', label: 'style.shadowBlur', kind: 'number', when: flag('showShadowBlur') },
+  { key: 'shadowBlur', label: 'style.shadowBlur', kind: 'number', when: flag('showShadowBlur'), min: 0 },
   { key: 'shadowColor', label: 'style.shadowColour', kind: 'colour', when: flag('showShadowBlur') },
 ];
 
@@ -132,8 +146,8 @@ const TEXT: StyleMember[] = [
     ],
   },
   { key: 'color', label: 'style.colour', kind: 'colour' },
-  { key: 'fontSize', label: 'style.fontSize', kind: 'number' },
-  { key: 'lineHeight', label: 'style.lineHeight', kind: 'number' },
+  { key: 'fontSize', label: 'style.fontSize', kind: 'number', min: 0 },
+  { key: 'lineHeight', label: 'style.lineHeight', kind: 'number', min: 0 },
   { key: 'fontWeight', label: 'style.fontWeight', kind: 'number' },
   { key: 'textAlign', label: 'style.align', kind: 'align' },
   { key: 'opacity', label: 'style.opacity', kind: 'number' },
@@ -161,10 +175,10 @@ const ICON: StyleMember[] = [
     ],
   },
   { key: 'iconSrc', label: 'style.picture', kind: 'picture', when: (s) => !isVector(s) },
-  { key: 'width', label: 'style.widthPx', kind: 'number', when: (s) => !isVector(s) },
-  { key: 'height', label: 'style.heightPx', kind: 'number', when: (s) => !isVector(s) },
+  { key: 'width', label: 'style.widthPx', kind: 'number', when: (s) => !isVector(s), min: 0 },
+  { key: 'height', label: 'style.heightPx', kind: 'number', when: (s) => !isVector(s), min: 0 },
   { key: 'svgString', label: 'style.svg', kind: 'markup', when: isVector },
-  { key: 'size', label: 'style.size', kind: 'number', when: isVector },
+  { key: 'size', label: 'style.size', kind: 'number', when: isVector, min: 0 },
 ];
 
 const MEMBERS: Readonly<Record<StyleBlock, StyleMember[]>> = {

@@ -22,10 +22,12 @@ interface Props {
 function textOf(theirs: number | null, ourLive: number | null, at: number | null): TextKey {
   const timed = at !== null;
   if (theirs === null) {
-    if (ourLive === null) return timed ? 'publishConflict.unpublishedAtNotLive' : 'publishConflict.unpublishedNotLive';
+    if (ourLive === null)
+      return timed ? 'publishConflict.unpublishedAtNotLive' : 'publishConflict.unpublishedNotLive';
     return timed ? 'publishConflict.unpublishedAt' : 'publishConflict.unpublished';
   }
-  if (ourLive === null) return timed ? 'publishConflict.publishedAtNotLive' : 'publishConflict.publishedNotLive';
+  if (ourLive === null)
+    return timed ? 'publishConflict.publishedAtNotLive' : 'publishConflict.publishedNotLive';
   return timed ? 'publishConflict.publishedAt' : 'publishConflict.published';
 }
 

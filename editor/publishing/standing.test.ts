@@ -69,7 +69,11 @@ describe('the Publish button', () => {
   it.each([
     ['a newer draft', base, { ok: true }],
     ['unsaved changes, saved first', { ...base, standing: standing(7, 7), dirty: true }, { ok: true }],
-    ['an editor token', { ...base, role: 'editor' as const }, { ok: false, reason: en.said(PUBLISHER_NEEDED) }],
+    [
+      'an editor token',
+      { ...base, role: 'editor' as const },
+      { ok: false, reason: en.said(PUBLISHER_NEEDED) },
+    ],
     ['the live version', { ...base, standing: standing(7, 7) }, { ok: false, reason: 'v7 is live.' }],
     [
       'nothing stored',

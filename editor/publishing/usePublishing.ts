@@ -117,7 +117,10 @@ export function usePublishing(api: EditorApi, infoId: string, start: Standing, o
       const done =
         at === undefined
           ? said('publishing.isLive', { version: step.version })
-          : said('publishing.goesLive', { version: step.version, at: { time: at, now: timers.now().getTime() } });
+          : said('publishing.goesLive', {
+              version: step.version,
+              at: { time: at, now: timers.now().getTime() },
+            });
       return act(
         step,
         expected,

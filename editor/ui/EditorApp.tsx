@@ -6,6 +6,7 @@ import { failureSaid, isAuthFailure, type Role, type Session as TokenSession } f
 import { said, type Said } from '../i18n/translate';
 import { LanguageProvider, useTexts } from '../i18n/useTexts';
 import { dropDraft, dropHistory, forgetToken, keepToken, readToken } from '../platform/sessionStore';
+import { DeletedPage } from './DeletedPage';
 import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
 import { SignIn } from './SignIn';
@@ -14,12 +15,12 @@ import { AssetHostsContext } from './assetHosts';
 import type { AssetHosts } from '@/utils/assetAddresses';
 import styles from './editor.module.css';
 
-type Place = { kind: 'list' } | { kind: 'page'; infoId: string; isNew: boolean };
+type Place = { kind: 'list' } | { kind: 'page'; infoId: string };
 
 // Only the open page's id goes into the address (so a reload comes back to it); never the token.
 function placeFromAddress(): Place {
   const infoId = new URLSearchParams(window.location.search).get('page');
-  return infoId ? { kind: 'page', infoId, isNew: false } : { kind: 'list' };
+  return infoId ? { kind: 'page', infoId } : { kind: 'list' };
 }
 
 function showPlace(place: Place): void {
@@ -121,7 +122,7 @@ function Screens({ apiBase }: { apiBase: string }) {
         api={api}
         userName={session.name}
         role={session.role}
-        onOpen={(infoId, isNew) => go({ kind: 'page', infoId, isNew })}
+        onOpen={(infoId) => go({ kind: 'page', infoId })}
         onSignOut={signOut}
       />
     );
@@ -154,13 +155,13 @@ function OpenPage({
   onSignOut(): void;
 }) {
   const { t } = useTexts();
-  const { result, round, reload } = usePageLoad(api, place.infoId, place.isNew);
+  const { result, round, reload } = usePageLoad(api, place.infoId);
 
   if (result.state === 'loading')
-    return <div className={styles.loading}>{t('app.opening', { infoId: place.infoId })}</div>;
+    return <main className={styles.loading}>{t('app.opening', { infoId: place.infoId })}</main>;
   if (result.state === 'failed')
     return (
-      <div className={styles.loading}>
+      <main className={styles.loading}>
         <p className={styles.problem}>{t.said(result.message)}</p>
         <button type="button" onClick={reload}>
           {t('common.tryAgain')}
@@ -168,15 +169,27 @@ function OpenPage({
         <button type="button" onClick={onBack}>
           {t('app.backToPages')}
         </button>
-      </div>
+      </main>
+    );
+  if (result.state === 'deleted')
+    return (
+      <DeletedPage
+        api={api}
+        infoId={place.infoId}
+        deletion={result.deletion}
+        draftKept={result.draftKept}
+        role={role}
+        onRestored={reload}
+        onBack={onBack}
+      />
     );
   if (result.state === 'unreadable')
     return (
-      <div className={styles.readOnly}>
+      <main className={styles.readOnly}>
         <button type="button" onClick={onBack}>
           {t('common.backToList')}
         </button>
-        <h2>{t('app.unreadableTitle')}</h2>
+        <h1>{t('app.unreadableTitle')}</h1>
         <p className={styles.problem}>
           {t('app.unreadable', {
             infoId: place.infoId,
@@ -187,7 +200,7 @@ function OpenPage({
         <pre className={styles.json} translate="no">
           {JSON.stringify(result.record, null, 2)}
         </pre>
-      </div>
+      </main>
     );
   return (
     <PageEditor

@@ -10,7 +10,9 @@ import { useTexts } from '../i18n/useTexts';
 import { standingText, type Standing } from '../publishing/standing';
 import type { DocHistory } from './useDocHistory';
 import type { Saving } from './useSaving';
+import { useHeadingFocus } from './useHeadingFocus';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
 
 interface Props {
   infoId: string;
@@ -40,6 +42,7 @@ function changesText({ saving, restored }: Props, t: Translate): string {
 export function EditorBar(props: Props) {
   const { t } = useTexts();
   const { history, saving } = props;
+  const heading = useHeadingFocus();
   const leave = () => {
     if (saving.dirty && !window.confirm(t('bar.confirmLeave'))) return;
     props.onBack();
@@ -51,7 +54,15 @@ export function EditorBar(props: Props) {
           {t('common.backToList')}
         </button>
         <div className={styles.where}>
-          <strong translate={props.title ? 'no' : undefined}>{props.title || t('bar.untitledPage')}</strong>
+          <h1
+            ref={heading}
+            tabIndex={-1}
+            className={screens.barHeading}
+            title={props.title || undefined}
+            translate={props.title ? 'no' : undefined}
+          >
+            {props.title || t('bar.untitledPage')}
+          </h1>
           <code translate="no">{props.infoId}</code>
           <span className={styles.standing} data-testid="page-standing">
             {standingText(props.standing, props.now, t)}

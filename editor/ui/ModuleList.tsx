@@ -42,7 +42,12 @@ function describe(record: unknown, t: Translate): RowText {
       unknown: true,
     };
   const descriptor = moduleDescriptors[name];
-  return { title: moduleWords(descriptor), detail: name, summary: summarizeModule(record, t), unknown: false };
+  return {
+    title: moduleWords(descriptor),
+    detail: name,
+    summary: summarizeModule(record, t),
+    unknown: false,
+  };
 }
 
 function Row({

@@ -1,16 +1,22 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureSaid, type PageListing, type Role } from '../api/types';
+import { ApiCallError, failureSaid, type PageListing, type Role } from '../api/types';
 import { LanguageSwitch } from '../i18n/LanguageSwitch';
+import { timeText } from '../i18n/timeText';
 import { said, type Said } from '../i18n/translate';
 import { useTexts } from '../i18n/useTexts';
 import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
 import { publisherOffer, standingText } from '../publishing/standing';
 import { timers } from '@/utils/timers';
-import { timeText } from '../i18n/timeText';
+import { useHeadingFocus } from './useHeadingFocus';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
+
+// A row whose page was written (or deleted) since the list was read.
+const isStale = (failure: unknown) =>
+  failure instanceof ApiCallError && (failure.failure === 'conflict' || failure.failure === 'notFound');
 
 // "module36 ×13" rather than thirteen names.
 function moduleCounts(names: readonly string[]): string {
@@ -23,7 +29,7 @@ interface Props {
   api: EditorApi;
   userName: string;
   role: Role;
-  onOpen(infoId: string, isNew: boolean): void;
+  onOpen(infoId: string): void;
   onSignOut(): void;
 }
 
@@ -35,6 +41,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState<Said | null>(null);
   const [showDeleted, setShowDeleted] = useState(true);
+  const heading = useHeadingFocus();
 
   const refresh = useCallback(() => {
     setError(null);
@@ -46,56 +53,68 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   useEffect(refresh, [refresh]);
 
   const taken = (pages ?? []).filter((page) => !page.deleted).map((page) => page.infoId);
+  const deleted = (pages ?? []).filter((page) => page.deleted);
+  const typedDeleted = deleted.find((page) => page.infoId === typedId.trim());
   const startNew = () => {
     const id = typedId.trim() || freshPageId();
-    const problem = pageIdProblem(id, taken);
+    const problem = pageIdProblem(
+      id,
+      taken,
+      deleted.map((page) => page.infoId),
+    );
     if (problem) return setIdError(problem);
-    onOpen(id, true);
+    onOpen(id);
   };
   const duplicate = async (page: PageListing) => {
     const id = window.prompt(t('list.duplicatePrompt', { title: page.title || page.infoId }), freshPageId());
     if (id === null) return;
-    const problem = pageIdProblem(id.trim(), taken);
+    const problem = pageIdProblem(
+      id.trim(),
+      taken,
+      deleted.map((entry) => entry.infoId),
+    );
     if (problem) return setError(problem);
     try {
       const source = openRecord(await api.getPage(page.infoId));
       if (!source.ok)
         return setError(said('list.cannotDuplicate', { infoId: page.infoId, problem: source.problem }));
       await api.putPage(id.trim(), recordToStore(source.doc), 0);
-      onOpen(id.trim(), false);
+      onOpen(id.trim());
     } catch (failure) {
       setError(failureSaid(failure));
     }
   };
   const remove = async (page: PageListing) => {
     if (!window.confirm(t('list.confirmDelete', { title: page.title || page.infoId }))) return;
-    try {
-      await api.deletePage(page.infoId, page.version);
-      refresh();
-    } catch (failure) {
-      setError(failureSaid(failure));
-    }
+    await rowAction(page, () => api.deletePage(page.infoId, page.version));
   };
   // A deleted page comes back by a rollback to the version before its deletion.
-  const restore = async (page: PageListing) => {
+  const restore = (page: PageListing, open = false) =>
+    rowAction(page, async () => {
+      await api.restore(page.infoId, page.version);
+      if (open) onOpen(page.infoId);
+    });
+  async function rowAction(page: PageListing, act: () => Promise<unknown>) {
     try {
-      const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
-      if (!before) return setError(said('list.noEarlierVersion', { infoId: page.infoId }));
-      await api.rollback(page.infoId, before.version, page.version);
+      await act();
       refresh();
     } catch (failure) {
-      setError(failureSaid(failure));
+      if (!isStale(failure)) return setError(failureSaid(failure));
+      refresh();
+      setError(said('list.changed', { title: page.title || page.infoId }));
     }
-  };
+  }
   const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);
   const publisher = publisherOffer(role);
-  const refusal = publisher.ok ? undefined : publisher.reason;
+  const refusal = publisher.ok ? undefined : t.said(publisher.reason);
 
   return (
     <div className={styles.listPage}>
       <header className={styles.bar}>
         <strong className={styles.brand}>{t('app.title')}</strong>
-        <span className={styles.where}>{t('list.heading')}</span>
+        <h1 ref={heading} tabIndex={-1} className={`${styles.where} ${screens.barHeading}`}>
+          {t('list.heading')}
+        </h1>
         <div className={styles.barTools}>
           <LanguageSwitch />
           <span className={styles.user} translate="no">
@@ -121,7 +140,17 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
           </button>
           {idError && (
             <p className={styles.problem} role="alert">
-              {t.said(idError)}
+              {t.said(idError)}{' '}
+              {typedDeleted && (
+                <button
+                  type="button"
+                  onClick={() => void restore(typedDeleted, true)}
+                  disabled={!publisher.ok}
+                  title={refusal}
+                >
+                  {t('list.restoreTyped')}
+                </button>
+              )}
             </p>
           )}
         </form>
@@ -154,7 +183,9 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
               <th>{t('list.colPhonesSee')}</th>
               <th>{t('list.colAuthor')}</th>
               <th>{t('list.colSaved')}</th>
-              <th />
+              <th>
+                <span className={screens.visuallyHidden}>{t('list.colActions')}</span>
+              </th>
             </tr>
           </thead>
           <tbody>
@@ -170,7 +201,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
                       type="button"
                       className={styles.openLink}
                       translate={page.title ? 'no' : undefined}
-                      onClick={() => onOpen(page.infoId, false)}
+                      onClick={() => onOpen(page.infoId)}
                     >
                       {page.title || t('common.untitled')}
                     </button>
@@ -193,7 +224,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
                       type="button"
                       onClick={() => void restore(page)}
                       disabled={!publisher.ok}
-                      title={refusal && t.said(refusal)}
+                      title={refusal}
                     >
                       {t('list.restore')}
                     </button>
@@ -206,7 +237,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
                         type="button"
                         onClick={() => void remove(page)}
                         disabled={!publisher.ok}
-                        title={refusal && t.said(refusal)}
+                        title={refusal}
                       >
                         {t('list.delete')}
                       </button>

@@ -23,7 +23,10 @@ import {
 } from '../preview/protocol';
 import type { Said } from '../i18n/translate';
 import { useTexts } from '../i18n/useTexts';
+import { SkipLink, SkipTarget } from './SkipLink';
 import styles from './editor.module.css';
+
+const AFTER_PREVIEW = 'after-preview';
 
 function previewAddress(state: SimState): string {
   const { prdId, channel } = readHeaderFields(state.replies);
@@ -119,12 +122,17 @@ export function PreviewPane({ record, caption, onPick }: Props) {
           </button>
         </span>
         <ScreenSelect state={state} update={update} />
-        <button type="button" aria-label={t('preview.reload')}
-          title={t('preview.reloadHint')} onClick={reload}>
+        <button
+          type="button"
+          aria-label={t('preview.reload')}
+          title={t('preview.reloadHint')}
+          onClick={reload}
+        >
           ↻
         </button>
       </div>
       <div className={styles.previewBody}>
+        <SkipLink targetId={AFTER_PREVIEW} label={t('preview.skip')} />
         <PhoneFrame
           key={`${frameKey}:${src}`}
           src={src}
@@ -136,6 +144,7 @@ export function PreviewPane({ record, caption, onPick }: Props) {
           onReload={reload}
         />
       </div>
+      <SkipTarget id={AFTER_PREVIEW} />
       <details className={styles.hostSection}>
         <summary>
           <strong>{t('preview.host')}</strong>{' '}

@@ -1,6 +1,6 @@
 /** The form of one record: a module record from its descriptor, or the page settings. */
 import { useMemo } from 'react';
-import { ConfigType, type FieldDescriptor, type ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
+import type { ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import { moduleFieldGroups } from '../model/fields';
@@ -13,18 +13,7 @@ import { Rich } from '../i18n/Rich';
 import { useTexts } from '../i18n/useTexts';
 import styles from './editor.module.css';
 
-/** The page settings, offered like a module's fields. */
-export const PAGE_SETTINGS: ModuleDescriptor = {
-  name: 'pageInfo',
-  desc: 'Page settings',
-  photo: '',
-  config: [
-    { key: 'title', desc: 'Title', type: ConfigType.Str },
-    { key: 'pageBg', desc: 'Page background', type: ConfigType.Box },
-    { key: 'showBack', desc: 'Show the back icon', type: ConfigType.Switch },
-    { key: 'backIcon', desc: 'Back icon', type: ConfigType.Icon },
-  ] satisfies FieldDescriptor[],
-};
+export { PAGE_SETTINGS } from '../model/pageSettings';
 
 interface Props {
   descriptor: ModuleDescriptor;
@@ -32,7 +21,8 @@ interface Props {
   defaults: Readonly<Record<string, unknown>>;
   prefix: string;
   problems: readonly RecordProblem[];
-  onChange(next: ModuleRecord, mergeKey: string | null): void;
+  /** `settles`: the change is a typed picture address, which the preview draws once typing pauses. */
+  onChange(next: ModuleRecord, mergeKey: string | null, settles?: boolean): void;
   onSeal(): void;
 }
 
@@ -46,7 +36,7 @@ export function RecordForm({ descriptor, record, defaults, prefix, problems, onC
       prefix,
       problems,
       write: (path, value, typing) =>
-        onChange(writeField(record, defaults, path, value), typing ? key(path) : null),
+        onChange(writeField(record, defaults, path, value), typing ? key(path) : null, typing === 'address'),
       reset: (field) => onChange(resetField(record, field), null),
       updateList: (path, change) => onChange(updateList(record, defaults, path, change), null),
       seal: onSeal,

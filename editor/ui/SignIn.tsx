@@ -36,7 +36,7 @@ export function SignIn({
     }
   };
   return (
-    <div className={styles.signInPage}>
+    <main className={styles.signInPage}>
       <form
         className={styles.signIn}
         onSubmit={(event) => {
@@ -72,6 +72,6 @@ export function SignIn({
           <Rich text="signIn.tokenHint" values={{ file: <code translate="no">data/editor-token</code> }} />
         </p>
       </form>
-    </div>
+    </main>
   );
 }

@@ -11,6 +11,7 @@ import { useTexts } from '../i18n/useTexts';
 import { PageEventsList } from '../publishing/PageEventsList';
 import { goLiveTimeText, type Offer, type Standing } from '../publishing/standing';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
 
 interface Props {
   api: EditorApi;
@@ -95,7 +96,9 @@ export function VersionsPanel({
               <th>{t('list.colVersion')}</th>
               <th>{t('list.colAuthor')}</th>
               <th>{t('list.colSaved')}</th>
-              <th />
+              <th>
+                <span className={screens.visuallyHidden}>{t('list.colActions')}</span>
+              </th>
             </tr>
           </thead>
           <tbody>

@@ -96,7 +96,8 @@ export function useModuleClipboard({ doc, index, change, select, say }: Options)
   return {
     async copy(at: number) {
       const text = clipTextOf(at);
-      if (text !== undefined && !(await copyText(text))) say({ kind: 'error', text: said('clipboard.notWritten') });
+      if (text !== undefined && !(await copyText(text)))
+        say({ kind: 'error', text: said('clipboard.notWritten') });
     },
     async paste() {
       const text = await readClipboardText();

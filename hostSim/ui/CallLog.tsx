@@ -79,7 +79,9 @@ export function CallLog({ entries, onClear }: { entries: LogEntry[]; onClear(): 
         <button onClick={onClear}>{t('host.clear')}</button>
         <button
           onClick={() => {
-            void copyText(logAsJson(shown)).then((done) => setCopied(done ? 'host.copied' : 'host.copyFailed'));
+            void copyText(logAsJson(shown)).then((done) =>
+              setCopied(done ? 'host.copied' : 'host.copyFailed'),
+            );
             setTimeout(() => setCopied(null), 1500);
           }}
         >

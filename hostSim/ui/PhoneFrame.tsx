@@ -79,9 +79,7 @@ export function PhoneFrame(props: Props) {
               style={{ left: box.x, top: box.y, width: box.width, height: box.height }}
             >
               {t('host.nativeAd', { position: box.position })}
-              <small>
-                {t('host.adBox', { width: box.width, height: box.height, x: box.x, y: box.y })}
-              </small>
+              <small>{t('host.adBox', { width: box.width, height: box.height, x: box.x, y: box.y })}</small>
             </div>
           ))}
           {frame.closed && (

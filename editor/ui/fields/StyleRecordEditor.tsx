@@ -4,11 +4,15 @@ import { isOn, isRecord, sameChoice } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import type { FieldView } from '../../model/fields';
 import { styleMembers, type MemberOption, type StyleBlock, type StyleMember } from '../../model/styleFields';
+import { problemText } from '../../i18n/problemText';
 import type { Translate } from '../../i18n/translate';
 import { useTexts } from '../../i18n/useTexts';
 import { ColourInput } from './ColourInput';
-import { useFieldEditing } from './fieldContext';
-import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
+import { useFieldEditing, type Typing } from './fieldContext';
+import { pathText } from '../../model/paths';
+import { problemsAt } from '../../model/problems';
+import { ChoiceSelect, NumberInput, Switch, TextInput } from './inputs';
+import { PictureInput } from './PictureInput';
 import styles from '../editor.module.css';
 
 const ALIGNMENTS = [
@@ -22,7 +26,10 @@ const ALIGNMENTS = [
 // A drawing-kind choice shows its stored number before what it draws.
 const optionChoice = (option: MemberOption, t: Translate) => ({
   value: option.value,
-  name: option.value === undefined ? t(option.name) : t('style.code', { value: option.value, name: t(option.name) }),
+  name:
+    option.value === undefined
+      ? t(option.name)
+      : t('style.code', { value: option.value, name: t(option.name) }),
 });
 
 function MemberInput({
@@ -41,20 +48,18 @@ function MemberInput({
   const path = [...view.path, member.key];
   const value = style[member.key];
   const label = t(member.label);
-  const write = (next: unknown, typing = false) => editing.write(path, next, typing);
+  const write = (next: unknown, typing: Typing = false) => editing.write(path, next, typing);
   const text = typeof value === 'string' ? value : value === undefined ? '' : String(value);
   switch (member.kind) {
     case 'colour':
-      return (
-        <ColourInput id={id} value={value} label={label} onColour={write} onLeave={editing.seal} />
-      );
+      return <ColourInput id={id} value={value} label={label} onColour={write} onLeave={editing.seal} />;
     case 'number':
       return (
         <NumberInput
           id={id}
           value={value}
           label={label}
-          onNumber={(n) => write(n, true)}
+          onValue={(n) => write(n, true)}
           onLeave={editing.seal}
         />
       );
@@ -82,7 +87,8 @@ function MemberInput({
           id={id}
           value={text}
           label={label}
-          onText={(t) => write(t, true)}
+          onText={(t) => write(t, 'address')}
+          onPick={(address) => write(address)}
           onLeave={editing.seal}
         />
       );
@@ -107,16 +113,28 @@ function blockOf(field: FieldDescriptor): StyleBlock {
 
 export function StyleRecordEditor({ view, id }: { view: FieldView; id: string }) {
   const { t } = useTexts();
+  const editing = useFieldEditing();
   const style = (isRecord(view.value) ? view.value : {}) as StyleConfig;
   const members = styleMembers(blockOf(view.field), style);
   return (
     <div className={styles.styleForm}>
       {members.map((member) => {
+        const memberPath = pathText([...view.path, member.key], editing.prefix);
         const memberId = `${id}.${member.key}`;
+        const problems = problemsAt(editing.problems, memberPath);
         return (
-          <div key={member.key} className={styles.member}>
+          <div
+            key={member.key}
+            className={problems.length ? `${styles.member} ${styles.memberProblem}` : styles.member}
+            data-field={memberPath}
+          >
             <label htmlFor={memberId}>{t(member.label)}</label>
             <MemberInput member={member} style={style} view={view} id={memberId} />
+            {problems.map((problem) => (
+              <p key={problem.message} className={styles.problem} role="alert">
+                {problemText(problem, t)}
+              </p>
+            ))}
           </div>
         );
       })}

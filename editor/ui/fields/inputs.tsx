@@ -1,8 +1,7 @@
-/** The small inputs the field editors are made of: text, number, switch, choice, picture address. */
+/** The small inputs the field editors are made of: text, number, switch, choice (pictures: PictureInput). */
 import { useEffect, useState } from 'react';
 import { toNumber } from '@/utils/records';
 import { useTexts } from '../../i18n/useTexts';
-import { useShownAddress } from '../assetHosts';
 import styles from '../editor.module.css';
 
 interface TextProps {
@@ -35,12 +34,16 @@ interface NumberProps {
   id?: string;
   value: unknown;
   label?: string;
-  onNumber(value: number): void;
+  /** A number, or the text as typed when it reads as no number (the checker then says so). */
+  onValue(value: number | string): void;
   onLeave?(): void;
 }
 
-/** A number box that writes only numbers; what was typed stays shown until it reads as one. */
-export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps) {
+/**
+ * A number box. Typed text that reads as no number is written as it stands, so it stays in the box
+ * with its problem beside it; an emptied box shows the stored value again once it is left.
+ */
+export function NumberInput({ id, value, label, onValue, onLeave }: NumberProps) {
   const { t } = useTexts();
   const shown = value === undefined || value === null ? '' : String(value);
   const [text, setText] = useState(shown);
@@ -56,9 +59,9 @@ export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps
       placeholder={t('field.notSet')}
       value={text}
       onChange={(e) => {
-        setText(e.target.value);
-        const n = toNumber(e.target.value);
-        if (n !== undefined) onNumber(n);
+        const typed = e.target.value;
+        setText(typed);
+        if (typed.trim() !== '') onValue(toNumber(typed) ?? typed);
       }}
       onBlur={() => {
         setText(shown);
@@ -137,37 +140,5 @@ export function ChoiceSelect({
         </option>
       ))}
     </select>
-  );
-}
-
-// A thumbnail only for addresses a picture can come from; anything else is left to the checker's message.
-function thumbnailOf(address: string): string | undefined {
-  const text = address.trim();
-  return /^https?:\/\//i.test(text) || (text.startsWith('/') && !text.startsWith('//')) ? text : undefined;
-}
-
-export function PictureInput({ id, value, label, onText, onLeave }: TextProps) {
-  const { t } = useTexts();
-  const thumb = thumbnailOf(useShownAddress(value));
-  const [broken, setBroken] = useState(false);
-  useEffect(() => setBroken(false), [thumb]);
-  return (
-    <div className={styles.picture}>
-      <span className={styles.thumb}>
-        {thumb && !broken ? (
-          <img src={thumb} alt="" onError={() => setBroken(true)} />
-        ) : (
-          <span className={styles.noThumb}>{thumb ? t('picture.broken') : t('picture.none')}</span>
-        )}
-      </span>
-      <TextInput
-        id={id}
-        value={value}
-        label={label}
-        placeholder={t('picture.placeholder')}
-        onText={onText}
-        onLeave={onLeave}
-      />
-    </div>
   );
 }

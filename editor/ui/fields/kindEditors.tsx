@@ -5,9 +5,11 @@ import type { FieldView } from '../../model/fields';
 import { isOn, sameChoice } from '@/utils/records';
 import { useTexts } from '../../i18n/useTexts';
 import { ColourInput } from './ColourInput';
-import { useFieldEditing } from './fieldContext';
-import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
+import { useFieldEditing, type Typing } from './fieldContext';
+import { ChoiceSelect, NumberInput, Switch, TextInput } from './inputs';
+import { PictureInput } from './PictureInput';
 import { ListEditor } from './ListEditor';
+import { StyleChoices } from './StyleChoices';
 import { StyleRecordEditor } from './StyleRecordEditor';
 import styles from '../editor.module.css';
 
@@ -24,7 +26,7 @@ function useKind({ view, id }: KindEditorProps) {
   const editing = useFieldEditing();
   return {
     common: { id, label: view.field.desc, onLeave: editing.seal },
-    write: (value: unknown, typing = false) => editing.write(view.path, value, typing),
+    write: (value: unknown, typing: Typing = false) => editing.write(view.path, value, typing),
   };
 }
 
@@ -35,7 +37,7 @@ function TextKind(props: KindEditorProps) {
 
 function NumKind(props: KindEditorProps) {
   const { common, write } = useKind(props);
-  return <NumberInput {...common} value={props.view.value} onNumber={(n) => write(n, true)} />;
+  return <NumberInput {...common} value={props.view.value} onValue={(n) => write(n, true)} />;
 }
 
 function SwitchKind(props: KindEditorProps) {
@@ -63,34 +65,26 @@ function SelKind(props: KindEditorProps) {
 function StyleSelKind(props: KindEditorProps) {
   const { common, write } = useKind(props);
   return (
-    <div className={styles.styleChoices} role="radiogroup" aria-label={common.label} id={common.id}>
-      {(props.view.field.opt ?? []).map((option) => {
-        const chosen = sameChoice(option.value, props.view.value);
-        return (
-          <button
-            key={String(option.value)}
-            type="button"
-            role="radio"
-            aria-checked={chosen}
-            className={chosen ? `${styles.styleChoice} ${styles.chosen}` : styles.styleChoice}
-            onClick={() => write(option.value)}
-          >
-            {option.img ? (
-              <img src={option.img} alt="" loading="lazy" />
-            ) : (
-              <span className={styles.noThumb}>—</span>
-            )}
-            <span>{option.name}</span>
-          </button>
-        );
-      })}
-    </div>
+    <StyleChoices
+      id={common.id}
+      label={common.label}
+      value={props.view.value}
+      options={props.view.field.opt ?? []}
+      onChoose={(value) => write(value)}
+    />
   );
 }
 
 function ImgKind(props: KindEditorProps) {
   const { common, write } = useKind(props);
-  return <PictureInput {...common} value={textOf(props.view.value)} onText={(t) => write(t, true)} />;
+  return (
+    <PictureInput
+      {...common}
+      value={textOf(props.view.value)}
+      onText={(t) => write(t, 'address')}
+      onPick={(address) => write(address)}
+    />
+  );
 }
 
 function ColKind(props: KindEditorProps) {

@@ -141,6 +141,13 @@ for (const language of ['en', 'zh-CN'] as const) {
       await page.getByRole('button', { name: t('list.newPage'), exact: true }).click();
       await expect(page.locator('form').getByRole('alert')).toHaveText(t('pageId.badCharacters'));
       await expectDictionaryTexts(page, language);
+      await page.getByLabel(t('list.newPageId')).fill(deleted);
+      await page.getByRole('button', { name: t('list.newPage'), exact: true }).click();
+      await expect(page.locator('form').getByRole('alert')).toContainText(
+        t('pageId.deleted', { id: deleted }),
+      );
+      await expect(page.getByRole('button', { name: t('list.restoreTyped') })).toBeVisible();
+      await expectDictionaryTexts(page, language);
       const row = page.getByRole('row').filter({ hasText: id });
       await row.getByRole('button', { name: t('list.delete') }).click();
       await row.getByRole('button', { name: t('list.duplicate') }).click();
@@ -172,7 +179,9 @@ for (const language of ['en', 'zh-CN'] as const) {
       await expectDictionaryTexts(page, language);
       for (let index = 0; index < 6; index++) {
         await moduleName(rows.nth(index)).click();
-        await expect(page.getByRole('heading', { level: 2 })).toContainText(`${index + 1}.`);
+        await expect(page.getByRole('main').getByRole('heading', { level: 2 })).toContainText(
+          `${index + 1}.`,
+        );
         await expectDictionaryTexts(page, language);
       }
 
@@ -188,6 +197,16 @@ for (const language of ['en', 'zh-CN'] as const) {
         .click();
       await page.getByRole('button', { name: countedName(t, 'preview.calls') }).click();
       await expectDictionaryTexts(page, language);
+
+      // The picture library of a picture field.
+      await page
+        .getByRole('button', { name: t('picture.library') })
+        .first()
+        .click();
+      const library = page.getByRole('dialog', { name: t('library.title') });
+      await expect(library.getByText(t('library.loading'))).toHaveCount(0);
+      await expectDictionaryTexts(page, language);
+      await library.getByRole('button', { name: t('common.close') }).click();
 
       await page.getByRole('button', { name: t('modules.remove', { number: 1 }) }).click();
       await page.getByRole('button', { name: t('common.backToList') }).click();
@@ -288,6 +307,15 @@ for (const language of ['en', 'zh-CN'] as const) {
       const refused = page.getByRole('alertdialog', { name: t('publishConflict.title') });
       await expect(refused).toBeVisible();
       await expectDictionaryTexts(page, language, [...content, `${TITLE} 3`]);
+    });
+
+    test('the id of a deleted page opens a screen that speaks the dictionary', async ({ page }) => {
+      const id = await storedPage(page, 'lang-gone');
+      await callApi(page.request, 'DELETE', `/pages/${id}`, { expectedVersion: 1 });
+      await signIn(page, t);
+      await page.goto(`/editor?page=${id}`);
+      await expect(page.getByRole('heading', { name: t('deleted.heading') })).toBeVisible();
+      await expectDictionaryTexts(page, language);
     });
 
     test('a record the editor cannot read is told in the dictionary', async ({ page }) => {

@@ -141,7 +141,10 @@ export function outsideDictionary(
   const isDictionaryText = (text: string): boolean =>
     templates.some(({ pattern, loose }) => {
       const match = pattern.exec(text);
-      return match !== null && (!loose || match.slice(1).every((value) => allowed(value.trim())));
+      if (match === null) return false;
+      // A value as long as the whole text (a text that is only a value) tells nothing.
+      const values = match.slice(1).map((value) => value.trim());
+      return !loose || values.every((value) => value.length < text.length && allowed(value));
     });
   const allowed = (text: string): boolean => {
     if (NO_WORDS.test(text) || known.has(text) || isDictionaryText(text)) return true;

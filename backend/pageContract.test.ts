@@ -73,7 +73,7 @@ it('tells the page-data loader that an unknown id has no page', async () => {
 describe('pages by id while the store fails', () => {
   // Every page asks the service (no answer kept), and a kept record can stand in only for the
   // service's failure answer: the wait for a slow answer is longer than the test.
-  const settings = { configCacheMs: 0, pageStaleMaxS: 600, pageStaleAfterMs: 60_000 };
+  const settings = { configCacheMs: 0, pageStaleMaxS: 600, pageStaleAfterMs: 60_000, pageCacheMb: 64 };
 
   it('serve their kept records, a page never asked for no modules, and fresh pages once it is back', async () => {
     let down = false;

@@ -354,7 +354,7 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
       });
       // Every page asks the service, and a kept record can stand in only for its failure answer.
       const pages = createPageByIdService({
-        settings: { configCacheMs: 0, pageStaleMaxS: 600, pageStaleAfterMs: 60_000 },
+        settings: { configCacheMs: 0, pageStaleMaxS: 600, pageStaleAfterMs: 60_000, pageCacheMb: 64 },
       });
       const load = (infoId: string) =>
         loadPageData({ infoId }, {}, { servEnv: 'release', local: '' }, () => {}, pages);

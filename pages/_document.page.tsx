@@ -3,6 +3,8 @@ import { settings } from '@/utils/settings';
 import { filesOfBuild, pageHints } from './indexBuildLocal/server/moduleHints';
 import { readBuiltOrigins } from '@/scripts/run/builtOrigins';
 import { newScriptNonce, pageSecurityHeadersFor } from './indexBuildLocal/server/securityHeaders';
+import { setPolicyFromMarkup } from './indexBuildLocal/server/markupPolicy';
+import { TOOL_PAGE } from './indexBuildLocal/server/moduleChunks';
 
 // Standalone page scripts, loaded before the page's own scripts in this order, under their own
 // names (the build writes them minified). Their addresses are relative so that exported pages
@@ -12,15 +14,24 @@ const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 // Pages rendered on request carry the security headers of the server's own settings, and the
 // framework's inline start script the nonce of the request; pages made at build time (the
 // not-found page) are served without a document run. The headers are made on the first request, for
-// the server's lifetime; each request adds its own nonce.
-let securityHeaders: ((nonce: string) => Record<string, string>) | undefined;
+// the server's lifetime; each request adds its own nonce. Tool pages have none: the same page is
+// the same bytes, which the page server keeps and sends again, and their start script is admitted
+// by its digest.
+let securityHeaders: ReturnType<typeof pageSecurityHeadersFor> | undefined;
 
 Document.getInitialProps = async (context: DocumentContext) => {
   const initial = await context.defaultGetInitialProps(context);
   if (!context.res || context.res.headersSent) return initial;
-  securityHeaders ??= pageSecurityHeadersFor(settings, readBuiltOrigins(settings.nextDistDir));
+  const headersOf = (securityHeaders ??= pageSecurityHeadersFor(
+    settings,
+    readBuiltOrigins(settings.nextDistDir),
+  ));
+  if (context.pathname === TOOL_PAGE) {
+    setPolicyFromMarkup(context.res, initial.html, (inlineScripts) => headersOf(undefined, inlineScripts));
+    return initial;
+  }
   const nonce = newScriptNonce();
-  for (const [name, value] of Object.entries(securityHeaders(nonce))) {
+  for (const [name, value] of Object.entries(headersOf(nonce))) {
     context.res.setHeader(name, value);
   }
   return { ...initial, nonce };

@@ -69,6 +69,20 @@ describe('PAGE_STALE_MAX_S', () => {
   });
 });
 
+describe('PAGE_CACHE_MB', () => {
+  it.each([
+    [undefined, 64],
+    ['0', 0],
+    ['512', 512],
+  ])('of %j gives %s megabytes', (value, megabytes) => {
+    expect(read(value === undefined ? {} : { PAGE_CACHE_MB: value }).pageCacheMb).toBe(megabytes);
+  });
+
+  it.each(['', '-1', '0.5', '64MB', '9999999'])('of %j stops the start with a message naming it', (value) => {
+    expect(() => read({ PAGE_CACHE_MB: value })).toThrow(/PAGE_CACHE_MB must be a whole number of megabytes/);
+  });
+});
+
 describe('the store settings', () => {
   it('keeps the SQLite file unless a PostgreSQL address is given, with 10 connections by default', () => {
     expect(read({})).toMatchObject({ databaseUrl: '', databasePoolMax: 10 });

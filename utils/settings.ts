@@ -46,6 +46,8 @@ export const DEMO_DEFAULTS = {
   // Page server: how long (ms) a page by id waits for the configuration service before a kept
   // record of the id is served instead (the answer, when it comes, refreshes the kept record).
   PAGE_STALE_AFTER_MS: '1500',
+  // Page server: megabytes its caches hold at most together (answers, kept records, rendered pages).
+  PAGE_CACHE_MB: '64',
   // Backend: who may write pages through the editing API, as comma-separated "name:token" pairs
   // (tokens of at least 24 characters), each optionally followed by ":editor" or ":publisher"
   // (the default). None is built in: without it the API answers 503, and `npm start` in a test
@@ -124,6 +126,20 @@ function readMilliseconds(values: Record<SettingName, string | undefined>, name:
     throw new SettingsError(`Setting ${name} must be a whole number of milliseconds, got "${text}".`);
   }
   return ms;
+}
+
+// Up to a terabyte: a larger figure is a slip of the keyboard, not a cache.
+const MAX_PAGE_CACHE_MB = 1_048_576;
+
+function readPageCacheMb(values: Record<SettingName, string | undefined>): number {
+  const text = pick(values, 'PAGE_CACHE_MB');
+  const megabytes = Number(text);
+  if (!/^\d+$/.test(text) || megabytes > MAX_PAGE_CACHE_MB) {
+    throw new SettingsError(
+      `Setting PAGE_CACHE_MB must be a whole number of megabytes from 0 to ${MAX_PAGE_CACHE_MB}, got "${text}".`,
+    );
+  }
+  return megabytes;
 }
 
 function readDatabaseUrl(values: Record<SettingName, string | undefined>): string {
@@ -287,6 +303,8 @@ export interface Settings {
   pageStaleMaxS: number;
   /** Milliseconds a page by id waits for the service before its kept record is served. */
   pageStaleAfterMs: number;
+  /** Megabytes the page server's caches hold at most together; 0 keeps nothing. */
+  pageCacheMb: number;
   /** Holders of editing tokens (backend only); empty when editing is not configured. */
   editorTokens: EditorToken[];
   /** The key of preview links (backend only); empty when previews are not configured. */
@@ -349,6 +367,7 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
       .filter((origin) => origin !== ''),
     pageStaleMaxS: staleMaxS,
     pageStaleAfterMs: readMilliseconds(values, 'PAGE_STALE_AFTER_MS'),
+    pageCacheMb: readPageCacheMb(values),
     editorTokens: readEditorTokens(pick(values, 'EDITOR_TOKENS')),
     previewSecret: readPreviewSecret(values),
     previewTtlS: readPreviewTtl(values),
@@ -406,3 +425,11 @@ function builtBrowserSettings(): Record<SettingName, string | undefined> | undef
 
 /** The settings of this process: its environment on a server, the page build's in the browser. */
 export const settings: Settings = readSettings(builtBrowserSettings() ?? environment());
+
+/**
+ * Whether this process runs a finished build (`next start`, the export, the tests) rather than the
+ * development server, whose code changes under the pages it has rendered. The framework sets it.
+ */
+export function isFinishedBuild(): boolean {
+  return typeof process !== 'undefined' && process.env.NODE_ENV !== 'development';
+}

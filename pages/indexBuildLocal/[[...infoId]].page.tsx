@@ -3,6 +3,8 @@ import { logText } from '@/utils/logText';
 import { settings } from '@/utils/settings';
 import type { PageData } from '@/utils/types';
 import { canonicalPageAddress } from './server/canonicalAddress';
+import { keptDocumentKey } from './server/documentKey';
+import { keptDocuments } from './server/keptDocuments';
 import { BadPageAddressError, loadPageData, PageUnavailableError } from './server/loader';
 import { ErrorPage, type PageError } from './errorPage';
 import { PageRenderer } from './renderer';
@@ -19,6 +21,10 @@ export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ qu
   if (query.preview !== undefined) res.setHeader('Cache-Control', 'no-store');
   try {
     const pageData = await loadPageData(query, req.headers, settings);
+    // A page kept from an earlier render of the same props is sent as it is; the framework then
+    // renders nothing, since the answer is already sent. Otherwise this render is kept.
+    const key = keptDocumentKey(req, query, pageData);
+    if (key !== undefined && !keptDocuments.send(key, res)) keptDocuments.keepWhenSent(key, res);
     return { props: pageData };
   } catch (error) {
     if (error instanceof BadPageAddressError || error instanceof PageUnavailableError) {

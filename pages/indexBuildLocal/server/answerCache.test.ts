@@ -1,10 +1,14 @@
 import { AnswerCache } from './answerCache';
 
-function cache(ttlMs: number, maxEntries?: number) {
+// Every answer counts its length in bytes.
+const sizeOf = (answer: string) => answer.length;
+
+function cache(ttlMs: number, maxBytes = 1_000_000) {
   let now = 1_000_000;
   const answers = new AnswerCache<string>({
     ttlMs,
-    maxEntries,
+    maxBytes,
+    sizeOf,
     keep: (answer) => !answer.startsWith('fail'),
     now: () => now,
   });
@@ -60,8 +64,9 @@ describe('AnswerCache', () => {
     expect(asked).toEqual(['a', 'a']);
   });
 
-  it('drops the oldest answer beyond its size', async () => {
-    const { asked, get } = cache(1000, 2);
+  it('drops the least recently used answers once their bytes pass its bound', async () => {
+    // Room for two answers of 11 bytes ("answer of a"), not three.
+    const { asked, get } = cache(1000, 30);
     await get('a');
     await get('b');
     await get('c');
@@ -70,8 +75,19 @@ describe('AnswerCache', () => {
     expect(asked).toEqual(['a', 'b', 'c', 'a']);
   });
 
+  it.each([
+    ['larger than its whole bound', 10, 'answer of a'],
+    ['when its bound is 0', 0, 'answer'],
+  ])('hands an answer %s to its caller without keeping it', async (_label, maxBytes, answer) => {
+    const { answers, asked, get } = cache(1000, maxBytes);
+    await expect(get('a', answer)).resolves.toBe(answer);
+    expect(answers.fresh('a')).toBeUndefined();
+    await get('a', answer);
+    expect(asked).toEqual(['a', 'a']);
+  });
+
   it('shares one request between callers and asks again after a failed one', async () => {
-    const answers = new AnswerCache<string>({ ttlMs: 1000, keep: () => true });
+    const answers = new AnswerCache<string>({ ttlMs: 1000, maxBytes: 1000, sizeOf, keep: () => true });
     let calls = 0;
     const failing = () => {
       calls += 1;
@@ -83,7 +99,7 @@ describe('AnswerCache', () => {
   });
 
   it('hands an answer it must not keep to every caller that shared its request', async () => {
-    const answers = new AnswerCache<string>({ ttlMs: 1000, keep: () => false });
+    const answers = new AnswerCache<string>({ ttlMs: 1000, maxBytes: 1000, sizeOf, keep: () => false });
     let calls = 0;
     const ask = async () => `fail ${(calls += 1)}`;
     await expect(Promise.all([answers.get('a', ask), answers.get('a', ask)])).resolves.toEqual([
@@ -94,7 +110,7 @@ describe('AnswerCache', () => {
   });
 
   it('answers callers whose request is pushed out or cleared while on the way', async () => {
-    const answers = new AnswerCache<string>({ ttlMs: 1000, maxEntries: 2, keep: () => true });
+    const answers = new AnswerCache<string>({ ttlMs: 1000, maxBytes: 2, sizeOf: () => 1, keep: () => true });
     const later = (key: string) => () => new Promise<string>((done) => setTimeout(() => done(key), 5));
     const asking = ['a', 'b', 'c', 'd'].map((key) => answers.get(key, later(key)));
     answers.clear();

@@ -2,6 +2,7 @@
  * Answers kept for a short time per key, in the process that asked for them. Callers that ask for
  * the same key while its answer is on the way share that one request. Only the answers that
  * `keep` accepts are stored; the others are handed to the caller and asked for again next time.
+ * The answers kept hold at most `maxBytes` together, as `sizeOf` counts them.
  */
 import { LRUCache } from 'lru-cache';
 import { timers } from '@/utils/timers';
@@ -9,8 +10,10 @@ import { timers } from '@/utils/timers';
 export interface AnswerCacheOptions<T> {
   /** How long an answer is kept, in milliseconds; 0 keeps none (requests are still shared). */
   ttlMs: number;
-  /** At most this many answers are kept; the least recently used goes first. */
-  maxEntries?: number;
+  /** The kept answers' bytes together stay within this; the least recently used goes first. */
+  maxBytes: number;
+  /** The bytes one answer takes. */
+  sizeOf: (answer: T) => number;
   keep: (answer: T) => boolean;
   now?: () => number;
 }
@@ -30,11 +33,14 @@ export class AnswerCache<T> {
   private readonly answers: LRUCache<string, Kept<T>, Ask<T>>;
   private readonly ttlMs: number;
 
-  constructor({ ttlMs, maxEntries = 500, keep, now = () => timers.now().getTime() }: AnswerCacheOptions<T>) {
+  constructor({ ttlMs, maxBytes, sizeOf, keep, now = () => timers.now().getTime() }: AnswerCacheOptions<T>) {
     this.ttlMs = ttlMs;
-    const kept = ttlMs > 0 ? keep : () => false;
+    const kept = ttlMs > 0 && maxBytes > 0 ? keep : () => false;
     this.answers = new LRUCache<string, Kept<T>, Ask<T>>({
-      max: maxEntries,
+      // The cache wants a positive bound; with none, nothing is kept anyway.
+      maxSize: Math.max(maxBytes, 1),
+      // An answer larger than the whole bound is handed to its callers and not kept.
+      sizeCalculation: ({ answer }) => Math.max(1, Math.ceil(sizeOf(answer))),
       // A period of 0 would mean "for ever" to the cache; nothing is stored then anyway.
       ttl: Math.max(ttlMs, 1),
       // Read the clock on every look-up (no timer-based caching of it), so a set clock takes effect at once.

@@ -4,7 +4,12 @@ import { timers } from '@/utils/timers';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
 
 const T0 = new Date(2024, 9, 30, 12, 0, 0).getTime();
-const SETTINGS: PageByIdSettings = { configCacheMs: 5000, pageStaleMaxS: 600, pageStaleAfterMs: 1500 };
+const SETTINGS: PageByIdSettings = {
+  configCacheMs: 5000,
+  pageStaleMaxS: 600,
+  pageStaleAfterMs: 1500,
+  pageCacheMb: 64,
+};
 
 const found = (configs: ModuleRecord[], pageInfo: PageInfo = {}): PageByIdAnswer => ({
   status: 'ok',
@@ -215,6 +220,31 @@ describe('while the service answers that it failed', () => {
     await expect(service.load('id1')).resolves.toEqual(NOT_FOUND);
     reply = () => FAILED;
     await expect(service.load('id1')).resolves.toEqual(FAILED);
+  });
+});
+
+describe('within PAGE_CACHE_MB', () => {
+  const page = { pageInfo: { title: '工具' }, configs: [{ name: 'module42' }] };
+
+  it('keeps the records of as many pages as its bytes hold, not a count of them', async () => {
+    let reply = () => found(page.configs, page.pageInfo);
+    const service = serviceOver(() => reply(), { ...SETTINGS, pageCacheMb: 1 });
+    const ids = Array.from({ length: 1500 }, (_, i) => `id${i}`);
+    for (const id of ids) await service.load(id);
+    service.clock.at += SETTINGS.configCacheMs;
+    reply = () => DOWN;
+    const answers = await Promise.all(ids.map((id) => service.load(id)));
+    expect(answers.filter((answer) => answer.status === 'ok' && answer.standIn)).toHaveLength(ids.length);
+  });
+
+  it('keeps neither answers nor records at 0', async () => {
+    let reply = () => found(page.configs, page.pageInfo);
+    const service = serviceOver(() => reply(), { ...SETTINGS, pageCacheMb: 0 });
+    await service.load('id1');
+    await service.load('id1');
+    expect(service.asked).toHaveLength(2);
+    reply = () => DOWN;
+    await expect(service.load('id1')).resolves.toMatchObject({ status: 'noAnswer' });
   });
 });
 

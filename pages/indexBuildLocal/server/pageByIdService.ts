@@ -9,7 +9,9 @@ import { settings as deploymentSettings, type Settings } from '@/utils/settings'
 import { timers, type CancelTimer } from '@/utils/timers';
 import { AnswerCache } from './answerCache';
 import { keptPageStore, type KeptPage } from './keptPages';
+import { pageCacheBytes } from './pageCacheBudget';
 import { askConfigService, type AskConfigService, type PageByIdAnswer } from './pageConfigService';
+import { jsonBytes } from './recordBytes';
 import { serviceBreaker, type BreakerState } from './serviceBreaker';
 import { pageServerWatch, type PageServerWatch } from '../../server/pageServerWatch';
 
@@ -19,8 +21,14 @@ export interface ServiceClock {
   later(ms: number, action: () => void): CancelTimer;
 }
 
-/** The settings the service follows; read when used, except `configCacheMs`, read when it is made. */
-export type PageByIdSettings = Pick<Settings, 'configCacheMs' | 'pageStaleMaxS' | 'pageStaleAfterMs'>;
+/**
+ * The settings the service follows; read when used, except `configCacheMs` and `pageCacheMb`, read
+ * when it is made.
+ */
+export type PageByIdSettings = Pick<
+  Settings,
+  'configCacheMs' | 'pageStaleMaxS' | 'pageStaleAfterMs' | 'pageCacheMb'
+>;
 
 export interface PageByIdServiceOptions {
   /** Asks the configuration service; by default through the request client to the backend. */
@@ -80,7 +88,8 @@ export function createPageByIdService({
   settings = deploymentSettings,
   watch,
 }: PageByIdServiceOptions = {}): PageByIdService {
-  const keptPages = keptPageStore();
+  const bytes = pageCacheBytes(settings.pageCacheMb);
+  const keptPages = keptPageStore(bytes.keptPages);
   // Only a call without an answer (a time-out, a refused or dropped connection) counts against the
   // service: the breaker spares pages the wait. An unknown id, an unreadable answer and a failure
   // answer come back at once, and a failure may be about one id (a stored record the backend cannot
@@ -94,6 +103,10 @@ export function createPageByIdService({
   // and no answer are asked for again on the next request. Kept answers are shared: read-only.
   const pageAnswers = new AnswerCache<PageByIdAnswer>({
     ttlMs: settings.configCacheMs,
+    maxBytes: bytes.answers,
+    // Only readable answers are kept: their size is their record's.
+    sizeOf: (answer) =>
+      answer.status === 'ok' ? jsonBytes({ pageInfo: answer.pageInfo, configs: answer.configs }) : 0,
     // A stand-in is not kept: the next page asks the service again.
     keep: (answer) => answer.status === 'ok' && answer.standIn !== true,
     now: () => clock.now(),

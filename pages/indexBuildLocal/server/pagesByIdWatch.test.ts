@@ -15,7 +15,7 @@ function watchedService() {
   const service = { answer: FOUND };
   const pages = createPageByIdService({
     ask: async () => service.answer,
-    settings: { configCacheMs: 5000, pageStaleMaxS: 600, pageStaleAfterMs: 1500 },
+    settings: { configCacheMs: 5000, pageStaleMaxS: 600, pageStaleAfterMs: 1500, pageCacheMb: 64 },
     clock: { now: () => clock.at, later: (ms, action) => timers.later(ms, action) },
     watch,
   });

@@ -1,8 +1,8 @@
 /**
  * The security headers of the page server's pages. Scripts run only from the site itself (the
  * framework's chunks, the standalone page scripts, the debug console) and, inline, the framework's
- * start script of the page, admitted by the nonce of its request, and the simulator's one hook line,
- * admitted by its digest. Pictures may come from anywhere, as page data may point
+ * start script of the page, admitted by the nonce of its request or, on tool pages, by its digest,
+ * and the simulator's one hook line, admitted by its digest. Pictures may come from anywhere, as page data may point
  * anywhere; connections go to the site, the backend and the monitoring endpoint. Pages may be framed
  * by pages of their own origin only (the host simulator and the editor); the host opens them top-level.
  */
@@ -33,7 +33,10 @@ export function newScriptNonce(): string {
  * page adds the nonce of its request to the inline scripts admitted. `built` are the origins the
  * browser code was built to call.
  */
-function policyFor(current: PolicySettings, built: readonly string[]): (nonce?: string) => string {
+function policyFor(
+  current: PolicySettings,
+  built: readonly string[],
+): (nonce?: string, inlineScripts?: readonly string[]) => string {
   const backend = originOf(current.backendBaseUrl);
   // The report address holds a public key in its user part: only its origin is named.
   const monitor = current.monitorEndpoint === '' ? undefined : originOf(current.monitorEndpoint);
@@ -50,21 +53,21 @@ function policyFor(current: PolicySettings, built: readonly string[]): (nonce?: 
     `form-action 'self'`,
     `frame-ancestors 'self'`,
   ].join('; ');
-  return (nonce) =>
-    `default-src 'self'; script-src ${sources("'self'", nonce === undefined ? undefined : `'nonce-${nonce}'`, HOOK_DIGEST)}; ${after}`;
+  return (nonce, inlineScripts = []) =>
+    `default-src 'self'; script-src ${sources("'self'", nonce === undefined ? undefined : `'nonce-${nonce}'`, HOOK_DIGEST, ...inlineScripts)}; ${after}`;
 }
 
 /**
  * Every security header of the pages served under `current` settings, made once for them; each page
- * request adds its nonce.
+ * request adds its nonce, or the digests of its inline scripts (`'sha256-…'` sources).
  */
 export function pageSecurityHeadersFor(
   current: PolicySettings,
   built: readonly string[] = [],
-): (nonce?: string) => Record<string, string> {
+): (nonce?: string, inlineScripts?: readonly string[]) => Record<string, string> {
   const policy = policyFor(current, built);
-  return (nonce) => ({
-    'Content-Security-Policy': policy(nonce),
+  return (nonce, inlineScripts) => ({
+    'Content-Security-Policy': policy(nonce, inlineScripts),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   });

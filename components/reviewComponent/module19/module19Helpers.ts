@@ -47,6 +47,16 @@ export function readBallSettings(config: Module19Config): BallSettings {
 }
 
 /**
+ * The ball's size on a screen: each side at most half the screen's width, so that a record (which
+ * can come from the page address) cannot lay the ball over the whole screen and turn every tap
+ * anywhere into its link.
+ */
+export function holdBallSize(ball: Size, screen: Size): Size {
+  const most = screen.width / 2;
+  return { width: Math.min(ball.width, most), height: Math.min(ball.height, most) };
+}
+
+/**
  * The start position: measured from the named corner ("leftTop" for any other value), then the offsets
  * themselves are held to the screen in the left/top frame, whatever the corner.
  */

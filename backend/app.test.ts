@@ -192,6 +192,52 @@ describe('step service', () => {
     expect(await store.getSteps('device-c', '2024-10-30')).toBeUndefined();
   });
 
+  // The bytes of {"data":{"userStep":5,"phead":{"note":"<bytes>"}}} with the given bytes in the note.
+  const bodyWith = (bytes: number[]) =>
+    Buffer.concat([
+      Buffer.from('{"data":{"userStep":5,"phead":{"note":"'),
+      Buffer.from(bytes),
+      Buffer.from('"}},"shandle":"0","handle":"0"}'),
+    ]);
+
+  it.each([
+    ['a byte that starts no character', [0xff, 0xfe]],
+    ['a character cut short', [0xe6, 0xad]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['an overlong slash', [0xc0, 0xaf]],
+  ])('refuses a body with %s with 400 and sets nothing', async (_, bytes) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: SET_STEP_PATH,
+      headers: {
+        authorization: authorization({ deviceId: 'device-u', timestamp: clock }),
+        'content-type': 'application/json',
+      },
+      payload: bodyWith(bytes),
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({
+      success: false,
+      code: 400,
+      message: 'the body is not valid UTF-8',
+    });
+    expect(await store.getSteps('device-u', '2024-10-30')).toBeUndefined();
+  });
+
+  it('takes a body of valid UTF-8 with characters of every length', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: SET_STEP_PATH,
+      headers: {
+        authorization: authorization({ deviceId: 'device-u', timestamp: clock }),
+        'content-type': 'application/json; charset=utf-8',
+      },
+      payload: bodyWith([...Buffer.from('é步😀')]),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(await store.getSteps('device-u', '2024-10-30')).toBe(5);
+  });
+
   it.each([
     ['unsigned', {}, 'request is not signed'],
     [

@@ -128,6 +128,35 @@ function registerSecurityHeaders(app: FastifyInstance): void {
   });
 }
 
+/** A body whose bytes are not UTF-8: its text would hold U+FFFD where the sender's characters were. */
+class BodyNotUtf8Error extends Error {
+  readonly statusCode = 400;
+  readonly code = 'BODY_NOT_UTF8';
+  constructor() {
+    super('the body is not valid UTF-8');
+    this.name = 'BodyNotUtf8Error';
+  }
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// JSON bodies are read as bytes and decoded strictly: the default reader would replace bytes that
+// are no UTF-8 and store the replacement characters as if the sender had written them.
+function registerJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = strictUtf8.decode(body as Buffer);
+    } catch {
+      done(new BodyNotUtf8Error(), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
 function registerCors(app: FastifyInstance, allowed: (origin: string) => boolean): void {
   // The editing API is called by the editor on the page server, never by a page opened from a file.
   const admits = (request: FastifyRequest, origin: string) =>
@@ -195,6 +224,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (ownStore) app.addHook('onClose', async () => store.close());
 
   registerErrorAnswers(app);
+  registerJsonBodies(app);
   registerSecurityHeaders(app);
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
   registerStatic(app, options.staticRoot ?? STATIC_ROOT);

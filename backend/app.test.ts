@@ -549,6 +549,37 @@ describe('stored step counts that are no count', () => {
 });
 
 describe('logs', () => {
+  it('never carry a token sent in any credential header or credential query parameter', async () => {
+    const { stream, text: writtenLog, entries } = logCapture();
+    const token = 'tok-3f9a1c77e2d84b05';
+    const logged = await buildServer({
+      store,
+      logger: { level: 'trace', stream },
+      now: () => NOON,
+      editorTokens: [{ name: 'ana', token: 'ana-token-0123456789abcdefXYZ' }],
+    });
+    const sent = [
+      { url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, headers: { 'x-auth-token': token } },
+      { url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}&access_token=${token}` },
+      { url: `${CONFIG_PATH}?sig=${token}&urlId=${TOOLS_PAGE_ID}`, headers: { 'x-api-key': token } },
+      { url: `/%zz?preview=${token}`, headers: { cookie: `session=${token}` } },
+      { url: `/tool-admin/api/pages?key=${token}`, headers: { authorization: `Bearer ${token}` } },
+      { url: '/health', headers: { 'proxy-authorization': `Basic ${token}`, 'x-session-id': token } },
+      { url: `/nowhere?secret=${token}&token=${token}`, headers: { 'set-cookie': `a=${token}` } },
+    ];
+    for (const request of sent) await logged.inject(request);
+    await logged.close();
+    const text = writtenLog();
+    expect(text).not.toContain(token);
+    // The requests were logged, with the rest of their addresses.
+    const urls = entries.map((entry) => (entry.req as { url?: string } | undefined)?.url);
+    expect(urls).toContain(`${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}&access_token=[redacted]`);
+    expect(entries.find((entry) => entry.msg === 'malformed path')).toMatchObject({
+      path: '/%zz?preview=[redacted]',
+    });
+    expect(text).toContain('"x-auth-token":"[redacted]"');
+  });
+
   it('never carry the authorization header, the device record or the device id', async () => {
     const { stream, text: writtenLog } = logCapture();
     const logged = await buildServer({ store, logger: { level: 'trace', stream }, now: () => NOON });

@@ -13,6 +13,7 @@ import Fastify, {
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import { maskAddress, maskHeaders } from '@/utils/credentialMask';
 import { logText } from '@/utils/logText';
 import { settings, type EditorToken } from '@/utils/settings';
 import { callsEditingApi, callsService, originMatcher } from './cors';
@@ -51,25 +52,22 @@ export interface ServerOptions {
 
 const STATIC_ROOT = path.join(__dirname, 'static');
 
-// Headers that carry tokens, device records or keys never reach the logs.
-const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.phead',
-  'req.headers.cookie',
-  'req.headers["x-forwarded-for"]',
-];
+// Besides the credential headers, the device record and the client's address chain are private.
+const PRIVATE_HEADERS = ['phead', 'x-forwarded-for'];
 
-/** Logger options with the secret-bearing request headers redacted. */
+/**
+ * Logger options under which no request line shows a credential: the values of credential headers
+ * (and the private ones) are written as "[redacted]", as are those of credential query parameters.
+ */
 function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     level: 'info',
-    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
     serializers: {
       req(request: { method: string; url: string; headers: Record<string, unknown>; ip?: string }) {
         return {
           method: request.method,
-          url: request.url,
-          headers: request.headers,
+          url: maskAddress(request.url),
+          headers: maskHeaders(request.headers, PRIVATE_HEADERS),
           remoteAddress: request.ip,
         };
       },
@@ -213,11 +211,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // Its reply type is generic over no route; the answer is the plain envelope.
       const reply = rawReply as unknown as FastifyReply;
       if (error.code === 'FST_ERR_BAD_URL') {
-        request.log.info({ path: logText(request.url) }, 'malformed path');
+        request.log.info({ path: logText(maskAddress(request.url)) }, 'malformed path');
         void reply.code(400).send(failure(FailureCode.badRequest, 'malformed percent-escape in the path'));
         return;
       }
-      request.log.error({ err: error, path: logText(request.url) }, 'request failed');
+      request.log.error({ err: error, path: logText(maskAddress(request.url)) }, 'request failed');
       void reply.code(500).send(failure(FailureCode.internal, 'internal error'));
     },
   });

@@ -25,6 +25,7 @@ import { seedStore } from './seed';
 import { DEMO_DEVICE_IDS } from './seed/demoDevice';
 import { DEFAULT_SIGN_WINDOW_MS } from './signature';
 import { stepBook } from './steps';
+import { createStoreOutageLog, logRequestFailure, watchedStore } from './storeOutage';
 import { openSqliteStore, openStore, type Store } from './store';
 
 export interface ServerOptions {
@@ -48,6 +49,8 @@ export interface ServerOptions {
   demoDevices?: readonly string[];
   now?: () => number;
   staticRoot?: string;
+  /** How often a store outage's failed requests are counted in a log line (5 s by default). */
+  outageLogWindowMs?: number;
 }
 
 const STATIC_ROOT = path.join(__dirname, 'static');
@@ -89,7 +92,7 @@ function registerErrorAnswers(app: FastifyInstance): void {
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
+    if (status === 500) logRequestFailure(request, error, 'request failed');
     return reply.code(status).send(failure(status, status === 500 ? 'internal error' : error.message));
   });
   app.setNotFoundHandler((request, reply) => {
@@ -220,6 +223,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   if (ownStore) app.addHook('onClose', async () => store.close());
+  const outage = createStoreOutageLog({
+    log: { error: (line) => app.log.error(line), info: (line) => app.log.info(line) },
+    windowMs: options.outageLogWindowMs,
+  });
+  app.decorate('storeOutage', outage);
+  app.addHook('onClose', async () => outage.close());
+  const served = watchedStore(store, outage);
 
   registerErrorAnswers(app);
   registerJsonBodies(app);
@@ -228,9 +238,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerStatic(app, options.staticRoot ?? STATIC_ROOT);
 
   app.get('/health', async () => ok({ status: 'up' }));
-  configRoutes(app, store);
+  configRoutes(app, served);
   stepRoutes(app, {
-    steps: stepBook(store, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
+    steps: stepBook(served, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
       // Device ids stay out of the logs; the tail the pages show on screen names the device.
       app.log.warn({ device: `…${deviceId.slice(-8)}`, day }, 'stored step count is no count'),
     ),
@@ -238,7 +248,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
     now,
   });
-  await adminRoutes(app, { store, tokens: options.editorTokens ?? settings.editorTokens });
+  await adminRoutes(app, { store: served, tokens: options.editorTokens ?? settings.editorTokens });
   await app.ready();
   return app;
 }

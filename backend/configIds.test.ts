@@ -88,7 +88,6 @@ describe.runIf(postgresTestsRun({ quiet: true }))('ids outside the id pattern on
   afterAll(() => cluster?.stop());
   idChecks(() => ({
     name: 'postgres',
-    open: async () =>
-      openPostgresStore(await (cluster as ThrowawayCluster).createDatabase(), { poolMax: 2 }),
+    open: async () => openPostgresStore(await (cluster as ThrowawayCluster).createDatabase(), { poolMax: 2 }),
   }));
 });

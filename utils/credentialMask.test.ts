@@ -25,12 +25,20 @@ describe('isCredentialHeader', () => {
 });
 
 describe('isCredentialParameter', () => {
-  it.each(['token', 'access_token', 'key', 'secret', 'sig', 'preview', 'api_key', 'Session', 'access%5Ftoken', 'PREVIEW'])(
-    'takes %s for a credential',
-    (name) => {
-      expect(isCredentialParameter(name)).toBe(true);
-    },
-  );
+  it.each([
+    'token',
+    'access_token',
+    'key',
+    'secret',
+    'sig',
+    'preview',
+    'api_key',
+    'Session',
+    'access%5Ftoken',
+    'PREVIEW',
+  ])('takes %s for a credential', (name) => {
+    expect(isCredentialParameter(name)).toBe(true);
+  });
 
   it.each(['urlId', 'infos', 'pageConfig', 'a', 'signup', 'previews'])('leaves %s alone', (name) => {
     expect(isCredentialParameter(name)).toBe(false);

@@ -10,6 +10,7 @@ import { checkPageRecord, jsonBytes, MAX_RECORD_BYTES, MAX_RECORD_DEPTH } from '
 import { isRecord } from '@/utils/records';
 import type { EditorToken } from '@/utils/settings';
 import { bearerToken, tokenHolder } from '../editorAuth';
+import { logRequestFailure } from '../storeOutage';
 import {
   INFO_ID_PATTERN,
   InvalidPageError,
@@ -156,7 +157,7 @@ function answerError(error: FastifyError | ApiError, request: FastifyRequest, re
       .code(400)
       .send({ error: `the body must be JSON sent as application/json (${error.message})` });
   }
-  request.log.error({ err: error }, 'editing request failed');
+  logRequestFailure(request, error, 'editing request failed');
   return reply.code(500).send({ error: 'internal error' });
 }
 

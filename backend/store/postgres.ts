@@ -5,7 +5,8 @@
  * version and writing the next.
  */
 import pg from 'pg';
-import { checkedConnectionTarget, StoreUnavailableError } from './postgresTarget';
+import { isConnectionFailure } from './postgresFailures';
+import { checkedConnectionTarget, StoreUnavailableError, type ConnectionTarget } from './postgresTarget';
 import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
 import {
   contentOfRow,
@@ -209,6 +210,25 @@ function operations(db: Queryable, writing: Writing): StoreOps {
   };
 }
 
+/**
+ * `store` with every failure to reach the database turned into a `StoreUnavailableError` naming
+ * host and port (never the password), so that its callers can tell an outage from a fault.
+ */
+function namingOutages(store: Store, target: ConnectionTarget, url: string): Store {
+  const named = (error: unknown): never => {
+    throw isConnectionFailure(error) ? StoreUnavailableError.at(target, error, url) : error;
+  };
+  const guarded = Object.fromEntries(
+    Object.entries(store).map(([name, member]) => [
+      name,
+      typeof member === 'function' && name !== 'close'
+        ? (...args: unknown[]) => (member as (...a: unknown[]) => Promise<unknown>)(...args).catch(named)
+        : member,
+    ]),
+  );
+  return guarded as unknown as Store;
+}
+
 export interface PostgresOptions {
   poolMax: number;
 }
@@ -236,7 +256,7 @@ export async function openPostgresStore(url: string, { poolMax }: PostgresOption
   }
 
   const outside = operations(pool, (infoId, work) => inTransaction(pool, [PAGE_LOCK_SPACE, infoId], work));
-  return {
+  const store: Store = {
     kind: 'postgres',
     ...outside,
     transaction: (work) =>
@@ -250,4 +270,5 @@ export async function openPostgresStore(url: string, { poolMax }: PostgresOption
       ),
     close: () => pool.end(),
   };
+  return namingOutages(store, target, url);
 }

@@ -21,7 +21,11 @@ describe('holdBallSize', () => {
     [{ width: 3000, height: 3000 }, SCREEN, { width: 180, height: 180 }],
     [{ width: 180, height: 181 }, SCREEN, { width: 180, height: 180 }],
     // Half the width bounds the height too: a tall ball on a narrow screen cannot cover it either.
-    [{ width: 10, height: 700 }, { width: 320, height: 640 }, { width: 10, height: 160 }],
+    [
+      { width: 10, height: 700 },
+      { width: 320, height: 640 },
+      { width: 10, height: 160 },
+    ],
     [{ width: 0, height: 0 }, SCREEN, { width: 0, height: 0 }],
   ])('%j on %j is %j', (ball, screen, expected) => {
     expect(holdBallSize(ball, screen)).toEqual(expected);

@@ -424,15 +424,27 @@ describe('security headers', () => {
     ['a picture', '/web_static_assets/reviewComponent/module103/back.png'],
     ['an unknown path', '/nothing/here'],
     ['the editing API', '/tool-admin/api/pages'],
-  ])('go with %s: nosniff, nothing loaded or framed, embeddable by other origins', async (_case, url) => {
-    const answer = await app.inject({ url, headers: { origin: 'http://localhost:3000' } });
-    expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    expect(answer.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
-    expect(answer.headers['x-frame-options']).toBe('DENY');
-    // Pages of the page server's origin draw the backend's pictures.
-    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
-    expect(answer.headers['strict-transport-security']).toBeUndefined();
-  });
+    ['a malformed path', '/%zz'],
+    ['a malformed path under a service', `${CONFIG_PATH}%zz?urlId=x`],
+    ['a preflight', '/tool-step-service/api/index', 'OPTIONS'],
+    ['a refused origin', `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, 'GET', 'http://evil.example'],
+    ['a refused method', '/health', 'DELETE'],
+  ] as Array<[string, string, ('GET' | 'OPTIONS' | 'DELETE')?, string?]>)(
+    'go with %s: nosniff, nothing loaded or framed, embeddable by other origins',
+    async (_case, url, method = 'GET', origin = 'http://localhost:3000') => {
+      const answer = await app.inject({
+        url,
+        method,
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      // Pages of the page server's origin draw the backend's pictures.
+      expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      expect(answer.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
 
   it('leave the answers to step requests and their CORS headers as they were', async () => {
     await store.setSteps('device-h', '2024-10-30', 12);

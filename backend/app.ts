@@ -2,6 +2,7 @@
  * The backend service: the configuration service, the step service and the static assets,
  * over the store. `buildServer` makes an instance that tests drive with `inject`.
  */
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import Fastify, {
   type FastifyError,
@@ -115,19 +116,25 @@ const EDITING_CORS = {
 
 // No answer of the backend is a page: nothing in it may load or be framed, and its types are not
 // guessed. Pictures and clips are loaded by pages of other origins, so they may be embedded anywhere.
+const SECURITY_HEADERS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+  },
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  xFrameOptions: { action: 'deny' },
+  // Whether the backend is reached over TLS is the deployment's choice, not this service's.
+  strictTransportSecurity: false,
+} as const;
+
 function registerSecurityHeaders(app: FastifyInstance): void {
-  app.register(fastifyHelmet, {
-    global: true,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
-    },
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    xFrameOptions: { action: 'deny' },
-    // Whether the backend is reached over TLS is the deployment's choice, not this service's.
-    strictTransportSecurity: false,
-  });
+  app.register(fastifyHelmet, { global: true, ...SECURITY_HEADERS });
 }
+
+// Answers made before routing (a malformed path) run no hooks: they get the same headers from the
+// library the plugin applies, resolved through the plugin so that both are one version.
+const helmetOf = createRequire(require.resolve('@fastify/helmet'))('helmet') as typeof import('helmet').default;
+const applySecurityHeaders = helmetOf(SECURITY_HEADERS);
 
 /** A body whose bytes are not UTF-8: its text would hold U+FFFD where the sender's characters were. */
 class BodyNotUtf8Error extends Error {
@@ -213,6 +220,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     frameworkErrors(error, request, rawReply) {
       // Its reply type is generic over no route; the answer is the plain envelope.
       const reply = rawReply as unknown as FastifyReply;
+      applySecurityHeaders(request.raw, reply.raw, () => {});
       if (error.code === 'FST_ERR_BAD_URL') {
         request.log.info({ path: logText(maskAddress(request.url)) }, 'malformed path');
         void reply.code(400).send(failure(FailureCode.badRequest, 'malformed percent-escape in the path'));

@@ -28,6 +28,10 @@ test("a release deployment answers the developer tools with the product's 404", 
     const answer = await request.get(release.url + tool);
     expect(answer.status(), tool).toBe(404);
     expect(await answer.text(), tool).toContain('404 - 页面不存在');
+    // The not-found page made at build time carries the server's security headers too.
+    expect(answer.headers()['content-security-policy'], tool).toContain("frame-ancestors 'self'");
+    expect(answer.headers()['x-content-type-options'], tool).toBe('nosniff');
+    expect(answer.headers()['referrer-policy'], tool).toBe('strict-origin-when-cross-origin');
   }
   const worker = await request.get(release.url + WORKER);
   expect(worker.status()).toBe(404);

@@ -3,7 +3,16 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
-export type { Page, Route, Request, Response, Locator, BrowserContext } from '@playwright/test';
+export type {
+  APIRequestContext,
+  APIResponse,
+  BrowserContext,
+  Locator,
+  Page,
+  Request,
+  Response,
+  Route,
+} from '@playwright/test';
 
 const VIOLATION = /Content Security Policy|Content-Security-Policy/i;
 

@@ -3,20 +3,15 @@
  * response headers): scripts from the export's own files and its inline scripts by their digests,
  * no plug-ins, no other base address. A `<meta>` policy cannot say who may frame the page.
  */
-import { createHash } from 'node:crypto';
-
-// Inline scripts that run: no `src`, and no data type (the page record is JSON, never run).
-const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)(?![^>]*\stype="application\/json")[^>]*>([\s\S]*?)<\/script>/g;
-
-const digest = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+import { inlineScriptDigests } from '../../pages/indexBuildLocal/server/inlineScripts';
 
 /** The policy text of an exported page whose inline scripts are those of `html`. */
 export function filePolicy(html: string, builtOrigins: readonly string[]): string {
-  const inline = [...html.matchAll(INLINE_SCRIPT)].map(([, script]) => digest(script ?? ''));
+  const inline = inlineScriptDigests(html);
   const origins = [...new Set(builtOrigins)];
   return [
     `default-src 'self'`,
-    `script-src ${["'self'", ...new Set(inline)].join(' ')}`,
+    `script-src ${["'self'", ...inline].join(' ')}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src * data: blob:`,
     `media-src ${["'self'", ...origins, 'data:', 'blob:'].join(' ')}`,

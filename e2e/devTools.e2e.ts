@@ -2,6 +2,7 @@
 // servers of the same build are started, as a release deployment would start them.
 import { expect, test } from './support/test';
 import { startPageServer, type RunningServer } from '../scripts/run/serverProcess';
+import { startAddresses } from '../scripts/run/startAddresses.mjs';
 
 const TOOL_PAGES = ['/host', '/blocks', '/toolStyles'];
 const WORKER = '/api/hostFrameWorker';
@@ -57,4 +58,19 @@ test('DEV_TOOLS=1 serves the developer tools in a release deployment', async ({ 
     expect((await request.get(releaseWithTools.url + tool)).status(), tool).toBe(200);
   }
   expect((await request.get(releaseWithTools.url + WORKER)).headers()['service-worker-allowed']).toBe('/');
+});
+
+test('every page address npm start prints for a deployment answers there', async ({ request }) => {
+  for (const [server, devTools] of [
+    [release, false],
+    [releaseWithTools, true],
+  ] as const) {
+    const printed = startAddresses(server.url, 'http://localhost:1', undefined, { devTools })
+      .map((line) => line.trim().split(/\s+/).pop() ?? '')
+      .filter((address) => address.startsWith(server.url));
+    expect(printed.some((address) => address.endsWith('/host'))).toBe(devTools);
+    for (const address of printed) {
+      expect((await request.get(address)).status(), address).toBeLessThan(400);
+    }
+  }
 });

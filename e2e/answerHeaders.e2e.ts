@@ -81,6 +81,9 @@ test.describe('the page server', () => {
       expect(answer.status(), address).toBe(200);
       expectPageServerSet(answer, address);
     }
+    // The build's files may be read by a page of no origin (the editor's sandboxed preview).
+    expect((await request.get(chunk)).headers()['access-control-allow-origin']).toBe('*');
+    expect((await request.get(data)).headers()['access-control-allow-origin']).toBeUndefined();
   });
 
   test('the not-found page made at build time runs its own scripts under its policy', async ({ page }) => {

@@ -24,7 +24,8 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
   const [frameKey, setFrameKey] = useState(0);
   const [showLog, setShowLog] = useState(false);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const readyRef = useRef(false);
+  // The port the preview page handed over when it was ready; none before, or after the frame changed.
+  const portRef = useRef<MessagePort | null>(null);
   const recordRef = useRef(record);
   recordRef.current = record;
 
@@ -33,31 +34,37 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
     if (state) keepSimState(state);
   }, [state]);
   const frame = useFrameHost(state ?? BEFORE_LOAD, { worker: false });
-  const { onFrameLoad } = frame;
+  const { relay } = frame;
 
-  // The preview page says when it listens; it then gets the record at once, and every change after.
+  // The preview page says when it listens, handing over a port: the host is installed through it,
+  // then the record follows at once, and every change after.
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       const child = frameRef.current?.contentWindow;
-      if (!child || event.source !== child || event.origin !== window.location.origin) return;
-      if (!isReadyMessage(event.data)) return;
-      if (frameRef.current) onFrameLoad(frameRef.current);
-      readyRef.current = true;
-      child.postMessage(recordMessage(recordRef.current), window.location.origin);
+      const port = event.ports[0];
+      if (!child || event.source !== child || !isReadyMessage(event.data) || !port) return;
+      portRef.current?.close();
+      portRef.current = port;
+      const fromPage = relay((message) => port.postMessage(message), PREVIEW_PATH);
+      port.onmessage = (message: MessageEvent) => fromPage(message.data);
+      port.postMessage(recordMessage(recordRef.current));
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
-  }, [onFrameLoad]);
+  }, [relay]);
 
   useEffect(() => {
-    if (readyRef.current)
-      frameRef.current?.contentWindow?.postMessage(recordMessage(record), window.location.origin);
+    portRef.current?.postMessage(recordMessage(record));
   }, [record]);
 
   const src = useMemo(() => (state ? previewAddress(state) : ''), [state]);
-  useEffect(() => {
-    readyRef.current = false;
-  }, [src, frameKey]);
+  useEffect(
+    () => () => {
+      portRef.current?.close();
+      portRef.current = null;
+    },
+    [src, frameKey],
+  );
 
   if (!state) return <section className={styles.preview} />;
   const update = (change: Partial<SimState>) =>
@@ -90,6 +97,8 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
           height={size.height}
           frameRef={frameRef}
           frame={frame}
+          // Scripts, but no origin: nothing in a previewed page reaches the editor's storage.
+          sandbox="allow-scripts"
           onOpen={(address) => window.open(address, '_blank', 'noopener')}
           onReload={reload}
         />

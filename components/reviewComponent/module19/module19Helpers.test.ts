@@ -27,6 +27,7 @@ describe('holdBallSize', () => {
       { width: 10, height: 160 },
     ],
     [{ width: 0, height: 0 }, SCREEN, { width: 0, height: 0 }],
+    [{ width: -10, height: 60 }, SCREEN, { width: 0, height: 60 }],
   ])('%j on %j is %j', (ball, screen, expected) => {
     expect(holdBallSize(ball, screen)).toEqual(expected);
   });

@@ -50,7 +50,7 @@ export default tseslint.config(
       'out/**',
       '.bench/**',
       'node_modules/**',
-      'public/js/*.min.js',
+      'public/js/**',
       'next-env.d.ts',
       'data/**',
       'test-results/**',
@@ -105,6 +105,7 @@ export default tseslint.config(
       'components/**/*.{ts,tsx}',
       'utils/**/*.{ts,tsx}',
       'hostSim/**/*.{ts,tsx}',
+      'editor/**/*.{ts,tsx}',
       'pages/**/*.{ts,tsx}',
     ],
     ignores: ['pages/**/server/**', 'pages/**/*.page.tsx'],
@@ -134,7 +135,8 @@ export default tseslint.config(
             {
               name: '@playwright/test',
               importNames: ['test'],
-              message: "Import `test` from e2e/support/test, which fails a test on a security policy violation.",
+              message:
+                'Import `test` from e2e/support/test, which fails a test on a security policy violation.',
             },
           ],
         },
@@ -142,7 +144,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['public/js/*.js'],
+    files: ['scripts/pageScripts/*.js'],
     languageOptions: { sourceType: 'script', globals: globals.browser },
   },
   prettier,

@@ -43,6 +43,8 @@ describe('lint: the page server’s own files', () => {
 
   it.each([
     ['a browser file beside the route', 'pages/indexBuildLocal/probe.tsx', 1],
+    ['an editor file', 'editor/ui/probe.tsx', 1],
+    ['an editor test', 'editor/model/probe.test.ts', 1],
     ['the route itself', 'pages/indexBuildLocal/probe.page.tsx', 0],
     ['another server file', 'pages/indexBuildLocal/server/probe.ts', 0],
   ])('%s importing from server/: %i problems', async (_label, file, count) => {

@@ -1,5 +1,5 @@
 import type { NextConfig } from 'next';
-import { browserSettingValues } from './utils/settings';
+import { browserSettingValues, settings } from './utils/settings';
 
 const nextConfig: NextConfig = {
   // Helpers (loader, renderer, chrome) sit beside the routes under pages/ without becoming routes.
@@ -10,7 +10,7 @@ const nextConfig: NextConfig = {
   compiler: { define: { __BUILT_BROWSER_SETTINGS__: JSON.stringify(browserSettingValues()) } },
   poweredByHeader: false,
   // Several builds can live side by side (one per working copy or test run).
-  distDir: process.env.NEXT_DIST_DIR || '.next',
+  distDir: settings.nextDistDir,
   // `/indexBuildLocal/` must answer itself, not redirect.
   skipTrailingSlashRedirect: true,
   experimental: {

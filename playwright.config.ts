@@ -16,6 +16,11 @@ export const E2E_EDITOR_TOKEN = process.env.E2E_EDITOR_TOKEN;
 // A second editor (author "second"), for two editors saving the same page.
 process.env.E2E_SECOND_EDITOR_TOKEN ||= `e2e-${randomBytes(18).toString('base64url')}`;
 export const E2E_SECOND_EDITOR_TOKEN = process.env.E2E_SECOND_EDITOR_TOKEN;
+// A holder of the editor role (author "drafter"): saves drafts and previews, never publishes.
+process.env.E2E_DRAFTER_TOKEN ||= `e2e-${randomBytes(18).toString('base64url')}`;
+export const E2E_DRAFTER_TOKEN = process.env.E2E_DRAFTER_TOKEN;
+// The key of this run's preview links.
+process.env.E2E_PREVIEW_SECRET ||= `e2e-${randomBytes(30).toString('base64url')}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,6 +44,11 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The editor's preview is a sandboxed frame without an origin, which Chromium puts in a
+        // process of its own; the test tool then places clicks in the scaled phone frame as if it
+        // were not scaled. In one process with the editor the frame is placed right, and the
+        // sandbox (no origin, no storage, no reach into the editor) is the same.
+        '--disable-features=IsolateSandboxedIframes',
       ],
     },
   },
@@ -55,7 +65,8 @@ export default defineConfig({
       env: {
         DB_PATH: E2E_DB_PATH,
         BACKEND_PORT: String(BACKEND_PORT),
-        EDITOR_TOKENS: `e2e:${E2E_EDITOR_TOKEN},second:${E2E_SECOND_EDITOR_TOKEN}`,
+        EDITOR_TOKENS: `e2e:${E2E_EDITOR_TOKEN},second:${E2E_SECOND_EDITOR_TOKEN},drafter:${E2E_DRAFTER_TOKEN}:editor`,
+        PREVIEW_SECRET: process.env.E2E_PREVIEW_SECRET,
       },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -1,15 +1,15 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
 import { CONFIG_PATH } from './routes/config';
-import { ADMIN_PREFIX } from './routes/admin';
+import { ADMIN_PREFIX } from './routes/adminContract';
 import { openSqliteStore, type Store } from './store';
 import { logCapture } from './testLog';
 
 const ANA = 'ana-token-0123456789abcdefXYZ';
 const BO = 'bo-token-9876543210zyxwvuABC';
 const TOKENS = [
-  { name: 'ana', token: ANA },
-  { name: 'bo', token: BO },
+  { name: 'ana', token: ANA, role: 'publisher' as const },
+  { name: 'bo', token: BO, role: 'publisher' as const },
 ];
 const PAGE_ORIGIN = 'http://localhost:3000';
 
@@ -67,10 +67,10 @@ async function held(infoId: string) {
 
 describe('signing in', () => {
   it('names the holder of a good token', async () => {
-    expect((await call('GET', '/session')).json()).toEqual({ name: 'ana' });
-    expect((await call('GET', '/session', { token: BO })).json()).toEqual({ name: 'bo' });
+    expect((await call('GET', '/session')).json()).toEqual({ name: 'ana', role: 'publisher' });
+    expect((await call('GET', '/session', { token: BO })).json()).toEqual({ name: 'bo', role: 'publisher' });
     const lower = await call('GET', '/session', { token: null, headers: { authorization: `bearer ${BO}` } });
-    expect(lower.json()).toEqual({ name: 'bo' });
+    expect(lower.json()).toEqual({ name: 'bo', role: 'publisher' });
   });
 
   it.each([
@@ -123,10 +123,18 @@ describe('without editing tokens', () => {
     ['PUT', '/pages/p1'],
     ['POST', '/pages/p1/rollback'],
     ['DELETE', '/pages/p1'],
+    ['POST', '/pages/p1/publish'],
+    ['POST', '/pages/p1/unpublish'],
+    ['DELETE', '/pages/p1/schedule'],
+    ['GET', '/pages/p1/events'],
+    ['POST', '/pages/p1/preview'],
   ] as const)('answers %s %s with 503 and writes nothing', async (method, path) => {
     const closed = await buildServer({ store, logger: false, seed: false, editorTokens: [] });
     try {
-      const body = method === 'GET' ? undefined : { ...first, expectedVersion: 0, version: 1 };
+      const body =
+        method === 'GET'
+          ? undefined
+          : { ...first, expectedVersion: 0, version: 1, expectedPublishedVersion: null, publish: true };
       const answer = await closed.inject({
         method,
         url: `${ADMIN_PREFIX}${path}`,
@@ -144,8 +152,12 @@ describe('without editing tokens', () => {
 
 describe('writing pages', () => {
   it('creates a page at version 1 and writes each save as the next version, by its author', async () => {
-    expect((await put('p1', first, 0)).json()).toEqual({ version: 1, warnings: [] });
-    expect((await put('p1', second, 1, BO)).json()).toEqual({ version: 2, warnings: [] });
+    expect((await put('p1', first, 0)).json()).toEqual({ version: 1, publishedVersion: null, warnings: [] });
+    expect((await put('p1', second, 1, BO)).json()).toEqual({
+      version: 2,
+      publishedVersion: null,
+      warnings: [],
+    });
     const answer = (await call('GET', '/pages/p1')).json();
     expect(answer).toEqual({
       infoId: 'p1',
@@ -154,6 +166,9 @@ describe('writing pages', () => {
       author: 'bo',
       pageInfo: second.pageInfo,
       configs: second.configs,
+      publishedVersion: null,
+      scheduled: null,
+      unpublishedChanges: true,
     });
   });
 
@@ -190,6 +205,7 @@ describe('writing pages', () => {
     const answer = await put('p1', { configs: [{ name: 'module99', x: 1 }] }, 0);
     expect(answer.json()).toEqual({
       version: 1,
+      publishedVersion: null,
       warnings: [{ path: 'configs[0].name', message: expect.stringContaining('module99') }],
     });
   });
@@ -218,11 +234,16 @@ describe('writing pages', () => {
     });
   });
 
-  it('lets the configuration service answer the saved version', async () => {
+  it('keeps a save a draft that the configuration service does not answer, and makes it live with publish: true', async () => {
     await put('p1', first, 0);
-    await put('p1', second, 1);
+    expect((await app.inject({ url: `${CONFIG_PATH}?urlId=p1` })).statusCode).toBe(404);
+    const live = await call('PUT', '/pages/p1', { body: { ...second, expectedVersion: 1, publish: true } });
+    expect(live.json()).toEqual({ version: 2, publishedVersion: 2, warnings: [] });
     const answer = (await app.inject({ url: `${CONFIG_PATH}?urlId=p1` })).json();
     expect(JSON.parse(decodeURIComponent(answer.data.pageConfig))).toEqual(second.pageInfo);
+    await put('p1', first, 2);
+    const still = (await app.inject({ url: `${CONFIG_PATH}?urlId=p1` })).json();
+    expect(JSON.parse(decodeURIComponent(still.data.pageConfig))).toEqual(second.pageInfo);
   });
 });
 
@@ -243,6 +264,7 @@ describe('refused writes', () => {
     ['a negative expected version', { ...second, expectedVersion: -1 }, {}],
     ['a fractional expected version', { ...second, expectedVersion: 1.5 }, {}],
     ['no configs', { pageInfo: {}, expectedVersion: 1 }, {}],
+    ['a publish flag as text', { ...second, expectedVersion: 1, publish: 'yes' }, {}],
   ])('answers %s with 400', async (_label, body, headers) => {
     await put('p1', first, 0);
     const answer = await call('PUT', '/pages/p1', { body, headers });
@@ -270,7 +292,7 @@ describe('refused writes', () => {
     expect(answer.statusCode).toBe(400);
     expect(answer.json().error).toContain('not valid UTF-8');
     expect(await held('p1')).toEqual({ version: 1, versions: 1 });
-    expect((await store.getPage('p1'))?.pageInfo).toEqual(first.pageInfo);
+    expect((await store.getStoredPage('p1'))?.pageInfo).toEqual(first.pageInfo);
   });
 
   it('answers a record with bad fields with 400 and the problems, each by its path', async () => {
@@ -371,7 +393,7 @@ describe('rollback', () => {
       token: BO,
       body: { version: 1, expectedVersion: 2 },
     });
-    expect(answer.json()).toEqual({ version: 3 });
+    expect(answer.json()).toEqual({ version: 3, publishedVersion: null });
     expect((await call('GET', '/pages/p1')).json()).toMatchObject({ version: 3, author: 'bo', ...first });
   });
 
@@ -411,7 +433,7 @@ describe('delete', () => {
     ]);
     expect((await call('DELETE', '/pages/p1', { body: { expectedVersion: 2 } })).statusCode).toBe(404);
     const back = await call('POST', '/pages/p1/rollback', { body: { version: 1, expectedVersion: 2 } });
-    expect(back.json()).toEqual({ version: 3 });
+    expect(back.json()).toEqual({ version: 3, publishedVersion: null });
     expect((await call('GET', '/pages/p1')).json()).toMatchObject({ version: 3, ...first });
   });
 
@@ -473,7 +495,7 @@ describe('cross-origin calls', () => {
   );
 
   it('still admits file pages to the services', async () => {
-    await put('p1', first, 0);
+    await call('PUT', '/pages/p1', { body: { ...first, expectedVersion: 0, publish: true } });
     const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=p1`, headers: { origin: 'null' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBe('null');

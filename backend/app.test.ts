@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { rewriteAssetAddresses } from '@/pages/indexBuildLocal/server/pageConfigService';
+import { rewriteAssetAddresses } from '@/utils/assetAddresses';
 import { settings } from '@/utils/settings';
 import { buildServer } from './app';
 import { CONFIG_PATH } from './routes/config';
@@ -34,8 +34,8 @@ afterEach(async () => {
 function decodedPage(body: string) {
   const answer = JSON.parse(body);
   return {
-    pageInfo: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.pageConfig))),
-    configs: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.urlInfo))),
+    pageInfo: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.pageConfig), settings)),
+    configs: JSON.parse(rewriteAssetAddresses(decodeURIComponent(answer.data.urlInfo), settings)),
   };
 }
 
@@ -85,7 +85,7 @@ describe('configuration service', () => {
     await store.putPage(
       'demo-percent',
       { pageInfo: { title: '100% 清理' }, configs: [{ name: 'module19', link: 'a?b=1&c=%' }] },
-      { expectedVersion: 0, author: 'test' },
+      { expectedVersion: 0, author: 'test', publish: true },
     );
     const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=demo-percent` });
     expect(decodedPage(answer.body)).toEqual({
@@ -121,7 +121,7 @@ describe('configuration service', () => {
   it('answers a failing store with a failure envelope and 500', async () => {
     const broken = {
       ...store,
-      getPage: () => {
+      getLivePage: () => {
         throw new Error('disk gone');
       },
     };
@@ -138,7 +138,7 @@ describe('seeding', () => {
     await store.putPage(
       TOOLS_PAGE_ID,
       { pageInfo: {}, configs: [{ name: 'module19' }] },
-      { expectedVersion: 1, author: 'test' },
+      { expectedVersion: 1, author: 'test', publish: true },
     );
     const again = await buildServer({ store, logger: false });
     const answer = await again.inject({ url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}` });
@@ -485,7 +485,7 @@ describe('edges', () => {
       'unreadable',
       (base: Store): Store => ({
         ...base,
-        getPage: () => {
+        getLivePage: () => {
           throw new SyntaxError('Unexpected token } in JSON at position 7');
         },
       }),
@@ -495,14 +495,18 @@ describe('edges', () => {
       // The store refuses such records; one written around it (another writer, an older backend) is answered so.
       (base: Store): Store => ({
         ...base,
-        getPage: async () => ({ pageInfo: {}, configs: [{ name: 'page52', walkIcon: deep(70) }] }),
+        getLivePage: async () => ({
+          version: 1,
+          pageInfo: {},
+          configs: [{ name: 'page52', walkIcon: deep(70) }],
+        }),
       }),
     ],
     [
       'with page info nested deeper than 64 levels',
       (base: Store): Store => ({
         ...base,
-        getPage: async () => ({ pageInfo: deep(65) as PageInfo, configs: [] }),
+        getLivePage: async () => ({ version: 1, pageInfo: deep(65) as PageInfo, configs: [] }),
       }),
     ],
   ])(
@@ -529,7 +533,7 @@ describe('edges', () => {
     await store.putPage(
       'deep-page',
       { pageInfo: {}, configs: [{ name: 'page52', walkIcon: deep(62) }] },
-      { expectedVersion: 0, author: 'test' },
+      { expectedVersion: 0, author: 'test', publish: true },
     );
     const answer = await app.inject({ url: `${CONFIG_PATH}?urlId=deep-page` });
     expect(answer.statusCode).toBe(200);
@@ -568,7 +572,7 @@ describe('logs', () => {
       store,
       logger: { level: 'trace', stream },
       now: () => NOON,
-      editorTokens: [{ name: 'ana', token: 'ana-token-0123456789abcdefXYZ' }],
+      editorTokens: [{ name: 'ana', token: 'ana-token-0123456789abcdefXYZ', role: 'editor' }],
     });
     const sent = [
       { url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, headers: { 'x-auth-token': token } },

@@ -19,6 +19,7 @@ import { logText } from '@/utils/logText';
 import { settings, type EditorToken } from '@/utils/settings';
 import { callsEditingApi, callsService, originMatcher } from './cors';
 import { FailureCode, failure, ok } from './envelope';
+import { previewTokens } from './previewTokens';
 import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
 import { stepRoutes } from './routes/steps';
@@ -44,6 +45,10 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Holders of editing tokens (default: the setting `EDITOR_TOKENS`); none closes the editing API. */
   editorTokens?: readonly EditorToken[];
+  /** The key of preview links (default: the setting `PREVIEW_SECRET`); "" answers previews with 503. */
+  previewSecret?: string;
+  /** Seconds a preview link works (default: the setting `PREVIEW_TTL_S`). */
+  previewTtlS?: number;
   signKey?: string;
   signWindowMs?: number;
   /** Devices that get the demo step curve while no count is stored for them. */
@@ -61,7 +66,8 @@ const PRIVATE_HEADERS = ['phead', 'x-forwarded-for'];
 
 /**
  * Logger options under which no request line shows a credential: the values of credential headers
- * (and the private ones) are written as "[redacted]", as are those of credential query parameters.
+ * (and the private ones) are written as "[redacted]", as are those of credential query parameters
+ * (a preview token among them: it is a credential for a draft).
  */
 function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -245,8 +251,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
   registerStatic(app, options.staticRoot ?? STATIC_ROOT);
 
+  const previews = previewTokens({
+    secret: options.previewSecret ?? settings.previewSecret,
+    ttlS: options.previewTtlS ?? settings.previewTtlS,
+    now,
+  });
   app.get('/health', async () => ok({ status: 'up' }));
-  configRoutes(app, served);
+  configRoutes(app, served, previews);
   stepRoutes(app, {
     steps: stepBook(served, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
       // Device ids stay out of the logs; the tail the pages show on screen names the device.
@@ -256,7 +267,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
     now,
   });
-  await adminRoutes(app, { store: served, tokens: options.editorTokens ?? settings.editorTokens });
+  await adminRoutes(app, { store: served, tokens: options.editorTokens ?? settings.editorTokens, previews });
   await app.ready();
   return app;
 }

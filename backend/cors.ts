@@ -5,7 +5,7 @@
  * loopback address admits it under each spelling a browser may be given for it ("localhost",
  * "127.0.0.1", "[::1]"), with the entry's scheme and port.
  */
-import { ADMIN_PREFIX } from './routes/admin';
+import { ADMIN_PREFIX } from './routes/adminContract';
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 const LOOPBACK_ENTRY = /^([a-z][a-z0-9+.-]*:\/\/)(?:localhost|127\.0\.0\.1|\[::1\])(:[0-9*]+)?$/i;

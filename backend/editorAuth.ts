@@ -1,10 +1,24 @@
 /**
- * Who may write pages: the holders of the editing tokens. A token is compared with every
- * configured token in constant time (digests of equal length, no early exit), so the time of an
- * answer tells nothing about how much of a guess was right.
+ * Who may write pages: the holders of the editing tokens, each with a role. A token is compared
+ * with every configured token in constant time (digests of equal length, no early exit), so the
+ * time of an answer tells nothing about how much of a guess was right.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { EditorToken } from '@/utils/settings';
+import type { EditorRole, EditorToken } from '@/utils/settings';
+
+/** The holder of a presented token. */
+export interface TokenHolder {
+  name: string;
+  role: EditorRole;
+}
+
+/**
+ * True when a holder of `role` may change what phones see: publish, unpublish, schedule, delete
+ * and roll back. Every holder saves drafts, reads and makes preview links.
+ */
+export function mayPublish(role: EditorRole): boolean {
+  return role === 'publisher';
+}
 
 const BEARER = /^Bearer +(\S+) *$/i;
 
@@ -21,14 +35,17 @@ export function bearerToken(header: string | undefined): string | undefined {
 /** Finds the holder of a presented token; undefined when it is nobody's. */
 export function tokenHolder(
   tokens: readonly EditorToken[],
-): (presented: string | undefined) => string | undefined {
-  const known = tokens.map((entry) => ({ name: entry.name, digest: digest(entry.token) }));
+): (presented: string | undefined) => TokenHolder | undefined {
+  const known = tokens.map((entry) => ({
+    holder: { name: entry.name, role: entry.role },
+    digest: digest(entry.token),
+  }));
   return (presented) => {
     if (presented === undefined) return undefined;
     const given = digest(presented);
-    let holder: string | undefined;
+    let holder: TokenHolder | undefined;
     for (const entry of known) {
-      if (timingSafeEqual(given, entry.digest) && holder === undefined) holder = entry.name;
+      if (timingSafeEqual(given, entry.digest) && holder === undefined) holder = entry.holder;
     }
     return holder;
   };

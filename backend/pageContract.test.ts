@@ -1,11 +1,12 @@
 // The pages' own request client and header records against the backend, through `inject`.
 import type { FastifyInstance } from 'fastify';
-import { loadPageById } from '@/pages/indexBuildLocal/server/pageConfigService';
+import { createPageByIdService } from '@/pages/indexBuildLocal/server/pageByIdService';
 import { setRequestTransport, request } from '@/utils/request';
 import { DEBUG_DEVICE_ID } from '@/utils/debugHeads';
 import { settings } from '@/utils/settings';
 import { buildServer } from './app';
 import { STEP_PATH } from './routes/steps';
+import { TOOL_STYLES_PAGE_ID } from './seed/demoPages';
 import { EXPORT_SET } from './seed/exportSet';
 import { dayKey } from './steps';
 import { openSqliteStore, type Store } from './store';
@@ -55,7 +56,7 @@ it('refuses a page whose records carry another signing key', async () => {
 it.each(EXPORT_SET.map((page) => [page.infoId, page] as const))(
   'gives the page-data loader the exported page %s as it is exported',
   async (infoId, page) => {
-    await expect(loadPageById(infoId, { 'user-agent': 'test' })).resolves.toEqual({
+    await expect(createPageByIdService().load(infoId, { 'user-agent': 'test' })).resolves.toEqual({
       status: 'ok',
       pageInfo: page.pageInfo,
       configs: page.configs,
@@ -64,7 +65,47 @@ it.each(EXPORT_SET.map((page) => [page.infoId, page] as const))(
 );
 
 it('tells the page-data loader that an unknown id has no page', async () => {
-  await expect(loadPageById('0123456789abcdef0123456789abcdef', {})).resolves.toMatchObject({
+  await expect(createPageByIdService().load('0123456789abcdef0123456789abcdef', {})).resolves.toMatchObject({
     status: 'notFound',
+  });
+});
+
+describe('pages by id while the store fails', () => {
+  // Every page asks the service (no answer kept), and a kept record can stand in only for the
+  // service's failure answer: the wait for a slow answer is longer than the test.
+  const settings = { configCacheMs: 0, pageStaleMaxS: 600, pageStaleAfterMs: 60_000 };
+
+  it('serve their kept records, a page never asked for no modules, and fresh pages once it is back', async () => {
+    let down = false;
+    const failing = new Proxy(store, {
+      get(target, name) {
+        if (down && name === 'getLivePage') return () => Promise.reject(new Error('connect ECONNREFUSED'));
+        const value: unknown = Reflect.get(target, name, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    await app.close();
+    app = await buildServer({ store: failing, logger: false });
+    const pages = createPageByIdService({ settings });
+    for (const page of EXPORT_SET) await pages.load(page.infoId, {});
+
+    down = true;
+    for (const page of EXPORT_SET) {
+      await expect(pages.load(page.infoId, {})).resolves.toEqual({
+        status: 'ok',
+        pageInfo: page.pageInfo,
+        configs: page.configs,
+        standIn: true,
+      });
+    }
+    await expect(pages.load(TOOL_STYLES_PAGE_ID, {})).resolves.toMatchObject({ status: 'noAnswer' });
+
+    down = false;
+    const [first] = EXPORT_SET;
+    await expect(pages.load(first!.infoId, {})).resolves.toEqual({
+      status: 'ok',
+      pageInfo: first!.pageInfo,
+      configs: first!.configs,
+    });
   });
 });

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { documentedRecordAddresses } from '@/scripts/docs/documentedText';
 import { parsePageFile, runPagesCli, type CliIo } from './pagesCli';
 import { seedStore } from './seed';
 import { TOOLS_PAGE_ID } from './seed/exportSet';
@@ -27,7 +28,7 @@ function fakeIo(files: Record<string, string> = {}) {
 
 let store: Store;
 beforeEach(async () => {
-  store = openSqliteStore(':memory:');
+  store = openSqliteStore(':memory:', { now: () => NOW });
   await seedStore(store, NOW);
 });
 afterEach(() => store.close());
@@ -44,7 +45,8 @@ describe('pages list and get', () => {
   it('prints a page as JSON and refuses an unknown id', async () => {
     const { io, out, err } = fakeIo();
     expect(await runPagesCli(['get', TOOLS_PAGE_ID], store, io)).toBe(0);
-    expect(JSON.parse(out.join('\n'))).toEqual(await store.getPage(TOOLS_PAGE_ID));
+    const { pageInfo, configs } = (await store.getStoredPage(TOOLS_PAGE_ID))!;
+    expect(JSON.parse(out.join('\n'))).toEqual({ pageInfo, configs });
     expect(await runPagesCli(['get', 'nope'], store, io)).toBe(1);
     expect(err).toEqual(['No page with the id "nope".']);
   });
@@ -53,17 +55,29 @@ describe('pages list and get', () => {
 describe('pages put', () => {
   const page = { pageInfo: { title: '演示' }, configs: [{ name: 'module19', id: 1 }] };
 
-  it('stores a page record from a file', async () => {
+  it('stores a page record from a file, live at once', async () => {
     const { io, out } = fakeIo({ 'page.json': JSON.stringify(page) });
     expect(await runPagesCli(['put', 'demo-1', 'page.json'], store, io)).toBe(0);
-    expect(await store.getPage('demo-1')).toEqual(page);
+    expect(await store.getLivePage('demo-1')).toEqual({ version: 1, ...page });
     expect(out).toEqual(['Stored page demo-1 with 1 module record(s) as version 1.']);
+  });
+
+  it('stores a draft with --draft, leaving the live version as it is', async () => {
+    const { io, out } = fakeIo({ 'page.json': JSON.stringify(page) });
+    expect(await runPagesCli(['put', 'demo-1', 'page.json', '--draft'], store, io)).toBe(0);
+    expect(await runPagesCli(['put', '--draft', TOOLS_PAGE_ID, 'page.json'], store, io)).toBe(0);
+    expect(await store.getLivePage('demo-1')).toBeUndefined();
+    expect(await store.getLivePage(TOOLS_PAGE_ID)).toMatchObject({ version: 1 });
+    expect(out).toEqual([
+      'Stored page demo-1 with 1 module record(s) as version 1, a draft (not live).',
+      `Stored page ${TOOLS_PAGE_ID} with 1 module record(s) as version 2, a draft (live v1).`,
+    ]);
   });
 
   it('stores a file without pageInfo with an empty page info', async () => {
     const { io } = fakeIo({ 'page.json': '{"configs":[]}' });
     expect(await runPagesCli(['put', 'demo-2', 'page.json'], store, io)).toBe(0);
-    expect(await store.getPage('demo-2')).toEqual({ pageInfo: {}, configs: [] });
+    expect(await store.getLivePage('demo-2')).toEqual({ version: 1, pageInfo: {}, configs: [] });
   });
 
   it.each([
@@ -78,13 +92,13 @@ describe('pages put', () => {
     ['pageInfo as a text', '{"pageInfo": "x", "configs": []}', '"pageInfo" must be an object'],
     ['a list at the top', '[]', 'one JSON object'],
   ])('refuses a file with %s and writes nothing', async (_case, text, message) => {
-    const before = await store.getPage(TOOLS_PAGE_ID);
+    const before = await store.getStoredPage(TOOLS_PAGE_ID);
     const { io, err, out } = fakeIo({ 'page.json': text });
     expect(await runPagesCli(['put', TOOLS_PAGE_ID, 'page.json'], store, io)).toBe(1);
     expect(err.join('\n')).toContain(message);
     expect(err.join('\n')).toMatch(/^Refused: .*Nothing was written\.$/);
     expect(out).toEqual([]);
-    expect(await store.getPage(TOOLS_PAGE_ID)).toEqual(before);
+    expect(await store.getStoredPage(TOOLS_PAGE_ID)).toEqual(before);
   });
 
   it.each([
@@ -189,12 +203,77 @@ describe('the pages command', () => {
   }, 30_000);
 });
 
-describe('pages address', () => {
-  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
-  const examples = [...readme.matchAll(/page record: (\{.*\})\n\s*its address: (\S+)/g)];
+describe('pages publish, unpublish and events', () => {
+  const page = (title: string) => JSON.stringify({ pageInfo: { title }, configs: [{ name: 'module19' }] });
+  const iso = (ms: number) => new Date(ms).toISOString();
 
-  it.each(examples.map(([, record, address]) => [record!, address!]))(
-    'prints the README address of %s',
+  it('publishes a version now or at a time, takes the page down, and lists the events', async () => {
+    const { io, out, err } = fakeIo({ 'one.json': page('one'), 'two.json': page('two') });
+    await runPagesCli(['put', 'demo-p', 'one.json'], store, io);
+    await runPagesCli(['put', 'demo-p', 'two.json', '--draft'], store, io);
+    const said = async (...args: string[]) => {
+      out.length = 0;
+      expect(await runPagesCli(args, store, io)).toBe(0);
+      return out.filter((line) => !line.startsWith(TOOLS_PAGE_ID));
+    };
+    const at = NOW + 3600_000;
+    expect(await said('publish', 'demo-p', '2', '--at', iso(at))).toEqual([
+      `Page demo-p is live at version 1; version 2 goes live at ${iso(at)}.`,
+    ]);
+    expect((await said('list')).find((line) => line.startsWith('demo-p'))).toBe(
+      `demo-p  module19  ${iso(NOW)}  live v1 · newest v2 · v2 goes live ${iso(at)}`,
+    );
+    expect(await said('publish', 'demo-p', '1')).toEqual([
+      `Page demo-p is live at version 1; version 2 goes live at ${iso(at)}.`,
+    ]);
+    expect(await runPagesCli(['put', 'demo-p', 'one.json', '--draft'], store, io)).toBe(0);
+    expect(await said('publish', 'demo-p', '3')).toEqual([
+      `Page demo-p is live at version 3; version 2 goes live at ${iso(at)}.`,
+    ]);
+    expect(await said('unpublish', 'demo-p')).toEqual([
+      'Page demo-p is not live any more (it was at version 3).',
+    ]);
+    expect(await said('unpublish', 'demo-p')).toEqual(['Page demo-p was not live; nothing changed.']);
+    expect(await store.getLivePage('demo-p')).toBeUndefined();
+    expect(await said('events', 'demo-p')).toEqual([
+      `${iso(NOW)}  unpublish v3  by cli`,
+      `${iso(NOW)}  publish v3  by cli`,
+      `${iso(NOW)}  schedule v2 for ${iso(at)}  by cli`,
+      `${iso(NOW)}  publish v1  by cli`,
+    ]);
+    expect(err).toEqual([]);
+  });
+
+  it.each([
+    [['publish', 'nope', '1'], 'no page with the id "nope"'],
+    [['publish', TOOLS_PAGE_ID, '9'], 'has no version 9'],
+    [['publish', TOOLS_PAGE_ID, '0'], 'must be a whole number from 1'],
+    [['publish', TOOLS_PAGE_ID, '1', '--at'], '--at needs a date and time'],
+    [['publish', TOOLS_PAGE_ID, '1', '--at', 'tomorrow'], '--at needs a date and time'],
+    [['publish', TOOLS_PAGE_ID, '1', '--at', '2025-02-30T10:00Z'], '--at needs a date and time'],
+    [['publish', TOOLS_PAGE_ID, '1', '--now'], 'unknown argument "--now"'],
+    [['unpublish', 'nope'], 'no page with the id "nope"'],
+  ])('refuses %j and writes nothing', async (args, message) => {
+    const { io, err } = fakeIo();
+    const before = await store.events(TOOLS_PAGE_ID);
+    expect(await runPagesCli(args, store, io)).toBe(1);
+    expect(err.join('\n')).toContain(message);
+    expect(await store.events(TOOLS_PAGE_ID)).toEqual(before);
+    expect(await store.getStoredPage(TOOLS_PAGE_ID)).toMatchObject({ publishedVersion: 1, scheduled: null });
+  });
+
+  it('answers the events of an unknown page as unknown', async () => {
+    const { io, err } = fakeIo();
+    expect(await runPagesCli(['events', 'nope'], store, io)).toBe(1);
+    expect(err).toEqual(['No page with the id "nope".']);
+  });
+});
+
+describe('pages address', () => {
+  const examples = documentedRecordAddresses();
+
+  it.each(examples.map(({ record, address }) => [record, address]))(
+    'prints the documented address of %s',
     async (record, address) => {
       const { io, out, err } = fakeIo({ 'page.json': record });
       expect(await runPagesCli(['address', 'page.json'], store, io)).toBe(0);
@@ -223,14 +302,16 @@ describe('pages address', () => {
 describe('pages history, rollback and delete', () => {
   const page = (title: string) => JSON.stringify({ pageInfo: { title }, configs: [{ name: 'module19' }] });
 
-  it('lists the versions, brings an earlier one back and deletes and restores a page', async () => {
+  it('lists the versions, brings an earlier one back as a draft and deletes and restores a page', async () => {
     const { io, out, err } = fakeIo({ 'one.json': page('one'), 'two.json': page('two') });
     expect(await runPagesCli(['put', 'demo-v', 'one.json'], store, io)).toBe(0);
     expect(await runPagesCli(['put', 'demo-v', 'two.json'], store, io)).toBe(0);
     expect(await runPagesCli(['rollback', 'demo-v', '1'], store, io)).toBe(0);
-    expect((await store.getPage('demo-v'))?.pageInfo.title).toBe('one');
+    expect(out.at(-1)).toBe('Stored version 1 of page demo-v again as version 3 (live v2).');
+    expect((await store.getStoredPage('demo-v'))?.pageInfo.title).toBe('one');
+    expect(await store.getLivePage('demo-v')).toMatchObject({ version: 2, pageInfo: { title: 'two' } });
     expect(await runPagesCli(['delete', 'demo-v'], store, io)).toBe(0);
-    expect(await store.getPage('demo-v')).toBeUndefined();
+    expect(await store.getLivePage('demo-v')).toBeUndefined();
 
     out.length = 0;
     expect(await runPagesCli(['history', 'demo-v'], store, io)).toBe(0);
@@ -242,10 +323,12 @@ describe('pages history, rollback and delete', () => {
       `v1  ${when}  cli`,
     ]);
     expect(await runPagesCli(['list'], store, io)).toBe(0);
-    expect(out.find((line) => line.startsWith('demo-v'))).toMatch(/v4 {2}\(deleted\)$/);
+    expect(out.find((line) => line.startsWith('demo-v'))).toMatch(/not live · newest v4 {2}\(deleted\)$/);
 
+    // A restore: the page comes back live at the version it had before the delete.
     expect(await runPagesCli(['rollback', 'demo-v', '2'], store, io)).toBe(0);
-    expect((await store.getPage('demo-v'))?.pageInfo.title).toBe('two');
+    expect(out.at(-1)).toBe('Stored version 2 of page demo-v again as version 5 (live v2).');
+    expect((await store.getStoredPage('demo-v'))?.pageInfo.title).toBe('two');
     expect(err).toEqual([]);
   });
 

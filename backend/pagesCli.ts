@@ -1,45 +1,24 @@
 /**
  * The page-record commands: list the stored pages, print one, put one from a JSON file, show,
- * roll back or delete its versions, print the page address that carries a record, and set a
- * device's step count. A refused command writes nothing.
+ * roll back or delete its versions, publish them (`publishCli.ts`), print the page address that
+ * carries a record, and set a device's step count. A refused command writes nothing.
  */
 import fs from 'node:fs';
 import { pageAddress } from '@/utils/pageAddress';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
 import { checkPageRecord } from '@/utils/recordCheck';
+import { atCurrentVersion, liveText, refuse, usage, USAGE, versionArgument, type CliIo } from './cliCommon';
+import { events, publish, unpublish } from './publishCli';
 import {
   checkRecordShape,
   infoIdProblem,
   UnknownVersionError,
   type PageRecord,
+  type PageSummary,
   type Store,
-  type StoredPage,
-  type StoreOps,
-  type WriteOptions,
 } from './store';
 
-export interface CliIo {
-  out(line: string): void;
-  err(line: string): void;
-  readFile(path: string): string;
-  now(): number;
-}
-
-const USAGE = [
-  'Usage: npm run pages -- <command>',
-  '  list                                 list the stored pages',
-  '  get <infoId>                         print a page record as JSON',
-  '  put <infoId> <file.json>             store a page record ({ "pageInfo": {...}, "configs": [...] })',
-  '                                       as a new version of the page',
-  '  history <infoId>                     list the versions of a page, newest first',
-  '  rollback <infoId> <version>          store the content of an earlier version as a new version',
-  '  delete <infoId>                      mark a page deleted (its versions stay; a rollback brings it back)',
-  "  steps <deviceId> <count> [YYYY-MM-DD]  set a device's step count (today when no day is given)",
-  '  address <file.json>                  print the page address that carries a page record',
-].join('\n');
-
-/** The author the versions written by this command carry. */
-export const CLI_AUTHOR = 'cli';
+export { CLI_AUTHOR, type CliIo } from './cliCommon';
 
 export type PageFileCheck = { ok: true; page: PageRecord } | { ok: false; message: string };
 
@@ -72,11 +51,6 @@ function readPageFile(io: CliIo, file: string): PageFileCheck {
   return check.ok ? check : { ok: false, message: `${file}: ${check.message}` };
 }
 
-function refuse(io: CliIo, message: string): number {
-  io.err(`Refused: ${message}. Nothing was written.`);
-  return 1;
-}
-
 // The address of a page built from its address parameters; the page server's origin goes in front.
 function address(io: CliIo, file: string | undefined): number {
   if (file === undefined) return usage(io);
@@ -89,36 +63,42 @@ function address(io: CliIo, file: string | undefined): number {
   return 0;
 }
 
+/** "live v5 · newest v7", with the schedule when there is one. */
+function versionsText(page: PageSummary): string {
+  const scheduled = page.scheduled
+    ? ` · v${page.scheduled.version} goes live ${new Date(page.scheduled.at).toISOString()}`
+    : '';
+  return `${liveText(page.publishedVersion)} · newest v${page.version}${scheduled}`;
+}
+
 async function list(store: Store, io: CliIo): Promise<number> {
   const pages = await store.listPages();
   if (pages.length === 0) io.out('No pages stored.');
   for (const page of pages) {
     const state = page.deleted ? '  (deleted)' : '';
     io.out(
-      `${page.infoId}  ${page.modules.join(', ') || '(no modules)'}  ${new Date(page.updatedAt).toISOString()}  v${page.version}${state}`,
+      `${page.infoId}  ${page.modules.join(', ') || '(no modules)'}  ${new Date(page.updatedAt).toISOString()}  ${versionsText(page)}${state}`,
     );
   }
   return 0;
 }
 
+// The newest version, live or not: the record to edit and put back.
 async function get(store: Store, io: CliIo, infoId: string | undefined): Promise<number> {
   if (infoId === undefined) return usage(io);
-  const page = await store.getPage(infoId);
-  if (!page) {
+  const page = await store.getStoredPage(infoId);
+  if (!page || page.deleted) {
     io.err(`No page with the id "${infoId}".`);
     return 1;
   }
-  io.out(JSON.stringify(page, null, 2));
+  io.out(JSON.stringify({ pageInfo: page.pageInfo, configs: page.configs }, null, 2));
   return 0;
 }
 
-async function put(
-  store: Store,
-  io: CliIo,
-  infoId: string | undefined,
-  file: string | undefined,
-): Promise<number> {
-  if (infoId === undefined || file === undefined) return usage(io);
+async function put(store: Store, io: CliIo, args: readonly string[]): Promise<number> {
+  const draft = args.includes('--draft');
+  const [infoId, file, ...extra] = args.filter((arg) => arg !== '--draft');
+  if (infoId === undefined || file === undefined || extra.length > 0) return usage(io);
   const idProblem = infoIdProblem(infoId);
   if (idProblem !== undefined) return refuse(io, idProblem);
   const check = readPageFile(io, file);
@@ -132,26 +112,13 @@ async function put(
     return 1;
   }
   for (const warning of fields.warnings) io.out(`Warning: ${warning.path}: ${warning.message}`);
+  // Deployments put pages to make them live: a put publishes unless it is a draft.
   const written = await atCurrentVersion(store, infoId, io.now(), (tx, options) =>
-    tx.putPage(infoId, check.page, options),
+    tx.putPage(infoId, check.page, { ...options, publish: !draft }),
   );
-  io.out(
-    `Stored page ${infoId} with ${check.page.configs.length} module record(s) as version ${written.version}.`,
-  );
+  const stored = `Stored page ${infoId} with ${check.page.configs.length} module record(s) as version ${written.version}`;
+  io.out(draft ? `${stored}, a draft (${liveText(written.publishedVersion)}).` : `${stored}.`);
   return 0;
-}
-
-// The writing commands act on whatever version they find, in one transaction so that no writer slips in between.
-function atCurrentVersion<T>(
-  store: Store,
-  infoId: string,
-  now: number,
-  act: (tx: StoreOps, options: WriteOptions, current: StoredPage | undefined) => Promise<T>,
-): Promise<T> {
-  return store.transaction(async (tx) => {
-    const current = await tx.getStoredPage(infoId);
-    return act(tx, { expectedVersion: current?.version ?? 0, author: CLI_AUTHOR, now }, current);
-  });
 }
 
 async function history(store: Store, io: CliIo, infoId: string | undefined): Promise<number> {
@@ -180,14 +147,15 @@ async function rollback(
   versionText: string | undefined,
 ): Promise<number> {
   if (infoId === undefined || versionText === undefined) return usage(io);
-  if (!/^[1-9]\d{0,8}$/.test(versionText))
-    return refuse(io, `the version "${versionText}" must be a whole number from 1`);
-  const version = Number(versionText);
+  const version = versionArgument(versionText);
+  if (version === undefined) return refuse(io, `the version "${versionText}" must be a whole number from 1`);
   try {
     const written = await atCurrentVersion(store, infoId, io.now(), (tx, options) =>
       tx.rollback(infoId, version, options),
     );
-    io.out(`Stored version ${version} of page ${infoId} again as version ${written.version}.`);
+    io.out(
+      `Stored version ${version} of page ${infoId} again as version ${written.version} (${liveText(written.publishedVersion)}).`,
+    );
     return 0;
   } catch (error) {
     if (error instanceof UnknownVersionError) return refuse(io, `page "${infoId}" has no version ${version}`);
@@ -223,11 +191,6 @@ async function steps(
   return 0;
 }
 
-function usage(io: CliIo): number {
-  io.err(USAGE);
-  return 1;
-}
-
 /** Runs one command against the store; returns the exit code. */
 export async function runPagesCli(args: readonly string[], store: Store, io: CliIo): Promise<number> {
   const [command, ...rest] = args;
@@ -237,7 +200,7 @@ export async function runPagesCli(args: readonly string[], store: Store, io: Cli
     case 'get':
       return get(store, io, rest[0]);
     case 'put':
-      return put(store, io, rest[0], rest[1]);
+      return put(store, io, rest);
     case 'address':
       return address(io, rest[0]);
     case 'history':
@@ -246,6 +209,12 @@ export async function runPagesCli(args: readonly string[], store: Store, io: Cli
       return rollback(store, io, rest[0], rest[1]);
     case 'delete':
       return remove(store, io, rest[0]);
+    case 'publish':
+      return publish(store, io, rest);
+    case 'unpublish':
+      return unpublish(store, io, rest[0]);
+    case 'events':
+      return events(store, io, rest[0]);
     case 'steps':
       return steps(store, io, rest[0], rest[1], rest[2]);
     case 'help':

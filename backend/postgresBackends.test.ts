@@ -7,6 +7,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { createPageByIdService } from '@/pages/indexBuildLocal/server/pageByIdService';
+import { loadPageData } from '@/pages/indexBuildLocal/server/loader';
+import { setRequestTransport } from '@/utils/request';
+import { settings } from '@/utils/settings';
 import { buildServer } from './app';
 import { CONFIG_PATH } from './routes/config';
 import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
@@ -118,7 +122,7 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
         await writer.putPage(
           TOOLS_PAGE_ID,
           { pageInfo: { title: '共享' }, configs: [{ name: 'module19', id: 1 }] },
-          { expectedVersion: current?.version ?? 0, author: 'test' },
+          { expectedVersion: current?.version ?? 0, author: 'test', publish: true },
         );
       } finally {
         await writer.close();
@@ -203,6 +207,41 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
       expect(JSON.parse(config.body).success).toBe(true);
       const steps = await stepAnswer();
       expect(JSON.parse(steps.body)).toMatchObject({ success: true, data: { userStep: 4321 } });
+    }, 60_000);
+
+    it('leaves pages by id their kept records while it is down', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const restore = setRequestTransport(async (url, init) => {
+        const answer = await app.inject({
+          method: init.method as 'GET' | 'POST',
+          url: url.slice(settings.backendBaseUrl.length),
+          headers: init.headers,
+          payload: init.body,
+        });
+        return { text: async () => answer.body };
+      });
+      // Every page asks the service, and a kept record can stand in only for its failure answer.
+      const pages = createPageByIdService({
+        settings: { configCacheMs: 0, pageStaleMaxS: 600, pageStaleAfterMs: 60_000 },
+      });
+      const load = (infoId: string) =>
+        loadPageData({ infoId }, {}, { servEnv: 'release', local: '' }, () => {}, pages);
+      const [neverAsked, ...asked] = seedPages.map((page) => page.infoId);
+      try {
+        const before = await Promise.all(asked.map(load));
+        for (const data of before) expect(data.configs.length).toBeGreaterThan(0);
+        cluster.pause();
+        try {
+          await expect(Promise.all(asked.map(load))).resolves.toEqual(before);
+          await expect(load(neverAsked!)).resolves.toMatchObject({ pageInfo: {}, configs: [] });
+        } finally {
+          cluster.resume();
+        }
+      } finally {
+        setRequestTransport(restore);
+      }
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('answered without the page'));
     }, 60_000);
   });
 });

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { ADMIN_PREFIX } from './routes/admin';
+import { ADMIN_PREFIX } from './routes/adminContract';
 import { CONFIG_PATH } from './routes/config';
 import { STEP_PATH } from './routes/steps';
 import { TOOLS_PAGE_ID } from './seed/exportSet';
@@ -37,7 +37,7 @@ describe.runIf(postgresTestsRun({ quiet: true }))('a PostgreSQL server that stop
     app = await buildServer({
       store,
       logger: { stream: log.stream },
-      editorTokens: [{ name: 'ana', token: TOKEN }],
+      editorTokens: [{ name: 'ana', token: TOKEN, role: 'editor' }],
       outageLogWindowMs: WINDOW_MS,
     });
   }, 60_000);

@@ -121,13 +121,12 @@ export function watchedStore(store: Store, outage: StoreOutageLog): Store {
       return value;
     }) as T;
   };
+  // Each call looks its operation up on the store as it is then (a test may swap one meanwhile).
+  const members = store as unknown as Record<string, (...args: unknown[]) => unknown>;
   const ops = Object.fromEntries(
     Object.entries(store)
       .filter(([, member]) => typeof member === 'function')
-      .map(([name, member]) => [
-        name,
-        (...args: unknown[]) => watch((member as (...a: unknown[]) => unknown).apply(store, args)),
-      ]),
+      .map(([name]) => [name, (...args: unknown[]) => watch(members[name]!(...args))]),
   ) as unknown as StoreOps;
   return {
     ...store,

@@ -43,12 +43,15 @@ test('a page of the page server signs in, writes a page with a preflighted PUT a
 }) => {
   const infoId = `e2e-editor-${Date.now()}`;
   await page.goto('/indexBuildLocal');
-  expect(await callFromPage(page, 'GET', '/session')).toEqual({ status: 200, body: { name: 'e2e' } });
+  expect(await callFromPage(page, 'GET', '/session')).toEqual({
+    status: 200,
+    body: { name: 'e2e', role: 'publisher' },
+  });
   expect(
     await callFromPage(page, 'PUT', `/pages/${infoId}`, { ...record('一'), expectedVersion: 0 }),
   ).toEqual({
     status: 200,
-    body: { version: 1, warnings: [] },
+    body: { version: 1, publishedVersion: null, warnings: [] },
   });
   expect(
     await callFromPage(page, 'PUT', `/pages/${infoId}`, { ...record('二'), expectedVersion: 0 }),
@@ -58,8 +61,15 @@ test('a page of the page server signs in, writes a page with a preflighted PUT a
   });
   expect(await callFromPage(page, 'GET', `/pages/${infoId}`)).toMatchObject({
     status: 200,
-    body: { version: 1, author: 'e2e', pageInfo: { title: '一' } },
+    body: { version: 1, author: 'e2e', pageInfo: { title: '一' }, publishedVersion: null },
   });
+  // A preflighted POST of the publishing calls goes through as well.
+  expect(
+    await callFromPage(page, 'POST', `/pages/${infoId}/publish`, {
+      version: 1,
+      expectedPublishedVersion: null,
+    }),
+  ).toEqual({ status: 200, body: { publishedVersion: 1, scheduled: null } });
   expect(await callFromPage(page, 'DELETE', `/pages/${infoId}`, { expectedVersion: 1 })).toMatchObject({
     status: 200,
   });

@@ -1,15 +1,16 @@
 import { expect, test } from './support/test';
 import {
   addModule,
-  clickInPreview,
   field,
   fillTitle,
   newPage,
   preview,
   save,
   signIn,
+  standing,
   uniqueId,
 } from './support/editorPage';
+import { publishVersion } from './support/editingApi';
 import {
   E2E_EDITOR_TOKEN as EDITOR_TOKEN,
   E2E_SECOND_EDITOR_TOKEN as SECOND_EDITOR_TOKEN,
@@ -31,9 +32,10 @@ test('a wrong token says so and stays on the sign-in form', async ({ page }) => 
   expect(page.url()).not.toContain('token');
 });
 
-test('a composed page is saved and drawn by the tool page: cleaning card, style-4 tool list, a title colour, a reorder', async ({
+test('a composed page is saved and drawn by the tool page once published: cleaning card, style-4 tool list, a title colour, a reorder', async ({
   page,
   context,
+  request,
 }) => {
   const id = uniqueId('compose');
   await signIn(page);
@@ -47,6 +49,8 @@ test('a composed page is saved and drawn by the tool page: cleaning card, style-
   await page.getByRole('button', { name: 'Move module 2 up' }).click();
   await expect(page.getByLabel('Modules').getByRole('listitem').first()).toContainText('module36');
   await save(page, 1);
+  // A save is a draft: the tool page shows it once it is published (here through the API).
+  await publishVersion(request, id, 1, null);
 
   const tool = await context.newPage();
   await tool.goto(`/indexBuildLocal/${id}`);
@@ -152,7 +156,7 @@ test('two editors save the same version: the second gets the conflict and can ov
 
   await signIn(second, SECOND_EDITOR_TOKEN ?? '');
   await second.goto(`/editor?page=${id}`);
-  await expect(second.getByText('version 1', { exact: true })).toBeVisible();
+  await expect(standing(second)).toHaveText('Not live · draft v1');
 
   await fillTitle(first, 'first');
   await save(first, 2);
@@ -183,7 +187,7 @@ test('a rollback stores an earlier version again, and the versions panel preview
   await expect(page.getByText('showing version 1, not your edits')).toBeVisible();
   page.once('dialog', (dialog) => void dialog.accept());
   await versions.getByRole('button', { name: 'Roll back to v1' }).click();
-  await expect(page.getByText('version 3', { exact: true })).toBeVisible();
+  await expect(standing(page)).toHaveText('Not live · draft v3');
   await page.getByRole('button', { name: 'Page settings' }).click();
   await expect(page.getByLabel('Title', { exact: true })).toHaveValue('one');
   await page.getByRole('button', { name: 'Versions' }).click();
@@ -346,10 +350,11 @@ test.describe('the preview, sandboxed away from the editor', () => {
   test('the page keeps its storage in memory: a note is saved in the preview', async ({ page }) => {
     await signIn(page);
     await page.goto(`/editor?page=${CALENDAR_PAGE}`);
+    await page.getByRole('button', { name: 'use the page' }).click();
     const note = preview(page).getByRole('textbox');
     await note.fill('预览里的笔记');
     const save = preview(page).getByText('保存', { exact: true });
-    await clickInPreview(page, save);
+    await save.click();
     await expect(save).toHaveCount(0);
     await expect(note).toHaveValue('预览里的笔记');
   });
@@ -363,10 +368,12 @@ test.describe('the preview, sandboxed away from the editor', () => {
     await page.getByLabel('跳转链接').fill('https://example.com/activity');
     const ball = preview(page).locator('#module19');
     await expect(ball).toBeVisible();
+    await page.getByText('fake app: transport, notices, ad statuses').click();
     await page.getByRole('button', { name: 'onResume' }).click();
     await expect(page.getByLabel('Host calls').getByRole('status')).toHaveText('onResume sent');
 
-    await clickInPreview(page, ball);
+    await page.getByRole('button', { name: 'use the page' }).click();
+    await ball.click();
     await expect(page.getByLabel('App notices')).toContainText(
       'The app opens the web view https://example.com/activity',
     );

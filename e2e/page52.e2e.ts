@@ -42,7 +42,9 @@ async function walker(page: Page, name: string): Promise<Walker> {
   const host: FakeHostOptions = { transport: 'function', heads: { phead, adHead } };
   await page.addInitScript(installFakeHost, host);
   const now = new Date();
-  await page.clock.install({ time: now });
+  // The installed clock runs until it is paused: start it a little before `now`, or on a loaded
+  // machine it may already have passed `now` when the pause is asked for.
+  await page.clock.install({ time: now.getTime() - 5000 });
   await page.clock.pauseAt(now);
   let requests = 0;
   page.on('request', (request) => {

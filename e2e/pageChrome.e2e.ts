@@ -81,8 +81,48 @@ test.describe('ad slot', () => {
     await page.clock.runFor(500);
     await expect(slot(page)).toHaveCSS('height', '120px');
     const shown = (await callsOf(page, 'showAdView')).map((call) => call.args);
-    expect(shown).toEqual([{ position: '30006', width: 360, scale: false, height: 120, x: 0, y: 680 }]);
+    // The slot grew upwards from 8 above the bottom: 780 - 8 - 120.
+    expect(shown).toEqual([{ position: '30006', width: 360, scale: false, height: 120, x: 0, y: 652 }]);
   });
+
+  for (const [what, viewport, record] of [
+    ['with the host width', { width: 360, height: 780 }, { height: 250, width: 360 }],
+    ['without a host width', { width: 360, height: 780 }, { height: 250 }],
+    ['without a host width on a wider screen', { width: 393, height: 780 }, { height: 250 }],
+  ] as const) {
+    test(`the ad box sent to the host lies over the tall slot and inside the screen, ${what}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openPage(page, { heads: { phead: OUTSIDE }, request: TALL_AD_REQUEST });
+      await expect(slot(page)).toBeVisible();
+      await page.clock.runFor(800);
+      await expect.poll(async () => (await callsOf(page, 'loadAdView')).length).toBe(1);
+      await page.evaluate(
+        (extra) => (window as unknown as HostWindow).__fakeHost.sendAdStatus('40024', 9, extra),
+        record,
+      );
+      await page.clock.runFor(500);
+      await expect(slot(page)).toHaveCSS('height', '250px');
+      const shown = await callsOf(page, 'showAdView');
+      expect(shown).toHaveLength(1);
+      const sent = shown[0]!.args as { width: number; height: number; x: number; y: number };
+      const drawn = (await slot(page).boundingBox())!;
+      // Centred on the slot as it is drawn now: 250 high, its bottom 2 layout units above the screen's.
+      expect(drawn.height).toBe(250);
+      expect(drawn.y + drawn.height).toBeCloseTo(viewport.height - (2 * viewport.width) / 360, 1);
+      expect(sent.height).toBe(250);
+      expect(sent.y).toBe(Math.trunc(drawn.y));
+      expect(sent.x).toBe(Math.trunc(drawn.x) - (sent.width - drawn.width) / 2);
+      // The design width scaled to the screen (or the host's, the same here): it covers the slot
+      // and stays on the screen.
+      expect(sent.width).toBe(viewport.width);
+      expect(sent.x).toBe(0);
+      expect(sent.x + sent.width).toBeGreaterThanOrEqual(drawn.x + drawn.width);
+      expect(sent.y).toBeGreaterThan(0);
+      expect(sent.y + sent.height).toBeLessThanOrEqual(viewport.height);
+    });
+  }
 
   test('a failed load hides the slot and, for a product and channel off the list, the tail', async ({
     page,

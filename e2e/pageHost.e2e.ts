@@ -6,6 +6,24 @@ import { pageAddress } from '../utils/pageAddress';
 
 const MODULES = ['page52', 'module42', 'module36', 'module19', 'page79'];
 
+// The standalone page scripts, as every page names them, in their order.
+const PAGE_SCRIPT_ADDRESSES = ['../js/rem.js', '../js/toast.js', '../js/bigToast.js', '../js/loading.js'];
+
+/** The script addresses of a page's markup, in document order. */
+function scriptSources(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+}
+
+/** The page scripts come first, once each, before any of the framework's. */
+function expectPageScriptsFirst(html: string): void {
+  const sources = scriptSources(html);
+  expect(sources.slice(0, 4)).toEqual(PAGE_SCRIPT_ADDRESSES);
+  expect(sources.filter((src) => src.includes('/js/') && !src.includes('vconsole'))).toEqual(
+    PAGE_SCRIPT_ADDRESSES,
+  );
+  expect(sources.slice(4).some((src) => src.includes('/_next/'))).toBe(true);
+}
+
 function collectConsole(page: Page) {
   const lines: { type: string; text: string }[] = [];
   page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
@@ -29,6 +47,18 @@ test.describe('a page built from address parameters', () => {
     await expect(page.locator('#__next > div').first()).toHaveCSS('background-color', 'rgb(242, 242, 242)');
     await expect(page).toHaveTitle('');
   });
+
+  for (const [title, shown] of [
+    [5, '5'],
+    [0, '0'],
+    [true, ''],
+    [{ text: '工具页' }, ''],
+  ] as const) {
+    test(`takes the title ${JSON.stringify(title)} as received: "${shown}"`, async ({ page }) => {
+      await page.goto(pageAddress([], { title }));
+      await expect(page).toHaveTitle(shown);
+    });
+  }
 
   test('logs an unregistered module once and draws the others in order', async ({ page }) => {
     const lines = collectConsole(page);
@@ -69,15 +99,34 @@ test.describe('the app shell', () => {
       Array.from(document.scripts, (script) => script.getAttribute('src') ?? ''),
     );
     const own = sources.filter((src) => src.includes('/js/'));
-    expect(own.slice(0, 4)).toEqual([
-      '../js/rem.min.js',
-      '../js/toast.min.js',
-      '../js/bigToast.min.js',
-      '../js/loading.min.js',
-    ]);
+    expect(own.slice(0, 4)).toEqual(PAGE_SCRIPT_ADDRESSES);
     const firstNext = sources.findIndex((src) => src.includes('_next'));
-    expect(firstNext).toBeGreaterThan(sources.indexOf('../js/loading.min.js'));
+    expect(firstNext).toBeGreaterThan(sources.indexOf('../js/loading.js'));
     await expect(page.locator('meta[name="viewport"]')).toHaveCount(1);
+  });
+
+  for (const [what, address] of [
+    ['a page without modules', '/indexBuildLocal'],
+    ['a page with a module', pageAddress([{ name: 'module42' }])],
+    ['the not-found page', '/no/such/page'],
+  ] as const) {
+    test(`names the page scripts in order before the page scripts in the markup of ${what}`, async ({
+      request,
+    }) => {
+      expectPageScriptsFirst(await (await request.get(address)).text());
+    });
+  }
+
+  test('serves the page scripts under their own names, minified', async ({ request }) => {
+    for (const address of PAGE_SCRIPT_ADDRESSES) {
+      const answer = await request.get(address.replace('..', ''));
+      expect(answer.status(), address).toBe(200);
+      expect(answer.headers()['content-type']).toMatch(/javascript/);
+      const text = await answer.text();
+      // The readable sources start with a type-check comment; the minifier drops every comment.
+      expect(text).not.toContain('@ts-check');
+      expect(text.length).toBeGreaterThan(0);
+    }
   });
 
   test('answers 404 with its text for unknown paths', async ({ page }) => {
@@ -314,6 +363,21 @@ test.describe('exported pages', () => {
     ).toBeUndefined();
     // The refusal was the point of this test.
     policyViolations.length = 0;
+  });
+
+  test('name the page scripts in order before the page scripts, and carry them under those names', () => {
+    const files = [
+      ...[
+        '43f0169b1e706e0c04bf801bd98cc778',
+        '947b7d915c2960e6eb6e537588a2bcd5',
+        'a93a3d3605f99bc75d1bea3ff23d14e4',
+      ].map((id) => path.join(outDir, 'indexBuildLocal', `${id}.html`)),
+      path.join(outDir, '404.html'),
+    ];
+    for (const file of files) expectPageScriptsFirst(readFileSync(file, 'utf8'));
+    for (const name of ['rem', 'toast', 'bigToast', 'loading']) {
+      expect(readFileSync(path.join(outDir, 'js', `${name}.js`), 'utf8'), name).not.toContain('@ts-check');
+    }
   });
 
   test('carry an empty content area in their markup', () => {

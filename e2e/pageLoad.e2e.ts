@@ -6,6 +6,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { EXPORT_SET, TOOLS_PAGE_ID } from '../backend/seed/exportSet';
+import { readBuildFiles } from '../pages/indexBuildLocal/server/moduleChunks';
+import { MODULE_NAMES } from '../utils/moduleConfig';
 import { pageAddress } from '../utils/pageAddress';
 
 const outDir = path.resolve(process.env.EXPORT_DIR || 'out');
@@ -143,5 +145,81 @@ test.describe('pictures of the first screen', () => {
     await expect(page.locator('[data-testid="module42-amount"]')).toBeVisible();
     const hints = await page.evaluate(() => document.head.querySelectorAll('link[as="image"]').length);
     expect(hints).toBe(0);
+  });
+});
+
+test.describe('modules whose code loads on demand', () => {
+  // As when the page server cannot read the build's manifests: the head names none of the cleaning
+  // card's files, so its code is fetched when the page asks for it, and that fetch is held back.
+  const HELD = 'module42';
+
+  /** The files only the held module loads (shared ones stay named, for the modules that share them). */
+  function heldModuleFiles(): { scripts: string[]; all: string[] } {
+    const { modules } = readBuildFiles(process.env.NEXT_DIST_DIR || '.next', MODULE_NAMES);
+    const others = new Set(
+      MODULE_NAMES.filter((name) => name !== HELD).flatMap((name) => [
+        ...modules[name]!.scripts,
+        ...modules[name]!.styles,
+      ]),
+    );
+    const own = (files: string[]) => files.filter((file) => !others.has(file));
+    const scripts = own(modules[HELD]!.scripts);
+    return { scripts, all: [...scripts, ...own(modules[HELD]!.styles)] };
+  }
+
+  /** The modules drawn in the content area, in their order. */
+  const drawnModules = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-page-content] > *'), (child) => {
+        if (child.id === 'module19') return 'module19';
+        if (child instanceof HTMLElement && child.dataset.module) return child.dataset.module;
+        return child.querySelector('[data-testid="module42-amount"]') ? 'module42' : null;
+      }).filter((name) => name !== null),
+    );
+
+  test('draw the others meanwhile, and the held one in its place once its code arrives', async ({ page }) => {
+    const held = heldModuleFiles();
+    expect(held.scripts.length, 'the cleaning card has a chunk of its own').toBeGreaterThan(0);
+    let unnamed = 0;
+    await page.route(
+      (url) => url.pathname === '/indexBuildLocal',
+      async (route) => {
+        const response = await route.fetch();
+        let html = await response.text();
+        for (const file of held.all) {
+          const named = new RegExp(
+            `<(?:script|link)\\b[^>]*/_next/${file.replace(/[.]/g, '\\.')}"[^>]*>(?:</script>)?`,
+            'g',
+          );
+          html = html.replace(named, () => {
+            unnamed += 1;
+            return '';
+          });
+        }
+        await route.fulfill({ response, body: html });
+      },
+    );
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
+    for (const file of held.scripts) {
+      await page.route(`**/_next/${file}`, async (route) => {
+        asked();
+        await released;
+        await route.continue();
+      });
+    }
+
+    await page.goto(pageAddress([{ name: 'module19' }, { name: HELD }, { name: 'module36', style: 3 }]));
+    await askedFor;
+    expect(unnamed, 'the held files were named in the head').toBeGreaterThan(0);
+    await expect(page.locator('[data-module="module36"]')).toBeVisible();
+    await expect(page.locator('#module19')).toBeVisible();
+    expect(await drawnModules(page)).toEqual(['module19', 'module36']);
+
+    release();
+    await expect(page.locator('[data-testid="module42-amount"]')).toBeVisible();
+    expect(await drawnModules(page)).toEqual(['module19', HELD, 'module36']);
   });
 });

@@ -1,5 +1,6 @@
 // The standalone page scripts (rem, toast, bigToast, loading) on a blank page of their own, loaded
-// from public/ in the order every page loads them, with real timers and real layout.
+// from public/ (the served, minified copies) in the order every page loads them, with real timers
+// and real layout.
 import { expect, test, type Page, type Route } from './support/test';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

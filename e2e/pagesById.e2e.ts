@@ -4,7 +4,7 @@ import { openSqliteStore } from '../backend/store';
 
 /**
  * Pages by id through the real backend (the second web server of the browser tests): the test
- * puts its page into the backend's store, as `npm run pages -- put` does, and opens it by id.
+ * puts its page into the backend's store live, as `npm run pages -- put` does, and opens it by id.
  * Broken service answers and the header the page server signs with are covered by the unit tests
  * of the configuration service client.
  */
@@ -35,7 +35,7 @@ test.beforeAll(async () => {
     await store.putPage(
       PAGE_ID,
       { pageInfo, configs },
-      { expectedVersion: current?.version ?? 0, author: 'e2e' },
+      { expectedVersion: current?.version ?? 0, author: 'e2e', publish: true },
     );
   } finally {
     await store.close();

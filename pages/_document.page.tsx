@@ -1,15 +1,12 @@
 import { Head, Html, Main, NextScript, type DocumentContext, type DocumentProps } from 'next/document';
 import { settings } from '@/utils/settings';
 import { filesOfBuild, pageHints } from './indexBuildLocal/server/moduleHints';
-import {
-  newScriptNonce,
-  pageSecurityHeadersFor,
-  readBuiltOrigins,
-} from './indexBuildLocal/server/securityHeaders';
+import { readBuiltOrigins } from '@/scripts/run/builtOrigins';
+import { newScriptNonce, pageSecurityHeadersFor } from './indexBuildLocal/server/securityHeaders';
 
-// Standalone page scripts, loaded before the page's own scripts in this order, as the minified
-// copies the build writes beside the readable sources. Their addresses are relative so that
-// exported pages opened from files find them too.
+// Standalone page scripts, loaded before the page's own scripts in this order, under their own
+// names (the build writes them minified). Their addresses are relative so that exported pages
+// opened from files find them too.
 const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 
 // Pages rendered on request carry the security headers of the server's own settings, and the
@@ -60,7 +57,7 @@ export default function Document(props: DocumentProps & { nonce?: string }) {
           <link key={file} rel="stylesheet" href={`/_next/${file}`} />
         ))}
         {PAGE_SCRIPTS.map((name) => (
-          <script key={name} src={`../js/${name}.min.js`} />
+          <script key={name} src={`../js/${name}.js`} />
         ))}
         {/* The listed modules' chunks run before the framework's own (in document order), so that
             their code is ready when the page starts. */}

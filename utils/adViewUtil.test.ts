@@ -225,15 +225,74 @@ describe('showAd', () => {
     const ad = AdViewUitl.getIns();
     ad.loadAd({ position: 30006, width: 300, defHeight: 100 });
     ad.showAd(30006, 'slot', true);
+    // The design width 300 on a 360 wide screen, as the load request scaled it.
     expect(host.callsOf('showAdView')[0]?.args).toEqual({
       position: 30006,
-      width: 300,
+      width: 288,
       scale: true,
       height: 100,
-      x: 30,
+      x: 36,
       y: -18,
     });
     expect(element.style.height).toBe('');
+  });
+
+  describe('over a slot fixed to the bottom of a 780 high screen, 278 high at first', () => {
+    /** An element whose bottom edge stays put: its height, once set, moves its top. */
+    function placeBottomSlot(screen: number) {
+      const element = document.createElement('div');
+      element.id = 'viewId';
+      element.getBoundingClientRect = () => {
+        const height = parseFloat(element.style.height) || 278;
+        const top = 778 - height;
+        return { left: 0, top, width: screen, height, x: 0, y: top, right: screen, bottom: 778 } as DOMRect;
+      };
+      document.body.append(element);
+      return element;
+    }
+
+    it.each([
+      [
+        'the host width 360',
+        360,
+        375,
+        { height: 250, width: 360 },
+        { width: 360, height: 250, x: 0, y: 528 },
+      ],
+      ['no host width', 360, 375, { height: 250 }, { width: 360, height: 250, x: 0, y: 528 }],
+      ['no host width, 393 wide', 393, 375, { height: 250 }, { width: 393, height: 250, x: 0, y: 528 }],
+      [
+        'no host width, design width 300',
+        360,
+        300,
+        { height: 120 },
+        { width: 288, height: 120, x: 36, y: 658 },
+      ],
+      ['no width from anyone', 360, undefined, { height: 250 }, { width: 360, height: 250, x: 0, y: 528 }],
+    ])('lays the ad box over the slot as it is drawn with %s', (_, screen, width, record, box) => {
+      vi.stubGlobal('innerWidth', screen);
+      const element = placeBottomSlot(screen);
+      vi.useFakeTimers();
+      const ad = AdViewUitl.getIns();
+      ad.loadAd({ position: 40024, width });
+      report({ position: 40024, status: 9, ...record });
+      ad.showAd(40024, 'viewId');
+      expect(host.callsOf('showAdView')[0]?.args).toEqual({ position: 40024, scale: false, ...box });
+      expect(element.getBoundingClientRect()).toMatchObject({ top: box.y, height: box.height });
+      expect(box.y + box.height).toBeLessThanOrEqual(780);
+    });
+
+    it('keeps the host width of an earlier load success when a later one carries none', () => {
+      vi.stubGlobal('innerWidth', 393);
+      placeBottomSlot(393);
+      vi.useFakeTimers();
+      const ad = AdViewUitl.getIns();
+      ad.loadAd({ position: 40024, width: 375 });
+      report({ position: 40024, status: 9, height: 250, width: 340 });
+      report({ position: 40024, status: 9, height: 250 });
+      ad.showAd(40024, 'viewId');
+      expect(host.callsOf('showAdView')[0]?.args).toMatchObject({ width: 340, x: 26.5 });
+    });
   });
 
   it.each([

@@ -4,7 +4,7 @@
  * how tall it is, and then asks the host to show it centred on the element's rectangle.
  */
 import { Bridge, parseJsonReply, setPageGlobal } from './bridge';
-import { isEmptyValue, isRecord } from './records';
+import { isEmptyValue, isRecord, toNumber } from './records';
 import { timers } from './timers';
 
 /** The status codes of the host's status records. */
@@ -64,12 +64,6 @@ function orDefault<T>(value: T | undefined | null | '' | 0, fallback: T): T {
   return isEmptyValue(value) || value === 0 ? fallback : value;
 }
 
-/** A number from a host member: a number or a numeric text; anything else is undefined. */
-function readNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}
-
 /** The screen width in page units: the web view fills the screen, so it is the viewport's width. */
 function screenWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth;
@@ -78,6 +72,20 @@ function screenWidth(): number {
 /** A design width scaled to the screen, truncated toward zero; no width gives NaN (sent as JSON null). */
 function scaledWidth(width: number | undefined): number {
   return Math.trunc(((width as number) / DESIGN_WIDTH) * screenWidth());
+}
+
+// Slots whose `width` the host's load success gave, in page px; the others hold the caller's width
+// in design units.
+const hostSizedSlots = new WeakSet<AdViewInfo>();
+
+/**
+ * The width of the ad box in page px: the host's own width of the ad, else the slot's design width
+ * (375 when the caller gave none) scaled to the screen as the load request scales it.
+ */
+function adBoxWidth(info: AdViewInfo): number {
+  const width = toNumber(info.width);
+  if (hostSizedSlots.has(info)) return width ?? 0;
+  return scaledWidth(width || DESIGN_WIDTH);
 }
 
 // The host calls the status handler with a record or with its JSON text.
@@ -144,19 +152,21 @@ export class AdViewUitl {
     Bridge.call('loadAdView', { position: info.position, ...extra, width: scaledWidth(options.width) });
   }
 
-  /** Shows the loaded ad of `position` centred over the element `id`. */
+  /** Shows the loaded ad of `position` centred over the element `id`, which takes the ad's height. */
   showAd(position: AdPosition, id: string, scale = false): void {
     const info = AdViewUitl.adViewInfos[String(position)];
-    if (!info || !id) return;
-    const rect = AdViewUitl.getRect(id);
-    if (!rect) return;
-    const width = readNumber(info.width) ?? 0;
-    const hostHeight = readNumber(info.height);
-    const height = hostHeight || readNumber(info.defHeight) || DEFAULTS.defHeight;
-    const x = Math.trunc(rect.left) - (width - rect.width) / 2;
-    const y = Math.trunc(rect.top) - (height - rect.height) / 2;
+    if (!info || !id || !AdViewUitl.getRect(id)) return;
+    const hostHeight = toNumber(info.height);
+    // The height is set before the element is measured: a slot fixed to the bottom of the screen
+    // grows upwards, so its rectangle before the change would put the ad below the screen.
     const element = document.getElementById(id);
     if (element && hostHeight !== undefined) element.style.height = `${hostHeight}px`;
+    const rect = AdViewUitl.getRect(id);
+    if (!rect) return;
+    const width = adBoxWidth(info);
+    const height = hostHeight || toNumber(info.defHeight) || DEFAULTS.defHeight;
+    const x = Math.trunc(rect.left) - (width - rect.width) / 2;
+    const y = Math.trunc(rect.top) - (height - rect.height) / 2;
     Bridge.call('showAdView', { position: info.position, width, scale, height, x, y });
     info.preShow = true;
   }
@@ -179,7 +189,7 @@ export class AdViewUitl {
   adViewHeight(position: AdPosition): number {
     const info = AdViewUitl.adViewInfos[String(position)];
     if (!info?.preShow) return 0;
-    return readNumber(info.height) || readNumber(info.defHeight) || 0;
+    return toNumber(info.height) || toNumber(info.defHeight) || 0;
   }
 
   private onStatus(value: unknown): void {
@@ -191,18 +201,18 @@ export class AdViewUitl {
     const key = String(record.position);
     const info = AdViewUitl.adViewInfos[key];
     if (typeof info?.adListener === 'function') info.adListener(record);
-    const status = readNumber(record.status);
+    const status = toNumber(record.status);
     if (status === AdViewStatus.AdViewLoadFail) this.retryOrRemove(key, info);
     else if (status === AdViewStatus.AdViewLoadSuccess) this.loaded(key, info, record);
   }
 
   private retryOrRemove(key: string, info: AdViewInfo | undefined): void {
     if (!info) return;
-    const retry = readNumber(info.retry) ?? 0;
+    const retry = toNumber(info.retry) ?? 0;
     if (retry > 0) {
       info.retry = retry - 1;
       // A slot loaded without a width keeps asking the host for its own width.
-      const width = readNumber(info.width) || undefined;
+      const width = toNumber(info.width) || undefined;
       Bridge.call('loadAdView', { position: info.position, width: scaledWidth(width) });
     } else {
       delete AdViewUitl.adViewInfos[key];
@@ -212,8 +222,12 @@ export class AdViewUitl {
   private loaded(key: string, info: AdViewInfo | undefined, record: AdStatusRecord): void {
     // Copied member by member into a fresh record, so that no host member can change its prototype.
     const merged = { ...(info ?? {}), ...record } as AdViewInfo;
+    // A later success without a width keeps the width an earlier one gave.
+    const hostSized =
+      toNumber(record.width) !== undefined || (info !== undefined && hostSizedSlots.has(info));
+    if (hostSized) hostSizedSlots.add(merged);
     AdViewUitl.adViewInfos[key] = merged;
-    const delay = info ? (readNumber(merged.successDelayTime) ?? 0) : 0;
+    const delay = info ? (toNumber(merged.successDelayTime) ?? 0) : 0;
     timers.later(delay, () => {
       if (typeof merged.successTimeOutCallback === 'function') merged.successTimeOutCallback();
     });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/hostSim/fakeHost';
-import { Bridge, getPageGlobal, isWebAddress, navigatePage, pageNavigation } from './bridge';
+import { Bridge, getPageGlobal } from './bridge';
+import { pageNavigation } from './navigationSafety';
 import { TOAST_MARKER, Toast } from './toast';
 
 const page = window as unknown as Record<string, unknown>;
@@ -212,41 +213,5 @@ describe('without a host', () => {
     Bridge.call('launchStageKitPage', { type: 'webview', param: { htmlUrl: 'javascript:alert(1)' } });
     expect(go).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('navigation refused'));
-  });
-});
-
-describe('navigation addresses', () => {
-  const pageHref = 'http://localhost:3000/indexBuildLocal/abc?x=1';
-  it.each([
-    ['https://other.example/x', true],
-    ['http://other.example/x', true],
-    ['HTTPS://other.example/x', true],
-    ['/indexBuildLocal/def', true],
-    ['def?y=2', true],
-    ['', true],
-    ['#top', true],
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['java\tscript:alert(1)', false],
-    ['\u0001javascript:alert(1)', false],
-    ['data:text/html,<script>1</script>', false],
-    ['vbscript:x', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan#Intent;end', false],
-    ['//other.example/x', true],
-  ])('%j is a web address: %s', (address, expected) => {
-    expect(isWebAddress(address, pageHref)).toBe(expected);
-  });
-
-  it('keeps a relative address of a file page on that page', () => {
-    expect(isWebAddress('other.html', 'file:///app/pages/indexBuildLocal/a.html')).toBe(true);
-    expect(isWebAddress('file:///etc/passwd', 'file:///app/pages/a.html')).toBe(false);
-  });
-
-  it('refuses an address that is not a text', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(navigatePage(undefined)).toBe(false);
-    expect(go).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/hostSim/fakeHost';
-import { pageNavigation } from './bridge';
+import { pageNavigation } from './navigationSafety';
 import { dsbUtils } from './dsbUtils';
 import { DataStorage } from './storage/dataStorage';
 import { hostUtils } from './hostUtils';

@@ -3,7 +3,8 @@
  * it with `Bridge.call`; most host screens are reached through `launchStageKitPage`, either as
  * a one-level request { type, param } or as a two-level "ownerJumpProtocol" request around one.
  */
-import { Bridge, hasHostTransport, pageNavigation, parseJsonReply, type BridgeArgs } from './bridge';
+import { Bridge, hasHostTransport, parseJsonReply, type BridgeArgs } from './bridge';
+import { pageNavigation } from './navigationSafety';
 import { hostUtils } from './hostUtils';
 import { isRecord } from './records';
 import { DataStorage } from './storage/dataStorage';

@@ -6,7 +6,7 @@
 import { Bridge, type BridgeArgs } from './bridge';
 import { dsbUtils } from './dsbUtils';
 import { hostUtils } from './hostUtils';
-import { isRecord } from './records';
+import { parseLinkProtocol } from './linkRule';
 
 const SITE_FRONTEND_MARK = '/fastshow/kelpie_web';
 
@@ -19,16 +19,15 @@ export class LinkOperatorError extends Error {
 }
 
 // A JSON link operator: { type, param?, way? } with way "double", "one" or none (a direct call).
+// Followed as it reads, without the checker's search for refused addresses in every member: the
+// bridge refuses the addresses a host call would open.
 function followProtocol(operator: string): void {
-  const parsed: unknown = JSON.parse(operator);
-  if (!isRecord(parsed) || typeof parsed.type !== 'string') {
-    throw new LinkOperatorError('link operator is not a record with a text type');
-  }
-  const param = parsed.param ?? {};
-  if (!isRecord(param)) throw new LinkOperatorError('link operator param is not a record');
-  if (parsed.way === 'double') dsbUtils.doubleProtocol(parsed.type, param);
-  else if (parsed.way === 'one') dsbUtils.oneProtocol(parsed.type, param);
-  else Bridge.call(parsed.type, param as BridgeArgs);
+  const reading = parseLinkProtocol(operator);
+  if (!reading.ok) throw new LinkOperatorError(reading.reason);
+  const { type, param, way } = reading.protocol;
+  if (way === 'double') dsbUtils.doubleProtocol(type, param);
+  else if (way === 'one') dsbUtils.oneProtocol(type, param);
+  else Bridge.call(type, param as BridgeArgs);
 }
 
 /**

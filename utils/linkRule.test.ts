@@ -1,21 +1,4 @@
-import { findRefusedAddress, readLinkOperator, refusedScheme } from './linkRule';
-
-describe('refusedScheme', () => {
-  it.each([
-    ['javascript:alert(1)', 'javascript:'],
-    [' JaVa\tScRiPt:alert(1)', 'javascript:'],
-    ['\u0001javascript:alert(1)', 'javascript:'],
-    ['java\nscript:x', 'javascript:'],
-    ['DATA:text/html,<script>1</script>', 'data:'],
-    ['vbscript:msgbox', 'vbscript:'],
-    ['https://h.test/javascript:x', null],
-    ['/path?next=javascript:x', null],
-    ['datafile.png', null],
-    ['', null],
-  ])('%j → %s', (address, expected) => {
-    expect(refusedScheme(address)).toBe(expected);
-  });
-});
+import { findRefusedAddress, readLinkOperator } from './linkRule';
 
 describe('findRefusedAddress', () => {
   it('finds a refused address at any depth and names where it sits', () => {

@@ -4,25 +4,8 @@
  * refuses anything else before it is stored. No address anywhere in a link may use a scheme that
  * runs script or carries its own content (`javascript:`, `data:`, `vbscript:`).
  */
+import { refusedScheme, type RefusedLinkScheme } from './navigationSafety';
 import { isRecord } from './records';
-
-/** Schemes a link may never lead to, wherever the address sits inside it. */
-export const REFUSED_LINK_SCHEMES = ['javascript:', 'data:', 'vbscript:'] as const;
-
-export type RefusedLinkScheme = (typeof REFUSED_LINK_SCHEMES)[number];
-
-// eslint-disable-next-line no-control-regex
-const LEADING_BLANKS = /^[\s\u0000-\u001f]+/;
-const INNER_BREAKS = /[\t\n\r]/g;
-
-/**
- * The refused scheme that `address` begins with, read as a browser reads an address: leading
- * spaces and control characters skipped, tabs and line breaks inside ignored, any letter case.
- */
-export function refusedScheme(address: string): RefusedLinkScheme | null {
-  const text = address.replace(LEADING_BLANKS, '').replace(INNER_BREAKS, '').toLowerCase();
-  return REFUSED_LINK_SCHEMES.find((scheme) => text.startsWith(scheme)) ?? null;
-}
 
 // A reader of a query value may decode it more than once (a page that reads `htmlUrl` and hands it
 // on decoded again): every form up to this many decodings is looked at.
@@ -115,10 +98,29 @@ function refusal(scheme: RefusedLinkScheme, where: string): LinkReading {
   return { form: 'refused', reason: `${where}uses "${scheme}", which links may not use` };
 }
 
+/** A JSON text read as a protocol record: the protocol and the whole record, or why it is none. */
+export type ProtocolParse =
+  { ok: true; protocol: LinkProtocol; record: Record<string, unknown> } | { ok: false; reason: string };
+
+/**
+ * Reads JSON `text` as a protocol record `{ type, param?, way? }` (an absent or null `param` is
+ * `{}`); throws the parse error when `text` is not JSON. The link operator follows what this
+ * accepts and the record checker stores nothing else.
+ */
+export function parseLinkProtocol(text: string): ProtocolParse {
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed) || typeof parsed.type !== 'string') {
+    return { ok: false, reason: 'a JSON link must be a record with a text "type"' };
+  }
+  const param = parsed.param ?? {};
+  if (!isRecord(param)) return { ok: false, reason: 'the "param" of a JSON link must be a record' };
+  return { ok: true, protocol: { type: parsed.type, param, way: parsed.way }, record: parsed };
+}
+
 function readProtocol(text: string): LinkReading {
-  let parsed: unknown;
+  let reading: ProtocolParse;
   try {
-    parsed = JSON.parse(text);
+    reading = parseLinkProtocol(text);
   } catch {
     return {
       form: 'refused',
@@ -126,14 +128,10 @@ function readProtocol(text: string): LinkReading {
         'it is neither a web address (http or https), nor a site path starting with "/", nor a JSON protocol record',
     };
   }
-  if (!isRecord(parsed) || typeof parsed.type !== 'string') {
-    return { form: 'refused', reason: 'a JSON link must be a record with a text "type"' };
-  }
-  const param = parsed.param ?? {};
-  if (!isRecord(param)) return { form: 'refused', reason: 'the "param" of a JSON link must be a record' };
-  const inside = findRefusedAddress(parsed);
+  if (!reading.ok) return { form: 'refused', reason: reading.reason };
+  const inside = findRefusedAddress(reading.record);
   if (inside) return refusal(inside.scheme, `its member "${inside.path}" `);
-  return { form: 'protocol', protocol: { type: parsed.type, param, way: parsed.way } };
+  return { form: 'protocol', protocol: reading.protocol };
 }
 
 /**

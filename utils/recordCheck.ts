@@ -6,20 +6,11 @@
  * would break the page; fields no descriptor declares are left as they are.
  */
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
-import { readLinkOperator, refusedScheme, WEB_ADDRESS } from './linkRule';
-import { moduleDescriptors, type ModuleName } from './moduleConfig';
-import { defaultConfig as module19Defaults } from './moduleConfig/allModule/module19';
-import { defaultConfig as module36Defaults } from './moduleConfig/allModule/module36';
-import { defaultConfig as module42Defaults } from './moduleConfig/allModule/module42';
-import { defaultConfig as page52Defaults } from './moduleConfig/allModule/page52';
-import { defaultConfig as page79Defaults } from './moduleConfig/allModule/page79';
-import {
-  ConfigType,
-  type FieldDescriptor,
-  type FieldOption,
-  type ModuleDescriptor,
-} from './moduleConfig/ConfigMode';
-import { isRecord } from './records';
+import { readLinkOperator, WEB_ADDRESS } from './linkRule';
+import { isModuleName, moduleDescriptors, moduleRecords } from './moduleConfig';
+import { refusedScheme } from './navigationSafety';
+import { ConfigType, type FieldDescriptor, type FieldOption } from './moduleConfig/ConfigMode';
+import { isFlagValue, isRecord, sameChoice, toNumber } from './records';
 
 export interface RecordProblem {
   /** Where the value sits, as `configs[2].tools[0].link` or `pageInfo.title`; "" for the whole record. */
@@ -37,19 +28,6 @@ export const MAX_RECORD_BYTES = 256 * 1024;
 /** How deep lists and records may nest in a page record: the pages' own limit. */
 export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
-// Defaults a `show` rule falls back on when the record leaves the field out (the tool list's style 1).
-const MODULE_DEFAULTS: Readonly<Record<ModuleName, object>> = {
-  page79: page79Defaults,
-  page52: page52Defaults,
-  module36: module36Defaults,
-  module42: module42Defaults,
-  module19: module19Defaults,
-};
-
-function descriptorOf(name: string): ModuleDescriptor | undefined {
-  const table = moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>;
-  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-}
 
 function shown(value: unknown): string {
   let text: string;
@@ -59,21 +37,6 @@ function shown(value: unknown): string {
     text = String(value);
   }
   return text.length > 40 ? `${text.slice(0, 37)}…` : text;
-}
-
-function numeric(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const parsed = Number(value.trim());
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
-// Numbers in page data may be numeric texts: 3 and "3" are the same choice.
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const x = numeric(a);
-  const y = numeric(b);
-  return x !== undefined && x === y && (typeof a === 'number' || typeof b === 'number');
 }
 
 function choiceList(options: readonly FieldOption[]): string {
@@ -113,7 +76,7 @@ function linkProblem(value: unknown): string | null {
 }
 
 function flagProblem(value: unknown): string | null {
-  if (typeof value === 'boolean' || value === 0 || value === 1 || value === '0' || value === '1') return null;
+  if (isFlagValue(value)) return null;
   return `must be on or off (true, false, 1 or 0), not ${shown(value)}`;
 }
 
@@ -121,13 +84,13 @@ function flagProblem(value: unknown): string | null {
 function valueProblem(field: FieldDescriptor, value: unknown): string | null {
   switch (field.type) {
     case ConfigType.Num:
-      return numeric(value) === undefined ? `must be a number, not ${shown(value)}` : null;
+      return toNumber(value) === undefined ? `must be a number, not ${shown(value)}` : null;
     case ConfigType.Switch:
       return flagProblem(value);
     case ConfigType.Sel:
     case ConfigType.StyleSel: {
       const options = field.opt ?? [];
-      if (options.some((option) => sameValue(option.value, value))) return null;
+      if (options.some((option) => sameChoice(option.value, value))) return null;
       return `${shown(value)} is not one of the choices (${choiceList(options)})`;
     }
     case ConfigType.Link:
@@ -150,7 +113,10 @@ function valueProblem(field: FieldDescriptor, value: unknown): string | null {
 
 interface Checking {
   problems: RecordProblem[];
-  /** The module record whose fields `show` rules read, and the module's defaults. */
+  /**
+   * The module record whose fields `show` rules read, and the defaults they fall back on when the
+   * record leaves the field out (the tool list's style 1).
+   */
   record: Record<string, unknown>;
   defaults: object;
 }
@@ -159,7 +125,7 @@ function isShown(field: FieldDescriptor, checking: Checking): boolean {
   if (!field.show) return true;
   const own = checking.record[field.show.key];
   const value = own !== undefined ? own : (checking.defaults as Record<string, unknown>)[field.show.key];
-  return field.show.value.some((allowed) => sameValue(allowed, value));
+  return field.show.value.some((allowed) => sameChoice(allowed, value));
 }
 
 function count(items: number): string {
@@ -229,8 +195,7 @@ export function checkModuleRecord(record: unknown, path: string): RecordCheck {
     });
     return result;
   }
-  const descriptor = descriptorOf(record.name);
-  if (!descriptor) {
+  if (!isModuleName(record.name)) {
     result.warnings.push({
       path: namePath,
       message: `"${record.name}" is not a module of this system: it is stored, and the page skips it`,
@@ -240,9 +205,9 @@ export function checkModuleRecord(record: unknown, path: string): RecordCheck {
   const checking: Checking = {
     problems: result.problems,
     record,
-    defaults: MODULE_DEFAULTS[record.name as ModuleName],
+    defaults: moduleRecords[record.name].defaultsFor(record),
   };
-  checkFields(descriptor.config, record, path, checking);
+  checkFields(moduleDescriptors[record.name].config, record, path, checking);
   return result;
 }
 

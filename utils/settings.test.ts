@@ -32,6 +32,16 @@ describe('the configuration answer cache setting', () => {
   });
 });
 
+describe('NEXT_DIST_DIR', () => {
+  it.each([
+    ['absent', {}, '.next'],
+    ['empty', { NEXT_DIST_DIR: '' }, '.next'],
+    ['given', { NEXT_DIST_DIR: '.next-e2e' }, '.next-e2e'],
+  ])('names the build folder when %s', (_label, values, folder) => {
+    expect(read(values).nextDistDir).toBe(folder);
+  });
+});
+
 describe('PAGE_STALE_AFTER_MS', () => {
   it('waits 1500 ms by default and reads whole milliseconds', () => {
     expect(read({}).pageStaleAfterMs).toBe(1500);
@@ -96,15 +106,26 @@ describe('EDITOR_TOKENS', () => {
 
   it('reads comma-separated name:token pairs, a token may hold ":"', () => {
     expect(read({ EDITOR_TOKENS: ` ana:${token} , cli-bot:${token}:2 ` }).editorTokens).toEqual([
-      { name: 'ana', token },
-      { name: 'cli-bot', token: `${token}:2` },
+      { name: 'ana', token, role: 'publisher' },
+      { name: 'cli-bot', token: `${token}:2`, role: 'publisher' },
     ]);
+  });
+
+  it.each([
+    [`ed:${token}:editor`, { name: 'ed', token, role: 'editor' }],
+    [`pat:${token}:publisher`, { name: 'pat', token, role: 'publisher' }],
+    [`pat:${token}:2:editor`, { name: 'pat', token: `${token}:2`, role: 'editor' }],
+    // Only the two role words are roles; anything else after a colon is part of the token.
+    [`pat:${token}:admin`, { name: 'pat', token: `${token}:admin`, role: 'publisher' }],
+  ])('reads the role at the end of %s', (value, holder) => {
+    expect(read({ EDITOR_TOKENS: value }).editorTokens).toEqual([holder]);
   });
 
   it.each([
     ['a pair without a name', `:${token}`, /pair 1 must be written "name:token"/],
     ['a pair without a colon', token, /pair 1 must be written "name:token"/],
     ['a short token', 'ana:short-token', /the token of "ana" must be at least 24/],
+    ['a role without a token', 'ana:short-token:editor', /the token of "ana" must be at least 24/],
     ['a token with a space', `ana:${token} x`, /the token of "ana"/],
     ['two holders of one token', `ana:${token},bo:${token}`, /"bo" has the same token/],
   ])('stops the start on %s, never printing the token', (_label, value, message) => {
@@ -114,6 +135,32 @@ describe('EDITOR_TOKENS', () => {
     } catch (error) {
       expect(String(error)).not.toContain(token.slice(0, 10));
       expect(String(error)).not.toContain('short-token');
+    }
+  });
+});
+
+describe('PREVIEW_SECRET and PREVIEW_TTL_S', () => {
+  const secret = 'pv-0123456789abcdefghijklmnopqrstuv';
+
+  it('has no secret unless the setting gives one, and a day as the life of a link', () => {
+    expect(read({})).toMatchObject({ previewSecret: '', previewTtlS: 86400 });
+    expect(read({ PREVIEW_SECRET: ` ${secret} `, PREVIEW_TTL_S: '60' })).toMatchObject({
+      previewSecret: secret,
+      previewTtlS: 60,
+    });
+  });
+
+  it.each([
+    ['a short secret', { PREVIEW_SECRET: 'pv-short-secret-0123' }, /PREVIEW_SECRET must be at least 32/],
+    ['a secret with a space', { PREVIEW_SECRET: `${secret} x` }, /PREVIEW_SECRET must be at least 32/],
+    ['a life of 0 s', { PREVIEW_TTL_S: '0' }, /PREVIEW_TTL_S must be a whole number of seconds from 1/],
+    ['a life in hours', { PREVIEW_TTL_S: '24h' }, /PREVIEW_TTL_S must be a whole number/],
+  ])('stops the start on %s, never printing the secret', (_label, values, message) => {
+    expect(() => read(values)).toThrow(message);
+    try {
+      read(values);
+    } catch (error) {
+      expect(String(error)).not.toContain('pv-');
     }
   });
 });

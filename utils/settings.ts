@@ -47,9 +47,16 @@ export const DEMO_DEFAULTS = {
   // record of the id is served instead (the answer, when it comes, refreshes the kept record).
   PAGE_STALE_AFTER_MS: '1500',
   // Backend: who may write pages through the editing API, as comma-separated "name:token" pairs
-  // (tokens of at least 24 characters). None is built in: without it the API answers 503, and
-  // `npm start` in a test deployment makes a development token in data/editor-token.
+  // (tokens of at least 24 characters), each optionally followed by ":editor" or ":publisher"
+  // (the default). None is built in: without it the API answers 503, and `npm start` in a test
+  // deployment makes a development token in data/editor-token.
   EDITOR_TOKENS: '',
+  // Backend: the key that signs preview links of drafts (at least 32 characters). None is built
+  // in: without it preview requests answer 503, and `npm start` in a test deployment makes a
+  // development one in data/preview-secret.
+  PREVIEW_SECRET: '',
+  // Backend: how long a preview link works, in seconds.
+  PREVIEW_TTL_S: '86400',
   // Page server: "1" serves the developer tools (host simulator, block and tool-style showcases,
   // the simulator's frame worker) in a release deployment too; test deployments always serve them.
   DEV_TOOLS: '',
@@ -121,11 +128,18 @@ function readPoolMax(values: Record<SettingName, string | undefined>): number {
   return count;
 }
 
+/** Editors save drafts, read and make preview links; publishers also publish, schedule, delete and roll back. */
+export type EditorRole = 'editor' | 'publisher';
+
 /** One holder of an editing token; the name is recorded as the author of each version they write. */
 export interface EditorToken {
   name: string;
   token: string;
+  role: EditorRole;
 }
+
+// A pair may end in its holder's role; a pair without one is a publisher, as every holder was before roles.
+const ROLE_SUFFIX = /:(editor|publisher)$/;
 
 /** The shortest editing token accepted. */
 export const MIN_EDITOR_TOKEN_LENGTH = 24;
@@ -142,7 +156,9 @@ function readEditorTokens(text: string): EditorToken[] {
   const tokens = pairs.map((pair, i) => {
     const colon = pair.indexOf(':');
     const name = colon < 0 ? '' : pair.slice(0, colon).trim();
-    const token = colon < 0 ? '' : pair.slice(colon + 1).trim();
+    const rest = colon < 0 ? '' : pair.slice(colon + 1).trim();
+    const role = ROLE_SUFFIX.exec(rest)?.[1] as EditorRole | undefined;
+    const token = role === undefined ? rest : rest.slice(0, -role.length - 1);
     if (!EDITOR_NAME.test(name)) {
       throw new SettingsError(
         `Setting EDITOR_TOKENS: pair ${i + 1} must be written "name:token", the name 1 to 64 letters, digits, ".", "-" or "_".`,
@@ -153,7 +169,7 @@ function readEditorTokens(text: string): EditorToken[] {
         `Setting EDITOR_TOKENS: the token of "${name}" must be at least ${MIN_EDITOR_TOKEN_LENGTH} visible ASCII characters without spaces.`,
       );
     }
-    return { name, token };
+    return { name, token, role: role ?? 'publisher' };
   });
   for (const [i, entry] of tokens.entries()) {
     if (tokens.findIndex((other) => other.token === entry.token) !== i) {
@@ -161,6 +177,29 @@ function readEditorTokens(text: string): EditorToken[] {
     }
   }
   return tokens;
+}
+
+/** The shortest preview secret accepted. */
+export const MIN_PREVIEW_SECRET_LENGTH = 32;
+
+// The message never shows the value, which is a key.
+function readPreviewSecret(values: Record<SettingName, string | undefined>): string {
+  const secret = pick(values, 'PREVIEW_SECRET').trim();
+  if (secret !== '' && (secret.length < MIN_PREVIEW_SECRET_LENGTH || !EDITOR_TOKEN.test(secret))) {
+    throw new SettingsError(
+      `Setting PREVIEW_SECRET must be at least ${MIN_PREVIEW_SECRET_LENGTH} visible ASCII characters without spaces, or empty.`,
+    );
+  }
+  return secret;
+}
+
+function readPreviewTtl(values: Record<SettingName, string | undefined>): number {
+  const text = pick(values, 'PREVIEW_TTL_S');
+  const seconds = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(seconds) || seconds < 1) {
+    throw new SettingsError(`Setting PREVIEW_TTL_S must be a whole number of seconds from 1, got "${text}".`);
+  }
+  return seconds;
 }
 
 export interface Settings {
@@ -202,6 +241,10 @@ export interface Settings {
   pageStaleAfterMs: number;
   /** Holders of editing tokens (backend only); empty when editing is not configured. */
   editorTokens: EditorToken[];
+  /** The key of preview links (backend only); empty when previews are not configured. */
+  previewSecret: string;
+  /** How long a preview link works, in seconds. */
+  previewTtlS: number;
   /** Serve the developer tools although the deployment is a release one. */
   devTools: boolean;
 }
@@ -241,7 +284,8 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     dbPath: pick(values, 'DB_PATH'),
     databaseUrl: readDatabaseUrl(values),
     databasePoolMax: readPoolMax(values),
-    nextDistDir: pick(values, 'NEXT_DIST_DIR'),
+    // Empty is the default folder too: the build, the start and the export must name the same one.
+    nextDistDir: pick(values, 'NEXT_DIST_DIR') || DEMO_DEFAULTS.NEXT_DIST_DIR,
     configCacheMs: readMilliseconds(values, 'CONFIG_CACHE_MS'),
     corsOrigins: pick(values, 'CORS_ORIGINS')
       .split(',')
@@ -250,6 +294,8 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     pageStaleMaxS: staleMaxS,
     pageStaleAfterMs: readMilliseconds(values, 'PAGE_STALE_AFTER_MS'),
     editorTokens: readEditorTokens(pick(values, 'EDITOR_TOKENS')),
+    previewSecret: readPreviewSecret(values),
+    previewTtlS: readPreviewTtl(values),
     devTools: pick(values, 'DEV_TOOLS') === '1',
   };
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '@/hostSim/fakeHost';
 import { dsbUtils } from './dsbUtils';
 import { hostUtils } from './hostUtils';
-import { compatibleHead, HeaderRecordError, LinkOperatorError, utils } from './utils';
+import { readLinkOperator } from './linkRule';
+import { LinkOperatorError, utils } from './utils';
 
 const page = window as unknown as Record<string, unknown>;
 const ORIGIN = 'https://www.example.com';
@@ -81,6 +82,15 @@ describe('toNewPage', () => {
       expect(host.calls).toEqual([]);
     },
   );
+
+  it.each(['[1]', '{"type":2}', '{"type":"x","param":[1]}'])(
+    'refuses %s for the reason the record checker gives',
+    (operator) => {
+      const reading = readLinkOperator(operator);
+      expect(reading.form).toBe('refused');
+      expect(() => utils.toNewPage(operator)).toThrow(reading.form === 'refused' ? reading.reason : '?');
+    },
+  );
 });
 
 describe('addWindowEvent', () => {
@@ -119,39 +129,6 @@ describe('asset paths', () => {
     expect(utils.getPrefixPath('/img/a.png')).toBe('../img/a.png');
     expect(utils.getPublicPath('/js/rem.js')).toBe('../js/rem.js');
   });
-});
-
-describe('compatibleHead', () => {
-  it.each([
-    [
-      { authorization: '{"prdId":"1"}', phead: '{"prdId":"2"}', 'user-agent': 'UA' },
-      { prdId: '1', ua: 'UA' },
-    ],
-    [
-      { phead: '{"prdid":"2"}', 'user-agent': 'UA' },
-      { prdid: '2', ua: 'UA' },
-    ],
-    [{ phead: ['{"a":1}', '{"a":2}'] }, { a: 1, ua: undefined }],
-    [{ 'user-agent': 'UA' }, undefined],
-  ])('reads %j as %j', (headers, expected) => {
-    expect(compatibleHead(headers)).toEqual(expected);
-    expect(utils.compatibleHead(headers)).toEqual(expected);
-  });
-
-  it.each(['{"token":"secret-token"', '"text"', '[1]', ''])(
-    'fails on the header record %j without showing it',
-    (value) => {
-      let error: unknown;
-      try {
-        compatibleHead({ authorization: value });
-      } catch (caught) {
-        error = caught;
-      }
-      expect(error).toBeInstanceOf(HeaderRecordError);
-      expect(String(error)).toContain('"authorization"');
-      expect(String(error)).not.toContain('secret');
-    },
-  );
 });
 
 describe('host launches from the link operator', () => {

@@ -1,7 +1,7 @@
 /** Shared operations of the pages: the link operator, host notices, asset paths, request headers. */
 import { addWindowEvent } from './windowEvents';
 import { LinkOperatorError, toNewPage } from './linkOperator';
-import { isRecord, firstValue } from '@/utils/records';
+import { compatibleHead, type HeaderRecord, type RequestHeaders } from './headerRecord';
 import {
   arrayEqual,
   deepClone,
@@ -57,23 +57,11 @@ export type { CountDownTick } from './general/timing';
 export type { ClockParts } from './general/timeFormats';
 export type { DataSize } from './general/numberFormats';
 export { LinkOperatorError };
+export { compatibleHead, HeaderRecordError, sentHeaderRecord } from './headerRecord';
+export type { HeaderRecord, RequestHeaders } from './headerRecord';
 
 /** The asset prefix of the pages: every real route is one folder deep. */
 export const ASSET_PREFIX = '..';
-
-/** Request headers as the page server hands them over: lower-case names. */
-export type RequestHeaders = Record<string, string | string[] | undefined>;
-
-/** The device header record that the host sends with a page request. */
-export type HeaderRecord = Record<string, unknown>;
-
-/** A header record of a page request that is not a JSON object. */
-export class HeaderRecordError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'HeaderRecordError';
-  }
-}
 
 /** The page host's operations and a general library of formats, colours, times, lists and records. */
 export class utils {
@@ -144,30 +132,4 @@ export class utils {
   static compatibleHead(headers: RequestHeaders): HeaderRecord | undefined {
     return compatibleHead(headers);
   }
-}
-
-/** See `utils.compatibleHead`. */
-export function compatibleHead(headers: RequestHeaders): HeaderRecord | undefined {
-  const sent = sentHeaderRecord(headers);
-  return sent && { ...sent, ua: firstValue(headers['user-agent']) };
-}
-
-/**
- * The device header record of a page request as the host sent it: the JSON of `authorization`,
- * else of `phead`; undefined when the request has neither header. Throws `HeaderRecordError` for
- * a header that is not a JSON object.
- */
-export function sentHeaderRecord(headers: RequestHeaders): HeaderRecord | undefined {
-  const name =
-    headers.authorization !== undefined ? 'authorization' : headers.phead !== undefined ? 'phead' : null;
-  if (!name) return undefined;
-  // The record holds the user's token: errors name the header, never its contents.
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(firstValue(headers[name]) ?? '');
-  } catch {
-    throw new HeaderRecordError(`The "${name}" header record is not valid JSON`);
-  }
-  if (!isRecord(parsed)) throw new HeaderRecordError(`The "${name}" header record is not a JSON object`);
-  return parsed;
 }

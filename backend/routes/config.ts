@@ -1,17 +1,22 @@
 /**
  * The configuration service: the page info and module list of a page by its id, each as
- * percent-encoded JSON text. Open to every caller: pages are public configuration.
+ * percent-encoded JSON text: the live version, or with a preview token the version it names.
+ * Open to every caller: pages are public configuration, drafts are not.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailureCode, failure, ok } from '../envelope';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
+import type { PreviewTokens } from '../previewTokens';
 import { INFO_ID_PATTERN, type PageRecord, type Store } from '../store';
 
 export const CONFIG_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig';
 
 const querystring = {
   type: 'object',
-  properties: { urlId: { type: 'string', minLength: 1, maxLength: 64 } },
+  properties: {
+    urlId: { type: 'string', minLength: 1, maxLength: 64 },
+    preview: { type: 'string', maxLength: 200 },
+  },
   required: ['urlId'],
 } as const;
 
@@ -31,40 +36,70 @@ const response = {
   },
 } as const;
 
-export function configRoutes(app: FastifyInstance, store: Store): void {
-  app.get<{ Querystring: { urlId: string } }>(
-    CONFIG_PATH,
-    { schema: { querystring, response } },
-    async (request, reply) => {
-      const urlId = request.query.urlId;
-      const unreadable = (details: Record<string, unknown>) => {
-        request.log.error({ ...details, urlId }, 'stored page is unreadable');
-        return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
-      };
-      const notFound = () => {
-        request.log.info({ urlId }, 'page not found');
-        return reply.code(404).send(failure(FailureCode.pageNotFound, 'page not found'));
-      };
-      // No page is ever stored under another id, and an id with control characters is one that
-      // PostgreSQL cannot even compare: it is answered before the store is asked.
-      if (!INFO_ID_PATTERN.test(urlId)) return notFound();
-      let page: PageRecord | undefined;
-      try {
-        page = await store.getPage(urlId);
-      } catch (error) {
-        // A record that does not parse; any other failure of the store is the general 500.
-        if (!(error instanceof SyntaxError)) throw error;
-        return unreadable({ err: error });
-      }
-      if (!page) return notFound();
-      // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
-      if (nestsDeeperThan(page.pageInfo) || nestsDeeperThan(page.configs)) {
-        return unreadable({ limit: MAX_PAGE_DATA_DEPTH });
-      }
-      return ok({
-        pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo)),
-        urlInfo: encodeURIComponent(JSON.stringify(page.configs)),
-      });
-    },
-  );
+type ConfigRequest = FastifyRequest<{ Querystring: { urlId: string; preview?: string } }>;
+
+/**
+ * The version a preview token shows, never kept by a cache on the way; a refused token is answered
+ * here (the reply is sent), an unknown or deleted page or version gives undefined.
+ */
+async function previewPage(
+  request: ConfigRequest,
+  reply: FastifyReply,
+  store: Store,
+  previews: PreviewTokens | undefined,
+  token: string,
+): Promise<PageRecord | undefined> {
+  reply.header('cache-control', 'no-store');
+  const { urlId } = request.query;
+  if (previews === undefined) {
+    await reply.code(503).send(failure(503, 'previews are not configured'));
+    return undefined;
+  }
+  const check = previews.check(urlId, token);
+  if (!check.ok) {
+    request.log.info({ urlId, reason: check.reason }, 'preview refused');
+    await reply.code(403).send(failure(FailureCode.forbidden, `preview link ${check.reason}`));
+    return undefined;
+  }
+  const page = await store.getStoredPage(urlId);
+  const version = page && !page.deleted ? await store.getVersion(urlId, check.version) : undefined;
+  return version && { pageInfo: version.pageInfo, configs: version.configs };
+}
+
+export function configRoutes(app: FastifyInstance, store: Store, previews?: PreviewTokens): void {
+  app.get(CONFIG_PATH, { schema: { querystring, response } }, async (request: ConfigRequest, reply) => {
+    const { urlId, preview } = request.query;
+    const unreadable = (details: Record<string, unknown>) => {
+      request.log.error({ ...details, urlId }, 'stored page is unreadable');
+      return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
+    };
+    const notFound = () => {
+      request.log.info({ urlId }, 'page not found');
+      return reply.code(404).send(failure(FailureCode.pageNotFound, 'page not found'));
+    };
+    // No page is ever stored under another id, and an id with control characters is one that
+    // PostgreSQL cannot even compare: it is answered before the store is asked.
+    if (!INFO_ID_PATTERN.test(urlId)) return notFound();
+    let page: PageRecord | undefined;
+    try {
+      page =
+        preview === undefined
+          ? await store.getLivePage(urlId)
+          : await previewPage(request, reply, store, previews, preview);
+      if (reply.sent) return reply;
+    } catch (error) {
+      // A record that does not parse; any other failure of the store is the general 500.
+      if (!(error instanceof SyntaxError)) throw error;
+      return unreadable({ err: error });
+    }
+    if (!page) return notFound();
+    // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
+    if (nestsDeeperThan(page.pageInfo) || nestsDeeperThan(page.configs)) {
+      return unreadable({ limit: MAX_PAGE_DATA_DEPTH });
+    }
+    return ok({
+      pageConfig: encodeURIComponent(JSON.stringify(page.pageInfo)),
+      urlInfo: encodeURIComponent(JSON.stringify(page.configs)),
+    });
+  });
 }

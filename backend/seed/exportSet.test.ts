@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultConfig } from '@/utils/moduleConfig/allModule/page79';
-import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { defaultConfig, mergePage79Config } from '@/utils/moduleConfig/allModule/page79';
 import { EXPORT_SET, FOCUS_PAGE_ID } from './exportSet';
 
 describe('the exported focus page', () => {
@@ -15,6 +14,6 @@ describe('the exported focus page', () => {
     });
     expect(fields).toEqual(defaultConfig);
     expect(fields.modalList).not.toBe(defaultConfig.modalList);
-    expect(mergeConfig(defaultConfig, page!.configs[0])).toEqual({ ...defaultConfig, name, desc, id });
+    expect(mergePage79Config(page!.configs[0])).toEqual({ ...defaultConfig, name, desc, id });
   });
 });

@@ -32,7 +32,7 @@ function storedForm(page: PageRecord, hosts: AssetHosts = settings): PageRecord 
 export const SEED_AUTHOR = 'seed';
 
 /**
- * Writes the seed pages once, each as a new version; a store that was seeded before is left as
+ * Writes the seed pages once, each as a new version made live; a store that was seeded before is left as
  * it is. The check runs inside the transaction, which the stores run one at a time even across
  * backends, so backends starting together on one empty store seed it once. Returns whether it wrote.
  */
@@ -46,6 +46,7 @@ export async function seedStore(store: Store, now: number, hosts: AssetHosts = s
         expectedVersion: current?.version ?? 0,
         author: SEED_AUTHOR,
         now,
+        publish: true,
       });
     }
     await tx.setMeta(SEEDED_KEY, String(now));

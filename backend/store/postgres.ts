@@ -7,30 +7,52 @@
 import pg from 'pg';
 import { isConnectionFailure } from './postgresFailures';
 import { checkedConnectionTarget, StoreUnavailableError, type ConnectionTarget } from './postgresTarget';
+import {
+  isVersionNumber,
+  liveBeforeDelete,
+  selectEvents,
+  selectHistory,
+  selectLive,
+  selectPages,
+  selectPage,
+  selectVersion,
+  settleSchedule,
+  writePublish,
+  writeVersion,
+  type Queryable,
+} from './postgresQueries';
 import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
+import {
+  dueSettlement,
+  liveState,
+  plannedCancel,
+  plannedPublish,
+  plannedUnpublish,
+  type PublishChange,
+} from './publishing';
 import {
   contentOfRow,
   currentOf,
   liveRecord,
+  pageEvent,
   pageSummary,
   pageVersion,
+  publishColumns,
   storedPage,
   versionSummary,
-  type PageRow,
-  type VersionRow,
+  type PublishRow,
 } from './rows';
-import type { Store, StoreOps } from './types';
+import type { PublishState, Store, StoreOps } from './types';
 import {
   contentOf,
   plannedDelete,
   plannedPut,
   plannedRollback,
+  writtenAnswer,
   type CurrentPage,
-  type VersionWrite,
 } from './versioning';
 
 const INT8_OID = 20;
-const MAX_VERSION = 2 ** 31 - 1;
 
 // BIGINT columns (the times in milliseconds) come back as numbers, not texts; they stay far below 2^53.
 const types = {
@@ -40,67 +62,7 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
-type Queryable = Pick<pg.PoolClient, 'query'>;
-
-// The texts as written are read back, under the names both stores' rows share.
-const PAGE_COLUMNS =
-  'info_id, page_info_text AS page_info, configs_text AS configs, updated_at, version, author, deleted';
-
-// Titles and module names are read from the JSONB records: a name that is not a text is "?".
-const LIST_PAGES = `
-SELECT info_id, version, updated_at, author, deleted,
-  CASE WHEN jsonb_typeof(page_info -> 'title') = 'string' THEN page_info ->> 'title' ELSE '' END AS title,
-  COALESCE((
-    SELECT array_agg(CASE WHEN jsonb_typeof(m.record -> 'name') = 'string' THEN m.record ->> 'name' ELSE '?' END
-                     ORDER BY m.position)
-    FROM jsonb_array_elements(CASE WHEN jsonb_typeof(configs) = 'array' THEN configs ELSE '[]'::jsonb END)
-      WITH ORDINALITY AS m(record, position)
-  ), '{}') AS modules
-FROM pages ORDER BY info_id COLLATE "C"`;
-
-async function selectPage(db: Queryable, infoId: string): Promise<PageRow | undefined> {
-  const { rows } = await db.query<PageRow>(`SELECT ${PAGE_COLUMNS} FROM pages WHERE info_id = $1`, [infoId]);
-  return rows[0];
-}
-
-async function selectVersion(
-  db: Queryable,
-  infoId: string,
-  version: number,
-): Promise<VersionRow | undefined> {
-  // Versions are INTEGER columns: a number beyond them names no version (and must not fail the query).
-  if (!Number.isInteger(version) || version < 1 || version > MAX_VERSION) return undefined;
-  const { rows } = await db.query<VersionRow>(
-    `SELECT info_id, version, page_info_text AS page_info, configs_text AS configs, created_at, author,
-       restored_from, deleted
-     FROM page_versions WHERE info_id = $1 AND version = $2`,
-    [infoId, version],
-  );
-  return rows[0];
-}
-
-/** Writes a planned version and the page's current row, on a connection inside a transaction. */
-async function writeVersion(client: Queryable, entry: VersionWrite | undefined): Promise<void> {
-  if (entry === undefined) return;
-  const { infoId, version, content, createdAt, author, restoredFrom, deleted } = entry;
-  await client.query(
-    `INSERT INTO page_versions (info_id, version, page_info, configs, page_info_text, configs_text,
-       created_at, author, restored_from, deleted)
-     VALUES ($1, $2, $3::text::jsonb, $4::text::jsonb, $3::text, $4::text, $5, $6, $7, $8)`,
-    [infoId, version, content.pageInfo, content.configs, createdAt, author, restoredFrom, deleted],
-  );
-  await client.query(
-    `INSERT INTO pages (info_id, version, page_info, configs, page_info_text, configs_text,
-       updated_at, author, deleted)
-     VALUES ($1, $2, $3::text::jsonb, $4::text::jsonb, $3::text, $4::text, $5, $6, $7)
-     ON CONFLICT (info_id) DO UPDATE SET version = excluded.version, page_info = excluded.page_info,
-       configs = excluded.configs, page_info_text = excluded.page_info_text,
-       configs_text = excluded.configs_text, updated_at = excluded.updated_at,
-       author = excluded.author, deleted = excluded.deleted`,
-    [infoId, version, content.pageInfo, content.configs, createdAt, author, deleted],
-  );
-}
-
+/** Runs `work` with the page's lock held: in a transaction of its own, or in the open one. */
 type Writing = <T>(infoId: string, work: (client: Queryable) => Promise<T>) => Promise<T>;
 
 /** Runs `work` in a transaction on a connection of the pool; a connection that failed is not reused. */
@@ -130,58 +92,113 @@ async function lockFor(client: Queryable, [space, key]: [number, number | string
   else await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [space, key]);
 }
 
+/** The current row of a page with its due schedule settled, on a connection holding the page's lock. */
+async function settledPage(client: Queryable, infoId: string, now: number): Promise<CurrentPage | undefined> {
+  const row = await selectPage(client, infoId);
+  const due = row && dueSettlement(infoId, publishColumns(row), now);
+  if (row === undefined || due === undefined) return currentOf(row);
+  await settleSchedule(client, row, due.event);
+  return currentOf(await selectPage(client, infoId));
+}
+
 /** The operations on the pool, or on the connection of one open transaction. */
-function operations(db: Queryable, writing: Writing): StoreOps {
+function operations(db: Queryable, writing: Writing, clock: () => number): StoreOps {
+  // A read that finds a schedule due records its publish (rarely: once per schedule). It takes
+  // the page's lock, so that it never lands between a writer's read of the row and its write.
+  const settling = async <T extends PublishRow>(infoId: string, row: T | undefined, now: number) => {
+    const due = row && dueSettlement(infoId, publishColumns(row), now);
+    if (row !== undefined && due !== undefined) {
+      await writing(infoId, (client) => settleSchedule(client, row, due.event));
+    }
+    return row;
+  };
+  const publishing = (
+    infoId: string,
+    now: number,
+    plan: (current: CurrentPage | undefined, client: Queryable) => Promise<PublishChange>,
+  ): Promise<PublishState> =>
+    writing(infoId, async (client) => {
+      const change = await plan(await settledPage(client, infoId, now), client);
+      await writePublish(client, infoId, change);
+      return liveState(change.publish, now);
+    });
   return {
-    async getPage(infoId) {
-      const row = await selectPage(db, infoId);
-      return row && liveRecord(row);
+    async getLivePage(infoId) {
+      const now = clock();
+      const row = await settling(infoId, await selectLive(db, infoId), now);
+      return row && liveRecord(row, now);
     },
     async getStoredPage(infoId) {
-      const row = await selectPage(db, infoId);
-      return row && storedPage(row);
+      const now = clock();
+      const row = await settling(infoId, await selectPage(db, infoId), now);
+      return row && storedPage(row, now);
     },
     async putPage(infoId, page, options) {
       const content = contentOf(infoId, page);
+      const now = options.now ?? clock();
       return writing(infoId, async (client) => {
-        const planned = plannedPut(infoId, currentOf(await selectPage(client, infoId)), content, options);
+        const current = await settledPage(client, infoId, now);
+        const planned = plannedPut(infoId, current, content, { ...options, now });
         await writeVersion(client, planned);
-        return { version: planned.version };
+        return writtenAnswer(planned);
       });
     },
     async listPages() {
-      const { rows } = await db.query<PageRow & { title: string; modules: string[] }>(LIST_PAGES);
-      return rows.map((row) => pageSummary(row, row.title, row.modules));
+      const now = clock();
+      const rows = await selectPages(db);
+      for (const row of rows) await settling(row.info_id, row, now);
+      return rows.map((row) => pageSummary(row, row.title, row.modules, now));
     },
     async history(infoId) {
-      const { rows } = await db.query<VersionRow>(
-        `SELECT version, created_at, author, restored_from, deleted FROM page_versions
-         WHERE info_id = $1 ORDER BY version DESC`,
-        [infoId],
-      );
-      return rows.map(versionSummary);
+      return (await selectHistory(db, infoId)).map(versionSummary);
     },
     async getVersion(infoId, version) {
       const row = await selectVersion(db, infoId, version);
       return row && pageVersion(row);
     },
     async rollback(infoId, version, options) {
+      const now = options.now ?? clock();
       return writing(infoId, async (client) => {
-        const current = currentOf(await selectPage(client, infoId));
+        const current = await settledPage(client, infoId, now);
         const row = await selectVersion(client, infoId, version);
+        const liveBefore = current?.deleted ? await liveBeforeDelete(client, infoId) : null;
         const target = row && contentOfRow(row);
-        const planned = plannedRollback(infoId, current, version, target, options);
+        const planned = plannedRollback(infoId, current, version, target, { ...options, now }, liveBefore);
         await writeVersion(client, planned);
-        return { version: planned.version };
+        return writtenAnswer(planned);
       });
     },
     async deletePage(infoId, options) {
+      const now = options.now ?? clock();
       return writing(infoId, async (client) => {
-        const current = currentOf(await selectPage(client, infoId));
-        const planned = plannedDelete(infoId, current, options);
+        const current = await settledPage(client, infoId, now);
+        const planned = plannedDelete(infoId, current, { ...options, now });
         await writeVersion(client, planned);
-        return { version: planned?.version ?? (current as CurrentPage).version };
+        return { version: planned?.entry.version ?? (current as CurrentPage).version };
       });
+    },
+    async publish(infoId, request) {
+      const now = request.now ?? clock();
+      return publishing(infoId, now, async (current, client) => {
+        const exists =
+          isVersionNumber(request.version) &&
+          (await selectVersion(client, infoId, request.version)) !== undefined;
+        return plannedPublish(infoId, current, { ...request, now }, exists);
+      });
+    },
+    async unpublish(infoId, options) {
+      const now = options.now ?? clock();
+      return publishing(infoId, now, async (current) =>
+        plannedUnpublish(infoId, current, { ...options, now }),
+      );
+    },
+    async cancelSchedule(infoId, options) {
+      const now = options.now ?? clock();
+      return publishing(infoId, now, async (current) => plannedCancel(infoId, current, options.author, now));
+    },
+    async events(infoId) {
+      await settling(infoId, await selectPage(db, infoId), clock());
+      return (await selectEvents(db, infoId)).map(pageEvent);
     },
     async getSteps(deviceId, day) {
       const { rows } = await db.query<{ steps: number }>(
@@ -231,13 +248,18 @@ function namingOutages(store: Store, target: ConnectionTarget, url: string): Sto
 
 export interface PostgresOptions {
   poolMax: number;
+  /** The store's clock (ms since the epoch): when a schedule is due, and the time of writes. */
+  now?: () => number;
 }
 
 /**
  * Connects to the database at `url`, creating or upgrading its schema. Rejects with a
  * `StoreUnavailableError` naming host and port (never the password) when it cannot be reached.
  */
-export async function openPostgresStore(url: string, { poolMax }: PostgresOptions): Promise<Store> {
+export async function openPostgresStore(
+  url: string,
+  { poolMax, now: clock = Date.now }: PostgresOptions,
+): Promise<Store> {
   const target = checkedConnectionTarget(url);
   const pool = new pg.Pool({ connectionString: url, max: poolMax, types, connectionTimeoutMillis: 5000 });
   // A connection that drops while idle (the database restarting) is an event here, not a crash;
@@ -255,17 +277,25 @@ export async function openPostgresStore(url: string, { poolMax }: PostgresOption
     throw StoreUnavailableError.at(target, error, url);
   }
 
-  const outside = operations(pool, (infoId, work) => inTransaction(pool, [PAGE_LOCK_SPACE, infoId], work));
+  const outside = operations(
+    pool,
+    (infoId, work) => inTransaction(pool, [PAGE_LOCK_SPACE, infoId], work),
+    clock,
+  );
   const store: Store = {
     kind: 'postgres',
     ...outside,
     transaction: (work) =>
       inTransaction(pool, [LOCK_SPACE, TRANSACTION_LOCK], (client) =>
         work(
-          operations(client, async (infoId, write) => {
-            await lockFor(client, [PAGE_LOCK_SPACE, infoId]);
-            return write(client);
-          }),
+          operations(
+            client,
+            async (infoId, write) => {
+              await lockFor(client, [PAGE_LOCK_SPACE, infoId]);
+              return write(client);
+            },
+            clock,
+          ),
         ),
       ),
     close: () => pool.end(),

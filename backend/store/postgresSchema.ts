@@ -53,8 +53,38 @@ CREATE TABLE meta (
 );
 `;
 
+// Live versions and page events. Nothing a phone sees changes: every page that is not deleted is
+// live at its current version, published by "import" when that version was written; a deleted
+// page gets the delete event its deleted version stands for, so that a restore brings back the
+// version that was live before it (every version was live until now).
+const PUBLISHING = `
+ALTER TABLE pages
+  ADD COLUMN published_version INTEGER,
+  ADD COLUMN scheduled_version INTEGER,
+  ADD COLUMN scheduled_at BIGINT,
+  ADD COLUMN scheduled_by TEXT;
+CREATE TABLE page_events (
+  id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+  info_id TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('publish', 'unpublish', 'schedule', 'cancelSchedule', 'delete', 'restore')),
+  version INTEGER,
+  author TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  at BIGINT
+);
+CREATE INDEX page_events_of_page ON page_events (info_id, id);
+UPDATE pages SET published_version = version WHERE NOT deleted;
+INSERT INTO page_events (info_id, kind, version, author, created_at)
+  SELECT info_id, 'publish', version, 'import', updated_at FROM pages WHERE NOT deleted
+  ORDER BY info_id COLLATE "C";
+INSERT INTO page_events (info_id, kind, version, author, created_at)
+  SELECT p.info_id, 'delete', p.version - 1, v.author, v.created_at
+  FROM pages p JOIN page_versions v ON v.info_id = p.info_id AND v.version = p.version
+  WHERE p.deleted ORDER BY p.info_id COLLATE "C";
+`;
+
 /** The upgrade to each schema version, from the one before it. */
-export const UPGRADES: readonly string[] = [FIRST_SCHEMA];
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PUBLISHING];
 
 export const LATEST_SCHEMA = UPGRADES.length;
 

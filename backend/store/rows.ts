@@ -3,8 +3,17 @@
  * under these names; the page texts are the JSON texts as written. The `deleted` flag is 0 or 1
  * in SQLite and a boolean in PostgreSQL.
  */
-import type { PageRecord, PageSummary, PageVersion, StoredPage, VersionSummary } from './types';
-import { recordOf, type CurrentPage, type PageContent } from './versioning';
+import { isDue, liveState, publishSummary, type PublishColumns } from './publishing';
+import type {
+  LivePage,
+  PageEvent,
+  PageEventKind,
+  PageSummary,
+  PageVersion,
+  StoredPage,
+  VersionSummary,
+} from './types';
+import { recordFromContent, type CurrentPage, type PageContent } from './versioning';
 
 type DeletedFlag = number | boolean;
 
@@ -13,12 +22,36 @@ interface ContentRow {
   configs: string;
 }
 
-export interface PageRow extends ContentRow {
+/** The publish columns of `pages`. */
+export interface PublishRow {
+  published_version: number | null;
+  scheduled_version: number | null;
+  scheduled_at: number | null;
+  scheduled_by: string | null;
+}
+
+export interface PageRow extends ContentRow, PublishRow {
   info_id: string;
   updated_at: number;
   version: number;
   author: string;
   deleted: DeletedFlag;
+}
+
+/** A page's publish columns with the texts of its live version and of its scheduled one. */
+export interface LiveRow extends PublishRow {
+  live_page_info: string | null;
+  live_configs: string | null;
+  scheduled_page_info: string | null;
+  scheduled_configs: string | null;
+}
+
+export interface EventRow {
+  kind: string;
+  version: number | null;
+  author: string;
+  created_at: number;
+  at: number | null;
 }
 
 export interface VersionRow extends ContentRow {
@@ -36,19 +69,37 @@ export function contentOfRow(row: ContentRow): PageContent {
   return { pageInfo: row.page_info, configs: row.configs };
 }
 
-/** The record of a page's current row, undefined for a page that is deleted. */
-export function liveRecord(row: PageRow): PageRecord | undefined {
-  return isSet(row.deleted) ? undefined : recordOf(contentOfRow(row));
+export function publishColumns(row: PublishRow): PublishColumns {
+  return {
+    publishedVersion: row.published_version,
+    scheduledVersion: row.scheduled_version,
+    scheduledAt: row.scheduled_at,
+    scheduledBy: row.scheduled_by,
+  };
 }
 
-export function storedPage(row: PageRow): StoredPage {
+/** The live record as of `now` (a due schedule's version), undefined for a page that is not live. */
+export function liveRecord(row: LiveRow, now: number): LivePage | undefined {
+  const columns = publishColumns(row);
+  const { publishedVersion } = liveState(columns, now);
+  if (publishedVersion === null) return undefined;
+  const due = isDue(columns, now);
+  const pageInfo = due ? row.scheduled_page_info : row.live_page_info;
+  const configs = due ? row.scheduled_configs : row.live_configs;
+  if (pageInfo === null || configs === null) return undefined;
+  return { version: publishedVersion, ...recordFromContent({ pageInfo, configs }) };
+}
+
+export function storedPage(row: PageRow, now: number): StoredPage {
+  const deleted = isSet(row.deleted);
   return {
     infoId: row.info_id,
-    ...recordOf(contentOfRow(row)),
+    ...recordFromContent(contentOfRow(row)),
     version: row.version,
     updatedAt: row.updated_at,
     author: row.author,
-    deleted: isSet(row.deleted),
+    deleted,
+    ...publishSummary(publishColumns(row), row.version, deleted, now),
   };
 }
 
@@ -57,7 +108,9 @@ export function pageSummary(
   row: Omit<PageRow, keyof ContentRow>,
   title: string,
   modules: string[],
+  now: number,
 ): PageSummary {
+  const deleted = isSet(row.deleted);
   return {
     infoId: row.info_id,
     title,
@@ -65,12 +118,30 @@ export function pageSummary(
     version: row.version,
     updatedAt: row.updated_at,
     author: row.author,
-    deleted: isSet(row.deleted),
+    deleted,
+    ...publishSummary(publishColumns(row), row.version, deleted, now),
   };
 }
 
 export function currentOf(row: PageRow | undefined): CurrentPage | undefined {
-  return row && { version: row.version, deleted: isSet(row.deleted), content: contentOfRow(row) };
+  return (
+    row && {
+      version: row.version,
+      deleted: isSet(row.deleted),
+      content: contentOfRow(row),
+      publish: publishColumns(row),
+    }
+  );
+}
+
+export function pageEvent(row: EventRow): PageEvent {
+  return {
+    kind: row.kind as PageEventKind,
+    version: row.version,
+    author: row.author,
+    createdAt: row.created_at,
+    at: row.at,
+  };
 }
 
 export function versionSummary(row: Omit<VersionRow, keyof ContentRow>): VersionSummary {
@@ -84,5 +155,5 @@ export function versionSummary(row: Omit<VersionRow, keyof ContentRow>): Version
 }
 
 export function pageVersion(row: VersionRow): PageVersion {
-  return { infoId: row.info_id, ...versionSummary(row), ...recordOf(contentOfRow(row)) };
+  return { infoId: row.info_id, ...versionSummary(row), ...recordFromContent(contentOfRow(row)) };
 }

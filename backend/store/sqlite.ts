@@ -10,69 +10,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { moduleNames, pageTitle } from './pageRecord';
-import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
-import { upgradeSqliteSchema } from './sqliteSchema';
+import { isDue } from './publishing';
 import {
-  contentOfRow,
-  currentOf,
   liveRecord,
+  pageEvent,
   pageSummary,
   pageVersion,
+  publishColumns,
   storedPage,
   versionSummary,
   type PageRow,
-  type VersionRow,
+  type PublishRow,
 } from './rows';
-import type { PageSummary, Store, StoreOps, WriteOptions } from './types';
-import {
-  contentOf,
-  plannedDelete,
-  plannedPut,
-  plannedRollback,
-  type CurrentPage,
-  type PageContent,
-  type VersionWrite,
-} from './versioning';
+import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
+import { upgradeSqliteSchema } from './sqliteSchema';
+import { statements, type Statements } from './sqliteStatements';
+import { pageWrites, type PageWrites } from './sqliteWrites';
+import type { PageSummary, Store, StoreOps } from './types';
+import { contentOf } from './versioning';
 
-function statements(db: Database.Database) {
-  return {
-    page: db.prepare<[string], PageRow>('SELECT * FROM pages WHERE info_id = ?'),
-    pages: db.prepare<[], PageRow>('SELECT * FROM pages ORDER BY info_id'),
-    version: db.prepare<[string, number], VersionRow>(
-      'SELECT * FROM page_versions WHERE info_id = ? AND version = ?',
-    ),
-    history: db.prepare<[string], VersionRow>(
-      `SELECT info_id, version, created_at, author, restored_from, deleted
-       FROM page_versions WHERE info_id = ? ORDER BY version DESC`,
-    ),
-    insertVersion: db.prepare(
-      `INSERT INTO page_versions (info_id, version, page_info, configs, created_at, author, restored_from, deleted)
-       VALUES (@infoId, @version, @pageInfo, @configs, @createdAt, @author, @restoredFrom, @deleted)`,
-    ),
-    upsertPage: db.prepare(
-      `INSERT INTO pages (info_id, page_info, configs, updated_at, version, author, deleted)
-       VALUES (@infoId, @pageInfo, @configs, @createdAt, @version, @author, @deleted)
-       ON CONFLICT (info_id) DO UPDATE SET page_info = excluded.page_info, configs = excluded.configs,
-       updated_at = excluded.updated_at, version = excluded.version, author = excluded.author,
-       deleted = excluded.deleted`,
-    ),
-    steps: db.prepare<[string, string], { steps: number }>(
-      'SELECT steps FROM steps WHERE device_id = ? AND day = ?',
-    ),
-    upsertSteps: db.prepare(
-      `INSERT INTO steps (device_id, day, steps) VALUES (?, ?, ?)
-       ON CONFLICT (device_id, day) DO UPDATE SET steps = excluded.steps`,
-    ),
-    meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
-    upsertMeta: db.prepare(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    ),
-  };
-}
-
-type Statements = ReturnType<typeof statements>;
-
-function summaryOf(row: PageRow): PageSummary {
+function summaryOf(row: PageRow, now: number): PageSummary {
   let title = '';
   let modules: string[] = [];
   try {
@@ -81,71 +38,39 @@ function summaryOf(row: PageRow): PageSummary {
   } catch {
     // A record that is not JSON is listed without its title and modules.
   }
-  return pageSummary(row, title, modules);
+  return pageSummary(row, title, modules, now);
 }
-
-/**
- * The version writes, each one synchronous transaction: nothing else can run between the read
- * of the current version and the write of the next (inside an open transaction, a savepoint).
- */
-function versionWrites(db: Database.Database, sql: Statements) {
-  const write = (entry: VersionWrite | undefined) => {
-    if (entry === undefined) return;
-    const values = { ...entry, ...entry.content, deleted: entry.deleted ? 1 : 0 };
-    sql.insertVersion.run(values);
-    sql.upsertPage.run(values);
-  };
-  const current = (infoId: string) => currentOf(sql.page.get(infoId));
-  const put = db.transaction((infoId: string, content: PageContent, options: WriteOptions) => {
-    const planned = plannedPut(infoId, current(infoId), content, options);
-    write(planned);
-    return { version: planned.version };
-  });
-  const rollback = db.transaction((infoId: string, version: number, options: WriteOptions) => {
-    const row = Number.isSafeInteger(version) ? sql.version.get(infoId, version) : undefined;
-    const target = row && contentOfRow(row);
-    const planned = plannedRollback(infoId, current(infoId), version, target, options);
-    write(planned);
-    return { version: planned.version };
-  });
-  const remove = db.transaction((infoId: string, options: WriteOptions) => {
-    const before = current(infoId);
-    const planned = plannedDelete(infoId, before, options);
-    write(planned);
-    return { version: planned?.version ?? (before as CurrentPage).version };
-  });
-  // IMMEDIATE takes the write lock before the read, so another process cannot write in between.
-  return {
-    put: (infoId: string, content: PageContent, options: WriteOptions) =>
-      put.immediate(infoId, content, options),
-    rollback: (infoId: string, version: number, options: WriteOptions) =>
-      rollback.immediate(infoId, version, options),
-    remove: (infoId: string, options: WriteOptions) => remove.immediate(infoId, options),
-  };
-}
-
-type VersionWrites = ReturnType<typeof versionWrites>;
 
 /** Runs a synchronous step now, or once no transaction of another caller is open. */
 type Runner = <T>(step: () => T) => T | Promise<T>;
 
 /** The operations on the connection, for callers outside a transaction or for the one inside. */
-function operations(sql: Statements, writes: VersionWrites, run: Runner): StoreOps {
+function operations(sql: Statements, writes: PageWrites, run: Runner, clock: () => number): StoreOps {
+  // A read that finds a schedule due records its publish (rarely: once per schedule).
+  const settling = <T extends PublishRow>(infoId: string, row: T | undefined, now: number) => {
+    if (row && isDue(publishColumns(row), now)) writes.settle(infoId, row, now);
+    return row;
+  };
+  const timed = <T extends { now?: number }>(options: T) => ({ ...options, now: options.now ?? clock() });
   return {
-    async getPage(infoId) {
-      const row = await run(() => sql.page.get(infoId));
-      return row && liveRecord(row);
+    async getLivePage(infoId) {
+      const now = clock();
+      const row = await run(() => settling(infoId, sql.live.get(infoId), now));
+      return row && liveRecord(row, now);
     },
     async getStoredPage(infoId) {
-      const row = await run(() => sql.page.get(infoId));
-      return row && storedPage(row);
+      const now = clock();
+      const row = await run(() => settling(infoId, sql.page.get(infoId), now));
+      return row && storedPage(row, now);
     },
     async putPage(infoId, page, options) {
       const content = contentOf(infoId, page);
-      return run(() => writes.put(infoId, content, options));
+      return run(() => writes.put(infoId, content, timed(options)));
     },
     async listPages() {
-      return (await run(() => sql.pages.all())).map(summaryOf);
+      const now = clock();
+      const rows = await run(() => sql.pages.all().map((row) => settling(row.info_id, row, now) as PageRow));
+      return rows.map((row) => summaryOf(row, now));
     },
     async history(infoId) {
       return (await run(() => sql.history.all(infoId))).map(versionSummary);
@@ -155,10 +80,27 @@ function operations(sql: Statements, writes: VersionWrites, run: Runner): StoreO
       return row && pageVersion(row);
     },
     async rollback(infoId, version, options) {
-      return run(() => writes.rollback(infoId, version, options));
+      return run(() => writes.rollback(infoId, version, timed(options)));
     },
     async deletePage(infoId, options) {
-      return run(() => writes.remove(infoId, options));
+      return run(() => writes.remove(infoId, timed(options)));
+    },
+    async publish(infoId, request) {
+      return run(() => writes.publish(infoId, timed(request)));
+    },
+    async unpublish(infoId, options) {
+      return run(() => writes.unpublish(infoId, timed(options)));
+    },
+    async cancelSchedule(infoId, options) {
+      const { author, now } = timed(options);
+      return run(() => writes.cancel(infoId, author, now));
+    },
+    async events(infoId) {
+      const now = clock();
+      return run(() => {
+        settling(infoId, sql.page.get(infoId), now);
+        return sql.events.all(infoId).map(pageEvent);
+      });
     },
     async getSteps(deviceId, day) {
       return (await run(() => sql.steps.get(deviceId, day)))?.steps;
@@ -189,8 +131,13 @@ function openFile(dbPath: string): Database.Database {
   }
 }
 
+export interface SqliteOptions {
+  /** The store's clock (ms since the epoch): when a schedule is due, and the time of writes. */
+  now?: () => number;
+}
+
 /** Opens (and creates or upgrades when needed) the store at a file path, or in memory for ":memory:". */
-export function openSqliteStore(dbPath: string): Store {
+export function openSqliteStore(dbPath: string, { now: clock = Date.now }: SqliteOptions = {}): Store {
   if (dbPath !== ':memory:') {
     try {
       fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -200,7 +147,7 @@ export function openSqliteStore(dbPath: string): Store {
   }
   const db = openingStoreFile(dbPath, () => openFile(dbPath));
   const sql = statements(db);
-  const writes = versionWrites(db, sql);
+  const writes = pageWrites(db, sql);
 
   // The end of the open transaction, while one is open. A caller from outside checks it and runs
   // its statement in the same turn, so no statement of another caller lands inside a transaction.
@@ -230,8 +177,8 @@ export function openSqliteStore(dbPath: string): Store {
     });
   }
 
-  const inside = operations(sql, writes, (step) => step());
-  const outside = operations(sql, writes, whenNoTransaction);
+  const inside = operations(sql, writes, (step) => step(), clock);
+  const outside = operations(sql, writes, whenNoTransaction, clock);
 
   return {
     kind: 'sqlite',

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openSqliteStore } from './sqlite';
-import { LATEST_SCHEMA } from './sqliteSchema';
+import { LATEST_SCHEMA, UPGRADES } from './sqliteSchema';
 
 // The schema store files were written with before pages had versions, exactly as it was created.
 const EARLIER_DDL = `
@@ -79,7 +79,7 @@ function columnsOf(file: string, table: string): string[] {
 }
 
 describe('a store file of the earlier schema', () => {
-  it('opens with every page as version 1 by "import", its texts, steps and meta kept', async () => {
+  it('opens with every page as version 1 by "import", live, its texts, steps and meta kept', async () => {
     const file = earlierFile();
     const store = openSqliteStore(file);
     try {
@@ -92,7 +92,15 @@ describe('a store file of the earlier schema', () => {
           updatedAt: UPDATED,
           author: 'import',
           deleted: false,
+          publishedVersion: 1,
+          scheduled: null,
+          unpublishedChanges: false,
         });
+        const live = await store.getLivePage(page.infoId);
+        expect(JSON.stringify(live?.configs)).toBe(page.configs);
+        expect(await store.events(page.infoId)).toEqual([
+          { kind: 'publish', version: 1, author: 'import', createdAt: UPDATED, at: null },
+        ]);
         expect(await store.history(page.infoId)).toEqual([
           { version: 1, createdAt: UPDATED, author: 'import', restoredFrom: null, deleted: false },
         ]);
@@ -107,6 +115,7 @@ describe('a store file of the earlier schema', () => {
         await store.putPage('tools', { pageInfo: {}, configs: [] }, { expectedVersion: 1, author: 'ana' }),
       ).toEqual({
         version: 2,
+        publishedVersion: 1,
       });
     } finally {
       await store.close();
@@ -133,6 +142,56 @@ describe('a store file of the earlier schema', () => {
     const file = earlierFile(`CREATE TABLE schema_version (version INTEGER NOT NULL);
       INSERT INTO schema_version VALUES (${LATEST_SCHEMA + 1});`);
     expect(() => openSqliteStore(file)).toThrow(`schema version ${LATEST_SCHEMA + 1}, newer than`);
+  });
+});
+
+describe('a store file from before live versions', () => {
+  // Written as the backend did while every save was live: "walk" saved twice, "gone" deleted.
+  function versionedFile(): string {
+    const file = path.join(dir, 'versioned.sqlite');
+    const db = new Database(file);
+    db.exec(EARLIER_DDL);
+    for (const step of UPGRADES.slice(1, 2)) db.exec(step);
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (2);');
+    const version = db.prepare(
+      `INSERT INTO page_versions (info_id, version, page_info, configs, created_at, author, deleted)
+       VALUES (?, ?, ?, '[]', ?, ?, ?)`,
+    );
+    const current = db.prepare(
+      `INSERT INTO pages (info_id, page_info, configs, updated_at, version, author, deleted)
+       VALUES (?, ?, '[]', ?, ?, ?, ?)`,
+    );
+    version.run('walk', 1, '{"title":"one"}', UPDATED, 'ana', 0);
+    version.run('walk', 2, '{"title":"two"}', UPDATED + 1, 'bo', 0);
+    current.run('walk', '{"title":"two"}', UPDATED + 1, 2, 'bo', 0);
+    version.run('gone', 1, '{"title":"kept"}', UPDATED, 'ana', 0);
+    version.run('gone', 2, '{"title":"kept"}', UPDATED + 2, 'cy', 1);
+    current.run('gone', '{"title":"kept"}', UPDATED + 2, 2, 'cy', 1);
+    db.close();
+    return file;
+  }
+
+  it('makes every page that is not deleted live at its current version, and a deleted one restorable as it was', async () => {
+    const store = openSqliteStore(versionedFile());
+    try {
+      expect(await store.getLivePage('walk')).toEqual({
+        version: 2,
+        pageInfo: { title: 'two' },
+        configs: [],
+      });
+      expect(await store.events('walk')).toEqual([
+        { kind: 'publish', version: 2, author: 'import', createdAt: UPDATED + 1, at: null },
+      ]);
+      expect(await store.getStoredPage('gone')).toMatchObject({ deleted: true, publishedVersion: null });
+      expect(await store.events('gone')).toEqual([
+        { kind: 'delete', version: 1, author: 'cy', createdAt: UPDATED + 2, at: null },
+      ]);
+      // Restored, it is live at the version phones saw before the delete.
+      await store.rollback('gone', 1, { expectedVersion: 2, author: 'dee' });
+      expect(await store.getLivePage('gone')).toMatchObject({ version: 1, pageInfo: { title: 'kept' } });
+    } finally {
+      await store.close();
+    }
   });
 });
 

@@ -46,8 +46,36 @@ INSERT INTO page_versions (info_id, version, page_info, configs, created_at, aut
   SELECT info_id, 1, page_info, configs, updated_at, 'import' FROM pages;
 `;
 
+// Live versions and page events. Nothing a phone sees changes: every page that is not deleted is
+// live at its current version, published by "import" when that version was written; a deleted
+// page gets the delete event its deleted version stands for, so that a restore brings back the
+// version that was live before it (every version was live until now).
+const PUBLISHING = `
+ALTER TABLE pages ADD COLUMN published_version INTEGER;
+ALTER TABLE pages ADD COLUMN scheduled_version INTEGER;
+ALTER TABLE pages ADD COLUMN scheduled_at INTEGER;
+ALTER TABLE pages ADD COLUMN scheduled_by TEXT;
+CREATE TABLE page_events (
+  id INTEGER PRIMARY KEY,
+  info_id TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('publish', 'unpublish', 'schedule', 'cancelSchedule', 'delete', 'restore')),
+  version INTEGER,
+  author TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  at INTEGER
+);
+CREATE INDEX page_events_of_page ON page_events (info_id, id);
+UPDATE pages SET published_version = version WHERE deleted = 0;
+INSERT INTO page_events (info_id, kind, version, author, created_at)
+  SELECT info_id, 'publish', version, 'import', updated_at FROM pages WHERE deleted = 0 ORDER BY info_id;
+INSERT INTO page_events (info_id, kind, version, author, created_at)
+  SELECT p.info_id, 'delete', p.version - 1, v.author, v.created_at
+  FROM pages p JOIN page_versions v ON v.info_id = p.info_id AND v.version = p.version
+  WHERE p.deleted = 1 ORDER BY p.info_id;
+`;
+
 /** The upgrade to each schema version, from the one before it. */
-export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PAGE_VERSIONS];
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PAGE_VERSIONS, PUBLISHING];
 
 export const LATEST_SCHEMA = UPGRADES.length;
 

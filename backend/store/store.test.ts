@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { openPostgresStore } from './postgres';
 import { openSqliteStore } from './sqlite';
-import { storeContract } from './storeContract';
+import { publishContract } from './publishContract';
+import { storeContract, type StoreLeg } from './storeContract';
 import { postgresTestsRun, startThrowawayCluster, type ThrowawayCluster } from './throwawayCluster';
 
 describe('SQLite store', () => {
@@ -15,15 +16,18 @@ describe('SQLite store', () => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  storeContract({
-    async open() {
+  const leg: StoreLeg = {
+    async open(now) {
       file = path.join(dir, `store-${++count}.sqlite`);
-      return openSqliteStore(file);
+      return openSqliteStore(file, { now });
     },
-    async openAnother() {
-      return openSqliteStore(file);
+    async openAnother(now) {
+      return openSqliteStore(file, { now });
     },
-  });
+  };
+  // Each part opens its stores in hooks of its own.
+  describe('pages, steps and meta', () => storeContract(leg));
+  describe('publishing', () => publishContract(leg));
 });
 
 describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
@@ -34,13 +38,16 @@ describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
   }, 60_000);
   afterAll(() => cluster?.stop());
 
-  storeContract({
-    async open() {
+  const leg: StoreLeg = {
+    async open(now) {
       url = await (cluster as ThrowawayCluster).createDatabase();
-      return openPostgresStore(url, { poolMax: 5 });
+      return openPostgresStore(url, { poolMax: 5, now });
     },
-    async openAnother() {
-      return openPostgresStore(url, { poolMax: 5 });
+    async openAnother(now) {
+      return openPostgresStore(url, { poolMax: 5, now });
     },
-  });
+  };
+  // Each part opens its stores in hooks of its own.
+  describe('pages, steps and meta', () => storeContract(leg));
+  describe('publishing', () => publishContract(leg));
 });

@@ -13,10 +13,10 @@ import {
 } from './types';
 
 export interface StoreLeg {
-  /** A new store over empty data. */
-  open(): Promise<Store>;
+  /** A new store over empty data, reading the time from `now`. */
+  open(now: () => number): Promise<Store>;
   /** Another store (its own connections) on the data of the last store `open` gave. */
-  openAnother(): Promise<Store>;
+  openAnother(now: () => number): Promise<Store>;
 }
 
 const T0 = Date.UTC(2024, 9, 30, 9, 0);
@@ -25,6 +25,12 @@ const page = (title: string, ...names: string[]): PageRecord => ({
   configs: names.map((name, id) => ({ name, id })),
 });
 const as = (author: string, expectedVersion: number, now = T0) => ({ author, expectedVersion, now });
+
+/** The newest record of a page that is not deleted, as an editor reads it. */
+async function newest(store: Store, infoId: string): Promise<PageRecord | undefined> {
+  const stored = await store.getStoredPage(infoId);
+  return stored && !stored.deleted ? { pageInfo: stored.pageInfo, configs: stored.configs } : undefined;
+}
 
 async function refusal(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -51,8 +57,12 @@ function bigPage(bytes: number): PageRecord {
 
 export function storeContract(leg: StoreLeg): void {
   let store: Store;
+  // The stores' clock: tests move it to make a schedule due.
+  let now = T0;
+  const clock = () => now;
   beforeEach(async () => {
-    store = await leg.open();
+    now = T0;
+    store = await leg.open(clock);
   });
   afterEach(async () => {
     await store.close();
@@ -60,13 +70,17 @@ export function storeContract(leg: StoreLeg): void {
 
   describe('pages and versions', () => {
     it('writes version 1 for a new page and n+1 for each later write, keeping every version', async () => {
-      expect(await store.getPage('p1')).toBeUndefined();
-      expect(await store.putPage('p1', page('one', 'module19'), as('ana', 0))).toEqual({ version: 1 });
+      expect(await newest(store, 'p1')).toBeUndefined();
+      expect(await store.putPage('p1', page('one', 'module19'), as('ana', 0))).toEqual({
+        version: 1,
+        publishedVersion: null,
+      });
       expect(await store.putPage('p1', page('two', 'module42'), as('bo', 1, T0 + 1000))).toEqual({
         version: 2,
+        publishedVersion: null,
       });
 
-      expect(await store.getPage('p1')).toEqual(page('two', 'module42'));
+      expect(await newest(store, 'p1')).toEqual(page('two', 'module42'));
       expect(await store.getStoredPage('p1')).toEqual({
         infoId: 'p1',
         ...page('two', 'module42'),
@@ -74,6 +88,9 @@ export function storeContract(leg: StoreLeg): void {
         updatedAt: T0 + 1000,
         author: 'bo',
         deleted: false,
+        publishedVersion: null,
+        scheduled: null,
+        unpublishedChanges: true,
       });
       expect(await store.history('p1')).toEqual([
         { version: 2, createdAt: T0 + 1000, author: 'bo', restoredFrom: null, deleted: false },
@@ -109,6 +126,9 @@ export function storeContract(leg: StoreLeg): void {
           updatedAt: T0,
           author: 'ana',
           deleted: false,
+          publishedVersion: null,
+          scheduled: null,
+          unpublishedChanges: true,
         },
         {
           infoId: 'b-page',
@@ -118,6 +138,9 @@ export function storeContract(leg: StoreLeg): void {
           updatedAt: T0 + 5,
           author: 'bo',
           deleted: false,
+          publishedVersion: null,
+          scheduled: null,
+          unpublishedChanges: true,
         },
       ]);
     });
@@ -136,7 +159,7 @@ export function storeContract(leg: StoreLeg): void {
         expect(error).toBeInstanceOf(VersionConflictError);
         expect(error).toMatchObject({ infoId, currentVersion: current });
         expect((await store.history(infoId)).length).toBe(current);
-        if (current > 0) expect((await store.getPage(infoId))?.pageInfo.title).toBe(`v${current}`);
+        if (current > 0) expect((await newest(store, infoId))?.pageInfo.title).toBe(`v${current}`);
       },
     );
   });
@@ -145,8 +168,11 @@ export function storeContract(leg: StoreLeg): void {
     it('writes a new version with the old content and never rewrites history', async () => {
       await store.putPage('p1', page('one'), as('ana', 0));
       await store.putPage('p1', page('two'), as('ana', 1));
-      expect(await store.rollback('p1', 1, as('bo', 2, T0 + 9))).toEqual({ version: 3 });
-      expect(await store.getPage('p1')).toEqual(page('one'));
+      expect(await store.rollback('p1', 1, as('bo', 2, T0 + 9))).toEqual({
+        version: 3,
+        publishedVersion: null,
+      });
+      expect(await newest(store, 'p1')).toEqual(page('one'));
       expect(
         (await store.history('p1')).map((entry) => [entry.version, entry.restoredFrom, entry.author]),
       ).toEqual([
@@ -181,7 +207,7 @@ export function storeContract(leg: StoreLeg): void {
       await store.putPage('p1', page('one', 'module19'), as('ana', 0));
       expect(await store.deletePage('p1', as('bo', 1, T0 + 7))).toEqual({ version: 2 });
 
-      expect(await store.getPage('p1')).toBeUndefined();
+      expect(await newest(store, 'p1')).toBeUndefined();
       expect(await store.getStoredPage('p1')).toMatchObject({
         version: 2,
         deleted: true,
@@ -203,16 +229,19 @@ export function storeContract(leg: StoreLeg): void {
       // Deleting again changes nothing.
       expect(await store.deletePage('p1', as('bo', 2))).toEqual({ version: 2 });
 
-      expect(await store.rollback('p1', 1, as('cy', 2))).toEqual({ version: 3 });
-      expect(await store.getPage('p1')).toEqual(page('one', 'module19'));
+      expect(await store.rollback('p1', 1, as('cy', 2))).toEqual({ version: 3, publishedVersion: null });
+      expect(await newest(store, 'p1')).toEqual(page('one', 'module19'));
       expect(await store.getStoredPage('p1')).toMatchObject({ version: 3, deleted: false });
     });
 
     it('lets a write on the deleted version bring the page back with new content', async () => {
       await store.putPage('p1', page('one'), as('ana', 0));
       await store.deletePage('p1', as('ana', 1));
-      expect(await store.putPage('p1', page('fresh'), as('ana', 2))).toEqual({ version: 3 });
-      expect(await store.getPage('p1')).toEqual(page('fresh'));
+      expect(await store.putPage('p1', page('fresh'), as('ana', 2))).toEqual({
+        version: 3,
+        publishedVersion: null,
+      });
+      expect(await newest(store, 'p1')).toEqual(page('fresh'));
     });
 
     it.each([
@@ -231,9 +260,10 @@ export function storeContract(leg: StoreLeg): void {
       ['Unicode texts and key order', unicodePage],
       ['a record of 200 KiB', bigPage(200 * 1024)],
     ])('keeps %s byte for byte', async (_case, record) => {
-      await store.putPage('p1', record, as('ana', 0));
+      await store.putPage('p1', record, { ...as('ana', 0), publish: true });
       const text = JSON.stringify(record);
-      expect(JSON.stringify(await store.getPage('p1'))).toBe(text);
+      const live = await store.getLivePage('p1');
+      expect(JSON.stringify({ pageInfo: live?.pageInfo, configs: live?.configs })).toBe(text);
       const stored = await store.getStoredPage('p1');
       expect(JSON.stringify({ pageInfo: stored?.pageInfo, configs: stored?.configs })).toBe(text);
       const version = await store.getVersion('p1', 1);
@@ -261,7 +291,7 @@ export function storeContract(leg: StoreLeg): void {
 
     it('takes a record nested exactly 64 levels deep', async () => {
       await store.putPage('p1', { pageInfo: {}, configs: [{ deep: nest(61) }] }, as('ana', 0));
-      expect(JSON.stringify(await store.getPage('p1'))).toContain('"leaf"');
+      expect(JSON.stringify(await newest(store, 'p1'))).toContain('"leaf"');
     });
   });
 
@@ -295,7 +325,7 @@ export function storeContract(leg: StoreLeg): void {
         return tx.getStoredPage('p1');
       });
       expect(result?.version).toBe(2);
-      expect(await store.getPage('p1')).toEqual(page('two'));
+      expect(await newest(store, 'p1')).toEqual(page('two'));
       expect(await store.getSteps('d1', '2024-10-30')).toBe(5);
       expect(await store.getMeta('k')).toBe('v');
     });
@@ -306,6 +336,7 @@ export function storeContract(leg: StoreLeg): void {
         store.transaction(async (tx) => {
           await tx.putPage('p1', page('one'), as('ana', 0));
           await tx.putPage('kept', page('changed'), as('ana', 1));
+          await tx.publish('kept', { version: 2, expectedPublishedVersion: null, author: 'ana' });
           await tx.deletePage('kept', as('ana', 2));
           await tx.setSteps('d1', '2024-10-30', 5);
           await tx.setMeta('k', 'v');
@@ -316,17 +347,22 @@ export function storeContract(leg: StoreLeg): void {
       const outside = store.setMeta('outside', 'yes');
       expect(await failed).toMatchObject({ message: 'work failed' });
       await outside;
-      expect(await store.getPage('p1')).toBeUndefined();
+      expect(await newest(store, 'p1')).toBeUndefined();
       expect(await store.history('p1')).toEqual([]);
       expect(await store.getStoredPage('kept')).toMatchObject({
         version: 1,
         deleted: false,
+        publishedVersion: null,
         ...page('kept'),
       });
+      expect(await store.events('kept')).toEqual([]);
       expect(await store.getSteps('d1', '2024-10-30')).toBeUndefined();
       expect(await store.getMeta('k')).toBeUndefined();
       expect(await store.getMeta('outside')).toBe('yes');
-      expect(await store.putPage('p1', page('after'), as('ana', 0))).toEqual({ version: 1 });
+      expect(await store.putPage('p1', page('after'), as('ana', 0))).toEqual({
+        version: 1,
+        publishedVersion: null,
+      });
     });
 
     it('rolls back a transaction whose write meets a conflict', async () => {
@@ -345,7 +381,7 @@ export function storeContract(leg: StoreLeg): void {
   describe('two connections', () => {
     it('gives one of 20 concurrent writes on the same version the new version and conflicts to the rest', async () => {
       await store.putPage('p1', page('base'), as('ana', 0));
-      const other = await leg.openAnother();
+      const other = await leg.openAnother(clock);
       try {
         const writes = Array.from({ length: 20 }, (_, index) =>
           (index % 2 === 0 ? store : other).putPage('p1', page(`w${index}`), as(`w${index}`, 1)).then(
@@ -356,7 +392,7 @@ export function storeContract(leg: StoreLeg): void {
         const outcomes = await Promise.all(writes);
         const won = outcomes.filter((outcome) => outcome.ok);
         const lost = outcomes.filter((outcome) => !outcome.ok);
-        expect(won).toEqual([{ ok: true, result: { version: 2 } }]);
+        expect(won).toEqual([{ ok: true, result: { version: 2, publishedVersion: null } }]);
         expect(lost).toHaveLength(19);
         for (const outcome of lost)
           expect(outcome.error).toMatchObject({ name: 'VersionConflictError', currentVersion: 2 });
@@ -367,11 +403,11 @@ export function storeContract(leg: StoreLeg): void {
     });
 
     it('answers a write of one connection on the other', async () => {
-      const other = await leg.openAnother();
+      const other = await leg.openAnother(clock);
       try {
-        await other.putPage('p1', page('from other'), as('ana', 0));
+        await other.putPage('p1', page('from other'), { ...as('ana', 0), publish: true });
         await other.setSteps('d1', '2024-10-30', 9);
-        expect(await store.getPage('p1')).toEqual(page('from other'));
+        expect(await store.getLivePage('p1')).toEqual({ version: 1, ...page('from other') });
         expect(await store.getSteps('d1', '2024-10-30')).toBe(9);
       } finally {
         await other.close();

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { isEmptyValue, isRecord } from '@/utils/records';
+import { isEmptyValue, isRecord, toNumber } from '@/utils/records';
+import { BUTTON_TYPE, ICON_TYPE, TEXT_TYPE } from '@/utils/styleTypes';
 import type { StyleConfig } from '@/utils/types';
 import {
   assignDerived,
@@ -11,7 +12,7 @@ import {
   sizeStyle,
   type DerivedStyle,
 } from './boxStyle';
-import { cssText, cssUrl, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
+import { cssText, cssUrl, layoutUnits, linearGradient, pixels } from './styleHelpers';
 
 /** How a Text draws its glyphs: clamped, gradient-filled, picture-filled, or plain (undefined). */
 export type TextKind = 'clamp' | 'gradient' | 'picture' | undefined;
@@ -20,11 +21,11 @@ export type TextKind = 'clamp' | 'gradient' | 'picture' | undefined;
 export function getTextKind(config: StyleConfig | null | undefined): TextKind {
   if (!isRecord(config)) return undefined;
   switch (toNumber(config.type)) {
-    case 1:
+    case TEXT_TYPE.clamp:
       return 'clamp';
-    case 2:
+    case TEXT_TYPE.gradient:
       return 'gradient';
-    case 3:
+    case TEXT_TYPE.picture:
       return 'picture';
     default:
       return undefined;
@@ -77,13 +78,13 @@ export function getLabel(config: StyleConfig | null | undefined, children: React
 
 /** The Button background by `type`; an absent `type` counts as 2. */
 function buttonBackground(config: StyleConfig): DerivedStyle {
-  const type = isEmptyValue(config.type) ? 2 : toNumber(config.type);
+  const type = isEmptyValue(config.type) ? BUTTON_TYPE.gradient : toNumber(config.type);
   switch (type) {
-    case 1:
+    case BUTTON_TYPE.colour:
       return { backgroundColor: cssText(config.bgColor) };
-    case 2:
+    case BUTTON_TYPE.gradient:
       return { backgroundImage: linearGradient(config) };
-    case 3:
+    case BUTTON_TYPE.picture:
       return { backgroundImage: cssUrl(config.bgImage) };
     default:
       return {};
@@ -92,7 +93,7 @@ function buttonBackground(config: StyleConfig): DerivedStyle {
 
 /** True for a Button record of type 3, whose picture is stretched over the button. */
 export function isPictureButton(config: StyleConfig | null | undefined): boolean {
-  return isRecord(config) && toNumber(config.type) === 3;
+  return isRecord(config) && toNumber(config.type) === BUTTON_TYPE.picture;
 }
 
 /**
@@ -136,7 +137,7 @@ export function getIconView(
 ): IconView {
   const record: StyleConfig = isRecord(config) ? config : {};
   const type = toNumber(record.type);
-  if (type === 2 || type === 3) {
+  if (type === ICON_TYPE.vector || type === ICON_TYPE.otherVector) {
     const side = layoutUnits(record.size);
     return {
       kind: 'vector',

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { isRecord } from '@/utils/records';
+import { isOn, isRecord, toNumber } from '@/utils/records';
+import { BOX_PICTURE_SIZING, BOX_TYPE } from '@/utils/styleTypes';
 import type { StyleConfig } from '@/utils/types';
-import { cssText, cssUrl, isOn, layoutUnits, linearGradient, pixels, toNumber } from './styleHelpers';
+import { cssText, cssUrl, layoutUnits, linearGradient, pixels } from './styleHelpers';
 
 /**
  * Properties a block derives from its record: a value sets the property, `null` takes it away
@@ -71,16 +72,16 @@ export const GRADIENT_FIELDS: Array<keyof StyleConfig> = ['gradient1Color', 'gra
 /** The Box background by `type`: colour, gradient, picture, or picture over the gradient. */
 function boxBackground(config: StyleConfig): DerivedStyle {
   switch (toNumber(config.type)) {
-    case 1:
+    case BOX_TYPE.colour:
       return {
         backgroundColor: derived(config, cssText(config.bgColor), 'bgColor'),
         backgroundImage: 'none',
       };
-    case 2:
+    case BOX_TYPE.gradient:
       return { backgroundImage: derived(config, linearGradient(config), ...GRADIENT_FIELDS) };
-    case 3:
+    case BOX_TYPE.picture:
       return { backgroundImage: derived(config, cssUrl(config.bgImage), 'bgImage') };
-    case 4: {
+    case BOX_TYPE.pictureOverGradient: {
       const layers = [cssUrl(config.bgImage), linearGradient(config)].filter(
         (l): l is string => l !== undefined,
       );
@@ -95,11 +96,11 @@ function boxBackground(config: StyleConfig): DerivedStyle {
 /** How the Box's background picture is sized, by `bgType`. */
 function pictureSizing(config: StyleConfig): DerivedStyle {
   switch (toNumber(config.bgType)) {
-    case 1:
+    case BOX_PICTURE_SIZING.stretched:
       return { backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
-    case 2:
+    case BOX_PICTURE_SIZING.cover:
       return { backgroundSize: 'cover', backgroundPosition: 'center top', backgroundRepeat: 'no-repeat' };
-    case 3:
+    case BOX_PICTURE_SIZING.fullWidth:
       return { backgroundSize: '100% auto', backgroundRepeat: 'no-repeat' };
     default:
       return {};

@@ -1,43 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssText, isOn, layoutUnits, toNumber } from './styleHelpers';
-
-describe('toNumber', () => {
-  it.each<[unknown, number | undefined]>([
-    [12, 12],
-    ['12', 12],
-    [' 0.5 ', 0.5],
-    ['0', 0],
-    [0, 0],
-    ['', undefined],
-    ['  ', undefined],
-    ['12px', undefined],
-    [NaN, undefined],
-    [Infinity, undefined],
-    [true, undefined],
-    [null, undefined],
-    [undefined, undefined],
-  ])('%j gives %j', (value, expected) => {
-    expect(toNumber(value)).toBe(expected);
-  });
-});
-
-describe('isOn', () => {
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    ['false', false],
-    ['', false],
-    [undefined, false],
-    [2, false],
-  ])('%j is %s', (value, expected) => {
-    expect(isOn(value)).toBe(expected);
-  });
-});
+import { cssText, layoutUnits } from './styleHelpers';
 
 describe('layoutUnits', () => {
   it.each<[unknown, string | undefined]>([

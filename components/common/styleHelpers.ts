@@ -1,27 +1,5 @@
-/** Small readers for the value forms of style records: numbers as numbers or numeric texts, flags, units. */
-
-/** A number from a number or a numeric text ("12", " 0.5 "); anything else gives undefined. */
-export function toNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    if (trimmed === '') return undefined;
-    const parsed = Number(trimmed);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
-
-/** Reads a stored flag: true, 1, "1" and "true" are on; everything else is off. */
-export function isOn(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') {
-    const trimmed = value.trim().toLowerCase();
-    return trimmed === 'true' || trimmed === '1';
-  }
-  return false;
-}
+/** Small readers for the value forms of style records: lengths, CSS texts, pictures and gradients. */
+import { toNumber } from '@/utils/records';
 
 /** A length in layout units (one tenth of the root font size) as a CSS length; undefined when not a number. */
 export function layoutUnits(value: unknown): string | undefined {

@@ -1,5 +1,5 @@
 // Steps the page editor's browser tests share: signing in, starting a page, reaching fields.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { E2E_EDITOR_TOKEN as EDITOR_TOKEN } from '../../playwright.config';
 
 /** The field of a checker path ("pageInfo.title", "configs[1].tools[0].text"). */
@@ -7,22 +7,6 @@ export const field = (page: Page, path: string) => page.locator(`[data-field="${
 
 /** The tool page drawn in the editor's phone frame. */
 export const preview = (page: Page) => page.frameLocator('iframe[title="Tool page"]');
-
-/**
- * Clicks `target` inside the preview where the editor shows it. The phone frame is scaled to fit,
- * and the preview, sandboxed without an origin, runs apart from the editor's page: the test tool
- * places a click in it as if it were not scaled, so the click is placed here from both boxes.
- */
-export async function clickInPreview(page: Page, target: Locator): Promise<void> {
-  const frame = await page.locator('iframe[title="Tool page"]').boundingBox();
-  const inner = await target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: window.innerWidth };
-  });
-  if (!frame) throw new Error('the preview frame has no box');
-  const scale = frame.width / inner.width;
-  await page.mouse.click(frame.x + inner.x * scale, frame.y + inner.y * scale);
-}
 
 export async function signIn(page: Page, token = EDITOR_TOKEN ?? ''): Promise<void> {
   await page.goto('/editor');
@@ -52,6 +36,22 @@ export async function save(page: Page, version: number): Promise<void> {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByRole('banner').getByRole('status')).toHaveText(`Saved as version ${version}.`);
 }
+
+/** The editing screen's publishing strip. */
+export const publishing = (page: Page) => page.getByRole('toolbar', { name: 'Publishing' });
+
+/** Publishes from the strip's button: the confirmation names the version, then it is live. */
+export async function publishNow(page: Page, version: number): Promise<void> {
+  await publishing(page)
+    .getByRole('button', { name: `Publish v${version}…` })
+    .click();
+  const dialog = page.getByRole('dialog', { name: `Publish v${version}` });
+  await dialog.getByRole('button', { name: `Publish v${version} now` }).click();
+  await expect(page.getByRole('banner').getByRole('status')).toHaveText(`v${version} is live.`);
+}
+
+/** Where the open page stands for phones, as the editor's bar says it ("Live v5 · draft v7"). */
+export const standing = (page: Page) => page.getByTestId('page-standing');
 
 /** A page id no other test uses. */
 export function uniqueId(label: string): string {

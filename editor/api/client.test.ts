@@ -1,5 +1,5 @@
 import { EditorApi, type Fetcher } from './client';
-import { ApiError } from './types';
+import { ApiCallError } from './types';
 
 function answering(status: number, body: unknown) {
   const calls: Array<{ url: string; init: RequestInit }> = [];
@@ -7,14 +7,17 @@ function answering(status: number, body: unknown) {
     calls.push({ url, init });
     return new Response(body === undefined ? '' : JSON.stringify(body), { status });
   };
-  return { calls, api: new EditorApi('http://backend', 'secret-token-of-24-chars!', fetcher) };
+  return {
+    calls,
+    api: new EditorApi({ base: 'http://backend', token: 'secret-token-of-24-chars!', fetcher }),
+  };
 }
 
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
+async function failure(promise: Promise<unknown>): Promise<ApiCallError> {
   try {
     await promise;
   } catch (error) {
-    if (error instanceof ApiError) return error;
+    if (error instanceof ApiCallError) return error;
     throw error;
   }
   throw new Error('the call did not fail');
@@ -22,8 +25,11 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
 
 describe('the editing API client', () => {
   it('sends the token as a bearer header only, and the body as JSON', async () => {
-    const { api, calls } = answering(200, { version: 4 });
-    await expect(api.putPage('a/b', { pageInfo: {}, configs: [] }, 3)).resolves.toEqual({ version: 4 });
+    const { api, calls } = answering(200, { version: 4, publishedVersion: 2 });
+    await expect(api.putPage('a/b', { pageInfo: {}, configs: [] }, 3)).resolves.toEqual({
+      version: 4,
+      publishedVersion: 2,
+    });
     const [call] = calls;
     expect(call!.url).toBe('http://backend/tool-admin/api/pages/a%2Fb');
     expect(call!.url).not.toContain('secret');
@@ -33,6 +39,7 @@ describe('the editing API client', () => {
 
   it.each([
     [401, { error: 'x' }, 'unauthorized'],
+    [403, { error: 'publishing needs a publisher token' }, 'forbidden'],
     [404, { error: 'unknown page' }, 'notFound'],
     [413, undefined, 'tooLarge'],
     [429, undefined, 'tooMany'],
@@ -42,6 +49,7 @@ describe('the editing API client', () => {
     const error = await failure(answering(status, body).api.listPages());
     expect(error.failure).toBe(kind);
     if (status === 503) expect(error.message).toContain('editing is not configured');
+    if (status === 403) expect(error.message).toBe('publishing needs a publisher token');
   });
 
   it('reads the version of a conflict and the problems of a refusal', async () => {
@@ -62,12 +70,144 @@ describe('the editing API client', () => {
     expect(refused.problems).toEqual([{ path: 'configs[0].link', message: 'no' }]);
   });
 
+  it.each([
+    [{ currentPublishedVersion: 6 }, 6],
+    [{ currentPublishedVersion: null }, null],
+    [{}, undefined],
+  ])('reads the live version of a publish conflict from %j', async (body, live) => {
+    const { api, calls } = answering(409, { error: 'stale', ...body });
+    const error = await failure(
+      api.publish('p', { version: 3, expectedPublishedVersion: null, at: 1_900_000_000_000 }),
+    );
+    expect([error.failure, error.currentPublishedVersion]).toEqual(['conflict', live]);
+    expect(calls[0]!.url).toBe('http://backend/tool-admin/api/pages/p/publish');
+    expect(JSON.parse(String(calls[0]!.init.body))).toEqual({
+      version: 3,
+      expectedPublishedVersion: null,
+      at: 1_900_000_000_000,
+    });
+  });
+
+  describe('a refused token', () => {
+    const calls: Array<[string, (api: EditorApi) => Promise<unknown>]> = [
+      ['session', (api) => api.session()],
+      ['listPages', (api) => api.listPages()],
+      ['getPage', (api) => api.getPage('p')],
+      ['putPage', (api) => api.putPage('p', { pageInfo: {}, configs: [] }, 1)],
+      ['versions', (api) => api.versions('p')],
+      ['getVersion', (api) => api.getVersion('p', 1)],
+      ['rollback', (api) => api.rollback('p', 1, 2)],
+      ['deletePage', (api) => api.deletePage('p', 2)],
+      ['publish', (api) => api.publish('p', { version: 2, expectedPublishedVersion: 1 })],
+      ['unpublish', (api) => api.unpublish('p', 1)],
+      ['cancelSchedule', (api) => api.cancelSchedule('p')],
+      ['events', (api) => api.events('p')],
+      ['previewLink', (api) => api.previewLink('p', 2)],
+    ];
+    const refusing = (status: number) => {
+      const told: string[] = [];
+      const api = new EditorApi({
+        base: 'http://backend',
+        token: 't',
+        fetcher: async () => new Response(JSON.stringify({ error: 'x' }), { status }),
+        onUnauthorized: (message) => told.push(message),
+      });
+      return { api, told };
+    };
+
+    it.each(calls)('met by %s is told to the client maker, and the call fails', async (_name, run) => {
+      const { api, told } = refusing(401);
+      expect((await failure(run(api))).failure).toBe('unauthorized');
+      expect(told).toEqual(['The editor token was not accepted.']);
+    });
+
+    it.each([404, 409, 429, 503])('is not told for status %i', async (status) => {
+      const { api, told } = refusing(status);
+      await failure(api.deletePage('p', 2));
+      expect(told).toEqual([]);
+    });
+  });
+
   it('says so when the service cannot be reached', async () => {
-    const api = new EditorApi('http://backend', 't', async () => {
-      throw new TypeError('Failed to fetch');
+    const api = new EditorApi({
+      base: 'http://backend',
+      token: 't',
+      fetcher: async () => {
+        throw new TypeError('Failed to fetch');
+      },
     });
     const error = await failure(api.session());
     expect(error.failure).toBe('unreachable');
     expect(error.message).toMatch(/cannot be reached.*kept/);
+  });
+});
+
+describe('the publishing answers', () => {
+  it.each([
+    [
+      { name: 'mei', role: 'publisher' },
+      { name: 'mei', role: 'publisher' },
+    ],
+    [
+      { name: 'li', role: 'editor' },
+      { name: 'li', role: 'editor' },
+    ],
+    // A role the editor does not know gets no publishing buttons (the API decides anyway).
+    [
+      { name: 'x', role: 'admin' },
+      { name: 'x', role: 'editor' },
+    ],
+    [{ name: 'y' }, { name: 'y', role: 'editor' }],
+  ])('reads the session %j', async (body, session) => {
+    await expect(answering(200, body).api.session()).resolves.toEqual(session);
+  });
+
+  it('reads where each listed page stands, a missing or broken member as none', async () => {
+    const { api } = answering(200, {
+      pages: [
+        {
+          infoId: 'a',
+          version: 7,
+          publishedVersion: 5,
+          scheduled: { version: 7, at: 1000 },
+          unpublishedChanges: true,
+        },
+        { infoId: 'b', version: 2, publishedVersion: 'two', scheduled: { version: 2 } },
+        'junk',
+      ],
+    });
+    const pages = await api.listPages();
+    expect(
+      pages.map(({ infoId, publishedVersion, scheduled, unpublishedChanges }) => ({
+        infoId,
+        publishedVersion,
+        scheduled,
+        unpublishedChanges,
+      })),
+    ).toEqual([
+      { infoId: 'a', publishedVersion: 5, scheduled: { version: 7, at: 1000 }, unpublishedChanges: true },
+      { infoId: 'b', publishedVersion: null, scheduled: null, unpublishedChanges: true },
+    ]);
+  });
+
+  it('asks for a preview link of one version and refuses an answer without an address', async () => {
+    const good = answering(200, { address: '/indexBuildLocal/p?preview=t', expiresAt: 5000 });
+    await expect(good.api.previewLink('p', 4)).resolves.toEqual({
+      address: '/indexBuildLocal/p?preview=t',
+      expiresAt: 5000,
+    });
+    expect(JSON.parse(String(good.calls[0]!.init.body))).toEqual({ version: 4 });
+    const bad = await failure(answering(200, { expiresAt: 5000 }).api.previewLink('p', 4));
+    expect(bad.failure).toBe('unavailable');
+  });
+
+  it('unpublishes with the live version seen, and cancels a schedule without a body', async () => {
+    const { api, calls } = answering(200, {});
+    await api.unpublish('p', 5);
+    await api.cancelSchedule('p');
+    expect(calls.map((call) => [call.init.method, call.url, call.init.body])).toEqual([
+      ['POST', 'http://backend/tool-admin/api/pages/p/unpublish', '{"expectedPublishedVersion":5}'],
+      ['DELETE', 'http://backend/tool-admin/api/pages/p/schedule', undefined],
+    ]);
   });
 });

@@ -1,14 +1,50 @@
 /**
  * The editor's client of the editing API (`/tool-admin/api/…` on the backend). Every call carries
- * the editor token as a bearer token; failures become `ApiError`s with a message for the user.
+ * the editor token as a bearer token; failures become `ApiCallError`s with a message for the user,
+ * and a refused token is also told to the one who made the client, whichever call met it.
  */
+import type {
+  ADMIN_PREFIX,
+  DeleteBody,
+  ErrorAnswer,
+  PreviewBody,
+  PublishBody,
+  PublishStateAnswer,
+  RolledBackAnswer,
+  RollbackBody,
+  SaveBody,
+  UnpublishBody,
+  VersionListAnswer,
+} from '@/backend/routes/adminContract';
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
-import { ApiError, type PageSummary, type StoredPage, type VersionSummary } from './types';
+import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
+import {
+  ApiCallError,
+  type PageAnswer,
+  type PageEvent,
+  type PageListing,
+  type PreviewLink,
+  type PublishState,
+  type RecordBody,
+  type Session,
+  type VersionAnswer,
+  type VersionEntry,
+} from './types';
 
 export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 
-const API = '/tool-admin/api';
+export interface EditorApiOptions {
+  /** The backend's origin. */
+  base: string;
+  token: string;
+  fetcher?: Fetcher;
+  /** The token was refused by a call, with the text the call fails with; the call fails as well. */
+  onUnauthorized?(message: string): void;
+}
+
+// Typed by the backend's prefix, so that the two cannot part.
+const API: typeof ADMIN_PREFIX = '/tool-admin/api';
 
 function readJson(text: string): unknown {
   try {
@@ -18,7 +54,7 @@ function readJson(text: string): unknown {
   }
 }
 
-function errorText(body: unknown): string | undefined {
+function errorText(body: unknown): ErrorAnswer['error'] | undefined {
   return isRecord(body) && typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
 }
 
@@ -29,26 +65,32 @@ function problemsOf(body: unknown): RecordProblem[] {
   );
 }
 
-function failureOf(status: number, body: unknown): ApiError {
+function failureOf(status: number, body: unknown): ApiCallError {
   const said = errorText(body);
   switch (status) {
     case 400:
-      return new ApiError('refused', said ?? 'The record was refused.', status, undefined, problemsOf(body));
+      return new ApiCallError('refused', said ?? 'The record was refused.', status, {
+        problems: problemsOf(body),
+      });
     case 401:
-      return new ApiError('unauthorized', 'The editor token was not accepted.', status);
+      return new ApiCallError('unauthorized', 'The editor token was not accepted.', status);
+    case 403:
+      return new ApiCallError('forbidden', said ?? 'This editor token may not do that.', status);
     case 404:
-      return new ApiError('notFound', said ?? 'There is no such page.', status);
-    case 409: {
-      const current =
-        isRecord(body) && typeof body.currentVersion === 'number' ? body.currentVersion : undefined;
-      return new ApiError('conflict', said ?? 'Someone else saved this page meanwhile.', status, current);
-    }
+      return new ApiCallError('notFound', said ?? 'There is no such page.', status);
+    case 409:
+      return new ApiCallError(
+        'conflict',
+        said ?? 'Someone else changed this page meanwhile.',
+        status,
+        conflictOf(body),
+      );
     case 413:
-      return new ApiError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
+      return new ApiCallError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
     case 429:
-      return new ApiError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
+      return new ApiCallError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
     default:
-      return new ApiError(
+      return new ApiCallError(
         'unavailable',
         `The editing service failed (${status}${said ? `: ${said}` : ''}). Nothing was lost: your changes are kept here.`,
         status,
@@ -56,81 +98,146 @@ function failureOf(status: number, body: unknown): ApiError {
   }
 }
 
+// A save conflict names the version stored now, a publish conflict the version live now (null: none).
+function conflictOf(body: unknown) {
+  if (!isRecord(body)) return {};
+  const published = body.currentPublishedVersion;
+  return {
+    currentVersion: typeof body.currentVersion === 'number' ? body.currentVersion : undefined,
+    currentPublishedVersion: typeof published === 'number' || published === null ? published : undefined,
+  };
+}
+
 function pagePath(infoId: string, rest = ''): string {
   return `/pages/${encodeURIComponent(infoId)}${rest}`;
 }
 
+/** What a write answers: the version it stored and the live version after it. */
+export type Written = RolledBackAnswer;
+
 // The version a write stored; an answer that does not say is taken as the next one.
-function storedVersion(body: unknown, expectedVersion: number): { version: number } {
-  return { version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1 };
+function written(body: unknown, expectedVersion: number): Written {
+  return {
+    version: isRecord(body) && typeof body.version === 'number' ? body.version : expectedVersion + 1,
+    publishedVersion: publishStateOf(body).publishedVersion,
+  };
+}
+
+/** Which version is live and which one goes live later, as a publishing call leaves the page. */
+export type LiveState = PublishStateAnswer;
+
+function liveStateOf(body: unknown): LiveState {
+  const { publishedVersion, scheduled } = publishStateOf(body);
+  return { publishedVersion, scheduled };
 }
 
 export class EditorApi {
-  constructor(
-    private readonly base: string,
-    private readonly token: string,
-    private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
-  ) {}
+  private readonly fetcher: Fetcher;
+
+  constructor(private readonly options: EditorApiOptions) {
+    this.fetcher = options.fetcher ?? ((input, init) => fetch(input, init));
+  }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
+    const headers: Record<string, string> = { Authorization: `Bearer ${this.options.token}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     let answer: Response;
     try {
-      answer = await this.fetcher(`${this.base}${API}${path}`, {
+      answer = await this.fetcher(`${this.options.base}${API}${path}`, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: 'no-store',
       });
     } catch {
-      throw new ApiError(
+      throw new ApiCallError(
         'unreachable',
         'The editing service cannot be reached. Nothing was lost: your changes are kept here.',
         0,
       );
     }
     const parsed = readJson(await answer.text().catch(() => ''));
-    if (!answer.ok) throw failureOf(answer.status, parsed);
+    if (!answer.ok) {
+      const failure = failureOf(answer.status, parsed);
+      if (failure.failure === 'unauthorized') this.options.onUnauthorized?.(failure.message);
+      throw failure;
+    }
     return parsed;
   }
 
-  /** The name the token stands for. */
-  async session(): Promise<string> {
-    const body = await this.call('GET', '/session');
-    return isRecord(body) && typeof body.name === 'string' ? body.name : '';
+  /** The name the token stands for and what it may do. */
+  async session(): Promise<Session> {
+    return sessionOf(await this.call('GET', '/session'));
   }
 
-  async listPages(): Promise<PageSummary[]> {
-    const body = await this.call('GET', '/pages');
-    return isRecord(body) && Array.isArray(body.pages) ? (body.pages as PageSummary[]) : [];
+  async listPages(): Promise<PageListing[]> {
+    return pagesOf(await this.call('GET', '/pages'));
   }
 
-  async getPage(infoId: string): Promise<StoredPage> {
-    return (await this.call('GET', pagePath(infoId))) as StoredPage;
+  async getPage(infoId: string): Promise<PageAnswer> {
+    return pageOf(await this.call('GET', pagePath(infoId)));
   }
 
-  /** Stores a new version; `expectedVersion` 0 creates the page. */
-  async putPage(infoId: string, record: { pageInfo: unknown; configs: unknown }, expectedVersion: number) {
-    const body = await this.call('PUT', pagePath(infoId), { ...record, expectedVersion });
-    return storedVersion(body, expectedVersion);
+  /** Where a page stands: its newest version and which one is live or to go live. */
+  async pageState(infoId: string): Promise<PublishState & { version: number }> {
+    const page = await this.getPage(infoId);
+    const { version, publishedVersion, scheduled, unpublishedChanges } = page;
+    return { version, publishedVersion, scheduled, unpublishedChanges };
   }
 
-  async versions(infoId: string): Promise<VersionSummary[]> {
+  /** Stores a new version as a draft; `expectedVersion` 0 creates the page. */
+  async putPage(infoId: string, record: RecordBody, expectedVersion: number): Promise<Written> {
+    const sent: SaveBody = { ...record, expectedVersion };
+    const body = await this.call('PUT', pagePath(infoId), sent);
+    return written(body, expectedVersion);
+  }
+
+  /** Makes a version live now or schedules it; answers which version is live and which is scheduled. */
+  async publish(infoId: string, request: PublishBody): Promise<LiveState> {
+    return liveStateOf(await this.call('POST', pagePath(infoId, '/publish'), request));
+  }
+
+  async unpublish(infoId: string, expectedPublishedVersion: number | null): Promise<LiveState> {
+    const sent: UnpublishBody = { expectedPublishedVersion };
+    return liveStateOf(await this.call('POST', pagePath(infoId, '/unpublish'), sent));
+  }
+
+  async cancelSchedule(infoId: string): Promise<LiveState> {
+    return liveStateOf(await this.call('DELETE', pagePath(infoId, '/schedule')));
+  }
+
+  /** Who published, unpublished, scheduled, deleted or restored the page, newest first. */
+  async events(infoId: string): Promise<PageEvent[]> {
+    return eventsOf(await this.call('GET', pagePath(infoId, '/events')));
+  }
+
+  /** A signed page server address that shows `version` to anyone holding it, until it expires. */
+  async previewLink(infoId: string, version: number): Promise<PreviewLink> {
+    const sent: PreviewBody = { version };
+    const link = previewLinkOf(await this.call('POST', pagePath(infoId, '/preview'), sent));
+    if (!link) throw new ApiCallError('unavailable', 'The editing service gave no preview link.', 200);
+    return link;
+  }
+
+  async versions(infoId: string): Promise<VersionEntry[]> {
     const body = await this.call('GET', pagePath(infoId, '/versions'));
-    return isRecord(body) && Array.isArray(body.versions) ? (body.versions as VersionSummary[]) : [];
+    return isRecord(body) && Array.isArray(body.versions)
+      ? (body.versions as VersionListAnswer['versions'])
+      : [];
   }
 
-  async getVersion(infoId: string, version: number): Promise<StoredPage> {
-    return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as StoredPage;
+  async getVersion(infoId: string, version: number): Promise<VersionAnswer> {
+    return (await this.call('GET', pagePath(infoId, `/versions/${version}`))) as VersionAnswer;
   }
 
-  async rollback(infoId: string, version: number, expectedVersion: number) {
-    const body = await this.call('POST', pagePath(infoId, '/rollback'), { version, expectedVersion });
-    return storedVersion(body, expectedVersion);
+  async rollback(infoId: string, version: number, expectedVersion: number): Promise<Written> {
+    const sent: RollbackBody = { version, expectedVersion };
+    const body = await this.call('POST', pagePath(infoId, '/rollback'), sent);
+    return written(body, expectedVersion);
   }
 
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {
-    await this.call('DELETE', pagePath(infoId), { expectedVersion });
+    const sent: DeleteBody = { expectedVersion };
+    await this.call('DELETE', pagePath(infoId), sent);
   }
 }

@@ -1,9 +1,10 @@
-import { moduleDescriptors } from '@/utils/moduleConfig';
+import { moduleDescriptors, moduleRecords } from '@/utils/moduleConfig';
 import type { FieldDescriptor, ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
 import type { ModuleRecord } from '@/utils/types';
 import { isShown, listItemFields, listView, moduleFieldGroups } from './fields';
 import { defaultsFor } from './moduleDefaults';
 
+const cardDefaults = moduleRecords.module42.defaultsFor({ name: 'module42' });
 const descriptor = (name: string) => (moduleDescriptors as Readonly<Record<string, ModuleDescriptor>>)[name]!;
 
 function groups(record: ModuleRecord) {
@@ -29,7 +30,7 @@ describe('the fields of a module record', () => {
   it('shows the default for a field the record lacks and the own value for one it holds', () => {
     const { main } = groups({ name: 'module42', cardImg: 'https://img/x.png' });
     const [cardConfig, , cardImg] = main;
-    expect(cardConfig).toMatchObject({ own: false, resettable: false, value: { type: 1, bgColor: '#fff' } });
+    expect(cardConfig).toMatchObject({ own: false, resettable: false, value: cardDefaults.cardConfig });
     expect(cardImg).toMatchObject({ own: true, resettable: true, value: 'https://img/x.png' });
   });
 
@@ -38,7 +39,7 @@ describe('the fields of a module record', () => {
     expect(main[1]).toMatchObject({
       wrongKind: true,
       own: true,
-      value: expect.objectContaining({ text: '一键清理' }),
+      value: cardDefaults.cardBtn,
     });
     expect(main[2]).toMatchObject({ wrongKind: true });
   });

@@ -1,8 +1,9 @@
 /** The fields the editor offers for a module record, read from its descriptor: values, defaults, `show`, lists. */
 import { ConfigType, type FieldDescriptor, type ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
+import { sameChoice } from '@/utils/records';
 import type { ModuleRecord } from '@/utils/types';
 import { getIn, hasOwn, type FieldPath } from './paths';
-import { kindFits, sameChoice } from './values';
+import { kindFits } from './values';
 import type { Defaults } from './moduleDefaults';
 
 export interface FieldView {

@@ -1,12 +1,11 @@
 import {
   duplicateModule,
-  editableModule,
   freshModuleId,
   insertModule,
   moveModule,
   newModule,
   openRecord,
-  recordOf,
+  recordToStore,
   removeModule,
 } from './pageDoc';
 
@@ -15,8 +14,7 @@ describe('opening a stored record', () => {
     const configs = [{ name: 'module19', wt: 1 }, { name: 'module999', x: 1 }, 'odd'];
     const opened = openRecord({ pageInfo: { title: 't' }, configs });
     if (!opened.ok) throw new Error(opened.problem);
-    expect(recordOf(opened.doc)).toEqual({ pageInfo: { title: 't' }, configs });
-    expect([0, 1, 2].map((i) => editableModule(opened.doc, i) !== undefined)).toEqual([true, false, false]);
+    expect(recordToStore(opened.doc)).toEqual({ pageInfo: { title: 't' }, configs });
     expect(new Set(opened.doc.keys).size).toBe(3);
   });
 

@@ -2,10 +2,11 @@
  * The page record the editor works on: the page settings, the module records in drawing order, and
  * one editor key per module (never stored) that follows a module through moves, for lists and the preview.
  */
+import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import { isRecord } from '@/utils/records';
+import type { RecordBody } from '../api/types';
 import type { ModuleRecord } from '@/utils/types';
 import { cloneJson } from './paths';
-import { descriptorOf } from './moduleDefaults';
 import { moveItem } from './writeRules';
 
 export interface PageDoc {
@@ -13,12 +14,6 @@ export interface PageDoc {
   /** Module records as stored; an entry that is no record (or names no module) is kept as it is. */
   configs: unknown[];
   keys: string[];
-}
-
-/** What gets stored: the page settings and the module records. */
-export interface PageRecord {
-  pageInfo: Record<string, unknown>;
-  configs: unknown[];
 }
 
 let keyCounter = 0;
@@ -48,14 +43,15 @@ export function emptyDoc(): PageDoc {
   return { pageInfo: {}, configs: [], keys: [] };
 }
 
-export function recordOf(doc: PageDoc): PageRecord {
+/** What a save stores of the page: its settings and its module records, without the editor's keys. */
+export function recordToStore(doc: PageDoc): Required<RecordBody> {
   return { pageInfo: doc.pageInfo, configs: doc.configs };
 }
 
-/** The registered module record at `index`, or undefined for an entry the editor keeps unchanged. */
-export function editableModule(doc: PageDoc, index: number): ModuleRecord | undefined {
-  const record = doc.configs[index];
-  return isRecord(record) && descriptorOf(record.name) ? (record as ModuleRecord) : undefined;
+/** Whether two documents hold the same record to store (editor keys aside). */
+export function sameRecord(a: PageDoc, b: PageDoc): boolean {
+  if (a === b) return true;
+  return JSON.stringify(recordToStore(a)) === JSON.stringify(recordToStore(b));
 }
 
 function numericIds(configs: readonly unknown[]): number[] {
@@ -72,9 +68,8 @@ export function freshModuleId(configs: readonly unknown[], now: number): number 
 
 /** A new module record `{ name, desc, id }`: its defaults apply to every field. */
 export function newModule(name: string, configs: readonly unknown[], now: number): ModuleRecord {
-  const descriptor = descriptorOf(name);
-  if (!descriptor) throw new RangeError(`no module is named ${name}`);
-  return { name, desc: descriptor.desc, id: freshModuleId(configs, now) };
+  if (!isModuleName(name)) throw new RangeError(`no module is named ${name}`);
+  return { name, desc: moduleDescriptors[name].desc, id: freshModuleId(configs, now) };
 }
 
 export function insertModule(
@@ -105,6 +100,15 @@ export function duplicateModule(doc: PageDoc, index: number, now: number): PageD
     ? { ...cloneJson(source), id: freshModuleId(doc.configs, now) }
     : cloneJson(source);
   return insertModule(doc, copy, index + 1);
+}
+
+/** A module record taken from elsewhere (another page, the clipboard) as a copy with a fresh id. */
+export function pastedModule(
+  record: Record<string, unknown>,
+  configs: readonly unknown[],
+  now: number,
+): Record<string, unknown> {
+  return { ...cloneJson(record), id: freshModuleId(configs, now) };
 }
 
 export function moveModule(doc: PageDoc, from: number, to: number): PageDoc {

@@ -1,6 +1,5 @@
 /** The shared record checker's findings, indexed by where they sit, for the fields and the problem list. */
 import { checkPageRecord, type RecordProblem } from '@/utils/recordCheck';
-import { pathText, type FieldPath } from './paths';
 import type { PageDoc } from './pageDoc';
 
 export interface DocCheck {
@@ -10,11 +9,6 @@ export interface DocCheck {
 
 export function checkDoc(doc: PageDoc): DocCheck {
   return checkPageRecord({ pageInfo: doc.pageInfo, configs: doc.configs });
-}
-
-/** The checker's text for a path of module `index` ("configs[2].tools[0].link"). */
-export function modulePathText(index: number, path: FieldPath): string {
-  return pathText(path, `configs[${index}]`);
 }
 
 /** The problems that sit exactly at `path`. */

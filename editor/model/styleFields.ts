@@ -5,7 +5,8 @@
  */
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import type { StyleConfig } from '@/utils/types';
-import { flagOn, numberOf } from './values';
+import { isOn, toNumber } from '@/utils/records';
+import { BOX_PICTURE_SIZING, BOX_TYPE, BUTTON_TYPE, ICON_TYPE, TEXT_TYPE } from '@/utils/styleTypes';
 
 export type StyleBlock = 'Box' | 'button' | 'text' | 'icon';
 
@@ -24,8 +25,10 @@ export interface StyleMember {
 const typeIs =
   (...types: Array<number | undefined>) =>
   (style: StyleConfig) =>
-    types.includes(style.type === undefined || style.type === '' ? undefined : numberOf(style.type));
-const flag = (key: keyof StyleConfig) => (style: StyleConfig) => flagOn(style[key]);
+    types.includes(style.type === undefined || style.type === '' ? undefined : toNumber(style.type));
+const flag = (key: keyof StyleConfig) => (style: StyleConfig) => isOn(style[key]);
+// A `type` choice shows its stored number before what it draws.
+const code = (value: number, name: string) => ({ value, name: `${value} · ${name}` });
 
 const gradient = (when: (s: StyleConfig) => boolean): StyleMember[] => [
   { key: 'gradient1Color', label: 'Gradient start colour', kind: 'colour', when },
@@ -57,25 +60,30 @@ const BOX: StyleMember[] = [
     kind: 'choice',
     options: [
       { value: undefined, name: 'none of its own' },
-      { value: 1, name: '1 · solid colour' },
-      { value: 2, name: '2 · gradient' },
-      { value: 3, name: '3 · picture' },
-      { value: 4, name: '4 · picture over gradient' },
+      code(BOX_TYPE.colour, 'solid colour'),
+      code(BOX_TYPE.gradient, 'gradient'),
+      code(BOX_TYPE.picture, 'picture'),
+      code(BOX_TYPE.pictureOverGradient, 'picture over gradient'),
     ],
   },
-  { key: 'bgColor', label: 'Background colour', kind: 'colour', when: typeIs(1) },
-  ...gradient(typeIs(2, 4)),
-  { key: 'bgImage', label: 'Background picture', kind: 'picture', when: typeIs(3, 4) },
+  { key: 'bgColor', label: 'Background colour', kind: 'colour', when: typeIs(BOX_TYPE.colour) },
+  ...gradient(typeIs(BOX_TYPE.gradient, BOX_TYPE.pictureOverGradient)),
+  {
+    key: 'bgImage',
+    label: 'Background picture',
+    kind: 'picture',
+    when: typeIs(BOX_TYPE.picture, BOX_TYPE.pictureOverGradient),
+  },
   {
     key: 'bgType',
     label: 'Picture sizing',
     kind: 'choice',
-    when: typeIs(3, 4),
+    when: typeIs(BOX_TYPE.picture, BOX_TYPE.pictureOverGradient),
     options: [
       { value: undefined, name: 'natural size, repeated' },
-      { value: 1, name: '1 · stretched to the box' },
-      { value: 2, name: '2 · cover, top centre' },
-      { value: 3, name: '3 · full width, natural height' },
+      code(BOX_PICTURE_SIZING.stretched, 'stretched to the box'),
+      code(BOX_PICTURE_SIZING.cover, 'cover, top centre'),
+      code(BOX_PICTURE_SIZING.fullWidth, 'full width, natural height'),
     ],
   },
   ...frame,
@@ -91,15 +99,15 @@ const BUTTON: StyleMember[] = [
     kind: 'choice',
     options: [
       { value: undefined, name: 'gradient (not set)' },
-      { value: 1, name: '1 · solid colour' },
-      { value: 2, name: '2 · gradient' },
-      { value: 3, name: '3 · picture, stretched' },
-      { value: 4, name: '4 · none' },
+      code(BUTTON_TYPE.colour, 'solid colour'),
+      code(BUTTON_TYPE.gradient, 'gradient'),
+      code(BUTTON_TYPE.picture, 'picture, stretched'),
+      code(BUTTON_TYPE.none, 'none'),
     ],
   },
-  { key: 'bgColor', label: 'Background colour', kind: 'colour', when: typeIs(1) },
-  ...gradient(typeIs(2, undefined)),
-  { key: 'bgImage', label: 'Background picture', kind: 'picture', when: typeIs(3) },
+  { key: 'bgColor', label: 'Background colour', kind: 'colour', when: typeIs(BUTTON_TYPE.colour) },
+  ...gradient(typeIs(BUTTON_TYPE.gradient, undefined)),
+  { key: 'bgImage', label: 'Background picture', kind: 'picture', when: typeIs(BUTTON_TYPE.picture) },
   { key: 'bgOpacity', label: 'Button opacity (0–1)', kind: 'number' },
   ...frame,
 ];
@@ -112,9 +120,9 @@ const TEXT: StyleMember[] = [
     kind: 'choice',
     options: [
       { value: undefined, name: 'plain text' },
-      { value: 1, name: '1 · clamped to lines' },
-      { value: 2, name: '2 · gradient glyphs' },
-      { value: 3, name: '3 · picture glyphs' },
+      code(TEXT_TYPE.clamp, 'clamped to lines'),
+      code(TEXT_TYPE.gradient, 'gradient glyphs'),
+      code(TEXT_TYPE.picture, 'picture glyphs'),
     ],
   },
   { key: 'color', label: 'Colour', kind: 'colour' },
@@ -123,12 +131,17 @@ const TEXT: StyleMember[] = [
   { key: 'fontWeight', label: 'Font weight', kind: 'number' },
   { key: 'textAlign', label: 'Alignment', kind: 'align' },
   { key: 'opacity', label: 'Opacity (0–1)', kind: 'number' },
-  { key: 'lineNum', label: 'Most lines', kind: 'number', when: typeIs(1, 2, 3) },
-  ...gradient(typeIs(2)),
-  { key: 'textImage', label: 'Glyph picture', kind: 'picture', when: typeIs(3) },
+  {
+    key: 'lineNum',
+    label: 'Most lines',
+    kind: 'number',
+    when: typeIs(TEXT_TYPE.clamp, TEXT_TYPE.gradient, TEXT_TYPE.picture),
+  },
+  ...gradient(typeIs(TEXT_TYPE.gradient)),
+  { key: 'textImage', label: 'Glyph picture', kind: 'picture', when: typeIs(TEXT_TYPE.picture) },
 ];
 
-const isVector = typeIs(2, 3);
+const isVector = typeIs(ICON_TYPE.vector, ICON_TYPE.otherVector);
 const ICON: StyleMember[] = [
   {
     key: 'type',
@@ -136,9 +149,9 @@ const ICON: StyleMember[] = [
     kind: 'choice',
     options: [
       { value: undefined, name: 'picture (not set)' },
-      { value: 1, name: '1 · picture' },
-      { value: 2, name: '2 · vector drawing' },
-      { value: 3, name: '3 · vector drawing' },
+      code(ICON_TYPE.picture, 'picture'),
+      code(ICON_TYPE.vector, 'vector drawing'),
+      code(ICON_TYPE.otherVector, 'vector drawing'),
     ],
   },
   { key: 'iconSrc', label: 'Picture', kind: 'picture', when: (s) => !isVector(s) },

@@ -1,34 +1,17 @@
-/** How the editor reads stored values: numbers that may be texts, 1/0 flags, and the kinds each field edits. */
+/**
+ * How the editor writes stored values back in their own spelling, and which kinds each field edits.
+ * Values are read with the page's own readers (`toNumber`, `isOn`, `sameChoice` of utils/records), so
+ * the form shows what the page draws.
+ */
 import { ConfigType, type ConfigType as FieldKind } from '@/utils/moduleConfig/ConfigMode';
-import { isRecord } from '@/utils/records';
-
-/** The number a value stands for (a number or a numeric text), or undefined. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const parsed = Number(value.trim());
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
-/** Whether a stored flag is on: true, a non-zero number or a numeric text other than "0". */
-export function flagOn(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false';
-  return Boolean(value);
-}
-
-/** Whether two choice values are the same choice: 3 and "3" are. */
-export function sameChoice(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const x = numberOf(a);
-  return x !== undefined && x === numberOf(b) && (typeof a === 'number' || typeof b === 'number');
-}
+import { isFlagValue, isRecord, toNumber } from '@/utils/records';
 
 /**
  * `next` written as the stored value `previous` was written: a number stays a numeric text where the
  * record held one, and a flag stays 1/0 (or "1"/"0") where the record held numbers.
  */
 export function inRepresentation(previous: unknown, next: unknown): unknown {
-  if (typeof next === 'number' && typeof previous === 'string' && numberOf(previous) !== undefined)
+  if (typeof next === 'number' && typeof previous === 'string' && toNumber(previous) !== undefined)
     return String(next);
   if (typeof next === 'boolean') {
     if (previous === 0 || previous === 1) return next ? 1 : 0;
@@ -53,9 +36,9 @@ export function isStyleKind(kind: FieldKind): boolean {
 export function kindFits(kind: FieldKind, value: unknown): boolean {
   switch (kind) {
     case ConfigType.Num:
-      return numberOf(value) !== undefined;
+      return toNumber(value) !== undefined;
     case ConfigType.Switch:
-      return typeof value === 'boolean' || [0, 1, '0', '1'].includes(value as number | string);
+      return isFlagValue(value);
     case ConfigType.List:
       return Array.isArray(value);
     case ConfigType.Col:

@@ -1,3 +1,4 @@
+import { moduleRecords } from '@/utils/moduleConfig';
 import type { ModuleRecord } from '@/utils/types';
 import { defaultsFor } from './moduleDefaults';
 import type { FieldPath } from './paths';
@@ -5,6 +6,7 @@ import { moveItem, newListItem, resetField, updateList, writeField } from './wri
 
 const write = (record: ModuleRecord, path: FieldPath, value: unknown) =>
   writeField(record, defaultsFor(record), path, value);
+const cardDefaults = moduleRecords.module42.defaultsFor({ name: 'module42' });
 
 describe('writing a field', () => {
   const card = { name: 'module42', desc: '卡片/文件/手机清理', id: 7, extra: { kept: true } };
@@ -22,18 +24,7 @@ describe('writing a field', () => {
       card,
       ['cardBtn', 'color'],
       '#000',
-      {
-        cardBtn: {
-          text: '一键清理',
-          color: '#000',
-          type: 2,
-          gradient1Color: '#f98228',
-          gradient2Color: '#f6aa4c',
-          angle: 271,
-          showRadius: true,
-          radius: 24,
-        },
-      },
+      { cardBtn: { ...cardDefaults.cardBtn, color: '#000' } },
     ],
     [
       'one member of an own style record: only that member changes',
@@ -47,7 +38,7 @@ describe('writing a field', () => {
       { ...card, cardConfig: 'red' },
       ['cardConfig', 'bgColor'],
       '#f00',
-      { cardConfig: { type: 1, bgColor: '#f00', showRadius: true, radius: 12 } },
+      { cardConfig: { ...cardDefaults.cardConfig, bgColor: '#f00' } },
     ],
     [
       'an item field of the default tool list: the whole list copied in',
@@ -69,14 +60,15 @@ describe('writing a field', () => {
 
   it("copies the style's default tools when one tool is edited, keeping the others as they were", () => {
     const record = { name: 'module36', style: 4 };
+    const defaults = defaultsFor(record).tools as Array<Record<string, unknown>>;
+    const before = structuredClone(defaults);
     const written = write(record, ['tools', 1, 'bColor'], '#123456');
     const tools = written.tools as Array<Record<string, unknown>>;
-    const defaults = defaultsFor(record).tools as Array<Record<string, unknown>>;
     expect(tools).toHaveLength(4);
-    expect(tools[1]).toEqual({ ...defaults[1], bColor: '#123456' });
-    expect(tools[0]).toEqual(defaults[0]);
+    expect(tools[1]).toEqual({ ...before[1], bColor: '#123456' });
+    expect(tools[0]).toEqual(before[0]);
     // The defaults themselves are not changed by the edit.
-    expect(defaults[1]!.bColor).toBe('#FF9800');
+    expect(defaults).toEqual(before);
   });
 
   it.each<[string, unknown, unknown, unknown]>([
@@ -107,7 +99,9 @@ describe('writing a field', () => {
 describe('a member set to nothing', () => {
   it('is removed, the rest of the style record written whole', () => {
     const written = write({ name: 'module42' }, ['cardConfig', 'type'], undefined);
-    expect(written.cardConfig).toEqual({ bgColor: '#fff', showRadius: true, radius: 12 });
+    const { type, ...rest } = cardDefaults.cardConfig;
+    expect(type).toBeDefined();
+    expect(written.cardConfig).toEqual(rest);
   });
 });
 
@@ -136,10 +130,9 @@ describe('list edits', () => {
   it('starts from the default list when the record has none', () => {
     const record = { name: 'page79' };
     const removed = updateList(record, defaultsFor(record), ['modalList'], (items) => items.slice(1));
-    expect(removed.modalList).toEqual([
-      { focusMin: 50, restMin: 10 },
-      { focusMin: 0.1, restMin: 0.1 },
-    ]);
+    const defaultModes = moduleRecords.page79.defaultsFor(record).modalList;
+    expect(defaultModes.length).toBeGreaterThan(1);
+    expect(removed.modalList).toEqual(defaultModes.slice(1));
   });
 
   it('makes a new item from the first default item, without its id', () => {

@@ -1,6 +1,6 @@
 /**
  * The editor's tab storage (`sessionStorage`): the editor token, which never goes into an address or
- * local storage, and the unsaved record of each page, which survives a reload of the tab.
+ * local storage, and the unsaved record and undo history of each page, which survive a reload of the tab.
  */
 import { isRecord } from '@/utils/records';
 
@@ -62,3 +62,22 @@ export function readDraft(infoId: string): Draft | undefined {
 export const keepDraft = (infoId: string, draft: Draft): boolean =>
   write(DRAFT_PREFIX + infoId, JSON.stringify(draft));
 export const dropDraft = (infoId: string): boolean => write(DRAFT_PREFIX + infoId, null);
+
+// One history is kept, the open page's: that is what a reload brings back, and it keeps the room
+// the history takes bounded, so that it never crowds the drafts of other pages out of the tab.
+const HISTORY_KEY = 'editor:history';
+
+/** The kept undo history of a page, as `editor/model/keptHistory` writes it; null when none is kept for it. */
+export function readHistoryText(infoId: string): string | null {
+  const text = read(HISTORY_KEY);
+  const cut = text?.indexOf('\n') ?? -1;
+  return text && cut >= 0 && text.slice(0, cut) === infoId ? text.slice(cut + 1) : null;
+}
+
+export const keepHistoryText = (infoId: string, text: string): boolean =>
+  write(HISTORY_KEY, `${infoId}\n${text}`);
+
+/** Forgets the kept history if it is this page's. */
+export function dropHistory(infoId: string): boolean {
+  return readHistoryText(infoId) === null || write(HISTORY_KEY, null);
+}

@@ -5,14 +5,30 @@
  * in memory, runs the fake host itself, and talks to the editor over the port it hands it, which
  * installs the host before it sends the first record, so the modules' first host calls reach it.
  */
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { PageRenderer } from '@/pages/indexBuildLocal/renderer';
 import { hostRelayServer } from '@/hostSim/hostRelay';
 import { rewriteAssetAddresses, type AssetHosts } from '@/utils/assetAddresses';
 import { MemoryStorage } from '@/utils/storage/memoryStorage';
 import { keepPageStorageIn } from '@/utils/storage/storage';
 import type { PageData } from '@/utils/types';
-import { readRecordMessage, readyMessage, type PreviewRecord } from './protocol';
+import {
+  pickMessage,
+  readModeMessage,
+  readRecordMessage,
+  readyMessage,
+  type PreviewRecord,
+} from './protocol';
+import { usePreviewPicking } from './usePreviewPicking';
 import { useSelectedModule } from './useSelectedModule';
 
 export interface PreviewProps {
@@ -30,15 +46,19 @@ function withAssetHosts(record: PreviewRecord, hosts: AssetHosts): PreviewRecord
   return { ...record, pageInfo, configs };
 }
 
-const SelectedModule = createContext<number | null>(null);
+const Outlined = createContext<{ selected: number | null; hovered: number | null }>({
+  selected: null,
+  hovered: null,
+});
 
 // The frame has no box of its own; the outline is drawn on the module's elements inside it.
 function ModuleFrame({ index, children }: { index: number; children: ReactNode }) {
-  const selected = useContext(SelectedModule) === index;
+  const outlined = useContext(Outlined);
   return (
     <div
       data-preview-module={index}
-      data-preview-selected={selected ? '' : undefined}
+      data-preview-selected={outlined.selected === index ? '' : undefined}
+      data-preview-hovered={outlined.hovered === index ? '' : undefined}
       style={{ display: 'contents' }}
     >
       {children}
@@ -48,6 +68,9 @@ function ModuleFrame({ index, children }: { index: number; children: ReactNode }
 
 export function PreviewPage({ position, isDebug, assetHosts }: PreviewProps) {
   const [record, setRecord] = useState<PreviewRecord | null>(null);
+  const [picking, setPicking] = useState(false);
+  // The port the page handed the editor: everything it tells the editor goes through it.
+  const portRef = useRef<MessagePort | null>(null);
 
   useEffect(() => {
     // A sandboxed frame has no storage of its own: the page's lives as long as the preview does.
@@ -59,14 +82,23 @@ export function PreviewPage({ position, isDebug, assetHosts }: PreviewProps) {
       if (host.receive(event.data)) return;
       const next = readRecordMessage(event.data);
       if (next) setRecord(withAssetHosts(next, assetHosts));
+      const mode = readModeMessage(event.data);
+      if (mode !== undefined) setPicking(mode);
     };
     // Only the editor of the page's own address may frame it (frame-ancestors 'self').
     window.parent.postMessage(readyMessage(), window.location.origin, [channel.port2]);
-    return () => channel.port1.close();
+    portRef.current = channel.port1;
+    return () => {
+      channel.port1.close();
+      portRef.current = null;
+    };
   }, [assetHosts]);
 
   const selected = record?.selected ?? null;
   useSelectedModule(selected);
+  const pick = useCallback((index: number | null) => portRef.current?.postMessage(pickMessage(index)), []);
+  const hovered = usePreviewPicking(picking, pick);
+  const outlined = useMemo(() => ({ selected, hovered }), [selected, hovered]);
 
   const data = useMemo<PageData | null>(
     () =>
@@ -82,8 +114,8 @@ export function PreviewPage({ position, isDebug, assetHosts }: PreviewProps) {
   const preview = useMemo(() => ({ keys: record?.keys ?? [], Frame: ModuleFrame }), [record?.keys]);
   if (!data) return null;
   return (
-    <SelectedModule.Provider value={selected}>
+    <Outlined.Provider value={outlined}>
       <PageRenderer data={data} preview={preview} />
-    </SelectedModule.Provider>
+    </Outlined.Provider>
   );
 }

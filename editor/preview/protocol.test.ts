@@ -1,7 +1,11 @@
 import {
   fingerprint,
   isReadyMessage,
+  modeMessage,
+  pickMessage,
   previewKeys,
+  readModeMessage,
+  readPickMessage,
   readRecordMessage,
   readyMessage,
   recordMessage,
@@ -22,6 +26,19 @@ describe('the preview messages', () => {
     ).toBeUndefined();
     expect(isReadyMessage(readyMessage())).toBe(true);
     expect(isReadyMessage(recordMessage(record))).toBe(false);
+  });
+
+  it('carry the picking mode and the picked module, and nothing else is read as them', () => {
+    expect(readModeMessage(structuredClone(modeMessage(true)))).toBe(true);
+    expect(readModeMessage(modeMessage(false))).toBe(false);
+    expect(readModeMessage({ ...modeMessage(true), picking: 'yes' })).toBeUndefined();
+    expect(readModeMessage(pickMessage(1))).toBeUndefined();
+    expect(readPickMessage(structuredClone(pickMessage(3)))).toEqual({ index: 3 });
+    expect(readPickMessage(pickMessage(null))).toEqual({ index: null });
+    for (const index of [-1, 1.5, '2', undefined])
+      expect(readPickMessage({ ...pickMessage(0), index })).toBeUndefined();
+    expect(readPickMessage({ kind: 'pick', index: 0 })).toBeUndefined();
+    expect(readPickMessage(readyMessage())).toBeUndefined();
   });
 
   it('give each module a key that follows its editor key and changes with its record only', () => {

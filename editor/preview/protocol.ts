@@ -2,7 +2,8 @@
  * What the editor and its preview page (in the phone frame, sandboxed without an origin) tell each
  * other: the preview says when it is ready by `postMessage`, handing over a port; through it the
  * editor sends the unsaved record, whole, on every change, so a record of any size reaches the
- * preview (no address carries it), and drives the preview's fake host.
+ * preview (no address carries it), and drives the preview's fake host. The editor also says whether
+ * a tap in the preview picks a module, and the preview says which one was picked.
  */
 import { isRecord } from '@/utils/records';
 import type { PageDoc } from '../model/pageDoc';
@@ -21,11 +22,19 @@ export interface PreviewRecord {
   selected: number | null;
 }
 
-export type ToPreview = { tag: typeof TAG; kind: 'record'; record: PreviewRecord };
-export type FromPreview = { tag: typeof TAG; kind: 'ready' };
+export type ToPreview =
+  | { tag: typeof TAG; kind: 'record'; record: PreviewRecord }
+  /** While `picking`, a tap selects the module under it instead of reaching the page. */
+  | { tag: typeof TAG; kind: 'mode'; picking: boolean };
+export type FromPreview =
+  | { tag: typeof TAG; kind: 'ready' }
+  /** The module tapped while picking, by its place in the record; null for the page around the modules. */
+  | { tag: typeof TAG; kind: 'pick'; index: number | null };
 
 export const recordMessage = (record: PreviewRecord): ToPreview => ({ tag: TAG, kind: 'record', record });
+export const modeMessage = (picking: boolean): ToPreview => ({ tag: TAG, kind: 'mode', picking });
 export const readyMessage = (): FromPreview => ({ tag: TAG, kind: 'ready' });
+export const pickMessage = (index: number | null): FromPreview => ({ tag: TAG, kind: 'pick', index });
 
 /** The record of a message from the editor, or undefined for any other message. */
 export function readRecordMessage(data: unknown): PreviewRecord | undefined {
@@ -39,6 +48,21 @@ export function readRecordMessage(data: unknown): PreviewRecord | undefined {
 
 export function isReadyMessage(data: unknown): boolean {
   return isRecord(data) && data.tag === TAG && data.kind === 'ready';
+}
+
+/** Whether taps pick modules, from a message of the editor; undefined for any other message. */
+export function readModeMessage(data: unknown): boolean | undefined {
+  if (!isRecord(data) || data.tag !== TAG || data.kind !== 'mode' || typeof data.picking !== 'boolean')
+    return undefined;
+  return data.picking;
+}
+
+/** The picked module of a message from the preview (null: the page itself); undefined for any other message. */
+export function readPickMessage(data: unknown): { index: number | null } | undefined {
+  if (!isRecord(data) || data.tag !== TAG || data.kind !== 'pick') return undefined;
+  const { index } = data;
+  if (index === null) return { index };
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? { index } : undefined;
 }
 
 /** A short fingerprint of a JSON value (FNV-1a over its text): a module's preview key changes with it. */

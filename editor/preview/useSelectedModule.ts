@@ -1,9 +1,17 @@
-/** Draws the outline of the selected module's view and scrolls it into sight when the selection changes. */
+/**
+ * Draws the outlines of the selected module's view and of the one under the pointer while picking,
+ * and scrolls the selected view into sight when the selection changes.
+ */
 import { useEffect } from 'react';
 
 const STYLE_ID = 'preview-selection-style';
-// The outline is drawn on the module's own elements (its frame has no box of its own).
-const RULE = '[data-preview-selected] > * { outline: 2px solid #2f6fed !important; outline-offset: -2px; }';
+// The outlines are drawn on the module's own elements (its frame has no box of its own); the
+// selected one's after the pointer's, so that it wins where both apply.
+const RULE = [
+  '[data-preview-picking], [data-preview-picking] * { cursor: pointer !important; }',
+  '[data-preview-hovered] > * { outline: 2px dashed #7ea2f4 !important; outline-offset: -2px; }',
+  '[data-preview-selected] > * { outline: 2px solid #2f6fed !important; outline-offset: -2px; }',
+].join('\n');
 // Modules are fetched and drawn after the record arrives: look for the view for a while.
 const TRIES = 30;
 

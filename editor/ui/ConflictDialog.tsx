@@ -5,7 +5,8 @@ import { timeText } from './timeText';
 export interface Conflict {
   currentVersion: number;
   author: string;
-  updatedAt: string;
+  /** When they saved, if their version could be read. */
+  updatedAt: number | undefined;
 }
 
 export function ConflictDialog({
@@ -30,8 +31,8 @@ export function ConflictDialog({
         <p>
           <strong>{conflict.author || 'Someone'}</strong> saved version{' '}
           <strong>{conflict.currentVersion}</strong>
-          {conflict.updatedAt && <> at {timeText(conflict.updatedAt)}</>}, after the version {ourVersion} you
-          started from.
+          {conflict.updatedAt !== undefined && <> at {timeText(conflict.updatedAt)}</>}, after the version{' '}
+          {ourVersion} you started from.
         </p>
         <p className={styles.hint}>
           Reloading drops your unsaved changes and shows theirs. Overwriting saves your record as a new

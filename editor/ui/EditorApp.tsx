@@ -1,8 +1,8 @@
 /** The page editor: sign-in, the page list, and the editing screen of one page (named in the address). */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { EditorApi } from '../api/client';
-import { failureText, isAuthFailure } from '../api/types';
-import { dropDraft, forgetToken, keepToken, readToken } from '../platform/sessionStore';
+import { failureText, isAuthFailure, type Role, type Session as TokenSession } from '../api/types';
+import { dropDraft, dropHistory, forgetToken, keepToken, readToken } from '../platform/sessionStore';
 import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
 import { SignIn } from './SignIn';
@@ -24,9 +24,8 @@ function showPlace(place: Place): void {
   window.history.pushState(null, '', `${window.location.pathname}${search}`);
 }
 
-interface Session {
+interface Session extends TokenSession {
   token: string;
-  name: string;
 }
 
 export function EditorApp({ apiBase, assetHosts }: { apiBase: string; assetHosts: AssetHosts }) {
@@ -55,9 +54,9 @@ function Editor({ apiBase }: { apiBase: string }) {
     setPlace(placeFromAddress());
     const kept = readToken();
     if (!kept) return setChecking(false);
-    new EditorApi(apiBase, kept)
+    new EditorApi({ base: apiBase, token: kept })
       .session()
-      .then((name) => setSession({ token: kept, name }))
+      .then((holder) => setSession({ token: kept, ...holder }))
       .catch((error: unknown) => {
         if (isAuthFailure(error)) forgetToken();
         setNotice(failureText(error));
@@ -65,7 +64,17 @@ function Editor({ apiBase }: { apiBase: string }) {
       .finally(() => setChecking(false));
   }, [apiBase]);
 
-  const api = useMemo(() => (session ? new EditorApi(apiBase, session.token) : null), [apiBase, session]);
+  // Whichever call meets a refused token sends the editor back to the sign-in form; the unsaved
+  // record stays in the tab.
+  const authLost = useCallback((message: string) => {
+    forgetToken();
+    setSession(null);
+    setNotice(`${message} Sign in again; unsaved changes are kept in this tab.`);
+  }, []);
+  const api = useMemo(
+    () => (session ? new EditorApi({ base: apiBase, token: session.token, onUnauthorized: authLost }) : null),
+    [apiBase, session, authLost],
+  );
   const go = useCallback((next: Place) => {
     setPlace(next);
     showPlace(next);
@@ -75,11 +84,6 @@ function Editor({ apiBase }: { apiBase: string }) {
     setSession(null);
     setNotice('');
   }, []);
-  const authLost = useCallback((message: string) => {
-    forgetToken();
-    setSession(null);
-    setNotice(`${message} Sign in again; unsaved changes are kept in this tab.`);
-  }, []);
 
   if (checking) return <div className={styles.signInPage} />;
   if (!session || !api)
@@ -87,10 +91,10 @@ function Editor({ apiBase }: { apiBase: string }) {
       <SignIn
         apiBase={apiBase}
         notice={notice}
-        onSignedIn={(token, name) => {
+        onSignedIn={(token, holder) => {
           keepToken(token);
           setNotice('');
-          setSession({ token, name });
+          setSession({ token, ...holder });
         }}
       />
     );
@@ -99,9 +103,9 @@ function Editor({ apiBase }: { apiBase: string }) {
       <PageList
         api={api}
         userName={session.name}
+        role={session.role}
         onOpen={(infoId, isNew) => go({ kind: 'page', infoId, isNew })}
         onSignOut={signOut}
-        onAuthLost={authLost}
       />
     );
   return (
@@ -110,9 +114,9 @@ function Editor({ apiBase }: { apiBase: string }) {
       api={api}
       place={place}
       userName={session.name}
+      role={session.role}
       onBack={() => go({ kind: 'list' })}
       onSignOut={signOut}
-      onAuthLost={authLost}
     />
   );
 }
@@ -121,21 +125,18 @@ function OpenPage({
   api,
   place,
   userName,
+  role,
   onBack,
   onSignOut,
-  onAuthLost,
 }: {
   api: EditorApi;
   place: Extract<Place, { kind: 'page' }>;
   userName: string;
+  role: Role;
   onBack(): void;
   onSignOut(): void;
-  onAuthLost(message: string): void;
 }) {
   const { result, round, reload } = usePageLoad(api, place.infoId, place.isNew);
-  useEffect(() => {
-    if (result.state === 'failed' && result.authLost) onAuthLost(result.message);
-  }, [result, onAuthLost]);
 
   if (result.state === 'loading') return <div className={styles.loading}>Opening {place.infoId}…</div>;
   if (result.state === 'failed')
@@ -173,12 +174,14 @@ function OpenPage({
       baseVersion={result.baseVersion}
       stored={result.stored}
       restored={result.restored}
+      standing={result.standing}
       userName={userName}
+      role={role}
       onBack={onBack}
       onSignOut={onSignOut}
-      onAuthLost={onAuthLost}
       onReload={() => {
         dropDraft(place.infoId);
+        dropHistory(place.infoId);
         reload();
       }}
     />

@@ -1,27 +1,28 @@
-/** The page's modules in drawing order: select, reorder (drag or buttons), duplicate, remove. */
-import {
-  closestCenter,
-  DndContext,
-  KeyboardSensor,
-  PointerSensor,
-  useSensor,
-  useSensors,
-  type Announcements,
-  type DragEndEvent,
-  type UniqueIdentifier,
-} from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
+/** The page's modules in drawing order: select, reorder (drag or buttons), duplicate, copy, remove. */
+import { useDroppable } from '@dnd-kit/core';
+import { useEffect, useRef } from 'react';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import { isRecord } from '@/utils/records';
-import { descriptorOf, moduleTitle } from '../model/moduleDefaults';
+import { moduleWords, summarizeModule, type RecordSummary } from '../model/moduleSummary';
 import type { PageDoc } from '../model/pageDoc';
 import { RowIcon } from './icons';
+import { LIST_DROP_ID, useDropTarget } from './ModuleDrag';
 import styles from './editor.module.css';
+
+const TEXTS = {
+  list: 'Modules',
+  empty: 'No modules yet: add one from the palette below, or drag it here.',
+  unknown: 'unknown module',
+  hasProblems: 'This module has problems',
+  drag: (n: number) => `Drag module ${n}`,
+  up: (n: number) => `Move module ${n} up`,
+  down: (n: number) => `Move module ${n} down`,
+  duplicate: (n: number) => `Duplicate module ${n}`,
+  copy: (n: number) => `Copy module ${n} to the clipboard`,
+  remove: (n: number) => `Remove module ${n}`,
+};
 
 interface Props {
   doc: PageDoc;
@@ -31,23 +32,28 @@ interface Props {
   onSelect(key: string): void;
   onMove(from: number, to: number): void;
   onDuplicate(index: number): void;
+  onCopy(index: number): void;
   onRemove(index: number): void;
 }
 
-function describe(record: unknown): { title: string; detail: string; unknown: boolean } {
+interface RowText {
+  title: string;
+  detail: string;
+  summary: RecordSummary;
+  unknown: boolean;
+}
+
+function describe(record: unknown): RowText {
   const name = isRecord(record) && typeof record.name === 'string' ? record.name : '';
-  const descriptor = descriptorOf(name);
-  if (!descriptor)
+  if (!isModuleName(name))
     return {
-      title: 'unknown module',
+      title: TEXTS.unknown,
       detail: name || JSON.stringify(record)?.slice(0, 30) || '',
+      summary: { text: '' },
       unknown: true,
     };
-  return {
-    title: moduleTitle(descriptor),
-    detail: name,
-    unknown: false,
-  };
+  const descriptor = moduleDescriptors[name];
+  return { title: moduleWords(descriptor), detail: name, summary: summarizeModule(record), unknown: false };
 }
 
 function Row({
@@ -55,29 +61,50 @@ function Row({
   index,
   count,
   record,
+  dropBefore,
+  dropAfter,
   props,
 }: {
   id: string;
   index: number;
   count: number;
   record: unknown;
+  dropBefore: boolean;
+  dropAfter: boolean;
   props: Props;
 }) {
   const sortable = useSortable({ id });
-  const { title, detail, unknown } = describe(record);
+  const rowRef = useRef<HTMLLIElement | null>(null);
+  const { title, detail, summary, unknown } = describe(record);
   const selected = props.selected === id;
+  const n = index + 1;
   const style = { transform: CSS.Transform.toString(sortable.transform), transition: sortable.transition };
   const className = [
     styles.moduleRow,
     selected ? styles.selected : '',
     sortable.isDragging ? styles.dragging : '',
   ].join(' ');
+  const summaryId = `module-summary-${id}`;
+  // A module selected elsewhere (in the preview, or just added) comes into sight in the list.
+  useEffect(() => {
+    if (selected) rowRef.current?.scrollIntoView({ block: 'nearest' });
+  }, [selected]);
   return (
-    <li ref={sortable.setNodeRef} style={style} className={className} data-module-row={index}>
+    <li
+      ref={(node) => {
+        sortable.setNodeRef(node);
+        rowRef.current = node;
+      }}
+      style={style}
+      className={className}
+      data-module-row={index}
+      data-drop-before={dropBefore || undefined}
+      data-drop-after={dropAfter || undefined}
+    >
       <button
         type="button"
         className={styles.handle}
-        aria-label={`Drag module ${index + 1}`}
+        aria-label={TEXTS.drag(n)}
         {...sortable.attributes}
         {...sortable.listeners}
       >
@@ -87,15 +114,15 @@ function Row({
         type="button"
         className={styles.moduleName}
         aria-current={selected || undefined}
+        aria-describedby={summaryId}
         onClick={() => props.onSelect(id)}
       >
-        <span className={styles.moduleIndex}>{index + 1}</span>
-        <span className={unknown ? styles.unknownName : ''} title={title}>
+        <span className={styles.moduleIndex}>{n}</span>
+        <span className={unknown ? styles.unknownName : styles.moduleWords} title={title}>
           {title}
         </span>
-        <small>{detail}</small>
         {props.faulty.has(index) && (
-          <span className={styles.badge} title="This module has problems">
+          <span className={styles.badge} title={TEXTS.hasProblems}>
             !
           </span>
         )}
@@ -103,7 +130,7 @@ function Row({
       <span className={styles.rowTools}>
         <button
           type="button"
-          aria-label={`Move module ${index + 1} up`}
+          aria-label={TEXTS.up(n)}
           disabled={index === 0}
           onClick={() => props.onMove(index, index - 1)}
         >
@@ -111,7 +138,7 @@ function Row({
         </button>
         <button
           type="button"
-          aria-label={`Move module ${index + 1} down`}
+          aria-label={TEXTS.down(n)}
           disabled={index === count - 1}
           onClick={() => props.onMove(index, index + 1)}
         >
@@ -119,14 +146,38 @@ function Row({
         </button>
         <button
           type="button"
-          aria-label={`Duplicate module ${index + 1}`}
+          aria-label={TEXTS.duplicate(n)}
+          title={TEXTS.duplicate(n)}
           onClick={() => props.onDuplicate(index)}
         >
-          <RowIcon name="copy" />
+          <RowIcon name="duplicate" />
         </button>
-        <button type="button" aria-label={`Remove module ${index + 1}`} onClick={() => props.onRemove(index)}>
+        <button
+          type="button"
+          aria-label={TEXTS.copy(n)}
+          title={TEXTS.copy(n)}
+          onClick={() => props.onCopy(index)}
+        >
+          <RowIcon name="clipboard" />
+        </button>
+        <button
+          type="button"
+          aria-label={TEXTS.remove(n)}
+          title={TEXTS.remove(n)}
+          onClick={() => props.onRemove(index)}
+        >
           <RowIcon name="remove" />
         </button>
+      </span>
+      {/* The name button's description for a screen reader; a click on it selects as the button does. */}
+      <span id={summaryId} className={styles.moduleSummary} onClick={() => props.onSelect(id)}>
+        <small>{detail}</small>{' '}
+        {summary.swatch && <span className={styles.summarySwatch} style={{ background: summary.swatch }} />}
+        {summary.text && (
+          <span className={styles.summaryText} title={summary.text}>
+            {summary.text}
+          </span>
+        )}
       </span>
     </li>
   );
@@ -134,49 +185,34 @@ function Row({
 
 export function ModuleList(props: Props) {
   const { doc } = props;
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
-  // What a screen reader hears while a module is moved by keyboard or pointer, in module numbers.
-  const position = (id: UniqueIdentifier | undefined) => doc.keys.indexOf(String(id)) + 1;
-  const announcements: Announcements = {
-    onDragStart: ({ active }) => `Picked up module ${position(active.id)}.`,
-    onDragOver: ({ active, over }) =>
-      over ? `Module ${position(active.id)} is over position ${position(over.id)}.` : undefined,
-    onDragEnd: ({ active, over }) =>
-      `Module ${position(active.id)} was dropped at position ${position(over?.id ?? active.id)}.`,
-    onDragCancel: ({ active }) => `Moving module ${position(active.id)} was cancelled.`,
-  };
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over || active.id === over.id) return;
-    const from = doc.keys.indexOf(String(active.id));
-    const to = doc.keys.indexOf(String(over.id));
-    if (from >= 0 && to >= 0) props.onMove(from, to);
-  };
-  if (doc.configs.length === 0)
-    return <p className={styles.empty}>No modules yet: add one from the palette below.</p>;
+  const { listRef, dropAt } = useDropTarget();
+  const droppable = useDroppable({ id: LIST_DROP_ID });
+  const count = doc.configs.length;
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={closestCenter}
-      onDragEnd={onDragEnd}
-      accessibility={{ announcements }}
+    <div
+      ref={droppable.setNodeRef}
+      className={dropAt !== null ? `${styles.moduleDrop} ${styles.dropping}` : styles.moduleDrop}
     >
-      <SortableContext items={doc.keys} strategy={verticalListSortingStrategy}>
-        <ol className={styles.modules} aria-label="Modules">
-          {doc.configs.map((record, index) => (
-            <Row
-              key={doc.keys[index]}
-              id={doc.keys[index] ?? String(index)}
-              index={index}
-              count={doc.configs.length}
-              record={record}
-              props={props}
-            />
-          ))}
-        </ol>
-      </SortableContext>
-    </DndContext>
+      {count === 0 ? (
+        <p className={styles.empty}>{TEXTS.empty}</p>
+      ) : (
+        <SortableContext items={doc.keys} strategy={verticalListSortingStrategy}>
+          <ol className={styles.modules} aria-label={TEXTS.list} ref={listRef}>
+            {doc.configs.map((record, index) => (
+              <Row
+                key={doc.keys[index]}
+                id={doc.keys[index] ?? String(index)}
+                index={index}
+                count={count}
+                record={record}
+                dropBefore={dropAt === index}
+                dropAfter={dropAt === count && index === count - 1}
+                props={props}
+              />
+            ))}
+          </ol>
+        </SortableContext>
+      )}
+    </div>
   );
 }

@@ -1,9 +1,10 @@
 /** Editing one page: settings and modules on the left, the selected record's form, the live preview. */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
+import type { ModuleName } from '@/utils/moduleConfig';
 import type { ModuleRecord } from '@/utils/types';
-import type { EditorApi } from '../api/client';
-import { failureText } from '../api/types';
+import type { EditorApi, Written } from '../api/client';
+import { failureText, type Role } from '../api/types';
 import {
   duplicateModule,
   insertModule,
@@ -15,21 +16,39 @@ import {
   replacePageInfo,
   type PageDoc,
 } from '../model/pageDoc';
+import { insertionIndex } from '../model/placement';
 import { checkDoc, moduleOfProblem } from '../model/problems';
 import { previewRecordOf } from '../preview/protocol';
+import { PublishBar } from '../publishing/PublishBar';
+import { PublishDialogs } from '../publishing/PublishDialogs';
+import type { Standing } from '../publishing/standing';
+import { usePublishFlow } from '../publishing/usePublishFlow';
 import { ConflictDialog } from './ConflictDialog';
-import { useFieldJump, useLeaveWarning, useUndoKeys } from './editorHooks';
+import { useFieldJump, useLeaveWarning, useSaveKey, useUndoKeys } from './editorHooks';
+import { ModuleDragArea } from './ModuleDrag';
 import { ModuleList } from './ModuleList';
 import { Palette } from './Palette';
 import { PreviewPane } from './PreviewPane';
 import { ProblemList } from './ProblemList';
 import { SelectedForm } from './SelectedForm';
 import { useDocHistory } from './useDocHistory';
+import { useModuleClipboard } from './useModuleClipboard';
 import { useSaving } from './useSaving';
 import { useVersionPreview } from './useVersionPreview';
 import { EditorBar } from './EditorBar';
 import { VersionsPanel } from './VersionsPanel';
 import styles from './editor.module.css';
+
+const TEXTS = {
+  pageSettings: 'Page settings',
+  modules: 'Modules',
+  paste: 'Paste',
+  pasteHint: 'Paste a module copied in the editor after the selected module (Ctrl+V)',
+  addModule: 'Add a module',
+  confirmRemove: (n: number) => `Remove module ${n} from the page?`,
+  confirmRollback: (version: number, dropped: boolean) =>
+    `Roll the page back to version ${version}? This stores it again as a new draft version, which goes live only when it is published.${dropped ? ' Your unsaved changes are dropped.' : ''}`,
+};
 
 export interface PageEditorProps {
   api: EditorApi;
@@ -38,37 +57,51 @@ export interface PageEditorProps {
   baseVersion: number;
   stored: PageDoc | null;
   restored: boolean;
+  /** Where the stored page stands for phones when it was opened. */
+  standing: Standing;
   userName: string;
+  role: Role;
   onBack(): void;
   onSignOut(): void;
   /** Read the page again from the store, dropping this tab's unsaved record. */
   onReload(): void;
-  /** The token stopped being accepted: sign in again (the unsaved record stays in the tab). */
-  onAuthLost(message: string): void;
 }
 
 export function PageEditor(props: PageEditorProps) {
   const { api, infoId } = props;
-  const history = useDocHistory(props.initial);
+  const history = useDocHistory(props.initial, infoId);
   const { doc, change } = history;
   const check = useMemo(() => checkDoc(doc), [doc]);
+  const blocked = check.problems.length > 0;
+  // A save tells the publishing state its version and the live one, which is made after it.
+  const savedRef = useRef<(written: Written) => void>(() => undefined);
+  const onSaved = useCallback((written: Written) => savedRef.current(written), []);
   const saving = useSaving(
     api,
     infoId,
     doc,
     { baseVersion: props.baseVersion, savedDoc: props.restored ? props.stored : props.initial },
-    check.problems.length > 0,
+    blocked,
+    onSaved,
   );
+  const flow = usePublishFlow({
+    api,
+    infoId,
+    role: props.role,
+    saving,
+    blocked,
+    start: props.standing,
+    base: () => window.location.href,
+  });
+  savedRef.current = flow.publishing.noteSaved;
+  const canSave = !saving.busy && (saving.dirty || saving.baseVersion === 0);
+  useSaveKey(() => void (canSave && saving.save()));
   const [selected, setSelected] = useState<string | null>(doc.keys[0] ?? 'page');
   const [versionsOpen, setVersionsOpen] = useState(false);
   const versionPreview = useVersionPreview(api, infoId);
   const jump = useFieldJump();
   useUndoKeys(history.undo, history.redo);
   useLeaveWarning(saving.dirty);
-  const { onAuthLost } = props;
-  useEffect(() => {
-    if (saving.authLost) onAuthLost(saving.status?.text ?? '');
-  }, [saving.authLost, saving.status, onAuthLost]);
 
   const problems = useMemo(
     () => [
@@ -93,26 +126,27 @@ export function PageEditor(props: PageEditorProps) {
     [change],
   );
 
+  const move = (from: number, to: number) => change((d) => moveModule(d, from, to));
+
   const onJump = (problem: RecordProblem) => {
     const module = moduleOfProblem(problem);
     setSelected(module === undefined ? 'page' : (doc.keys[module] ?? null));
     jump(problem.path);
   };
-  const add = (name: string) => {
+  // A new module goes where it was dropped, or after the selected one, and is selected.
+  const insertAt = (name: ModuleName, at: number) => {
     const record = newModule(name, doc.configs, Date.now());
     const key = nextKey();
-    change((d) => insertModule(d, record, d.configs.length, key));
-    setSelected(key);
+    change((d) => insertModule(d, record, at, key));
+    select(key);
   };
   const remove = (at: number) => {
-    if (!window.confirm(`Remove module ${at + 1} from the page?`)) return;
+    if (!window.confirm(TEXTS.confirmRemove(at + 1))) return;
     change((d) => removeModule(d, at));
   };
 
   const rollback = async (version: number) => {
-    const dropped = saving.dirty ? ' Your unsaved changes are dropped.' : '';
-    if (!window.confirm(`Roll the page back to version ${version}? This stores a new version.${dropped}`))
-      return;
+    if (!window.confirm(TEXTS.confirmRollback(version, saving.dirty))) return;
     try {
       await api.rollback(infoId, version, saving.baseVersion);
       props.onReload();
@@ -121,10 +155,17 @@ export function PageEditor(props: PageEditorProps) {
     }
   };
   // Selecting a module or the page settings goes back from the versions to the form.
-  const select = (key: string) => {
+  function select(key: string) {
     setSelected(key);
     setVersionsOpen(false);
     versionPreview.show(null);
+  }
+  const clipboard = useModuleClipboard({ doc, index, change, select, say: saving.setStatus });
+  // A tap in the preview of the edited record selects what it hit (a version's preview is not it).
+  const onPick = (picked: number | null) => {
+    if (versionPreview.record) return;
+    const key = picked === null ? 'page' : doc.keys[picked];
+    if (key) select(key);
   };
 
   // A new record reaches the preview only when the page or the selection changed.
@@ -141,14 +182,19 @@ export function PageEditor(props: PageEditorProps) {
         problemCount={problems.length}
         versionsOpen={versionsOpen}
         userName={props.userName}
+        role={props.role}
         restored={props.restored}
+        standing={flow.publishing.standing}
+        now={flow.publishing.now}
         onVersions={() => {
           if (versionsOpen) versionPreview.show(null);
           setVersionsOpen(!versionsOpen);
         }}
         onBack={props.onBack}
         onSignOut={props.onSignOut}
-      />
+      >
+        <PublishBar infoId={infoId} {...flow.bar} />
+      </EditorBar>
       <div className={styles.workspace}>
         <aside className={styles.sidebar}>
           <button
@@ -158,21 +204,34 @@ export function PageEditor(props: PageEditorProps) {
             }
             onClick={() => select('page')}
           >
-            Page settings
+            {TEXTS.pageSettings}
             {faulty.size < problems.length && <span className={styles.badge}>!</span>}
           </button>
-          <h3 className={styles.sideHeading}>Modules</h3>
-          <ModuleList
-            doc={doc}
-            selected={selected}
-            faulty={faulty}
-            onSelect={select}
-            onMove={(from, to) => change((d) => moveModule(d, from, to))}
-            onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
-            onRemove={remove}
-          />
-          <h3 className={styles.sideHeading}>Add a module</h3>
-          <Palette onAdd={add} />
+          <ModuleDragArea keys={doc.keys} onMove={move} onInsert={insertAt}>
+            <div className={styles.sideHead}>
+              <h3 className={styles.sideHeading}>{TEXTS.modules}</h3>
+              <button
+                type="button"
+                className={styles.linkButton}
+                title={TEXTS.pasteHint}
+                onClick={() => void clipboard.paste()}
+              >
+                {TEXTS.paste}
+              </button>
+            </div>
+            <ModuleList
+              doc={doc}
+              selected={selected}
+              faulty={faulty}
+              onSelect={select}
+              onMove={move}
+              onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
+              onCopy={(at) => void clipboard.copy(at)}
+              onRemove={remove}
+            />
+            <h3 className={styles.sideHeading}>{TEXTS.addModule}</h3>
+            <Palette onAdd={(name) => insertAt(name, insertionIndex(index, doc.configs.length))} />
+          </ModuleDragArea>
         </aside>
         <main className={styles.formPane}>
           {versionsOpen ? (
@@ -181,7 +240,12 @@ export function PageEditor(props: PageEditorProps) {
               infoId={infoId}
               currentVersion={saving.baseVersion}
               previewing={versionPreview.version}
+              standing={flow.publishing.standing}
+              now={flow.publishing.now}
+              publisher={flow.bar.publisher}
+              eventsRound={flow.publishing.eventsRound}
               onPreview={versionPreview.show}
+              onPublish={flow.publishVersion}
               onRollback={rollback}
               onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
             />
@@ -200,7 +264,7 @@ export function PageEditor(props: PageEditorProps) {
             </>
           )}
         </main>
-        <PreviewPane record={previewRecord} caption={versionPreview.caption} />
+        <PreviewPane record={previewRecord} caption={versionPreview.caption} onPick={onPick} />
       </div>
       {saving.conflict && (
         <ConflictDialog
@@ -212,6 +276,7 @@ export function PageEditor(props: PageEditorProps) {
           onOverwrite={() => void saving.save(saving.conflict?.currentVersion)}
         />
       )}
+      <PublishDialogs flow={flow} />
     </div>
   );
 }

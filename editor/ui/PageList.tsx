@@ -1,8 +1,11 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, isAuthFailure, type PageSummary } from '../api/types';
+import { failureText, type PageListing, type Role } from '../api/types';
+import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
+import { publisherOffer, standingText } from '../publishing/standing';
+import { timers } from '@/utils/timers';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
 
@@ -16,13 +19,14 @@ function moduleCounts(names: readonly string[]): string {
 interface Props {
   api: EditorApi;
   userName: string;
+  role: Role;
   onOpen(infoId: string, isNew: boolean): void;
   onSignOut(): void;
-  onAuthLost(message: string): void;
 }
 
-export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props) {
-  const [pages, setPages] = useState<PageSummary[] | null>(null);
+export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
+  const [pages, setPages] = useState<PageListing[] | null>(null);
+  const [readAt, setReadAt] = useState(0);
   const [error, setError] = useState('');
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState('');
@@ -30,11 +34,11 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
 
   const refresh = useCallback(() => {
     setError('');
-    api.listPages().then(setPages, (failure: unknown) => {
-      if (isAuthFailure(failure)) onAuthLost(failureText(failure));
-      else setError(failureText(failure));
-    });
-  }, [api, onAuthLost]);
+    api.listPages().then(
+      (list) => (setPages(list), setReadAt(timers.now().getTime())),
+      (failure: unknown) => setError(failureText(failure)),
+    );
+  }, [api]);
   useEffect(refresh, [refresh]);
 
   const taken = (pages ?? []).filter((page) => !page.deleted).map((page) => page.infoId);
@@ -44,23 +48,24 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
     if (problem) return setIdError(problem);
     onOpen(id, true);
   };
-  const duplicate = async (page: PageSummary) => {
+  const duplicate = async (page: PageListing) => {
     const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
     if (id === null) return;
     const problem = pageIdProblem(id.trim(), taken);
     if (problem) return setError(problem);
     try {
-      const source = await api.getPage(page.infoId);
-      await api.putPage(id.trim(), { pageInfo: source.pageInfo, configs: source.configs }, 0);
+      const source = openRecord(await api.getPage(page.infoId));
+      if (!source.ok) return setError(`${page.infoId} cannot be duplicated: ${source.problem}.`);
+      await api.putPage(id.trim(), recordToStore(source.doc), 0);
       onOpen(id.trim(), false);
     } catch (failure) {
       setError(failureText(failure));
     }
   };
-  const remove = async (page: PageSummary) => {
+  const remove = async (page: PageListing) => {
     if (
       !window.confirm(
-        `Delete the page "${page.title || page.infoId}"? A rollback in its versions restores it.`,
+        `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`,
       )
     )
       return;
@@ -72,7 +77,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
     }
   };
   // A deleted page comes back by a rollback to the version before its deletion.
-  const restore = async (page: PageSummary) => {
+  const restore = async (page: PageListing) => {
     try {
       const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
       if (!before) return setError(`No earlier version of ${page.infoId} is stored.`);
@@ -83,6 +88,8 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
     }
   };
   const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);
+  const publisher = publisherOffer(role);
+  const refusal = publisher.ok ? undefined : publisher.reason;
 
   return (
     <div className={styles.listPage}>
@@ -141,6 +148,7 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
               <th>Id</th>
               <th>Modules</th>
               <th>Version</th>
+              <th>Phones see</th>
               <th>Author</th>
               <th>Saved</th>
               <th />
@@ -168,11 +176,17 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
                 </td>
                 <td className={styles.moduleNames}>{moduleCounts(page.modules) || '—'}</td>
                 <td>{page.version}</td>
+                <td>{page.deleted ? '—' : standingText(page, readAt)}</td>
                 <td>{page.author}</td>
                 <td>{timeText(page.updatedAt)}</td>
                 <td className={styles.rowActions}>
                   {page.deleted ? (
-                    <button type="button" onClick={() => void restore(page)}>
+                    <button
+                      type="button"
+                      onClick={() => void restore(page)}
+                      disabled={!publisher.ok}
+                      title={refusal}
+                    >
                       Restore
                     </button>
                   ) : (
@@ -180,7 +194,12 @@ export function PageList({ api, userName, onOpen, onSignOut, onAuthLost }: Props
                       <button type="button" onClick={() => void duplicate(page)}>
                         Duplicate
                       </button>
-                      <button type="button" onClick={() => void remove(page)}>
+                      <button
+                        type="button"
+                        onClick={() => void remove(page)}
+                        disabled={!publisher.ok}
+                        title={refusal}
+                      >
                         Delete
                       </button>
                     </>

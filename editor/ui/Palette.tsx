@@ -1,7 +1,16 @@
-/** The modules that can be added, grouped by the category path of their descriptors. */
-import { moduleDescriptors, type ModuleDescriptor } from '@/utils/moduleConfig';
-import { moduleTitle } from '../model/moduleDefaults';
+/** The modules that can be added, grouped by the category path of their descriptors: click or drag one in. */
+import { useDraggable } from '@dnd-kit/core';
+import type { PointerEventHandler } from 'react';
+import { moduleDescriptors, type ModuleDescriptor, type ModuleName } from '@/utils/moduleConfig';
+import { moduleWords } from '../model/moduleSummary';
+import { paletteDragId } from './ModuleDrag';
 import styles from './editor.module.css';
+
+const TEXTS = {
+  palette: 'Module palette',
+  add: (descriptor: ModuleDescriptor) => `Add ${descriptor.name} ${descriptor.desc}`,
+  hint: 'Click to add after the selected module, or drag into the list.',
+};
 
 function byCategory(): Array<[string, ModuleDescriptor[]]> {
   const groups = new Map<string, ModuleDescriptor[]>();
@@ -12,25 +21,37 @@ function byCategory(): Array<[string, ModuleDescriptor[]]> {
   return [...groups];
 }
 
-export function Palette({ onAdd }: { onAdd(name: string): void }) {
+function PaletteItem({ descriptor, onAdd }: { descriptor: ModuleDescriptor; onAdd(name: ModuleName): void }) {
+  const name = descriptor.name as ModuleName;
+  const draggable = useDraggable({ id: paletteDragId(name) });
   return (
-    <div className={styles.palette} aria-label="Module palette">
+    <button
+      ref={draggable.setNodeRef}
+      type="button"
+      className={draggable.isDragging ? `${styles.paletteItem} ${styles.dragSource}` : styles.paletteItem}
+      aria-label={TEXTS.add(descriptor)}
+      title={descriptor.desc}
+      // Only the pointer drags: Enter and Space keep adding the module as a click does.
+      onPointerDown={draggable.listeners?.onPointerDown as PointerEventHandler | undefined}
+      onClick={() => onAdd(name)}
+    >
+      <img src={descriptor.photo} alt="" loading="lazy" draggable={false} />
+      <span>{moduleWords(descriptor)}</span>
+      <small>{descriptor.name}</small>
+    </button>
+  );
+}
+
+export function Palette({ onAdd }: { onAdd(name: ModuleName): void }) {
+  return (
+    <div className={styles.palette} aria-label={TEXTS.palette}>
+      <p className={styles.hint}>{TEXTS.hint}</p>
       {byCategory().map(([category, descriptors]) => (
         <section key={category}>
           <h4>{category}</h4>
           <div className={styles.paletteItems}>
             {descriptors.map((descriptor) => (
-              <button
-                key={descriptor.name}
-                type="button"
-                className={styles.paletteItem}
-                aria-label={`Add ${descriptor.name} ${descriptor.desc}`}
-                onClick={() => onAdd(descriptor.name)}
-              >
-                <img src={descriptor.photo} alt="" loading="lazy" />
-                <span>{moduleTitle(descriptor)}</span>
-                <small>{descriptor.name}</small>
-              </button>
+              <PaletteItem key={descriptor.name} descriptor={descriptor} onAdd={onAdd} />
             ))}
           </div>
         </section>

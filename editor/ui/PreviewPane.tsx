@@ -1,33 +1,63 @@
 /**
- * The live preview: the preview page in the simulator's phone frame with its fake host (screen sizes,
- * host switch, host notices, call log), fed the unsaved record on every change.
+ * The live preview: the preview page in the simulator's phone frame, fed the unsaved record on every
+ * change. A tap in it selects the module under it (or, switched over, reaches the page); the fake
+ * host's controls (transport, host notices, ad statuses, call log) fold away under "Host".
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CallLog } from '@/hostSim/ui/CallLog';
-import { FrameSelects } from '@/hostSim/ui/FrameSelects';
+import { ScreenSelect, TransportSelect } from '@/hostSim/ui/FrameSelects';
 import { HostCalls } from '@/hostSim/ui/HostCalls';
 import { PhoneFrame } from '@/hostSim/ui/PhoneFrame';
 import { useFrameHost } from '@/hostSim/ui/useFrameHost';
 import { FRAME_SIZES, readHeaderFields, type SimState } from '@/hostSim/simState';
 import { BEFORE_LOAD, keepSimState, readSimState } from '@/hostSim/simStore';
 import hostStyles from '@/hostSim/ui/host.module.css';
-import { isReadyMessage, PREVIEW_PATH, recordMessage, type PreviewRecord } from '../preview/protocol';
+import {
+  isReadyMessage,
+  modeMessage,
+  PREVIEW_PATH,
+  readPickMessage,
+  recordMessage,
+  type PreviewRecord,
+} from '../preview/protocol';
 import styles from './editor.module.css';
+
+const TEXTS = {
+  preview: 'Preview',
+  taps: 'Taps in the preview',
+  select: 'select',
+  selectHint: 'A tap in the preview selects the module under it',
+  usePage: 'use the page',
+  usePageHint: 'Taps in the preview reach the page, as on a phone',
+  reload: 'Reload',
+  reloadHint: 'Load the preview page again',
+  host: 'Host',
+  hostSummary: (calls: number) => `fake app: transport, notices, ad statuses, ${calls} calls`,
+  calls: (calls: number) => `Calls (${calls})`,
+};
 
 function previewAddress(state: SimState): string {
   const { prdId, channel } = readHeaderFields(state.replies);
   return `${PREVIEW_PATH}?${new URLSearchParams({ prdId, channel })}`;
 }
 
-export function PreviewPane({ record, caption }: { record: PreviewRecord; caption?: string }) {
+interface Props {
+  record: PreviewRecord;
+  caption?: string;
+  /** A module tapped in the preview while picking (null: the page around the modules). */
+  onPick(index: number | null): void;
+}
+
+export function PreviewPane({ record, caption, onPick }: Props) {
   const [state, setState] = useState<SimState | null>(null);
   const [frameKey, setFrameKey] = useState(0);
   const [showLog, setShowLog] = useState(false);
+  const [picking, setPicking] = useState(true);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The port the preview page handed over when it was ready; none before, or after the frame changed.
   const portRef = useRef<MessagePort | null>(null);
-  const recordRef = useRef(record);
-  recordRef.current = record;
+  const latest = useRef({ record, picking, onPick });
+  latest.current = { record, picking, onPick };
 
   useEffect(() => setState(readSimState(Date.now())), []);
   useEffect(() => {
@@ -37,7 +67,8 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
   const { relay } = frame;
 
   // The preview page says when it listens, handing over a port: the host is installed through it,
-  // then the record follows at once, and every change after.
+  // then the record and the tap mode follow at once, and every change after. It tells which module
+  // a tap picked.
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       const child = frameRef.current?.contentWindow;
@@ -45,17 +76,21 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
       if (!child || event.source !== child || !isReadyMessage(event.data) || !port) return;
       portRef.current?.close();
       portRef.current = port;
-      const fromPage = relay((message) => port.postMessage(message), PREVIEW_PATH);
-      port.onmessage = (message: MessageEvent) => fromPage(message.data);
-      port.postMessage(recordMessage(recordRef.current));
+      const fromHost = relay((message) => port.postMessage(message), PREVIEW_PATH);
+      port.onmessage = (message: MessageEvent) => {
+        const picked = readPickMessage(message.data);
+        if (picked) latest.current.onPick(picked.index);
+        else fromHost(message.data);
+      };
+      port.postMessage(recordMessage(latest.current.record));
+      port.postMessage(modeMessage(latest.current.picking));
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
   }, [relay]);
 
-  useEffect(() => {
-    portRef.current?.postMessage(recordMessage(record));
-  }, [record]);
+  useEffect(() => portRef.current?.postMessage(recordMessage(record)), [record]);
+  useEffect(() => portRef.current?.postMessage(modeMessage(picking)), [picking]);
 
   const src = useMemo(() => (state ? previewAddress(state) : ''), [state]);
   useEffect(
@@ -76,19 +111,33 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
   };
 
   return (
-    <section className={`${hostStyles.sim} ${styles.preview}`} aria-label="Preview">
+    <section className={`${hostStyles.sim} ${styles.preview}`} aria-label={TEXTS.preview}>
       <div className={styles.previewBar}>
-        <strong>Preview</strong>
+        <strong>{TEXTS.preview}</strong>
         {caption && <span className={styles.previewCaption}>{caption}</span>}
-        <FrameSelects state={state} update={update} />
-        <button type="button" onClick={reload}>
-          Reload
-        </button>
-        <button type="button" aria-pressed={showLog} onClick={() => setShowLog((on) => !on)}>
-          Calls ({frame.log.length})
+        <span className={styles.segmented} role="group" aria-label={TEXTS.taps}>
+          <button
+            type="button"
+            aria-pressed={picking}
+            title={TEXTS.selectHint}
+            onClick={() => setPicking(true)}
+          >
+            {TEXTS.select}
+          </button>
+          <button
+            type="button"
+            aria-pressed={!picking}
+            title={TEXTS.usePageHint}
+            onClick={() => setPicking(false)}
+          >
+            {TEXTS.usePage}
+          </button>
+        </span>
+        <ScreenSelect state={state} update={update} />
+        <button type="button" aria-label={TEXTS.reload} title={TEXTS.reloadHint} onClick={reload}>
+          ↻
         </button>
       </div>
-      <HostCalls frame={frame} />
       <div className={styles.previewBody}>
         <PhoneFrame
           key={`${frameKey}:${src}`}
@@ -102,8 +151,20 @@ export function PreviewPane({ record, caption }: { record: PreviewRecord; captio
           onOpen={(address) => window.open(address, '_blank', 'noopener')}
           onReload={reload}
         />
-        {showLog && <CallLog entries={frame.log} onClear={frame.clearLog} />}
       </div>
+      <details className={styles.hostSection}>
+        <summary>
+          <strong>{TEXTS.host}</strong> <small>{TEXTS.hostSummary(frame.log.length)}</small>
+        </summary>
+        <div className={styles.hostTools}>
+          <TransportSelect state={state} update={update} />
+          <button type="button" aria-pressed={showLog} onClick={() => setShowLog((on) => !on)}>
+            {TEXTS.calls(frame.log.length)}
+          </button>
+        </div>
+        <HostCalls frame={frame} />
+        {showLog && <CallLog entries={frame.log} onClear={frame.clearLog} />}
+      </details>
     </section>
   );
 }

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
+import { moduleRecords } from '@/utils/moduleConfig';
 import { checkPageRecord } from '@/utils/recordCheck';
+import { isOn } from '@/utils/records';
 import type { ModuleRecord } from '@/utils/types';
-import { defaultsFor, descriptorOf } from '../model/moduleDefaults';
+import { moduleDescriptors, type ModuleName } from '@/utils/moduleConfig';
+import { defaultsFor } from '../model/moduleDefaults';
 import { RecordForm } from './RecordForm';
 
 afterEach(cleanup);
@@ -14,7 +17,7 @@ function Harness({ initial, onRecord }: { initial: ModuleRecord; onRecord?(recor
   const problems = checkPageRecord({ configs: [record] }).problems;
   return (
     <RecordForm
-      descriptor={descriptorOf(record.name)!}
+      descriptor={moduleDescriptors[record.name as ModuleName]}
       record={record}
       defaults={defaultsFor(record)}
       prefix="configs[0]"
@@ -32,14 +35,14 @@ const fieldOf = (path: string) => document.querySelector<HTMLElement>(`[data-fie
 
 describe('a module form', () => {
   it('opens a record whose fields are of the wrong kinds, each with its problem and the default', () => {
-    render(
-      <Harness initial={{ name: 'module19', wt: 'wide', isDrag: 'sometimes', link: 5, bgImg: ['x'] }} />,
-    );
+    const ball = { name: 'module19', wt: 'wide', isDrag: 'sometimes', link: 5, bgImg: ['x'] };
+    const defaults = moduleRecords.module19.defaultsFor(ball);
+    render(<Harness initial={ball} />);
     const width = fieldOf('configs[0].wt');
     expect(within(width).getByRole('alert').textContent).toMatch(/must be a number/);
-    expect(within(width).getByLabelText<HTMLInputElement>('宽(默认50)').value).toBe('50');
+    expect(within(width).getByLabelText<HTMLInputElement>('宽(默认50)').value).toBe(String(defaults.wt));
     expect(within(fieldOf('configs[0].isDrag')).getByRole('switch').getAttribute('aria-checked')).toBe(
-      'true',
+      String(isOn(defaults.isDrag)),
     );
     expect(within(fieldOf('configs[0].link')).getByRole('alert').textContent).toMatch(/link text/);
     expect(fieldOf('configs[0].bgImg').textContent).toContain('Stored: ["x"]');
@@ -59,7 +62,7 @@ describe('a module form', () => {
     fireEvent.change(within(button).getByLabelText('Label'), { target: { value: '清理' } });
     expect(written.at(-1)).toMatchObject({
       id: 3,
-      cardBtn: { text: '清理', gradient1Color: '#f98228', radius: 24 },
+      cardBtn: { ...moduleRecords.module42.defaultsFor({ name: 'module42' }).cardBtn, text: '清理' },
     });
     expect(written.at(-1)).not.toHaveProperty('cardConfig');
     fireEvent.click(within(fieldOf('configs[0].cardBtn')).getByRole('button', { name: 'Reset to default' }));

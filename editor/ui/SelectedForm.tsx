@@ -1,8 +1,10 @@
 /** The form of what is selected: the page settings, a module record from its descriptor, or an unknown module. */
 import { useMemo } from 'react';
+import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
-import { defaultsFor, descriptorOf } from '../model/moduleDefaults';
+import { defaultsFor } from '../model/moduleDefaults';
+import { moduleWords } from '../model/moduleSummary';
 import type { PageDoc } from '../model/pageDoc';
 import { PAGE_SETTINGS, RecordForm, UnknownModule } from './RecordForm';
 import styles from './editor.module.css';
@@ -46,11 +48,13 @@ export function SelectedForm({
       </>
     );
   }
-  const descriptor = descriptorOf((record as ModuleRecord | undefined)?.name);
+  const name = (record as ModuleRecord | undefined)?.name;
+  const descriptor = isModuleName(name) ? moduleDescriptors[name] : undefined;
   return (
     <>
       <h2 className={styles.formTitle}>
-        {index + 1}. {descriptor ? descriptor.desc : 'unknown module'} <small>{descriptor?.name}</small>
+        {index + 1}. {descriptor ? moduleWords(descriptor) : 'unknown module'}{' '}
+        <small>{descriptor && `${descriptor.desc} · ${descriptor.name}`}</small>
       </h2>
       {descriptor ? (
         <RecordForm

@@ -1,7 +1,7 @@
 /** Asks once for the editor token and checks it with the editing API before keeping it for this tab. */
 import { useState } from 'react';
 import { EditorApi } from '../api/client';
-import { failureText } from '../api/types';
+import { failureText, type Session } from '../api/types';
 import styles from './editor.module.css';
 
 export function SignIn({
@@ -11,7 +11,7 @@ export function SignIn({
 }: {
   apiBase: string;
   notice?: string;
-  onSignedIn(token: string, name: string): void;
+  onSignedIn(token: string, holder: Session): void;
 }) {
   const [token, setToken] = useState('');
   const [error, setError] = useState('');
@@ -22,8 +22,8 @@ export function SignIn({
     setBusy(true);
     setError('');
     try {
-      const name = await new EditorApi(apiBase, typed).session();
-      onSignedIn(typed, name);
+      const holder = await new EditorApi({ base: apiBase, token: typed }).session();
+      onSignedIn(typed, holder);
     } catch (failure) {
       setError(failureText(failure));
     } finally {

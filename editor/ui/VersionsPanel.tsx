@@ -1,7 +1,12 @@
-/** The stored versions of a page, newest first: preview any of them, or roll back to it. */
+/**
+ * The stored versions of a page, newest first, with the live and the scheduled one marked: preview any
+ * of them, publish it, or roll back to it; under them the page's publishing history.
+ */
 import { useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type VersionSummary } from '../api/types';
+import { failureText, type VersionEntry } from '../api/types';
+import { PageEventsList } from '../publishing/PageEventsList';
+import { goLiveTimeText, type Offer, type Standing } from '../publishing/standing';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
 
@@ -11,9 +16,28 @@ interface Props {
   /** The version the editor holds; the list is read again when it changes. */
   currentVersion: number;
   previewing: number | null;
+  standing: Standing;
+  now: number;
+  /** Whether this token may publish and roll back. */
+  publisher: Offer;
+  /** Changes when the page's events may have changed. */
+  eventsRound: number;
   onPreview(version: number | null): void;
+  onPublish(version: number): void;
   onRollback(version: number): void;
   onClose(): void;
+}
+
+function Marks({ version, standing, now }: { version: number; standing: Standing; now: number }) {
+  const { publishedVersion, scheduled } = standing;
+  return (
+    <>
+      {version === publishedVersion && <span className={styles.liveTag}>live</span>}
+      {version === scheduled?.version && (
+        <span className={styles.scheduledTag}>goes live at {goLiveTimeText(scheduled.at, now)}</span>
+      )}
+    </>
+  );
 }
 
 export function VersionsPanel({
@@ -21,11 +45,17 @@ export function VersionsPanel({
   infoId,
   currentVersion,
   previewing,
+  standing,
+  now,
+  publisher,
+  eventsRound,
   onPreview,
+  onPublish,
   onRollback,
   onClose,
 }: Props) {
-  const [versions, setVersions] = useState<VersionSummary[] | null>(null);
+  const refusal = publisher.ok ? undefined : publisher.reason;
+  const [versions, setVersions] = useState<VersionEntry[] | null>(null);
   const [error, setError] = useState('');
 
   useEffect(() => {
@@ -38,7 +68,7 @@ export function VersionsPanel({
     return () => {
       live = false;
     };
-  }, [api, infoId, currentVersion]);
+  }, [api, infoId, currentVersion, eventsRound]);
 
   return (
     <section className={styles.versions} aria-label="Versions">
@@ -49,7 +79,8 @@ export function VersionsPanel({
         </button>
       </div>
       <p className={styles.hint}>
-        Preview shows a version in the phone frame; rolling back stores it again as a new version.
+        Preview shows a version in the phone frame. Publishing a version makes it the one phones see (the way
+        back to an earlier one); rolling back stores it again as a new draft.
       </p>
       {error && <p className={styles.problem}>{error}</p>}
       {!versions && !error && <p className={styles.hint}>Reading the versions…</p>}
@@ -63,7 +94,6 @@ export function VersionsPanel({
               <th>Version</th>
               <th>Author</th>
               <th>Saved</th>
-              <th>Restored</th>
               <th />
             </tr>
           </thead>
@@ -76,14 +106,13 @@ export function VersionsPanel({
                 <td>
                   <strong>v{entry.version}</strong>
                   {entry.version === currentVersion && <span className={styles.currentTag}>current</span>}
+                  <Marks version={entry.version} standing={standing} now={now} />
+                  {entry.restoredFrom !== null && entry.restoredFrom !== undefined && (
+                    <span className={styles.currentTag}>restored from v{entry.restoredFrom}</span>
+                  )}
                 </td>
                 <td>{entry.author}</td>
                 <td>{timeText(entry.createdAt)}</td>
-                <td>
-                  {entry.restoredFrom === null || entry.restoredFrom === undefined
-                    ? '—'
-                    : `v${entry.restoredFrom}`}
-                </td>
                 <td className={styles.rowActions}>
                   <div className={styles.versionButtons}>
                     {previewing === entry.version ? (
@@ -95,8 +124,23 @@ export function VersionsPanel({
                         Preview
                       </button>
                     )}
+                    {entry.version !== standing.publishedVersion && (
+                      <button
+                        type="button"
+                        onClick={() => onPublish(entry.version)}
+                        disabled={!publisher.ok}
+                        title={refusal}
+                      >
+                        Publish this version
+                      </button>
+                    )}
                     {entry.version !== currentVersion && (
-                      <button type="button" onClick={() => onRollback(entry.version)}>
+                      <button
+                        type="button"
+                        onClick={() => onRollback(entry.version)}
+                        disabled={!publisher.ok}
+                        title={refusal}
+                      >
                         Roll back to v{entry.version}
                       </button>
                     )}
@@ -107,6 +151,7 @@ export function VersionsPanel({
           </tbody>
         </table>
       )}
+      <PageEventsList api={api} infoId={infoId} round={eventsRound} />
     </section>
   );
 }

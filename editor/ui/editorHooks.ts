@@ -1,4 +1,4 @@
-/** Window-wide behaviour of the editing screen: undo/redo keys, the warning before leaving, jumping to a field. */
+/** Window-wide behaviour of the editing screen: undo/redo and save keys, the warning before leaving, jumping to a field. */
 import { useEffect, useState } from 'react';
 import { fieldElementId } from './fields/fieldContext';
 
@@ -16,6 +16,20 @@ export function useUndoKeys(undo: () => void, redo: () => void): void {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [undo, redo]);
+}
+
+/** Ctrl+S (⌘S on a Mac) saves instead of saving the editor's web page, also while typing in a field. */
+export function useSaveKey(save: () => void): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey) return;
+      if (event.key.toLowerCase() !== 's') return;
+      event.preventDefault();
+      if (!event.repeat) save();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [save]);
 }
 
 /** The browser asks before the tab is closed or reloaded while changes are unsaved. */

@@ -2,7 +2,8 @@
 const PATHS = {
   up: 'M4 10l4-4 4 4',
   down: 'M4 6l4 4 4-4',
-  copy: 'M5.5 5.5h7v7h-7z M3.5 10.5v-7h7',
+  duplicate: 'M5.5 5.5h7v7h-7z M3.5 10.5v-7h7',
+  clipboard: 'M6 2.5h4v2H6z M10.5 3.5h2v10h-9v-10h2 M6 8h4 M6 10.5h4',
   remove: 'M4.5 4.5l7 7 M11.5 4.5l-7 7',
   drag: 'M6 4h.01 M10 4h.01 M6 8h.01 M10 8h.01 M6 12h.01 M10 12h.01',
 } as const;

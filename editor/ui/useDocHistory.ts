@@ -1,7 +1,12 @@
-/** The page document under edit with its undo history; every change goes through `change`. */
-import { useCallback, useMemo, useState } from 'react';
+/**
+ * The page document under edit with its undo history; every change goes through `change`. The
+ * history is kept in the tab with the page's draft, so that undo reaches back across a reload.
+ */
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { canRedo, canUndo, commit, redo, seal, startHistory, undo, type History } from '../model/history';
+import { historyFromKept, keptHistoryText } from '../model/keptHistory';
 import type { PageDoc } from '../model/pageDoc';
+import { dropHistory, keepHistoryText, readHistoryText } from '../platform/sessionStore';
 
 export interface DocHistory {
   doc: PageDoc;
@@ -16,8 +21,15 @@ export interface DocHistory {
   canRedo: boolean;
 }
 
-export function useDocHistory(initial: PageDoc): DocHistory {
-  const [history, setHistory] = useState<History<PageDoc>>(() => startHistory(initial));
+export function useDocHistory(initial: PageDoc, infoId: string): DocHistory {
+  const [history, setHistory] = useState<History<PageDoc>>(
+    () => historyFromKept(readHistoryText(infoId), initial) ?? startHistory(initial),
+  );
+  useEffect(() => {
+    const text = keptHistoryText(history);
+    // A history that cannot be kept whole is dropped rather than left behind out of date.
+    if (text === undefined || !keepHistoryText(infoId, text)) dropHistory(infoId);
+  }, [history, infoId]);
   const change = useCallback(
     (update: (doc: PageDoc) => PageDoc, mergeKey: string | null = null) =>
       setHistory((h) => commit(h, update(h.present), mergeKey)),

@@ -1,13 +1,14 @@
 /** Opens a page for editing: the stored record (or this tab's unsaved one), or why it cannot be edited. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiError, failureText, isAuthFailure } from '../api/types';
+import { ApiCallError, failureText } from '../api/types';
 import { emptyDoc, openRecord, type PageDoc } from '../model/pageDoc';
 import { readDraft } from '../platform/sessionStore';
+import { NEW_PAGE, type Standing } from '../publishing/standing';
 
 export type PageLoad =
   | { state: 'loading' }
-  | { state: 'failed'; message: string; authLost: boolean }
+  | { state: 'failed'; message: string }
   | { state: 'unreadable'; problem: string; record: unknown; version: number }
   | {
       state: 'ready';
@@ -18,11 +19,14 @@ export type PageLoad =
       restored: boolean;
       /** The stored record as opened (what "unsaved changes" compare with). */
       stored: PageDoc | null;
+      /** Which version phones see, and which one goes live later. */
+      standing: Standing;
     };
 
 async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<PageLoad> {
   const draft = readDraft(infoId);
   let stored: { doc: PageDoc; version: number } | null = null;
+  let standing = NEW_PAGE;
   if (!isNew) {
     try {
       const page = await api.getPage(infoId);
@@ -30,10 +34,15 @@ async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<Pag
       if (!opened.ok)
         return { state: 'unreadable', problem: opened.problem, record: page, version: page.version };
       stored = { doc: opened.doc, version: page.version };
+      standing = {
+        version: page.version,
+        publishedVersion: page.publishedVersion,
+        scheduled: page.scheduled,
+      };
     } catch (error) {
       // A page that is not stored (yet, or any more) opens as a new one.
-      if (!(error instanceof ApiError) || error.failure !== 'notFound') {
-        return { state: 'failed', message: failureText(error), authLost: isAuthFailure(error) };
+      if (!(error instanceof ApiCallError) || error.failure !== 'notFound') {
+        return { state: 'failed', message: failureText(error) };
       }
     }
   }
@@ -46,6 +55,7 @@ async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<Pag
         baseVersion: draft.baseVersion,
         restored: true,
         stored: stored?.doc ?? null,
+        standing,
       };
   }
   if (stored)
@@ -55,8 +65,9 @@ async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<Pag
       baseVersion: stored.version,
       restored: false,
       stored: stored.doc,
+      standing,
     };
-  return { state: 'ready', doc: emptyDoc(), baseVersion: 0, restored: false, stored: null };
+  return { state: 'ready', doc: emptyDoc(), baseVersion: 0, restored: false, stored: null, standing };
 }
 
 export function usePageLoad(api: EditorApi, infoId: string, isNew: boolean) {

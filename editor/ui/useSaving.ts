@@ -1,9 +1,9 @@
 /** Saving with the expected version, the conflict when someone saved first, and the tab's draft. */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
-import type { EditorApi } from '../api/client';
-import { ApiError } from '../api/types';
-import { recordOf, type PageDoc } from '../model/pageDoc';
+import type { EditorApi, Written } from '../api/client';
+import { ApiCallError } from '../api/types';
+import { recordToStore, sameRecord, type PageDoc } from '../model/pageDoc';
 import { dropDraft, keepDraft } from '../platform/sessionStore';
 import type { Conflict } from './ConflictDialog';
 
@@ -16,10 +16,10 @@ export interface Saving {
   conflict: Conflict | null;
   /** Problems the API found when it refused the record. */
   refused: RecordProblem[];
-  save(expectedVersion?: number): Promise<void>;
+  /** Saves the record as a new draft version; resolves to that version, or null when it was not saved. */
+  save(expectedVersion?: number): Promise<number | null>;
   dismissConflict(): void;
   setStatus(status: Saving['status']): void;
-  authLost: boolean;
 }
 
 export function useSaving(
@@ -28,6 +28,8 @@ export function useSaving(
   doc: PageDoc,
   start: { baseVersion: number; savedDoc: PageDoc | null },
   blocked: boolean,
+  /** Told of every stored version (and the live one after it). */
+  onSaved: (written: Written) => void,
 ): Saving {
   const [baseVersion, setBaseVersion] = useState(start.baseVersion);
   const [savedDoc, setSavedDoc] = useState<PageDoc | null>(start.savedDoc);
@@ -35,53 +37,55 @@ export function useSaving(
   const [status, setStatus] = useState<Saving['status']>(null);
   const [conflict, setConflict] = useState<Conflict | null>(null);
   const [refused, setRefused] = useState<RecordProblem[]>([]);
-  const [authLost, setAuthLost] = useState(false);
-  const dirty = doc !== savedDoc;
+  // By content: undo may lead back to the saved record as another object (a history kept over a reload).
+  const dirty = useMemo(() => savedDoc === null || !sameRecord(doc, savedDoc), [doc, savedDoc]);
 
   // The unsaved record lives in the tab, so a reload or a failed save loses nothing.
   useEffect(() => {
-    if (dirty) keepDraft(infoId, { baseVersion, record: recordOf(doc) });
+    if (dirty) keepDraft(infoId, { baseVersion, record: recordToStore(doc) });
     else dropDraft(infoId);
   }, [dirty, doc, infoId, baseVersion]);
 
   const save = useCallback(
-    async (expectedVersion = baseVersion) => {
+    async (expectedVersion = baseVersion): Promise<number | null> => {
       if (blocked) {
         setStatus({ kind: 'error', text: 'The record has problems: fix them before saving.' });
-        return;
+        return null;
       }
       setBusy(true);
       try {
-        const { version } = await api.putPage(infoId, recordOf(doc), expectedVersion);
-        setBaseVersion(version);
+        const written = await api.putPage(infoId, recordToStore(doc), expectedVersion);
+        setBaseVersion(written.version);
         setSavedDoc(doc);
         setConflict(null);
         setRefused([]);
-        setStatus({ kind: 'ok', text: `Saved as version ${version}.` });
+        setStatus({ kind: 'ok', text: `Saved as version ${written.version}.` });
+        onSaved(written);
+        return written.version;
       } catch (error) {
         await failed(error);
+        return null;
       } finally {
         setBusy(false);
       }
 
       async function failed(error: unknown) {
-        if (!(error instanceof ApiError)) throw error;
+        if (!(error instanceof ApiCallError)) throw error;
         if (error.failure === 'conflict') {
           const current = error.currentVersion ?? expectedVersion + 1;
           const theirs = await api.getPage(infoId).catch(() => null);
           setConflict({
             currentVersion: current,
             author: theirs?.author ?? '',
-            updatedAt: theirs?.updatedAt ?? '',
+            updatedAt: theirs?.updatedAt,
           });
           return;
         }
         if (error.failure === 'refused') setRefused(error.problems);
-        if (error.failure === 'unauthorized') setAuthLost(true);
         setStatus({ kind: 'error', text: error.message });
       }
     },
-    [api, infoId, doc, baseVersion, blocked],
+    [api, infoId, doc, baseVersion, blocked, onSaved],
   );
 
   return {
@@ -94,6 +98,5 @@ export function useSaving(
     save,
     dismissConflict: () => setConflict(null),
     setStatus,
-    authLost,
   };
 }

@@ -1,6 +1,7 @@
 import type { GetServerSideProps } from 'next';
 import { getPosition } from '@/pages/indexBuildLocal/server/position';
 import { settings } from '@/utils/settings';
+import { isDebugDeployment } from '@/utils/debugDeployment';
 import { firstValue } from '@/utils/records';
 import { PreviewPage, type PreviewProps } from '@/editor/preview/PreviewPage';
 
@@ -11,7 +12,7 @@ export default PreviewPage;
 export const getServerSideProps: GetServerSideProps<PreviewProps> = async ({ query }) => ({
   props: {
     position: getPosition(firstValue(query.prdId) ?? '', firstValue(query.channel) ?? ''),
-    isDebug: settings.servEnv === 'test' || settings.local !== '',
+    isDebug: isDebugDeployment(settings),
     assetHosts: { imageHost: settings.imageHost, staticHost: settings.staticHost },
   },
 });

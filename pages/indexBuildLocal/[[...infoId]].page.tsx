@@ -13,6 +13,8 @@ export type ToolPageProps = PageData | { error: PageError };
 export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ query, req, res }) => {
   const destination = canonicalPageAddress(req.url ?? '');
   if (destination !== undefined) return { redirect: { destination, permanent: true } };
+  // A preview shows a draft: no cache on the way may keep it, nor its refusal.
+  if (query.preview !== undefined) res.setHeader('Cache-Control', 'no-store');
   try {
     const pageData = await loadPageData(query, req.headers, settings);
     return { props: pageData };

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Icon } from '@/components/common/icon';
-import { isOn, layoutUnits } from '@/components/common/styleHelpers';
+import { layoutUnits } from '@/components/common/styleHelpers';
 import { staticAsset } from '@/utils/moduleConfig/assets';
+import { isOn } from '@/utils/records';
 import type { PageData, PageInfo } from '@/utils/types';
 import { AD_SLOT_ID, adSlotSize, hasAdPosition } from './chromeLayout';
 import { installRefreshHooks } from './refreshHooks';

@@ -2,8 +2,7 @@
  * The place of the native ad slot and the look of the chrome: plain values the first drawing needs,
  * apart from the host calls of `chromeLogic.ts`, which load after it.
  */
-import { toNumber } from '@/components/common/styleHelpers';
-import { isEmptyValue } from '@/utils/records';
+import { isEmptyValue, toNumber } from '@/utils/records';
 
 /** The id of the element the host's ad is laid over. */
 export const AD_SLOT_ID = 'viewId';

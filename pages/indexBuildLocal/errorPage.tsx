@@ -7,6 +7,7 @@ export interface PageError {
 
 const ERROR_TITLES: Record<number, string> = {
   400: '页面地址有误',
+  403: '预览链接已失效',
   404: '页面不存在',
   502: '页面配置读取失败',
 };

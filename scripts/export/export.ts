@@ -8,12 +8,13 @@ import path from 'node:path';
 import { EXPORT_SET } from '../../backend/seed/exportSet';
 import type { PageData } from '../../utils/types';
 import { pageAddress } from '../../utils/pageAddress';
-import { readBuiltOrigins } from '../../pages/indexBuildLocal/server/securityHeaders';
+import { settings } from '../../utils/settings';
+import { readBuiltOrigins } from '../run/builtOrigins';
 import { startPageServer } from '../run/serverProcess';
 import { withFilePolicy } from './filePolicy';
 import { exportArguments, renderedRecord, startStoreService, type StoreService } from './fromStore';
 
-const distDir = process.env.NEXT_DIST_DIR || '.next';
+const distDir = settings.nextDistDir;
 const outDir = process.env.EXPORT_DIR || 'out';
 
 const NEXT_DATA = /(<script id="__NEXT_DATA__" type="application\/json"[^>]*>)([\s\S]*?)(<\/script>)/;

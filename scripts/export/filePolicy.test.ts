@@ -3,7 +3,7 @@ import { filePolicy, withFilePolicy } from './filePolicy';
 
 const PAGE =
   '<!DOCTYPE html><html><head><script>TURBOPACK_CHUNK_BASE_PATH="../_next/"</script>' +
-  '<script src="../js/rem.min.js"></script><script>(globalThis.TURBOPACK||[]).push(1)</script></head>' +
+  '<script src="../js/rem.js"></script><script>(globalThis.TURBOPACK||[]).push(1)</script></head>' +
   '<body><script id="__NEXT_DATA__" type="application/json">{"props":{}}</script></body></html>';
 
 const digest = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

@@ -29,14 +29,21 @@ describe('startStoreService', () => {
   const open = async () => store;
   beforeEach(async () => {
     store = openSqliteStore(':memory:');
-    const write = { expectedVersion: 0, author: 'test' };
+    const write = { expectedVersion: 0, author: 'test', publish: true };
     await store.putPage('good', { pageInfo: { title: 'T' }, configs: [{ name: 'module42' }] }, write);
+    // A newer draft stays out of the export until it is published.
+    await store.putPage(
+      'good',
+      { pageInfo: { title: 'draft' }, configs: [] },
+      { ...write, expectedVersion: 1, publish: false },
+    );
     await store.putPage('broken', { pageInfo: {}, configs: [{ name: 'module19', wt: 'wide' }] }, write);
     await store.putPage('gone', { pageInfo: {}, configs: [] }, write);
     await store.deletePage('gone', { expectedVersion: 1, author: 'test' });
+    await store.putPage('unpublished', { pageInfo: {}, configs: [] }, { ...write, publish: false });
   });
 
-  it('serves the named pages to the page server', async () => {
+  it('serves the live version of the named pages to the page server', async () => {
     const service = await startStoreService(['good'], open);
     try {
       const answer = await (await fetch(`${service.url}${CONFIG_PATH}?urlId=good`)).json();
@@ -48,8 +55,9 @@ describe('startStoreService', () => {
   });
 
   it.each([
-    ['missing', /no page "missing"/],
-    ['gone', /no page "gone"/],
+    ['missing', /no live page "missing"/],
+    ['gone', /no live page "gone"/],
+    ['unpublished', /no live page "unpublished" \(it is not published/],
     ['broken', /page "broken" would not draw: configs\[0\]\.wt must be a number/],
   ])('refuses the page %s before anything is exported', async (infoId, message) => {
     await expect(startStoreService(['good', infoId], open)).rejects.toThrow(message);

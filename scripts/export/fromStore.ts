@@ -1,4 +1,4 @@
-// Pages the export takes from the store (`npm run export -- --from-store <infoId>…`): the current
+// Pages the export takes from the store (`npm run export -- --from-store <infoId>…`): the live
 // version of each named page, rendered by id as the page server renders it from the
 // configuration service, so an edited page reaches the app without touching the seed files.
 import type { AddressInfo } from 'node:net';
@@ -39,7 +39,7 @@ export interface StoreService {
 
 /** Why a stored page cannot be exported, or undefined when it can. */
 function exportProblem(infoId: string, page: PageRecord | undefined): string | undefined {
-  if (!page) return `the store holds no page "${infoId}" (or it was deleted)`;
+  if (!page) return `the store holds no live page "${infoId}" (it is not published, or it was deleted)`;
   const { problems } = checkPageRecord(page);
   if (problems.length === 0) return undefined;
   const first = problems[0]!;
@@ -56,7 +56,7 @@ export async function startStoreService(
   try {
     const modules = new Map<string, string[]>();
     for (const infoId of ids) {
-      const page = await store.getPage(infoId);
+      const page = await store.getLivePage(infoId);
       const problem = exportProblem(infoId, page);
       if (problem) throw new ExportArgumentError(`Nothing exported: ${problem}.`);
       modules.set(

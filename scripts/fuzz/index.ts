@@ -15,11 +15,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../run/findChromium.mjs';
 import { startPageServer } from '../run/serverProcess';
+import { settings } from '../../utils/settings';
 import type { FuzzContext } from './context';
 import { pageAnswer, startFakeConfigService } from './fakeConfigService';
 import { backendGroup, startBackendRig, type BackendRig } from './groups/backend';
 import { byIdHangGroup } from './groups/byIdHang';
 import { startStoredStepsRig, storedStepsGroup } from './groups/storedSteps';
+import { startOutageRig, storeOutageGroup } from './groups/storeOutage';
 import { injectionGroup, sampleGroup } from './groups/browser';
 import { backendHeadersGroup, pageHeadersGroup } from './groups/answerHeaders';
 import { ballGroup } from './groups/ball';
@@ -94,7 +96,7 @@ async function checkWiring(context: FuzzContext): Promise<void> {
 
 async function main() {
   const options = readOptions(process.argv.slice(2));
-  const distDir = process.env.NEXT_DIST_DIR || '.next';
+  const distDir = settings.nextDistDir;
   if (!existsSync(path.join(distDir, 'BUILD_ID'))) throw new Error('No build: run "npm run build" first.');
   const replay = options.replay ? (JSON.parse(readFileSync(options.replay, 'utf8')) as SavedCase) : undefined;
   const wanted = (name: string) =>
@@ -155,6 +157,18 @@ async function main() {
       if (browser) await (await browser).close();
       server.stop();
       await configService.close();
+    }
+  }
+
+  // A page server of its own that keeps no answer, so that every page asks the failing service.
+  if (wanted(storeOutageGroup.name)) {
+    const rig = await startOutageRig();
+    try {
+      results.push(
+        await runCases(storeOutageGroup, casesOf(storeOutageGroup), replay?.seed ?? options.seed, rig),
+      );
+    } finally {
+      await rig.close();
     }
   }
 

@@ -20,6 +20,7 @@ import { pathToFileURL } from 'node:url';
 import { EXPORT_SET } from '../../backend/seed/exportSet';
 import { TOOL_PAGE } from '../../pages/indexBuildLocal/server/moduleChunks';
 import { pageAddress } from '../../utils/pageAddress';
+import { settings } from '../../utils/settings';
 import { BASELINE_PAGE, BENCH_DIR, baselineBuild } from './baselineApp';
 import { MODULE_NAMES } from '../../utils/moduleConfig';
 import { firstLoadScripts } from './buildBytes';
@@ -30,7 +31,7 @@ import { lighthouseScores } from './benchLighthouse';
 import { benchBackend } from './benchBackend';
 import { benchReport, stat, type Stat } from './benchReport';
 
-const distDir = process.env.NEXT_DIST_DIR || '.next';
+const distDir = settings.nextDistDir;
 const outDir = process.env.EXPORT_DIR || 'out';
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const LOAD_SECONDS = 5;

@@ -8,9 +8,10 @@ import { LATER_PIECES } from '../../pages/indexBuildLocal/server/laterPieces';
 import { readBuildFiles, TOOL_PAGE } from '../../pages/indexBuildLocal/server/moduleChunks';
 import { BASELINE_PAGE, baselineBuild } from './baselineApp';
 import { MODULE_NAMES } from '../../utils/moduleConfig';
+import { settings } from '../../utils/settings';
 import { copiedCode, firstLoadScripts, gzipSize, moduleBytes, moduleFiles } from './buildBytes';
 
-const distDir = process.env.NEXT_DIST_DIR || '.next';
+const distDir = settings.nextDistDir;
 const KIB = 1024;
 /** A tool page may send at most this much more script before its modules than the bare framework page. */
 const FIRST_LOAD_LIMIT = 1.1;

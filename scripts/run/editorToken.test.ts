@@ -2,7 +2,12 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, 
 import os from 'node:os';
 import path from 'node:path';
 import { readSettings, type SettingName } from '@/utils/settings';
-import { developmentEditorToken, EDITOR_TOKEN_FILE } from './editorToken';
+import {
+  developmentEditorToken,
+  developmentPreviewSecret,
+  EDITOR_TOKEN_FILE,
+  PREVIEW_SECRET_FILE,
+} from './editorToken';
 
 const settingsOf = (values: Partial<Record<SettingName, string>>) =>
   readSettings(values as Record<SettingName, string | undefined>);
@@ -23,7 +28,7 @@ describe('developmentEditorToken', () => {
     expect(statSync(file()).mode & 0o777).toBe(0o600);
     expect(first).toEqual({ file: EDITOR_TOKEN_FILE, setting: `dev:${kept}` });
     expect(settingsOf({ EDITOR_TOKENS: first!.setting }).editorTokens).toEqual([
-      { name: 'dev', token: kept },
+      { name: 'dev', token: kept, role: 'publisher' },
     ]);
     // The next start finds the same token.
     expect(developmentEditorToken(settingsOf({}), root)).toEqual(first);
@@ -55,6 +60,34 @@ describe('developmentEditorToken', () => {
     ['a deployment that names its holders', { EDITOR_TOKENS: 'ana:abcdefghijklmnopqrstuvwxyz' }],
   ])('makes none for %s', (_label, values) => {
     expect(developmentEditorToken(settingsOf(values), root)).toBeUndefined();
+    expect(() => statSync(file())).toThrow();
+  });
+});
+
+describe('developmentPreviewSecret', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'preview-secret-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const file = () => path.join(root, PREVIEW_SECRET_FILE);
+
+  it('makes a random secret once, readable by its owner only, that the settings take', () => {
+    const secret = developmentPreviewSecret(settingsOf({}), root);
+    expect(readFileSync(file(), 'utf8').trim()).toBe(secret);
+    expect(statSync(file()).mode & 0o777).toBe(0o600);
+    expect(settingsOf({ PREVIEW_SECRET: secret }).previewSecret).toBe(secret);
+    expect(developmentPreviewSecret(settingsOf({}), root)).toBe(secret);
+    // Beside the editing token, not in its place.
+    expect(developmentEditorToken(settingsOf({}), root)?.setting).not.toContain(secret);
+  });
+
+  it.each([
+    ['a release deployment', { SERV_ENV: 'release' }],
+    ['a deployment that names its secret', { PREVIEW_SECRET: 'a-secret-of-the-deployment-0123456789' }],
+  ])('makes none for %s', (_label, values) => {
+    expect(developmentPreviewSecret(settingsOf(values), root)).toBeUndefined();
     expect(() => statSync(file())).toThrow();
   });
 });

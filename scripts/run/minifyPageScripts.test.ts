@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { minifyPageScripts, PAGE_SCRIPTS } from './minifyPageScripts.mjs';
+import { minifyPageScripts, PAGE_SCRIPTS, SOURCE_FOLDER } from './minifyPageScripts.mjs';
 
 type ScriptWindow = Window & typeof globalThis & Record<string, unknown>;
 // jsdom ships no types of its own; only its constructor and window are used here.
@@ -30,17 +30,24 @@ function runScripts(sources: string[]): { window: ScriptWindow; globals: Record<
 
 describe('the minified page scripts', () => {
   let folder: string;
-  const readable = (name: string) => readFileSync(path.join('public/js', `${name}.js`), 'utf8');
-  const built = (name: string) => readFileSync(path.join(folder, `${name}.min.js`), 'utf8');
+  const readable = (name: string) => readFileSync(path.join(SOURCE_FOLDER, `${name}.js`), 'utf8');
+  const built = (name: string) => readFileSync(path.join(folder, `${name}.js`), 'utf8');
+
+  let written: string[];
 
   beforeAll(() => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'page-scripts-'));
-    cpSync('public/js', folder, { recursive: true, filter: (file) => !file.endsWith('vconsole.min.js') });
-    minifyPageScripts(folder);
+    written = minifyPageScripts(folder);
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it.each(PAGE_SCRIPTS)('%s.min.js defines the same page globals as %s.js', (name) => {
+  it("are written under the scripts' own names, which the pages load", () => {
+    expect(written).toEqual(
+      ['rem.js', 'toast.js', 'bigToast.js', 'loading.js'].map((file) => path.join(folder, file)),
+    );
+  });
+
+  it.each(PAGE_SCRIPTS)('the served %s.js defines the same page globals as its readable source', (name) => {
     const original = runScripts([readable(name)]).globals;
     expect(Object.keys(original).length).toBeGreaterThan(0);
     expect(runScripts([built(name)]).globals).toEqual(original);

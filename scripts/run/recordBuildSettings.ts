@@ -1,9 +1,8 @@
-// Runs after `next build` (npm's postbuild): records the browser settings the build was made with.
-import { writeBuiltOrigins } from '../../pages/indexBuildLocal/server/securityHeaders';
-import { readSettings } from '../../utils/settings';
+// Runs after `next build` (npm's postbuild): records the browser settings the build was made with,
+// and the origins its browser code calls (the pages' security policy admits them).
+import { settings } from '../../utils/settings';
+import { writeBuiltOrigins } from './builtOrigins';
 import { writeSettingsRecord } from './buildSettings';
 
-const distDir = process.env.NEXT_DIST_DIR || '.next';
-writeSettingsRecord(distDir);
-// The pages' security policy admits the origins their browser code was built to call.
-writeBuiltOrigins(distDir, readSettings());
+writeSettingsRecord(settings.nextDistDir);
+writeBuiltOrigins(settings.nextDistDir, settings);

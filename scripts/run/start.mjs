@@ -19,28 +19,35 @@ const BACKEND_PORT = Number(process.env.BACKEND_PORT || 3100);
 // Reading the settings checks them: a bad one stops here with its message, before anything starts.
 let changedBrowserSettings;
 let editing;
+let previewSecret;
+let distDir;
 let devTools;
 try {
   ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
+  distDir = (await tsImport('../../utils/settings.ts', import.meta.url)).settings.nextDistDir;
   devTools = (await tsImport('../../pages/devToolGate.ts', import.meta.url)).devToolsServed();
-  // A test deployment without EDITOR_TOKENS gets a development token for the editing API.
-  editing = (await tsImport('./editorToken.ts', import.meta.url)).developmentEditorToken();
+  // A test deployment without EDITOR_TOKENS gets a development token for the editing API, and
+  // one without PREVIEW_SECRET a development key for preview links.
+  const secrets = await tsImport('./editorToken.ts', import.meta.url);
+  editing = secrets.developmentEditorToken();
+  previewSecret = secrets.developmentPreviewSecret();
 } catch (error) {
   if (error?.name !== 'SettingsError') throw error;
   console.error(error.message);
   process.exit(1);
 }
 
-const distDir = process.env.NEXT_DIST_DIR || '.next';
 const SOURCES = [
   'pages',
   'components',
   'utils',
   'styles',
   'public',
+  'scripts/pageScripts',
   'hostSim',
   'editor',
   'next.config.ts',
+  'instrumentation.page.ts',
   'package.json',
 ];
 
@@ -99,7 +106,11 @@ await refuseTakenPorts();
 
 const page = `http://localhost:${PAGE_PORT}`;
 const backend = `http://localhost:${BACKEND_PORT}`;
-const backendEnv = editing ? { ...process.env, EDITOR_TOKENS: editing.setting } : process.env;
+const backendEnv = {
+  ...process.env,
+  ...(editing ? { EDITOR_TOKENS: editing.setting } : {}),
+  ...(previewSecret ? { PREVIEW_SECRET: previewSecret } : {}),
+};
 // Either process is started again when it stops on its own; pages by id bridge a backend restart
 // with their kept records. Ctrl-C, or any signal to this process, stops both.
 supervise(

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { seedPages } from '@/backend/seed';
 import { startAddresses } from './startAddresses.mjs';
 
@@ -13,7 +15,7 @@ describe('startAddresses', () => {
   it('lists a page built from its address, the building blocks, the host simulator, the editor and the backend', () => {
     const parameters = lines.find((line) => line.includes('/indexBuildLocal?'));
     const query = new URL(parameters!.trim().split(/\s+/).pop()!).searchParams;
-    // Encoded as the README says: the loader decodes it twice after the query's own decoding.
+    // Encoded as docs/page-addresses.md says: the loader decodes it twice after the query's own decoding.
     expect(JSON.parse(decodeURIComponent(decodeURIComponent(query.get('pageConfig')!)))).toEqual({
       title: 'Demo',
     });
@@ -49,5 +51,14 @@ describe('the editing token line', () => {
 
   it('is left out when no development token was made', () => {
     expect(startAddresses('http://a', 'http://b').join('\n')).not.toMatch(/token/);
+  });
+});
+
+describe('the README', () => {
+  it('shows what npm start prints on its default ports', () => {
+    const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+    const shown = /## What `npm start` prints[\s\S]*?```text\n([\s\S]*?)```/.exec(readme)?.[1];
+    const printed = startAddresses('http://localhost:3000', 'http://localhost:3100', 'data/editor-token');
+    expect(shown?.trimEnd()).toBe(printed.join('\n').trim());
   });
 });

@@ -72,7 +72,9 @@ describe('npm start with a port taken', () => {
           ...process.env,
           PORT: String(ports.PORT),
           BACKEND_PORT: String(ports.BACKEND_PORT),
-          EDITOR_TOKENS: 'test:start-test-token-0123456789abcdef',
+          // Given, so that the start makes no development secrets in the working copy.
+        EDITOR_TOKENS: 'test:start-test-token-0123456789abcdef',
+        PREVIEW_SECRET: 'start-test-preview-secret-0123456789abcdef',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

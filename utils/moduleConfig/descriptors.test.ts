@@ -3,6 +3,7 @@ import { settings } from '@/utils/settings';
 import {
   ConfigType,
   moduleDescriptors,
+  moduleRecords,
   module19,
   module36,
   module42,
@@ -22,9 +23,8 @@ describe('module descriptors', () => {
       expect(mod.descriptor.name).toBe(name);
       for (const field of mod.descriptor.config) {
         expect(kinds.has(field.type)).toBe(true);
-        expect(
-          Object.prototype.hasOwnProperty.call(mod.defaultConfig, field.key) || name === 'module36',
-        ).toBe(true);
+        const defaults = moduleRecords[name].defaultsFor({ name });
+        expect(Object.prototype.hasOwnProperty.call(defaults, field.key), field.key).toBe(true);
       }
     },
   );

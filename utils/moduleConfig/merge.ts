@@ -1,5 +1,5 @@
 import type { ModuleRecord } from '@/utils/types';
-import { isRecord } from '@/utils/records';
+import { isRecord, toNumber } from '@/utils/records';
 
 // No module's defaults are imported here: every module view loads this file, and a default
 // imported here would travel in every module's code.
@@ -9,6 +9,17 @@ export type ModuleIdentity = Pick<ModuleRecord, 'name' | 'desc' | 'id'>;
 
 /** A module's defaults with the record's fields over them. Field values are as the page data stores them. */
 export type MergedConfig<T> = T & ModuleIdentity;
+
+/**
+ * What a module knows of its records, the one source for its view, the server's first-screen
+ * hints, the editor and the checker: the defaults a record starts from and the record merged over them.
+ */
+export interface ModuleRecords<C extends object> {
+  /** The values the module draws for the fields `record` leaves out (they may hang on its own style). */
+  defaultsFor(record: ModuleRecord): Readonly<C>;
+  /** The record over the module's defaults, as the module's view reads it. */
+  merge(record: ModuleRecord | null | undefined): MergedConfig<C>;
+}
 
 /**
  * Merges a module record over the module's defaults one level deep: a field present in the record replaces
@@ -45,11 +56,6 @@ export function mergeStyledConfig<T extends StyledDefaults>(
 
 // Numbers in page data may be numeric texts: style "5" and 5 name the same defaults.
 function styleKey(style: unknown): string | undefined {
-  const n =
-    typeof style === 'number'
-      ? style
-      : typeof style === 'string' && style.trim() !== ''
-        ? Number(style)
-        : NaN;
-  return Number.isInteger(n) ? String(n) : undefined;
+  const n = toNumber(style);
+  return n !== undefined && Number.isInteger(n) ? String(n) : undefined;
 }

@@ -2,8 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import type { MouseEvent, TouchEvent } from 'react';
 import { Box } from '@/components/common/box';
 import { classNames, cssUrl } from '@/components/common/styleHelpers';
-import { defaultConfig } from '@/utils/moduleConfig/allModule/module19';
-import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { mergeModule19Config } from '@/utils/moduleConfig/allModule/module19';
 import { timers } from '@/utils/timers';
 import type { ModuleRecord } from '@/utils/types';
 import { toNewPage } from '@/utils/linkOperator';
@@ -50,7 +49,7 @@ function openLink(link: string): void {
 
 /** A draggable picture fixed on the screen; a tap opens its link. */
 export default function Module19({ configs }: { configs: ModuleRecord }) {
-  const settings = useMemo(() => readBallSettings(mergeConfig(defaultConfig, configs)), [configs]);
+  const settings = useMemo(() => readBallSettings(mergeModule19Config(configs)), [configs]);
   const [screen] = useState(readScreenSize);
   const ballSize = holdBallSize({ width: settings.width, height: settings.height }, screen);
   const [position, setPosition] = useState(() =>

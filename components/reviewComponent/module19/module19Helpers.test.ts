@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultConfig } from '@/utils/moduleConfig/allModule/module19';
-import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { defaultConfig, mergeModule19Config } from '@/utils/moduleConfig/allModule/module19';
 import {
   clampPosition,
   holdBallSize,
@@ -160,7 +159,7 @@ describe('the tap mark', () => {
 
 describe('readBallSettings', () => {
   it('reads the defaults: 50 × 50 from the top-left, draggable and round, no link', () => {
-    expect(readBallSettings(mergeConfig(defaultConfig, { name: 'module19' }))).toMatchObject({
+    expect(readBallSettings(mergeModule19Config({ name: 'module19' }))).toMatchObject({
       width: 50,
       height: 50,
       corner: 'leftTop',
@@ -181,14 +180,12 @@ describe('readBallSettings', () => {
     [0, false],
     ['0', false],
   ])('reads isDrag %j as %s', (isDrag, draggable) => {
-    expect(readBallSettings(mergeConfig(defaultConfig, { name: 'module19', isDrag })).draggable).toBe(
-      draggable,
-    );
+    expect(readBallSettings(mergeModule19Config({ name: 'module19', isDrag })).draggable).toBe(draggable);
   });
 
   it('reads numeric texts and keeps an empty picture address', () => {
     const settings = readBallSettings(
-      mergeConfig(defaultConfig, {
+      mergeModule19Config({
         name: 'module19',
         wt: '60',
         ht: '40',

@@ -1,5 +1,5 @@
 /** Placement and dragging of the floating ball, in screen px from the top-left of the visible area. */
-import { isOn, toNumber } from '@/components/common/styleHelpers';
+import { isOn, toNumber } from '@/utils/records';
 import type { Module19Config } from '@/utils/moduleConfig/allModule/module19';
 
 export interface Size {

@@ -1,7 +1,6 @@
-/** The tool list's rules: the list state, the tips from the last-use times, the tip line and the tool routes. */
-import { toNumber } from '@/components/common/styleHelpers';
+/** The tool list's rules: list state, tips by last use, the tip line, tool routes and the styles' layouts. */
 import { parseJsonReply } from '@/utils/bridge';
-import { isRecord } from '@/utils/records';
+import { isRecord, toNumber } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import { toolEntry } from './toolTable';
 
@@ -169,6 +168,26 @@ export function toolRequest(alink: string, origin: () => string): ToolRequest | 
 }
 
 export const STYLE_COUNT = 13;
+
+/** How a style lays out one card. */
+export type Arrangement =
+  'tile' | 'tileButton' | 'iconTitle' | 'side' | 'buttonRow' | 'arrowRow' | 'carousel';
+
+export const ARRANGEMENTS: Readonly<Record<number, Arrangement>> = {
+  1: 'tile',
+  2: 'buttonRow',
+  3: 'arrowRow',
+  4: 'tile',
+  5: 'tile',
+  6: 'arrowRow',
+  7: 'side',
+  8: 'tile',
+  9: 'iconTitle',
+  10: 'tileButton',
+  11: 'carousel',
+  12: 'iconTitle',
+  13: 'iconTitle',
+};
 
 /** The layout number of a `style` value: a whole number 1 to 13, else 1 (the bad value is logged). */
 export function layoutStyle(style: unknown, log: (message: string) => void = console.error): number {

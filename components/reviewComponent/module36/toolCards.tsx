@@ -2,31 +2,18 @@ import type { CSSProperties } from 'react';
 import { Button } from '@/components/common/button';
 import { Icon } from '@/components/common/icon';
 import { Text } from '@/components/common/text';
-import { classNames, cssText, cssUrl, pixels, toNumber } from '@/components/common/styleHelpers';
-import { isRecord } from '@/utils/records';
+import { classNames, cssText, cssUrl, pixels } from '@/components/common/styleHelpers';
+import { isRecord, toNumber } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
-import { styleField, textField, type BottomLine, type ToolItem, type ToolRecord } from './module36Helpers';
+import {
+  ARRANGEMENTS,
+  styleField,
+  textField,
+  type BottomLine,
+  type ToolItem,
+  type ToolRecord,
+} from './module36Helpers';
 import styles from './module36.module.css';
-
-/** How a style lays out one card. */
-export type Arrangement =
-  'tile' | 'tileButton' | 'iconTitle' | 'side' | 'buttonRow' | 'arrowRow' | 'carousel';
-
-export const ARRANGEMENTS: Readonly<Record<number, Arrangement>> = {
-  1: 'tile',
-  2: 'buttonRow',
-  3: 'arrowRow',
-  4: 'tile',
-  5: 'tile',
-  6: 'arrowRow',
-  7: 'side',
-  8: 'tile',
-  9: 'iconTitle',
-  10: 'tileButton',
-  11: 'carousel',
-  12: 'iconTitle',
-  13: 'iconTitle',
-};
 
 export interface CardProps {
   style: number;

@@ -1,5 +1,5 @@
 /** The 24 tools of the tool list: where each opens, its done text and where its last use is read. */
-import { toNumber } from '@/components/common/styleHelpers';
+import { toNumber } from '@/utils/records';
 import { settings } from '@/utils/settings';
 
 /** Where a tool's last-use time comes from. */

@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Box } from '@/components/common/box';
 import { Button } from '@/components/common/button';
 import { cssText } from '@/components/common/styleHelpers';
-import { defaultConfig } from '@/utils/moduleConfig/allModule/module42';
-import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { defaultConfig, mergeModule42Config } from '@/utils/moduleConfig/allModule/module42';
 import { rawStorage } from '@/utils/storage/storage';
 import { timers } from '@/utils/timers';
 import { Toast } from '@/utils/toast';
@@ -16,7 +15,7 @@ const NOTHING_TO_CLEAN = '暂无垃圾可清理';
 
 /** The junk-cleaning card: a picture, the cleanable amount and a button that runs the cleaning overlay. */
 export default function Module42({ configs }: { configs: ModuleRecord }) {
-  const config = useMemo(() => mergeConfig(defaultConfig, configs), [configs]);
+  const config = useMemo(() => mergeModule42Config(configs), [configs]);
   const [amount, setAmount] = useState(EMPTY_AMOUNT);
   const [open, setOpen] = useState(false);
 

@@ -1,19 +1,18 @@
 import { Icon } from '@/components/common/icon';
 import { classNames } from '@/components/common/styleHelpers';
-import { staticAsset } from '@/utils/moduleConfig/assets';
 import {
+  BACK_ARROW,
   cellLook,
   cellStates,
   headerDate,
   mondayWeekday,
   noteDateKey,
+  FORWARD_ARROW,
   type CalendarCell,
   type CellContext,
 } from './calendarGrid';
 import styles from './page52.module.css';
 
-export const BACK_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/back.png');
-export const FORWARD_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/go.png');
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
 interface CalendarCardProps {

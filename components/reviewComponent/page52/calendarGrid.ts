@@ -2,6 +2,11 @@
  * The month grid of the walking calendar, month stepping and the looks of its cells. Dates are
  * local calendar days (the host's time zone), held as Dates at local midnight.
  */
+import { staticAsset } from '@/utils/moduleConfig/assets';
+
+/** The pictures of the month arrows either side of the selected day. */
+export const BACK_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/back.png');
+export const FORWARD_ARROW = staticAsset('/web_static_assets/reviewComponent/module103/go.png');
 
 /** One circle of the grid. */
 export interface CalendarCell {

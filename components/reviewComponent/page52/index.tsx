@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Box } from '@/components/common/box';
 import { cssText } from '@/components/common/styleHelpers';
-import { defaultConfig } from '@/utils/moduleConfig/allModule/page52';
-import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { defaultConfig, mergePage52Config } from '@/utils/moduleConfig/allModule/page52';
 import { timers } from '@/utils/timers';
 import type { ModuleRecord } from '@/utils/types';
 import { CalendarCard } from './calendarCard';
@@ -19,7 +18,7 @@ function readScreenHeight(): number {
 
 /** The walking calendar: a month calendar, today's walking figures and a note for the current date. */
 export default function Page52({ configs }: { configs: ModuleRecord }) {
-  const config = useMemo(() => mergeConfig(defaultConfig, configs), [configs]);
+  const config = useMemo(() => mergePage52Config(configs), [configs]);
   const themeColor = cssText(config.themeColor) ?? defaultConfig.themeColor;
   const [screenHeight] = useState(readScreenHeight);
   const calendar = useWalkCalendar();

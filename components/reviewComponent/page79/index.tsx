@@ -3,8 +3,7 @@ import { Box } from '@/components/common/box';
 import { Modal } from '@/components/common/modal';
 import { Text } from '@/components/common/text';
 import { cssText } from '@/components/common/styleHelpers';
-import { defaultConfig } from '@/utils/moduleConfig/allModule/page79';
-import { mergeConfig } from '@/utils/moduleConfig/merge';
+import { defaultConfig, mergePage79Config } from '@/utils/moduleConfig/allModule/page79';
 import type { ModuleRecord } from '@/utils/types';
 import { pauseClip } from './clipPlayer';
 import { FocusModal } from './focusModal';
@@ -21,7 +20,7 @@ type Layer = 'none' | 'choosing' | 'focus' | 'rest' | 'summary';
  * rest countdowns announced by voice clips, and ends with a summary.
  */
 export default function Page79({ configs }: { configs: ModuleRecord }) {
-  const config = useMemo(() => mergeConfig(defaultConfig, configs), [configs]);
+  const config = useMemo(() => mergePage79Config(configs), [configs]);
   const [voice, setVoice] = useState(1);
   const [modeNumber, setModeNumber] = useState(0);
   const [focusTime, setFocusTime] = useState(0);

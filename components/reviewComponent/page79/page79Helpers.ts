@@ -4,7 +4,7 @@
  */
 import { staticAsset } from '@/utils/moduleConfig/assets';
 import { PAGE79_ASSETS, type FocusMode } from '@/utils/moduleConfig/allModule/page79';
-import { isRecord } from '@/utils/records';
+import { isRecord, toNumber } from '@/utils/records';
 
 export const SECOND_MS = 1000;
 /** The clock and every countdown move by one second a tick. */
@@ -50,11 +50,6 @@ function shownText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function endTimeOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : Number.NaN;
-}
-
 /**
  * The things still to do at `now`, from the stored list text: unfinished (`ifCompleted` false or
  * absent) with an `endTime` after `now` cut to seconds, last stored first. A text that is missing,
@@ -75,7 +70,8 @@ export function pendingThings(stored: string | null, now: number): PendingThing[
     if (!isRecord(thing)) continue;
     const done = thing.ifCompleted;
     if (done !== undefined && done !== null && done !== false) continue;
-    if (!(endTimeOf(thing.endTime) > after)) continue;
+    const endTime = toNumber(thing.endTime);
+    if (endTime === undefined || endTime <= after) continue;
     kept.push({ name: shownText(thing.name), content: shownText(thing.content) });
   }
   return kept.reverse();
@@ -85,8 +81,7 @@ export function pendingThings(stored: string | null, now: number): PendingThing[
 
 /** A minutes value of page data as a number; anything that is no finite number counts as 0. */
 export function minutesOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return toNumber(value) ?? 0;
 }
 
 /** The start value of a countdown of `minutes`, in ms. */
@@ -123,8 +118,8 @@ export function countdownDigits(remaining: number): string {
  * 0.1 × 3 reads 0.3. A value that is no number is shown as stored.
  */
 export function shortestNumber(value: unknown): string {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return shownText(value);
+  const n = toNumber(value);
+  if (n === undefined) return shownText(value);
   return String(Math.round(n * 1e10) / 1e10);
 }
 

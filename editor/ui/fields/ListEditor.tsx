@@ -1,14 +1,21 @@
 /** A list field: its items with their own fields, added, removed and reordered within the list's limits. */
 import { ConfigType, type FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
-import { isRecord } from '@/utils/records';
+import { isRecord, sameChoice } from '@/utils/records';
 import { listItemFields, listView, type FieldView } from '../../model/fields';
-import { sameChoice } from '../../model/values';
+import { listItemsDrawn } from '../../model/moduleSummary';
 import { moveItem, newListItem } from '../../model/writeRules';
 import { useFieldEditing } from './fieldContext';
 import { FieldRow } from './FieldRow';
 import type { KindEditorProps } from './kindEditors';
 import { RowIcon } from '../icons';
 import styles from '../editor.module.css';
+
+const TEXTS = {
+  defaultItems: 'default items',
+  someDrawn: (drawn: number) =>
+    `This style draws only the first ${drawn} item${drawn === 1 ? '' : 's'}; the items after them are kept but not drawn.`,
+  notDrawn: 'not drawn',
+};
 
 // A line that tells items apart: the first choice's name, else the first style record's text.
 function itemSummary(fields: readonly FieldDescriptor[], item: unknown): string {
@@ -49,20 +56,30 @@ export function ListEditor({ view, id }: KindEditorProps) {
   const fields = field.listConfig ?? [];
   const change = (fn: (items: unknown[]) => unknown[]) => editing.updateList(view.path, fn);
   const label = field.desc;
+  const drawn =
+    view.path.length === 1
+      ? listItemsDrawn(editing.record, String(view.path[0]), list.items.length)
+      : list.items.length;
 
   return (
     <div className={styles.list} id={id} tabIndex={-1}>
       <div className={styles.listHead}>
         <span>{limitsText(field, list.items.length)}</span>
-        {!list.own && <span className={styles.defaultTag}>default items</span>}
+        {!list.own && <span className={styles.defaultTag}>{TEXTS.defaultItems}</span>}
       </div>
+      {drawn < list.items.length && <p className={styles.hint}>{TEXTS.someDrawn(drawn)}</p>}
       <ol className={styles.items}>
         {list.items.map((item, index) => (
-          <li key={index} className={styles.item}>
+          <li
+            key={index}
+            className={index < drawn ? styles.item : `${styles.item} ${styles.notDrawn}`}
+            data-not-drawn={index < drawn ? undefined : ''}
+          >
             <details open={list.items.length <= 3}>
               <summary className={styles.itemHead}>
                 <span className={styles.itemNo}>{index + 1}</span>
                 <span className={styles.itemSummary}>{itemSummary(fields, item)}</span>
+                {index >= drawn && <span className={styles.notDrawnTag}>{TEXTS.notDrawn}</span>}
                 <span className={styles.itemTools}>
                   <button
                     type="button"

@@ -1,10 +1,9 @@
 /** A style record (Text, Button, Icon or Box) as a sub-form of the members that block reads. */
 import type { FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
-import { isRecord } from '@/utils/records';
+import { isOn, isRecord, sameChoice } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import type { FieldView } from '../../model/fields';
 import { styleMembers, type StyleBlock, type StyleMember } from '../../model/styleFields';
-import { flagOn, sameChoice } from '../../model/values';
 import { ColourInput } from './ColourInput';
 import { useFieldEditing } from './fieldContext';
 import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
@@ -50,7 +49,7 @@ function MemberInput({
         />
       );
     case 'flag':
-      return <Switch id={id} on={flagOn(value)} label={member.label} onSwitch={(on) => write(on)} />;
+      return <Switch id={id} on={isOn(value)} label={member.label} onSwitch={(on) => write(on)} />;
     case 'choice':
     case 'align':
       return (

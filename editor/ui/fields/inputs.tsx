@@ -1,6 +1,6 @@
 /** The small inputs the field editors are made of: text, number, switch, choice, picture address. */
 import { useEffect, useState } from 'react';
-import { numberOf } from '../../model/values';
+import { toNumber } from '@/utils/records';
 import { useShownAddress } from '../assetHosts';
 import styles from '../editor.module.css';
 
@@ -43,7 +43,7 @@ export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps
   const shown = value === undefined || value === null ? '' : String(value);
   const [text, setText] = useState(shown);
   useEffect(() => setText(shown), [shown]);
-  const bad = text.trim() !== '' && numberOf(text) === undefined;
+  const bad = text.trim() !== '' && toNumber(text) === undefined;
   return (
     <input
       id={id}
@@ -55,7 +55,7 @@ export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps
       value={text}
       onChange={(e) => {
         setText(e.target.value);
-        const n = numberOf(e.target.value);
+        const n = toNumber(e.target.value);
         if (n !== undefined) onNumber(n);
       }}
       onBlur={() => {

@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 import { ConfigType, type ConfigType as FieldKind } from '@/utils/moduleConfig/ConfigMode';
 import type { FieldView } from '../../model/fields';
-import { flagOn, sameChoice } from '../../model/values';
+import { isOn, sameChoice } from '@/utils/records';
 import { ColourInput } from './ColourInput';
 import { useFieldEditing } from './fieldContext';
 import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
@@ -40,7 +40,7 @@ function NumKind(props: KindEditorProps) {
 function SwitchKind(props: KindEditorProps) {
   const { common, write } = useKind(props);
   return (
-    <Switch id={common.id} label={common.label} on={flagOn(props.view.value)} onSwitch={(on) => write(on)} />
+    <Switch id={common.id} label={common.label} on={isOn(props.view.value)} onSwitch={(on) => write(on)} />
   );
 }
 

@@ -7,7 +7,8 @@
  */
 import { ServerResponse } from 'node:http';
 import { settings } from '@/utils/settings';
-import { answerSecurityHeadersFor, readBuiltOrigins, readNotFoundPage } from './securityHeaders';
+import { readBuiltOrigins } from '@/scripts/run/builtOrigins';
+import { answerSecurityHeadersFor, readNotFoundPage } from './securityHeaders';
 
 // The build's own files are public and never change under their names. The editor's preview runs in
 // a frame without an origin, whose fonts are fetched with CORS: they may be read from anywhere.

@@ -1,11 +1,11 @@
 import { staticAsset } from '@/utils/moduleConfig/assets';
 import { settings } from '@/utils/settings';
-import { MODULE_NAMES } from '@/utils/moduleConfig';
-import { firstScreenPictures, FIRST_PICTURES, laterPiecesOf, MAX_PICTURES } from './firstScreen';
+import { MODULE_NAMES, moduleRecords } from '@/utils/moduleConfig';
+import { firstScreenPictures, FIRST_SCREENS, laterPiecesOf, MAX_PICTURES } from './firstScreen';
 
 const pic = (name: string) => `https://img.test/${name}.png`;
-const module36Asset = (name: string) =>
-  staticAsset(`/web_static_assets/reviewComponent/module36/${name}.png`);
+const cardDefaults = moduleRecords.module42.defaultsFor({ name: 'module42' });
+const style11Defaults = moduleRecords.module36.defaultsFor({ name: 'module36', style: 11 });
 const tool = (icon: unknown, extra: Record<string, unknown> = {}) => ({
   icon,
   text: { text: 't' },
@@ -29,7 +29,7 @@ describe('the pictures each module draws without a tap', () => {
     [
       'a cleaning card with its defaults: the default picture only',
       { name: 'module42' },
-      [staticAsset('/web_static_assets/reviewComponent/module390/robot.png')],
+      [cardDefaults.cardImg],
     ],
     ['a floating ball', { name: 'module19', bgImg: pic('ball') }, [pic('ball')]],
     [
@@ -68,7 +68,7 @@ describe('the pictures each module draws without a tap', () => {
     [
       'a tool list of style 11 with its defaults: the default slides',
       { name: 'module36', style: 11 },
-      [1, 2, 3, 4].map((n) => module36Asset(`style11_card${n}`)),
+      style11Defaults.tools!.map((tool) => tool.iconImg),
     ],
     [
       'a tool list of style 2: icon, then a picture button',
@@ -92,7 +92,7 @@ describe('the pictures each module draws without a tap', () => {
   });
 
   it('covers every registered module', () => {
-    expect(Object.keys(FIRST_PICTURES).sort()).toEqual([...MODULE_NAMES].sort());
+    expect(Object.keys(FIRST_SCREENS).sort()).toEqual([...MODULE_NAMES].sort());
   });
 });
 

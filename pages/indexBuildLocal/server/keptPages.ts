@@ -39,6 +39,3 @@ export function keptPageStore(limit: number = MAX_KEPT_PAGES) {
     },
   };
 }
-
-/** The page server's kept records. */
-export const keptPages = keptPageStore();

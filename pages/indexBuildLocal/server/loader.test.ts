@@ -1,4 +1,4 @@
-import { compatibleHead } from '@/utils/utils';
+import { compatibleHead } from '@/utils/headerRecord';
 import { pageAddress } from '@/utils/pageAddress';
 import { BadPageAddressError, loadPageData, type RequestHeaders } from './loader';
 import { getPosition } from './position';

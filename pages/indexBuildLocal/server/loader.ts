@@ -1,10 +1,16 @@
 import type { ModuleRecord, PageData, PageInfo } from '@/utils/types';
-import { HeaderRecordError, sentHeaderRecord, type HeaderRecord, type RequestHeaders } from '@/utils/utils';
+import {
+  HeaderRecordError,
+  sentHeaderRecord,
+  type HeaderRecord,
+  type RequestHeaders,
+} from '@/utils/headerRecord';
 import { getPosition } from './position';
-import { loadPageById } from './pageConfigService';
+import { pageByIdService, type PageByIdService } from './pageByIdService';
 import { isRecord } from '@/utils/records';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import { logText } from '@/utils/logText';
+import { isDebugDeployment } from '@/utils/debugDeployment';
 
 /** A page address the loader cannot read; the page answers 400 with `message`. */
 export class BadPageAddressError extends Error {
@@ -17,7 +23,7 @@ export class BadPageAddressError extends Error {
 /** A page whose data cannot be had; the page answers `status` with `message`. */
 export class PageUnavailableError extends Error {
   constructor(
-    readonly status: 404 | 502,
+    readonly status: 403 | 404 | 502,
     message: string,
   ) {
     super(message);
@@ -25,10 +31,7 @@ export class PageUnavailableError extends Error {
   }
 }
 
-export interface LoaderSettings {
-  servEnv: string;
-  local: string;
-}
+export type LoaderSettings = Parameters<typeof isDebugDeployment>[0];
 
 // Page data nested beyond the bound is refused here, before anything recursive reads it.
 function parseJson(text: string, what: string): unknown {
@@ -64,7 +67,8 @@ function readHeaderRecord(headers: RequestHeaders): HeaderRecord | undefined {
 
 /**
  * Page info and module list of a page, from the address parameters or, by id, from the backend
- * (asked with the page request's headers and its device header record, already read).
+ * (asked with the page request's headers and its device header record, already read): the live
+ * version, or the version a preview token names.
  */
 export async function adjustQueryParams(
   headers: RequestHeaders,
@@ -72,10 +76,16 @@ export async function adjustQueryParams(
   pageInfoText: string,
   moduleList: unknown,
   infoId: string,
+  pages: PageByIdService = pageByIdService,
+  preview?: string,
 ): Promise<{ pageInfo: PageInfo; configs: ModuleRecord[] }> {
   if (infoId) {
-    const answer = await loadPageById(infoId, headers, headerRecord);
+    const answer =
+      preview === undefined
+        ? await pages.load(infoId, headers, headerRecord)
+        : await pages.preview(infoId, preview, headers, headerRecord);
     if (answer.status === 'ok') return { pageInfo: answer.pageInfo, configs: answer.configs };
+    if (answer.status === 'previewRefused') throw new PageUnavailableError(403, answer.message);
     if (answer.status === 'notFound') throw new PageUnavailableError(404, answer.message);
     if (answer.status === 'badAnswer') throw new PageUnavailableError(502, answer.message);
     // No answer from the service: the page info of the parameters and no modules.
@@ -113,12 +123,21 @@ function normaliseQuery(query: PageQuery): Record<string, string> {
   return received;
 }
 
-/** Builds the page data record of a page request from its address parameters and headers. */
+/** The preview token of a page address, when it carries one. */
+function previewOf(query: Record<string, string>): string | undefined {
+  return query.preview === undefined || query.preview === '' ? undefined : query.preview;
+}
+
+/**
+ * Builds the page data record of a page request from its address parameters and headers; pages by
+ * id come from `pages` (the page server's service unless another is given).
+ */
 export async function loadPageData(
   rawQuery: PageQuery,
   headers: RequestHeaders,
   loaderSettings: LoaderSettings,
   log: (...line: unknown[]) => void = console.log,
+  pages: PageByIdService = pageByIdService,
 ): Promise<PageData> {
   // The device header record is read once, first: a bad one is refused before the backend is asked.
   const head = readHeaderRecord(headers);
@@ -130,11 +149,22 @@ export async function loadPageData(
   log('----infos----', logText(pageConfig), logText(infos));
 
   const moduleList = parseJson(infos === '' ? '[]' : infos, 'infos');
+  // Addresses carry the page info percent-encoded three times and `infos` once: after the query's own
+  // decoding, `pageConfig` is decoded twice more, here and where the page info is read. Only so does a
+  // literal "%" in the page info survive; decoding once less would misread every existing address.
   const pageInfoText = decode(pageConfig, 'pageConfig');
-  const { pageInfo, configs } = await adjustQueryParams(headers, head, pageInfoText, moduleList, infoId);
+  const { pageInfo, configs } = await adjustQueryParams(
+    headers,
+    head,
+    pageInfoText,
+    moduleList,
+    infoId,
+    pages,
+    previewOf(query),
+  );
 
   const prdId = head ? head.prdId || head.prdid || '' : '';
-  const isDebug = loaderSettings.servEnv === 'test' || loaderSettings.local !== '';
+  const isDebug = isDebugDeployment(loaderSettings);
   const position = getPosition(prdId, head?.activityChannel);
 
   return { pageInfo, configs, isDebug, position, query: { ...query, infoId } };

@@ -1,16 +1,18 @@
 import { setRequestTransport } from '@/utils/request';
-import { CONFIG_SERVICE_PATH, forgetPageAnswers } from './pageConfigService';
+import { CONFIG_SERVICE_PATH } from './pageConfigService';
+import { createPageByIdService, type PageByIdService } from './pageByIdService';
 import { BadPageAddressError, loadPageData, PageUnavailableError } from './loader';
 
 const testSettings = { servEnv: 'release', local: '' };
 const quiet = () => {};
+let pages: PageByIdService;
 const ID = '947b7d915c2960e6eb6e537588a2bcd5';
 
 /** A fake configuration service: answers each request with `body` (an Error is a transport failure). */
 function fakeService(body: unknown, authorizations: string[] = []) {
   const urls: string[] = [];
   // Each fake service answers afresh: no answer kept from an earlier test.
-  forgetPageAnswers();
+  pages = createPageByIdService();
   const restore = setRequestTransport(async (url, init) => {
     urls.push(url);
     authorizations.push(init.headers.Authorization ?? '');
@@ -50,6 +52,7 @@ describe('loadPageData for a page id', () => {
       headers,
       testSettings,
       quiet,
+      pages,
     );
     expect(urls).toEqual([expect.stringContaining(`${CONFIG_SERVICE_PATH}${ID}`)]);
     expect(data).toEqual({
@@ -61,10 +64,13 @@ describe('loadPageData for a page id', () => {
     });
   });
 
-  it('without an answer draws no modules and the page info of the address', async () => {
-    fakeService(new Error('ECONNREFUSED'));
+  it.each([
+    ['without an answer', new Error('ECONNREFUSED')],
+    ['when the service answers that it failed', { success: false, code: 500, message: 'internal error' }],
+  ])('%s draws no modules and the page info of the address', async (_label, body) => {
+    fakeService(body);
     const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify({ title: 'fallback' })));
-    const data = await loadPageData({ infoId: ID, pageConfig }, {}, testSettings, quiet);
+    const data = await loadPageData({ infoId: ID, pageConfig }, {}, testSettings, quiet, pages);
     expect(data.pageInfo).toEqual({ title: 'fallback' });
     expect(data.configs).toEqual([]);
   });
@@ -79,9 +85,32 @@ describe('loadPageData for a page id', () => {
     ],
   ])('%s gives a %s page, not a crash', async (_label, body, status) => {
     fakeService(body);
-    const load = loadPageData({ infoId: ID }, {}, testSettings, quiet);
+    const load = loadPageData({ infoId: ID }, {}, testSettings, quiet, pages);
     await expect(load).rejects.toBeInstanceOf(PageUnavailableError);
     await expect(load).rejects.toMatchObject({ status, message: expect.stringMatching(/\S/) });
+  });
+});
+
+describe('loadPageData for a preview link', () => {
+  it('asks for the version of its token, once per page request', async () => {
+    const urls = fakeService(answer);
+    const query = { infoId: ID, preview: '2.1738316400000.sig' };
+    await loadPageData(query, {}, testSettings, quiet);
+    const data = await loadPageData(query, {}, testSettings, quiet);
+    expect(urls).toEqual(Array(2).fill(expect.stringContaining(`${ID}&preview=2.1738316400000.sig`)));
+    expect(data.configs).toEqual(configs);
+  });
+
+  it('gives a 403 page for a token the service refuses', async () => {
+    fakeService({ success: false, code: 403, message: 'preview link expired' });
+    const load = loadPageData({ infoId: ID, preview: 'x' }, {}, testSettings, quiet);
+    await expect(load).rejects.toMatchObject({ status: 403 });
+  });
+
+  it('asks for the live version when the token is empty', async () => {
+    const urls = fakeService(answer);
+    await loadPageData({ infoId: ID, preview: '' }, {}, testSettings, quiet);
+    expect(urls).toEqual([expect.not.stringContaining('preview')]);
   });
 });
 
@@ -92,7 +121,7 @@ describe('loadPageData: the device header record', () => {
   ])('hands the page request’s own %s record to the service', async (name, headers) => {
     const authorizations: string[] = [];
     fakeService(answer, authorizations);
-    await loadPageData({ infoId: ID }, headers, testSettings, quiet);
+    await loadPageData({ infoId: ID }, headers, testSettings, quiet, pages);
     expect(authorizations.map((text) => JSON.parse(text))).toEqual([
       JSON.parse((headers as Record<string, string>)[name]!),
     ]);
@@ -104,7 +133,9 @@ describe('loadPageData: the device header record', () => {
     ['phead', 'a JSON text', { phead: '"155052"' }],
   ])('refuses a bad %s record (%s) with 400 before asking the service', async (name, _label, headers) => {
     const urls = fakeService(answer);
-    const error = await loadPageData({ infoId: ID }, headers, testSettings, quiet).catch((e: unknown) => e);
+    const error = await loadPageData({ infoId: ID }, headers, testSettings, quiet, pages).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(BadPageAddressError);
     expect((error as Error).message).toContain(`"${name}" header record`);
     expect(urls).toEqual([]);

@@ -1,33 +1,42 @@
 /**
- * Pages by id: the page info and module list of a page, asked from the backend's configuration
- * service on the page server, and turned into `pageInfo` and `configs`.
+ * The configuration service as the page server asks it: one request for the page info and module
+ * list of a page id, and its answer read into `pageInfo` and `configs`.
  */
 import { MethodType, request } from '@/utils/request';
 import { settings } from '@/utils/settings';
 import type { ModuleRecord, PageInfo } from '@/utils/types';
-import type { HeaderRecord, RequestHeaders } from '@/utils/utils';
+import type { HeaderRecord, RequestHeaders } from '@/utils/headerRecord';
 import { isRecord, firstValue } from '@/utils/records';
-import { AnswerCache } from './answerCache';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
-import { keptPages } from './keptPages';
-import { logText } from '@/utils/logText';
-import { timers } from '@/utils/timers';
-import { serviceBreaker } from './serviceBreaker';
-import { rewriteAssetAddresses as rewriteAssets, type AssetHosts } from '@/utils/assetAddresses';
+import { rewriteAssetAddresses, type AssetHosts } from '@/utils/assetAddresses';
 
 export const CONFIG_SERVICE_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 export type PageByIdAnswer =
   // `standIn`: a kept record served while the service does not answer.
   | { status: 'ok'; pageInfo: PageInfo; configs: ModuleRecord[]; standIn?: true }
-  | { status: 'notFound' | 'badAnswer' | 'noAnswer'; message: string };
+  // `previewRefused`: a preview token the service did not take (expired, altered, another page's).
+  | { status: 'notFound' | 'badAnswer' | 'previewRefused'; message: string }
+  // `answered`: the service did answer, and quickly, only without page data.
+  | { status: 'noAnswer'; message: string; answered?: true };
+
+/** What the page server asks the configuration service for one page. */
+export interface PageRequest {
+  infoId: string;
+  /** The page request's headers. */
+  headers: RequestHeaders;
+  /** The page request's device header record, as the loader read it; none without one. */
+  authorization: HeaderRecord | undefined;
+  /** A time limit shorter than the request client's own. */
+  maxTimeoutMs?: number;
+  /** The token of a preview link: the service answers the version it names instead of the live one. */
+  preview?: string;
+}
+
+/** Asks the configuration service for one page. */
+export type AskConfigService = (page: PageRequest) => Promise<PageByIdAnswer>;
 
 type JsonRecord = Record<string, unknown>;
-
-/** Points the relative asset paths of a text at the asset hosts (this deployment's by default). */
-export function rewriteAssetAddresses(text: string, hosts: AssetHosts = settings): string {
-  return rewriteAssets(text, hosts);
-}
 
 /** The extra headers passed on to the service: the page request's user agent, none for a local deployment. */
 export function forwardedHeaders(
@@ -76,11 +85,33 @@ function parseConfigPayload(payload: unknown, hosts: AssetHosts = settings): Pag
   }
 }
 
-// The service answers an unknown id with a failure envelope; a server-side failure is no answer about the id.
-function failureAnswer(answer: unknown): PageByIdAnswer {
+const SERVICE_FAILED: PageByIdAnswer = {
+  status: 'noAnswer',
+  message: 'The configuration service failed to give the page.',
+  answered: true,
+};
+
+const isServerStatus = (value: unknown) => {
+  const code = Number(value);
+  return code >= 500 && code < 600;
+};
+
+// The service answers an unknown id with a failure envelope. A failure of the service itself (its
+// store gone, say) says nothing about the page: the internal-failure envelope (`code` 5xx) and a
+// framework's own 5xx answer (`statusCode` 5xx) are taken as no answer, so kept records stand in.
+function failureAnswer(answer: unknown, preview: boolean): PageByIdAnswer {
   const code = isRecord(answer) ? Number(answer.code) : NaN;
-  if (code >= 500 && code < 600) {
-    return { status: 'badAnswer', message: 'The configuration service failed to give the page.' };
+  if (preview && code === 403) {
+    return {
+      status: 'previewRefused',
+      message: 'This preview link has expired or is not valid: make a new one.',
+    };
+  }
+  if (preview && code === 503) {
+    return { status: 'badAnswer', message: 'Previews are not configured on this deployment.' };
+  }
+  if (isRecord(answer) && (isServerStatus(answer.code) || isServerStatus(answer.statusCode))) {
+    return SERVICE_FAILED;
   }
   return { status: 'notFound', message: 'There is no page with this id.' };
 }
@@ -93,6 +124,7 @@ const NO_ANSWER: PageByIdAnswer = {
 const UNREADABLE: PageByIdAnswer = {
   status: 'noAnswer',
   message: 'The configuration service answered without page data.',
+  answered: true,
 };
 
 /**
@@ -101,19 +133,21 @@ const UNREADABLE: PageByIdAnswer = {
  * `Authorization` is the page request's own device header record when it has one; otherwise the
  * request client signs with the header records it has (the development records on the page server).
  */
-async function askConfigService(
-  infoId: string,
-  headers: RequestHeaders,
-  authorization: HeaderRecord | undefined,
-  maxTimeout?: number,
-): Promise<PageByIdAnswer> {
+export const askConfigService: AskConfigService = async ({
+  infoId,
+  headers,
+  authorization,
+  maxTimeoutMs,
+  preview,
+}) => {
   let failure: unknown = NO_FAILURE;
+  const previewQuery = preview === undefined ? '' : `&preview=${encodeURIComponent(preview)}`;
   const result = await request({
-    url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId),
+    url: CONFIG_SERVICE_PATH + encodeURIComponent(infoId) + previewQuery,
     method: MethodType.GET,
     headers: forwardedHeaders(headers),
     ...(authorization ? { authorization } : {}),
-    ...(maxTimeout === undefined ? {} : { maxTimeout }),
+    ...(maxTimeoutMs === undefined ? {} : { maxTimeout: maxTimeoutMs }),
     fail: (answerOrError) => {
       failure = answerOrError;
     },
@@ -122,110 +156,5 @@ async function askConfigService(
   // did not answer does; but the service did answer, and quickly: that is no reason to stop asking it.
   if (result === null || (result === undefined && failure instanceof SyntaxError)) return UNREADABLE;
   if (result === undefined) return NO_ANSWER;
-  return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result);
-}
-
-// Only a call without an answer (a time-out, a refused or dropped connection) counts against the
-// service: an unknown id, a failure answer or an unreadable one is the service speaking.
-const newBreaker = () => serviceBreaker<PageByIdAnswer>({ failed: (answer) => answer === NO_ANSWER });
-let breaker = newBreaker();
-
-/** The one request that tries a service the breaker stopped waiting for gets this long. */
-const PROBE_TIMEOUT_MS = 2000;
-
-const NOT_ASKED: PageByIdAnswer = {
-  status: 'noAnswer',
-  message: 'The configuration service is not asked for a while: it did not answer several times.',
+  return failure === NO_FAILURE ? parseConfigPayload(result) : failureAnswer(result, preview !== undefined);
 };
-
-async function fetchPage(
-  infoId: string,
-  headers: RequestHeaders,
-  authorization: HeaderRecord | undefined,
-): Promise<PageByIdAnswer> {
-  const answer = await breaker.run((probing) =>
-    askConfigService(infoId, headers, authorization, probing ? PROBE_TIMEOUT_MS : undefined),
-  );
-  return withKeptPage(infoId, answer ?? NOT_ASKED);
-}
-
-/**
- * A short outage of the service should not blank every page: while it does not answer, the last
- * good record of the id stands in when it is recent enough (`PAGE_STALE_MAX_S`). A page the
- * service says is gone is forgotten.
- */
-function withKeptPage(infoId: string, answer: PageByIdAnswer): PageByIdAnswer {
-  if (answer.status === 'ok') {
-    if (settings.pageStaleMaxS > 0) {
-      keptPages.keep(infoId, { pageInfo: answer.pageInfo, configs: answer.configs }, timers.now().getTime());
-    }
-    return answer;
-  }
-  if (answer.status === 'notFound') keptPages.forget(infoId);
-  if (answer.status !== 'noAnswer') return answer;
-  const kept = recallKeptPage(infoId);
-  return kept ? standIn(infoId, kept, 'did not answer') : answer;
-}
-
-/** The kept record of `infoId` while it is recent enough to stand in; none when no record is kept. */
-function recallKeptPage(infoId: string) {
-  const maxAgeMs = settings.pageStaleMaxS * 1000;
-  return maxAgeMs > 0 ? keptPages.recall(infoId, timers.now().getTime(), maxAgeMs) : undefined;
-}
-
-/** A kept record served in place of the service's answer, with a log line saying why. */
-function standIn(
-  infoId: string,
-  kept: NonNullable<ReturnType<typeof recallKeptPage>>,
-  why: string,
-): PageByIdAnswer {
-  console.warn(
-    `[page] the configuration service ${why}: serving the record of ${logText(infoId)} kept ${Math.round(kept.ageMs / 1000)} s ago`,
-  );
-  return { status: 'ok', ...kept.page, standIn: true };
-}
-
-// Readable answers are kept for a few seconds per id, so that a page opened often asks the service
-// once per period (a page put with the CLI shows within it). An unknown id, an unreadable answer
-// and no answer are asked for again on the next request. Kept answers are shared: read-only.
-const pageAnswers = new AnswerCache<PageByIdAnswer>({
-  ttlMs: settings.configCacheMs,
-  // A stand-in is not kept: the next page asks the service again.
-  keep: (answer) => answer.status === 'ok' && answer.standIn !== true,
-});
-
-/**
- * The page info and module list of page `infoId`, from the configuration service: `headers` are the
- * page request's, `headerRecord` its device header record as the loader read it (none without one).
- */
-export async function loadPageById(
-  infoId: string,
-  headers: RequestHeaders,
-  headerRecord?: HeaderRecord,
-): Promise<PageByIdAnswer> {
-  // A fresh answer, as most requests of a page opened often find, needs no kept record nor time limit.
-  const fresh = pageAnswers.fresh(infoId);
-  if (fresh) return fresh;
-  const asked = pageAnswers.get(infoId, () => fetchPage(infoId, headers, headerRecord));
-  const kept = recallKeptPage(infoId);
-  if (!kept) return asked;
-  // With a kept record at hand a page waits only a short while; a late answer still refreshes it.
-  let cancel = () => {};
-  const late = new Promise<typeof LATE>((resolve) => {
-    cancel = timers.later(settings.pageStaleAfterMs, () => resolve(LATE));
-  });
-  asked.catch(() => {});
-  const first = await Promise.race([asked, late]).finally(() => cancel());
-  return first === LATE
-    ? standIn(infoId, kept, `did not answer within ${settings.pageStaleAfterMs} ms`)
-    : first;
-}
-
-const LATE = Symbol('late');
-
-/** Forgets the kept answers, the records kept for outages and the breaker's count (tests). */
-export function forgetPageAnswers(): void {
-  pageAnswers.clear();
-  keptPages.clear();
-  breaker = newBreaker();
-}

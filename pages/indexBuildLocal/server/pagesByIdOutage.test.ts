@@ -1,6 +1,6 @@
 import { setRequestTransport } from '@/utils/request';
 import { loadPageData } from './loader';
-import { forgetPageAnswers } from './pageConfigService';
+import { createPageByIdService, type PageByIdService } from './pageByIdService';
 
 // Pages by id while the configuration service hangs: a fake service that, when told to, never
 // answers; the clock is the test's, so the 10 s request limit passes in no time.
@@ -44,7 +44,7 @@ function fakeService(): FakeService {
 /** A page request whose settling the test can watch while it moves the clock. */
 function open(infoId: string) {
   const page = { settled: false, data: undefined as Awaited<ReturnType<typeof loadPageData>> | undefined };
-  const loading = loadPageData({ infoId: [infoId] }, {}, testSettings, () => {}).then((data) => {
+  const loading = loadPageData({ infoId: [infoId] }, {}, testSettings, () => {}, pages).then((data) => {
     page.settled = true;
     page.data = data;
     return data;
@@ -53,9 +53,10 @@ function open(infoId: string) {
 }
 
 let warnings: string[];
+let pages: PageByIdService;
 beforeEach(() => {
   vi.useFakeTimers();
-  forgetPageAnswers();
+  pages = createPageByIdService();
   warnings = [];
   vi.spyOn(console, 'warn').mockImplementation((line: unknown) => {
     warnings.push(String(line));

@@ -1,4 +1,4 @@
-import { isEmptyValue } from '@/utils/records';
+import { isEmptyValue, toNumber } from '@/utils/records';
 
 /** Native ad position ids by product id, for channel 1 only. Closed ranges, first match wins. */
 const POSITION_RANGES: ReadonlyArray<readonly [from: number, to: number, position: number]> = [
@@ -13,10 +13,9 @@ const POSITION_RANGES: ReadonlyArray<readonly [from: number, to: number, positio
   [190100, 190999, 1847],
 ];
 
+// An id left out counts as 0 (no product); one that is no number matches no range.
 function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return isEmptyValue(value) ? 0 : NaN;
+  return isEmptyValue(value) ? 0 : (toNumber(value) ?? NaN);
 }
 
 /** The ad position of a product on a channel, or null when the page has no ad slot. */

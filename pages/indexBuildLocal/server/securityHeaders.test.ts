@@ -3,16 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { HOOK_SCRIPT, injectHook } from '@/hostSim/frameWorker';
+import { readBuiltOrigins, writeBuiltOrigins } from '@/scripts/run/builtOrigins';
 import {
   answerSecurityHeadersFor,
   newScriptNonce,
   notFoundPageFile,
   pageSecurityHeaders,
   pageSecurityHeadersFor,
-  pageSecurityPolicy,
-  readBuiltOrigins,
   readNotFoundPage,
-  writeBuiltOrigins,
 } from './securityHeaders';
 
 const hosts = {
@@ -21,6 +19,9 @@ const hosts = {
   staticHost: 'https://static.example',
   monitorEndpoint: '',
 };
+
+const pageSecurityPolicy = (...given: Parameters<typeof pageSecurityHeaders>) =>
+  pageSecurityHeaders(...given)['Content-Security-Policy']!;
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -31,7 +32,7 @@ function directives(policy: string): Record<string, string[]> {
   );
 }
 
-describe('pageSecurityPolicy', () => {
+describe('the Content-Security-Policy of the pages', () => {
   it('admits the site, the backend, pictures from anywhere and no plug-ins, base or foreign framing', () => {
     const policy = directives(pageSecurityPolicy(hosts));
     expect(policy['default-src']).toEqual(["'self'"]);

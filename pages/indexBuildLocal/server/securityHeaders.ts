@@ -7,52 +7,14 @@
  * by pages of their own origin only (the host simulator and the editor); the host opens them top-level.
  */
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { HOOK_SCRIPT } from '@/hostSim/frameWorker';
+import { originOf } from '@/utils/addressOrigin';
 import type { Settings } from '@/utils/settings';
 import { inlineScriptDigests, scriptDigest } from './inlineScripts';
 
 type PolicySettings = Pick<Settings, 'backendBaseUrl' | 'imageHost' | 'staticHost' | 'monitorEndpoint'>;
-
-/**
- * Browser code calls the backend and the asset hosts the pages were built with, which a server
- * started with other settings does not know: the build leaves their origins (never the keys) here.
- */
-export const BUILT_ORIGINS_FILE = 'browser-origins.json';
-
-/** Writes the origins of the build's backend, asset hosts and monitoring endpoint beside the build. */
-export function writeBuiltOrigins(distDir: string, built: PolicySettings): void {
-  const origins = [built.backendBaseUrl, built.imageHost, built.staticHost, built.monitorEndpoint]
-    .map((address) => (address === '' ? undefined : originOf(address)))
-    .filter((origin): origin is string => origin !== undefined);
-  writeFileSync(path.join(distDir, BUILT_ORIGINS_FILE), `${JSON.stringify([...new Set(origins)])}\n`);
-}
-
-let builtOrigins: string[] | undefined;
-
-/** The origins the build in `distDir` calls, read once; none when the build left no record. */
-export function readBuiltOrigins(distDir: string): string[] {
-  if (builtOrigins) return builtOrigins;
-  try {
-    const value: unknown = JSON.parse(readFileSync(path.join(distDir, BUILT_ORIGINS_FILE), 'utf8'));
-    builtOrigins = Array.isArray(value)
-      ? value.filter((item): item is string => typeof item === 'string')
-      : [];
-  } catch {
-    builtOrigins = [];
-  }
-  return builtOrigins;
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
 
 // The simulator's hook line never changes: its digest is taken once.
 const HOOK_DIGEST = scriptDigest(HOOK_SCRIPT);
@@ -94,14 +56,6 @@ function policyFor(
   ].join('; ');
   return (nonce) =>
     `default-src 'self'; script-src ${sources("'self'", nonce === undefined ? undefined : `'nonce-${nonce}'`, HOOK_DIGEST, ...inlineScripts)}; ${after}`;
-}
-
-/**
- * The Content-Security-Policy of a page served under `current` settings, its inline scripts carrying
- * `nonce`; `built` are the origins its browser code was built to call.
- */
-export function pageSecurityPolicy(current: PolicySettings, nonce?: string, built: string[] = []): string {
-  return policyFor(current, built)(nonce);
 }
 
 // The headers every answer carries whatever it is: no type is guessed, and other sites learn at

@@ -8,6 +8,7 @@
  */
 import fc from 'fast-check';
 import { startPageServer } from '../../run/serverProcess';
+import { settings } from '../../../utils/settings';
 import { pageAnswer, startFakeConfigService, type FakeConfigService } from '../fakeConfigService';
 import { embeddedPageData, expectModules, expectProductPage, fetchPage } from '../pageAnswers';
 import { expectedConfigs, pageData, withinBound, type PageDataCase } from '../pageCases';
@@ -60,7 +61,7 @@ export const byIdHangGroup: FuzzGroup<HangCase, void> = {
     // Answers are not kept for a while here, so every page asks the service.
     const server = await startPageServer(
       {
-        NEXT_DIST_DIR: process.env.NEXT_DIST_DIR || '.next',
+        NEXT_DIST_DIR: settings.nextDistDir,
         BACKEND_BASE_URL: service.url,
         CONFIG_CACHE_MS: '0',
       },

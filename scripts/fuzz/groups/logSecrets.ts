@@ -155,7 +155,7 @@ export async function startLogRig(): Promise<LogRig> {
   const app = await buildServer({
     store,
     logger: { level: 'trace', stream: log.stream },
-    editorTokens: [{ name: 'fuzz', token: EDITOR_TOKEN }],
+    editorTokens: [{ name: 'fuzz', token: EDITOR_TOKEN, role: 'editor' }],
   });
   return { app, store, log };
 }

@@ -120,10 +120,9 @@ function owed(input: ByIdCase): { status: number; configs?: unknown[] } {
     case 'memberNotText':
     case 'memberBadEscape':
     case 'memberNotJson':
-    case 'serverFailure':
       return { status: 502 };
     default:
-      // No answer: no modules, and the page info of the address.
+      // No answer, or only that the service failed: no modules, and the page info of the address.
       return { status: 200, configs: [] };
   }
 }

@@ -1,6 +1,7 @@
-import type { FlagLike, NumLike } from '@/utils/types';
+import type { FlagLike, ModuleRecord, NumLike } from '@/utils/types';
 import { ConfigType, type ModuleDescriptor } from '../ConfigMode';
 import { modulePreview, staticAsset } from '../assets';
+import { mergeConfig, type MergedConfig, type ModuleRecords } from '../merge';
 
 /** The corner from which the floating ball's offsets are measured. */
 export type BallCorner = 'leftTop' | 'rightTop' | 'leftBot' | 'rightBot';
@@ -56,4 +57,14 @@ export const defaultConfig: Module19Config = {
   link: '',
   isDrag: 1,
   isRadius: true,
+};
+
+/** The floating ball's record over its defaults, one level deep. */
+export function mergeModule19Config(record: ModuleRecord | null | undefined): MergedConfig<Module19Config> {
+  return mergeConfig(defaultConfig, record);
+}
+
+export const module19Records: ModuleRecords<Module19Config> = {
+  defaultsFor: () => defaultConfig,
+  merge: mergeModule19Config,
 };

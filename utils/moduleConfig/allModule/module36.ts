@@ -1,8 +1,7 @@
-import type { NumLike, StyleConfig } from '@/utils/types';
+import type { ModuleRecord, NumLike, StyleConfig } from '@/utils/types';
 import { ConfigType, type FieldDescriptor, type FieldOption, type ModuleDescriptor } from '../ConfigMode';
-import { imageAsset, modulePreview, staticAsset } from '../assets';
-import { mergeStyledConfig, type MergedConfig } from '../merge';
-import type { ModuleRecord } from '@/utils/types';
+import { modulePreview, staticAsset } from '../assets';
+import { mergeStyledConfig, type MergedConfig, type ModuleRecords } from '../merge';
 
 /** One tool card of the tool list. */
 export interface Module36Tool {
@@ -135,7 +134,7 @@ function defaultTool(link: number, title: string, prompt: string, picture: strin
     bottomText: { text: prompt, color: '#999', fontSize: 12, lineHeight: 17, fontWeight: 400 },
     bColor: '#FF9800',
     btn: { type: 1, bgColor: '#eff2ff', text: '立即清理', showRadius: true, radius: 16 },
-    img: imageAsset(`${assets}tool_bar.png`),
+    img: staticAsset(`${assets}tool_bar.png`),
   };
 }
 
@@ -172,3 +171,15 @@ export function mergeModule36Config(
 ): MergedConfig<Module36Config> {
   return mergeStyledConfig(defaults, record, MODULE36_STYLE_KEYS) as MergedConfig<Module36Config>;
 }
+
+// A record without tools starts from the tools of its own style, so only its style is merged.
+function defaultsFor(record: ModuleRecord): Module36Config {
+  const style = Object.prototype.hasOwnProperty.call(record, 'style') ? { style: record.style } : {};
+  const merged = mergeModule36Config(style);
+  return { style: merged.style, tools: merged.tools };
+}
+
+export const module36Records: ModuleRecords<Module36Config> = {
+  defaultsFor,
+  merge: (record) => mergeModule36Config(record),
+};

@@ -1,6 +1,7 @@
-import type { StyleConfig } from '@/utils/types';
+import type { ModuleRecord, StyleConfig } from '@/utils/types';
 import { ConfigType, type ModuleDescriptor } from '../ConfigMode';
 import { modulePreview, staticAsset } from '../assets';
+import { mergeConfig, type MergedConfig, type ModuleRecords } from '../merge';
 
 /** The cleaning card's record fields. */
 export interface Module42Config {
@@ -56,4 +57,14 @@ export const defaultConfig: Module42Config = {
   pageIcon1: { type: 1, iconSrc: staticAsset(`${assets}clear.png`) },
   pageIcon2: { type: 1, iconSrc: staticAsset(`${assets}success.png`) },
   pageBtn: { text: '返回', color: '#fff', type: 1, bgColor: '#2092fe', showRadius: true, radius: 8 },
+};
+
+/** The cleaning card's record over its defaults, one level deep. */
+export function mergeModule42Config(record: ModuleRecord | null | undefined): MergedConfig<Module42Config> {
+  return mergeConfig(defaultConfig, record);
+}
+
+export const module42Records: ModuleRecords<Module42Config> = {
+  defaultsFor: () => defaultConfig,
+  merge: mergeModule42Config,
 };

@@ -1,6 +1,7 @@
-import type { StyleConfig } from '@/utils/types';
+import type { ModuleRecord, StyleConfig } from '@/utils/types';
 import { ConfigType, type ModuleDescriptor } from '../ConfigMode';
 import { modulePreview, staticAsset } from '../assets';
+import { mergeConfig, type MergedConfig, type ModuleRecords } from '../merge';
 
 /** The walking calendar's record fields. */
 export interface Page52Config {
@@ -55,4 +56,14 @@ export const defaultConfig: Page52Config = {
   },
   recordText: { text: '记录美好', ...titleText },
   cardBg: { type: 1, bgColor: '#ffffff', showRadius: true, radius: 12 },
+};
+
+/** The walking calendar's record over its defaults, one level deep. */
+export function mergePage52Config(record: ModuleRecord | null | undefined): MergedConfig<Page52Config> {
+  return mergeConfig(defaultConfig, record);
+}
+
+export const page52Records: ModuleRecords<Page52Config> = {
+  defaultsFor: () => defaultConfig,
+  merge: mergePage52Config,
 };

@@ -1,6 +1,7 @@
-import type { NumLike, StyleConfig } from '@/utils/types';
+import type { ModuleRecord, NumLike, StyleConfig } from '@/utils/types';
 import { ConfigType, type ModuleDescriptor } from '../ConfigMode';
 import { modulePreview, staticAsset } from '../assets';
+import { mergeConfig, type MergedConfig, type ModuleRecords } from '../merge';
 
 /** One focus mode: minutes of focus and of rest (fractions allowed). */
 export interface FocusMode {
@@ -160,4 +161,14 @@ export const defaultConfig: Page79Config = {
     radius: 19,
   },
   forceQuit: gradientButton('强制退出'),
+};
+
+/** Focus mode's record over its defaults, one level deep. */
+export function mergePage79Config(record: ModuleRecord | null | undefined): MergedConfig<Page79Config> {
+  return mergeConfig(defaultConfig, record);
+}
+
+export const page79Records: ModuleRecords<Page79Config> = {
+  defaultsFor: () => defaultConfig,
+  merge: mergePage79Config,
 };

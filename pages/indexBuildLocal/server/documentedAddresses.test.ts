@@ -1,14 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { documentedRecordAddresses, documentedText } from '@/scripts/docs/documentedText';
 import { loadPageData } from './loader';
 
-// The README's page addresses, as a reader copies them: each must load, and a record written
-// above an address must be what the address gives.
-const README = fs.readFileSync(path.join(__dirname, '..', '..', '..', 'README.md'), 'utf8');
-const PAIRS = [...README.matchAll(/page record: (\{.*\})\n\s*its address: (\S+)/g)].map(
-  ([, record, address]) => ({ record: JSON.parse(record!) as unknown, address: address! }),
+// The page addresses of the README and the docs, as a reader copies them: each must load, and a
+// record written above an address must be what the address gives.
+const PAIRS = documentedRecordAddresses().map(({ record, address }) => ({
+  record: JSON.parse(record) as unknown,
+  address,
+}));
+const ADDRESSES = [...documentedText().matchAll(/\/indexBuildLocal\/?\?[^\s`)]+/g)].map(
+  ([address]) => address,
 );
-const ADDRESSES = [...README.matchAll(/\/indexBuildLocal\/?\?[^\s`)]+/g)].map(([address]) => address);
 
 // The query as the page server hands it to the loader: one ordinary decoding per value.
 function queryOf(address: string): Record<string, string> {
@@ -18,7 +19,7 @@ function queryOf(address: string): Record<string, string> {
 const load = (address: string) =>
   loadPageData(queryOf(address), {}, { servEnv: 'release', local: '' }, () => {});
 
-describe('the README page addresses', () => {
+describe('the documented page addresses', () => {
   it('has examples, one with a literal "%" in its page info', () => {
     expect(PAIRS.length).toBeGreaterThanOrEqual(2);
     expect(PAIRS.some(({ record }) => JSON.stringify(record).includes('%'))).toBe(true);

@@ -139,7 +139,9 @@ function registerSecurityHeaders(app: FastifyInstance): void {
 
 // Answers made before routing (a malformed path) run no hooks: they get the same headers from the
 // library the plugin applies, resolved through the plugin so that both are one version.
-const helmetOf = createRequire(require.resolve('@fastify/helmet'))('helmet') as typeof import('helmet').default;
+const helmetOf = createRequire(require.resolve('@fastify/helmet'))(
+  'helmet',
+) as typeof import('helmet').default;
 const applySecurityHeaders = helmetOf(SECURITY_HEADERS);
 
 /** A body whose bytes are not UTF-8: its text would hold U+FFFD where the sender's characters were. */

@@ -73,8 +73,8 @@ describe('npm start with a port taken', () => {
           PORT: String(ports.PORT),
           BACKEND_PORT: String(ports.BACKEND_PORT),
           // Given, so that the start makes no development secrets in the working copy.
-        EDITOR_TOKENS: 'test:start-test-token-0123456789abcdef',
-        PREVIEW_SECRET: 'start-test-preview-secret-0123456789abcdef',
+          EDITOR_TOKENS: 'test:start-test-token-0123456789abcdef',
+          PREVIEW_SECRET: 'start-test-preview-secret-0123456789abcdef',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

@@ -299,7 +299,11 @@ describe('refused writes', () => {
     await put('p1', first, 0);
     const record = {
       pageInfo: { title: 7 },
-      configs: [card, { name: 'module19', link: 'javascript:alert(1)', wt: 'wide' }],
+      configs: [
+        card,
+        { name: 'module19', link: 'javascript:alert(1)', wt: 'wide' },
+        { name: 'module42', pageThemeColor: 'rgb(999,-5,0)' },
+      ],
     };
     const answer = await put('p1', record, 1);
     expect(answer.statusCode).toBe(400);
@@ -309,9 +313,24 @@ describe('refused writes', () => {
         { path: 'pageInfo.title', message: expect.any(String) },
         { path: 'configs[1].wt', message: expect.any(String) },
         { path: 'configs[1].link', message: expect.stringContaining('javascript:') },
+        { path: 'configs[2].pageThemeColor', message: expect.stringContaining('0 to 255') },
       ],
     });
     expect(await held('p1')).toEqual({ version: 1, versions: 1 });
+  });
+
+  it('still answers a stored record that the checker refuses now, and refuses to store it unchanged', async () => {
+    // Stored before colours were checked by name and range.
+    const older = { pageInfo: {}, configs: [{ name: 'module42', id: 1, pageThemeColor: 'blurple' }] };
+    await store.putPage('p1', older, { expectedVersion: 0, author: 'cli' });
+    const read = await call('GET', '/pages/p1');
+    expect(read.statusCode).toBe(200);
+    expect(read.json()).toEqual(expect.objectContaining({ version: 1, configs: older.configs }));
+    const again = await put('p1', older, 1);
+    expect(again.statusCode).toBe(400);
+    expect(again.json().problems).toEqual([
+      { path: 'configs[0].pageThemeColor', message: expect.stringContaining('"blurple" is not a colour') },
+    ]);
   });
 
   it.each([

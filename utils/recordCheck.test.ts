@@ -41,8 +41,29 @@ describe.each([
     'col',
     'module42',
     'pageThemeColor',
-    ['#fff', '#FF9800', '#ff980080', 'rgba(68,214,255,1)', 'rgb(1, 2, 3)', 'transparent', ''],
-    ['#ggg', '#12345', 'rgba(1,2,3', 'red;background:url(x)', 0xffffff, null],
+    [
+      '#fff',
+      '#FF9800',
+      '#ff980080',
+      'rgba(68,214,255,1)',
+      'rgb(1, 2, 3)',
+      'hsl(36,100%,50%)',
+      'transparent',
+      'Orange',
+      '',
+    ],
+    [
+      '#ggg',
+      '#12345',
+      'rgba(1,2,3',
+      'red;background:url(x)',
+      'blurple',
+      'rgb(999,-5,0)',
+      'rgba(0,0,0,1.5)',
+      'hsl(400,50%,50%)',
+      0xffffff,
+      null,
+    ],
   ],
   [
     'img',
@@ -215,7 +236,42 @@ describe('size and depth', () => {
     const exact = 'é'.repeat(1) + 'a'.repeat(MAX_RECORD_BYTES - base - 2);
     expect(checkPageRecord(record(exact)).problems).toEqual([]);
     const [problem] = checkPageRecord(record(`${exact}a`)).problems;
-    expect(problem).toEqual({ path: '', message: expect.stringContaining('at most 256 KiB') });
+    expect(problem).toEqual({
+      path: 'configs[0].filler',
+      message: expect.stringMatching(/at most 256 KiB can be stored \(this value takes 256 KiB\)$/),
+    });
+  });
+
+  const big = 'x'.repeat(MAX_RECORD_BYTES);
+  const tool = (title: string) => ({ text: { text: title } });
+  it.each([
+    ['a long title', { pageInfo: { title: big }, configs: [] }, 'pageInfo.title'],
+    [
+      "one tool's text",
+      { configs: [{ name: 'module19' }, { name: 'module36', tools: [tool('a'), tool(big)] }] },
+      'configs[1].tools[1].text.text',
+    ],
+    [
+      'a list of many items, none of them large',
+      {
+        configs: [
+          { name: 'module36', tools: Array.from({ length: 3000 }, (_, i) => tool(`${i}`.repeat(20))) },
+        ],
+      },
+      'configs[0].tools',
+    ],
+    [
+      'many modules alike',
+      { configs: Array.from({ length: 40 }, () => ({ name: 'module99', filler: 'y'.repeat(8000) })) },
+      'configs',
+    ],
+    [
+      'two halves alike',
+      { pageInfo: { a: 'p'.repeat(140_000) }, configs: [{ name: 'module99', b: 'c'.repeat(140_000) }] },
+      '',
+    ],
+  ])('names the part of an oversized record that grew it: %s', (_label, record, path) => {
+    expect(checkPageRecord(record).problems).toEqual([{ path, message: expect.stringContaining('256 KiB') }]);
   });
 
   it('takes the deepest record and refuses one level more, without overflowing on a far deeper one', () => {

@@ -5,6 +5,7 @@
  * Fields are checked by the kind their module's descriptor declares, only where a wrong value
  * would break the page; fields no descriptor declares are left as they are.
  */
+import { cssColourProblem } from './cssColour';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, WEB_ADDRESS } from './linkRule';
 import { isModuleName, moduleDescriptors, moduleRecords } from './moduleConfig';
@@ -28,7 +29,6 @@ export const MAX_RECORD_BYTES = 256 * 1024;
 /** How deep lists and records may nest in a page record: the pages' own limit. */
 export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
-
 function shown(value: unknown): string {
   let text: string;
   try {
@@ -45,16 +45,11 @@ function choiceList(options: readonly FieldOption[]): string {
   return `${values[0]} to ${values[values.length - 1]}`;
 }
 
-const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const FUNCTION_COLOUR = /^(?:rgba?|hsla?)\(\s*[-+0-9.%\s,/deg]+\)$/i;
-const NAMED_COLOUR = /^[a-z]{3,20}$/i;
-
 function colourProblem(value: unknown): string | null {
   if (typeof value !== 'string') return `must be a colour text such as "#ff9800", not ${shown(value)}`;
-  const text = value.trim();
-  if (text === '' || HEX_COLOUR.test(text) || FUNCTION_COLOUR.test(text) || NAMED_COLOUR.test(text))
-    return null;
-  return `${shown(value)} is not a colour; write it as "#rrggbb", "#rgb" or "rgba(r,g,b,a)"`;
+  if (value.trim() === '') return null;
+  const reason = cssColourProblem(value);
+  return reason === null ? null : `${shown(value)} is not a colour: ${reason}`;
 }
 
 function pictureProblem(value: unknown): string | null {
@@ -242,6 +237,34 @@ function kibibytes(bytes: number): string {
   return `${Math.ceil(bytes / 1024)} KiB`;
 }
 
+function membersOf(value: unknown, path: string): Array<[string, unknown]> {
+  if (Array.isArray(value)) return value.map((item, i) => [`${path}[${i}]`, item]);
+  if (isRecord(value))
+    return Object.entries(value).map(([key, item]) => [path ? `${path}.${key}` : key, item]);
+  return [];
+}
+
+/**
+ * Where an oversized record holds most of its bytes: followed down while one member takes at least
+ * half of what holds it, so a pasted text is named itself and a list of many items as the list.
+ */
+function heaviestPart(record: unknown): { path: string; bytes: number } {
+  let at = { path: '', value: record, bytes: jsonBytes(record) };
+  for (;;) {
+    const members = membersOf(at.value, at.path).map(([path, value]) => ({
+      path,
+      value,
+      bytes: jsonBytes(value),
+    }));
+    const largest = members.reduce<(typeof members)[number] | undefined>(
+      (best, member) => (best === undefined || member.bytes > best.bytes ? member : best),
+      undefined,
+    );
+    if (!largest || largest.bytes * 2 < at.bytes) return { path: at.path, bytes: at.bytes };
+    at = largest;
+  }
+}
+
 /** Checks a whole page record, `{ pageInfo?, configs }`, as it would be stored. */
 export function checkPageRecord(value: unknown): RecordCheck {
   const result: RecordCheck = { problems: [], warnings: [] };
@@ -262,9 +285,11 @@ export function checkPageRecord(value: unknown): RecordCheck {
   }
   const bytes = jsonBytes(value);
   if (bytes > MAX_RECORD_BYTES) {
+    const heaviest = heaviestPart(value);
+    const part = heaviest.path === '' ? '' : ` (this value takes ${kibibytes(heaviest.bytes)})`;
     problems.push({
-      path: '',
-      message: `the record takes ${kibibytes(bytes)} of JSON; at most ${kibibytes(MAX_RECORD_BYTES)} can be stored`,
+      path: heaviest.path,
+      message: `the record takes ${kibibytes(bytes)} of JSON; at most ${kibibytes(MAX_RECORD_BYTES)} can be stored${part}`,
     });
     return result;
   }

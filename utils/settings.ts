@@ -82,6 +82,14 @@ function environment(): Record<SettingName, string | undefined> {
   >;
 }
 
+/** Whether the environment names a setting itself, rather than leaving it to its demo default. */
+export function isSettingGiven(
+  name: SettingName,
+  values: Record<SettingName, string | undefined> = environment(),
+): boolean {
+  return values[name] !== undefined;
+}
+
 function pick(values: Record<SettingName, string | undefined>, name: SettingName): string {
   const value = values[name];
   return value === undefined ? DEMO_DEFAULTS[name] : value;

@@ -128,17 +128,85 @@ describe('the editing API client', () => {
     });
   });
 
-  it('says so when the service cannot be reached', async () => {
-    const api = new EditorApi({
-      base: 'http://backend',
-      token: 't',
-      fetcher: async () => {
-        throw new TypeError('Failed to fetch');
-      },
+  describe('a call without an answer', () => {
+    // A browser fails a call that CORS refuses as it fails one to a backend that is down; only the
+    // plain request to /health may still get its (unreadable) answer.
+    function failing(healthAnswers: boolean) {
+      const asked: string[] = [];
+      const api = new EditorApi({
+        base: 'http://backend:3100',
+        token: 't',
+        pageOrigin: 'http://localhost:4000',
+        fetcher: async (url, init) => {
+          asked.push(`${init.mode ?? 'cors'} ${url}`);
+          if (url.endsWith('/health') && init.mode === 'no-cors' && healthAnswers) return new Response('');
+          throw new TypeError('Failed to fetch');
+        },
+      });
+      return { api, asked };
+    }
+
+    it('says the service cannot be reached when the backend does not answer at all', async () => {
+      const { api, asked } = failing(false);
+      const error = await failure(api.session());
+      expect(error.failure).toBe('unreachable');
+      expect(error.message).toMatch(/cannot be reached.*kept/);
+      expect(asked).toEqual([
+        'cors http://backend:3100/tool-admin/api/session',
+        'no-cors http://backend:3100/health',
+      ]);
     });
-    const error = await failure(api.session());
-    expect(error.failure).toBe('unreachable');
-    expect(error.message).toMatch(/cannot be reached.*kept/);
+
+    it("names the setting when the backend answers but refuses this page's origin", async () => {
+      const error = await failure(failing(true).api.session());
+      expect(error.failure).toBe('refusedOrigin');
+      expect(error.message).toBe(
+        "The editing service at http://backend:3100 refuses calls from this page's origin, http://localhost:4000: " +
+          'add http://localhost:4000 to CORS_ORIGINS of the backend and start it again. Nothing was lost: your changes are kept here.',
+      );
+    });
+  });
+});
+
+describe('a deleted page', () => {
+  const entry = (version: number, deleted: boolean) => ({
+    version,
+    createdAt: 1,
+    author: deleted ? 'bo' : 'ana',
+    restoredFrom: null,
+    deleted,
+  });
+
+  function storing(versions: ReturnType<typeof entry>[] | null) {
+    const calls: string[] = [];
+    const fetcher: Fetcher = async (url, init) => {
+      calls.push(
+        `${init.method} ${url.replace('http://backend/tool-admin/api', '')} ${init.body ?? ''}`.trim(),
+      );
+      if (url.endsWith('/versions'))
+        return versions
+          ? new Response(JSON.stringify({ versions }))
+          : new Response('{"error":"no page"}', { status: 404 });
+      return new Response(JSON.stringify({ version: 9 }));
+    };
+    return { api: new EditorApi({ base: 'http://backend', token: 't', fetcher }), calls };
+  }
+
+  it.each([
+    ['a page whose newest version is its deletion', [entry(3, true), entry(2, false)], 3],
+    ['a page that was deleted and restored', [entry(4, false), entry(3, true), entry(2, false)], null],
+    ['a page never stored', null, null],
+  ])('is found by its history: %s', async (_label, versions, deleted) => {
+    expect((await storing(versions).api.deletion('p'))?.version ?? null).toBe(deleted);
+  });
+
+  it('is restored by a rollback over the deletion to the version before it', async () => {
+    const { api, calls } = storing([entry(5, true), entry(4, false), entry(3, true), entry(2, false)]);
+    await expect(api.restore('p', 5)).resolves.toMatchObject({ version: 9 });
+    expect(calls).toEqual([
+      'GET /pages/p/versions',
+      'POST /pages/p/rollback {"version":4,"expectedVersion":5}',
+    ]);
   });
 });
 

@@ -41,7 +41,18 @@ export interface EditorApiOptions {
   fetcher?: Fetcher;
   /** The token was refused by a call, with the text the call fails with; the call fails as well. */
   onUnauthorized?(message: string): void;
+  /** The origin of the page that calls (this window's by default), named when the backend refuses it. */
+  pageOrigin?: string;
 }
+
+const KEPT = 'Nothing was lost: your changes are kept here.';
+
+/** What failed calls without an answer say. */
+export const CLIENT_TEXTS = {
+  unreachable: `The editing service cannot be reached. ${KEPT}`,
+  refusedOrigin: (backend: string, origin: string) =>
+    `The editing service at ${backend} refuses calls from this page's origin, ${origin}: add ${origin} to CORS_ORIGINS of the backend and start it again. ${KEPT}`,
+} as const;
 
 // Typed by the backend's prefix, so that the two cannot part.
 const API: typeof ADMIN_PREFIX = '/tool-admin/api';
@@ -150,11 +161,7 @@ export class EditorApi {
         cache: 'no-store',
       });
     } catch {
-      throw new ApiCallError(
-        'unreachable',
-        'The editing service cannot be reached. Nothing was lost: your changes are kept here.',
-        0,
-      );
+      throw await this.noAnswer();
     }
     const parsed = readJson(await answer.text().catch(() => ''));
     if (!answer.ok) {
@@ -163,6 +170,26 @@ export class EditorApi {
       throw failure;
     }
     return parsed;
+  }
+
+  /**
+   * Why a call got no answer. A browser shows a call that the backend's CORS_ORIGINS refuses as a
+   * failed request, alike to a backend that is down; a plain request (whose answer the page may not
+   * read) tells the two apart, since a backend that is up answers it whatever the origin.
+   */
+  private async noAnswer(): Promise<ApiCallError> {
+    const origin = this.options.pageOrigin ?? globalThis.location?.origin;
+    const answers = await this.fetcher(`${this.options.base}/health`, {
+      mode: 'no-cors',
+      cache: 'no-store',
+    }).then(
+      () => true,
+      () => false,
+    );
+    if (answers && origin) {
+      return new ApiCallError('refusedOrigin', CLIENT_TEXTS.refusedOrigin(this.options.base, origin), 0);
+    }
+    return new ApiCallError('unreachable', CLIENT_TEXTS.unreachable, 0);
   }
 
   /** The name the token stands for and what it may do. */
@@ -234,6 +261,26 @@ export class EditorApi {
     const sent: RollbackBody = { version, expectedVersion };
     const body = await this.call('POST', pagePath(infoId, '/rollback'), sent);
     return written(body, expectedVersion);
+  }
+
+  /** The deletion that is a page's newest version, or null when the page is not deleted (or never was). */
+  async deletion(infoId: string): Promise<VersionEntry | null> {
+    try {
+      const [newest] = await this.versions(infoId);
+      return newest?.deleted ? newest : null;
+    } catch (error) {
+      if (error instanceof ApiCallError && error.failure === 'notFound') return null;
+      throw error;
+    }
+  }
+
+  /** Brings a deleted page back: a rollback, over its deletion, to the version before it. */
+  async restore(infoId: string, deletedVersion: number): Promise<Written> {
+    const before = (await this.versions(infoId)).find(
+      (entry) => entry.version < deletedVersion && !entry.deleted,
+    );
+    if (!before) throw new ApiCallError('notFound', `No earlier version of ${infoId} is stored.`, 404);
+    return this.rollback(infoId, before.version, deletedVersion);
   }
 
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {

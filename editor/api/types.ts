@@ -42,7 +42,9 @@ export type ApiFailure =
   | 'tooLarge'
   | 'tooMany'
   | 'unavailable'
-  | 'unreachable';
+  | 'unreachable'
+  /** The backend answers, but its CORS_ORIGINS leave out the editor's origin. */
+  | 'refusedOrigin';
 
 export interface ApiFailureDetails {
   /** 409 of a write: the version now stored. */

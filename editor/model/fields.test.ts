@@ -44,6 +44,13 @@ describe('the fields of a module record', () => {
     expect(main[2]).toMatchObject({ wrongKind: true });
   });
 
+  it('shows a text in a number field as it was typed, and a value of another kind as the default', () => {
+    const [, typed] = groups({ name: 'module19', wt: '12px' }).main;
+    expect(typed).toMatchObject({ wrongKind: false, value: '12px' });
+    const [, other] = groups({ name: 'module19', wt: { px: 12 } }).main;
+    expect(other).toMatchObject({ wrongKind: true, value: 50 });
+  });
+
   it("takes the tool list's default tools from the record's own style", () => {
     const [, tools] = groups({ name: 'module36', style: 11 }).main;
     const items = tools!.value as Array<{ iconImg: string }>;

@@ -14,8 +14,9 @@ describe('page ids', () => {
     ['a/b', 'letters'],
     ['a b', 'letters'],
     ['taken', 'exists'],
+    ['gone', 'belongs to a deleted page'],
   ])('%j: %s', (id, problem) => {
-    const found = pageIdProblem(id, ['taken']);
+    const found = pageIdProblem(id, ['taken'], ['gone']);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toContain(problem);
   });

@@ -1,5 +1,6 @@
-/** The shared record checker's findings, indexed by where they sit, for the fields and the problem list. */
+/** The record's problems (the shared checker's and the editor's own), by where they sit, for the fields and the problem list. */
 import { checkPageRecord, type RecordProblem } from '@/utils/recordCheck';
+import { fieldProblems } from './fieldChecks';
 import type { PageDoc } from './pageDoc';
 
 export interface DocCheck {
@@ -8,7 +9,8 @@ export interface DocCheck {
 }
 
 export function checkDoc(doc: PageDoc): DocCheck {
-  return checkPageRecord({ pageInfo: doc.pageInfo, configs: doc.configs });
+  const shared = checkPageRecord({ pageInfo: doc.pageInfo, configs: doc.configs });
+  return { problems: [...shared.problems, ...fieldProblems(doc)], warnings: shared.warnings };
 }
 
 /** The problems that sit exactly at `path`. */

@@ -20,6 +20,8 @@ export interface StyleMember {
   options?: ReadonlyArray<{ value: number | undefined; name: string }>;
   /** Offered only while this holds for the record. */
   when?: (style: StyleConfig) => boolean;
+  /** The least value that draws: 0 for a size, which the page cannot draw below zero. */
+  min?: number;
 }
 
 const typeIs =
@@ -41,15 +43,27 @@ const gradient = (when: (s: StyleConfig) => boolean): StyleMember[] => [
 // Size, corners, border and shadow: Box and Button read them alike.
 const frame: StyleMember[] = [
   { key: 'showWH', label: 'Set width and height', kind: 'flag' },
-  { key: 'width', label: 'Width (layout units)', kind: 'number', when: flag('showWH') },
-  { key: 'height', label: 'Height (layout units)', kind: 'number', when: flag('showWH') },
+  { key: 'width', label: 'Width (layout units)', kind: 'number', when: flag('showWH'), min: 0 },
+  { key: 'height', label: 'Height (layout units)', kind: 'number', when: flag('showWH'), min: 0 },
   { key: 'showRadius', label: 'Round corners', kind: 'flag' },
-  { key: 'radius', label: 'Corner radius (layout units)', kind: 'number', when: flag('showRadius') },
+  {
+    key: 'radius',
+    label: 'Corner radius (layout units)',
+    kind: 'number',
+    when: flag('showRadius'),
+    min: 0,
+  },
   { key: 'showBorderWidth', label: 'Border', kind: 'flag' },
-  { key: 'borderWidth', label: 'Border width (layout units)', kind: 'number', when: flag('showBorderWidth') },
+  {
+    key: 'borderWidth',
+    label: 'Border width (layout units)',
+    kind: 'number',
+    when: flag('showBorderWidth'),
+    min: 0,
+  },
   { key: 'borderColor', label: 'Border colour', kind: 'colour', when: flag('showBorderWidth') },
   { key: 'showShadowBlur', label: 'Shadow', kind: 'flag' },
-  { key: 'shadowBlur', label: 'Shadow blur (px)', kind: 'number', when: flag('showShadowBlur') },
+  { key: 'shadowBlur', label: 'Shadow blur (px)', kind: 'number', when: flag('showShadowBlur'), min: 0 },
   { key: 'shadowColor', label: 'Shadow colour', kind: 'colour', when: flag('showShadowBlur') },
 ];
 
@@ -126,8 +140,8 @@ const TEXT: StyleMember[] = [
     ],
   },
   { key: 'color', label: 'Colour', kind: 'colour' },
-  { key: 'fontSize', label: 'Font size (px)', kind: 'number' },
-  { key: 'lineHeight', label: 'Line height (px)', kind: 'number' },
+  { key: 'fontSize', label: 'Font size (px)', kind: 'number', min: 0 },
+  { key: 'lineHeight', label: 'Line height (px)', kind: 'number', min: 0 },
   { key: 'fontWeight', label: 'Font weight', kind: 'number' },
   { key: 'textAlign', label: 'Alignment', kind: 'align' },
   { key: 'opacity', label: 'Opacity (0–1)', kind: 'number' },
@@ -155,10 +169,10 @@ const ICON: StyleMember[] = [
     ],
   },
   { key: 'iconSrc', label: 'Picture', kind: 'picture', when: (s) => !isVector(s) },
-  { key: 'width', label: 'Width (px)', kind: 'number', when: (s) => !isVector(s) },
-  { key: 'height', label: 'Height (px)', kind: 'number', when: (s) => !isVector(s) },
+  { key: 'width', label: 'Width (px)', kind: 'number', when: (s) => !isVector(s), min: 0 },
+  { key: 'height', label: 'Height (px)', kind: 'number', when: (s) => !isVector(s), min: 0 },
   { key: 'svgString', label: 'SVG markup', kind: 'markup', when: isVector },
-  { key: 'size', label: 'Side (layout units)', kind: 'number', when: isVector },
+  { key: 'size', label: 'Side (layout units)', kind: 'number', when: isVector, min: 0 },
 ];
 
 const MEMBERS: Readonly<Record<StyleBlock, StyleMember[]>> = {

@@ -35,8 +35,9 @@ export function isStyleKind(kind: FieldKind): boolean {
 /** Whether the editor of a field kind can show `value`; otherwise it shows the default beside the problem. */
 export function kindFits(kind: FieldKind, value: unknown): boolean {
   switch (kind) {
+    // A number box shows a text that reads as no number as it was typed, beside the checker's problem.
     case ConfigType.Num:
-      return toNumber(value) !== undefined;
+      return toNumber(value) !== undefined || typeof value === 'string';
     case ConfigType.Switch:
       return isFlagValue(value);
     case ConfigType.List:

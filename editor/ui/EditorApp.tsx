@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { EditorApi } from '../api/client';
 import { failureText, isAuthFailure, type Role, type Session as TokenSession } from '../api/types';
 import { dropDraft, dropHistory, forgetToken, keepToken, readToken } from '../platform/sessionStore';
+import { DeletedPage } from './DeletedPage';
 import { PageEditor } from './PageEditor';
 import { PageList } from './PageList';
 import { SignIn } from './SignIn';
@@ -11,12 +12,12 @@ import { AssetHostsContext } from './assetHosts';
 import type { AssetHosts } from '@/utils/assetAddresses';
 import styles from './editor.module.css';
 
-type Place = { kind: 'list' } | { kind: 'page'; infoId: string; isNew: boolean };
+type Place = { kind: 'list' } | { kind: 'page'; infoId: string };
 
 // Only the open page's id goes into the address (so a reload comes back to it); never the token.
 function placeFromAddress(): Place {
   const infoId = new URLSearchParams(window.location.search).get('page');
-  return infoId ? { kind: 'page', infoId, isNew: false } : { kind: 'list' };
+  return infoId ? { kind: 'page', infoId } : { kind: 'list' };
 }
 
 function showPlace(place: Place): void {
@@ -104,7 +105,7 @@ function Editor({ apiBase }: { apiBase: string }) {
         api={api}
         userName={session.name}
         role={session.role}
-        onOpen={(infoId, isNew) => go({ kind: 'page', infoId, isNew })}
+        onOpen={(infoId) => go({ kind: 'page', infoId })}
         onSignOut={signOut}
       />
     );
@@ -136,12 +137,12 @@ function OpenPage({
   onBack(): void;
   onSignOut(): void;
 }) {
-  const { result, round, reload } = usePageLoad(api, place.infoId, place.isNew);
+  const { result, round, reload } = usePageLoad(api, place.infoId);
 
-  if (result.state === 'loading') return <div className={styles.loading}>Opening {place.infoId}…</div>;
+  if (result.state === 'loading') return <main className={styles.loading}>Opening {place.infoId}…</main>;
   if (result.state === 'failed')
     return (
-      <div className={styles.loading}>
+      <main className={styles.loading}>
         <p className={styles.problem}>{result.message}</p>
         <button type="button" onClick={reload}>
           Try again
@@ -149,21 +150,33 @@ function OpenPage({
         <button type="button" onClick={onBack}>
           Back to the pages
         </button>
-      </div>
+      </main>
+    );
+  if (result.state === 'deleted')
+    return (
+      <DeletedPage
+        api={api}
+        infoId={place.infoId}
+        deletion={result.deletion}
+        draftKept={result.draftKept}
+        role={role}
+        onRestored={reload}
+        onBack={onBack}
+      />
     );
   if (result.state === 'unreadable')
     return (
-      <div className={styles.readOnly}>
+      <main className={styles.readOnly}>
         <button type="button" onClick={onBack}>
           ← Pages
         </button>
-        <h2>This record cannot be edited here</h2>
+        <h1>This record cannot be edited here</h1>
         <p className={styles.problem}>
           Page {place.infoId}, version {result.version}: {result.problem}. It is shown as stored and left
           unchanged.
         </p>
         <pre className={styles.json}>{JSON.stringify(result.record, null, 2)}</pre>
-      </div>
+      </main>
     );
   return (
     <PageEditor

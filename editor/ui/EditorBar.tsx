@@ -7,7 +7,9 @@ import type { Role } from '../api/types';
 import { standingText, type Standing } from '../publishing/standing';
 import type { DocHistory } from './useDocHistory';
 import type { Saving } from './useSaving';
+import { useHeadingFocus } from './useHeadingFocus';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
 
 interface Props {
   infoId: string;
@@ -36,6 +38,7 @@ function changesText({ saving, restored }: Props): string {
 
 export function EditorBar(props: Props) {
   const { history, saving } = props;
+  const heading = useHeadingFocus();
   const leave = () => {
     if (saving.dirty && !window.confirm('Leave this page? Its unsaved changes stay kept in this tab.'))
       return;
@@ -48,7 +51,9 @@ export function EditorBar(props: Props) {
           ← Pages
         </button>
         <div className={styles.where}>
-          <strong>{props.title || 'Untitled page'}</strong>
+          <h1 ref={heading} tabIndex={-1} className={screens.barHeading} title={props.title || undefined}>
+            {props.title || 'Untitled page'}
+          </h1>
           <code>{props.infoId}</code>
           <span className={styles.standing} data-testid="page-standing">
             {standingText(props.standing, props.now)}

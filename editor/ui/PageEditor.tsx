@@ -33,6 +33,7 @@ import { ProblemList } from './ProblemList';
 import { SelectedForm } from './SelectedForm';
 import { useDocHistory } from './useDocHistory';
 import { useModuleClipboard } from './useModuleClipboard';
+import { usePacedPreview } from './usePacedPreview';
 import { useSaving } from './useSaving';
 import { useVersionPreview } from './useVersionPreview';
 import { EditorBar } from './EditorBar';
@@ -170,7 +171,8 @@ export function PageEditor(props: PageEditorProps) {
 
   // A new record reaches the preview only when the page or the selection changed.
   const editedRecord = useMemo(() => previewRecordOf(doc, index >= 0 ? index : null), [doc, index]);
-  const previewRecord = versionPreview.record ?? editedRecord;
+  const pacedRecord = usePacedPreview(editedRecord, history.typing);
+  const previewRecord = versionPreview.record ?? pacedRecord;
 
   return (
     <div className={styles.editor}>
@@ -205,11 +207,13 @@ export function PageEditor(props: PageEditorProps) {
             onClick={() => select('page')}
           >
             {TEXTS.pageSettings}
-            {faulty.size < problems.length && <span className={styles.badge}>!</span>}
+            {problems.some((problem) => moduleOfProblem(problem) === undefined) && (
+              <span className={styles.badge}>!</span>
+            )}
           </button>
           <ModuleDragArea keys={doc.keys} onMove={move} onInsert={insertAt}>
             <div className={styles.sideHead}>
-              <h3 className={styles.sideHeading}>{TEXTS.modules}</h3>
+              <h2 className={styles.sideHeading}>{TEXTS.modules}</h2>
               <button
                 type="button"
                 className={styles.linkButton}
@@ -229,7 +233,7 @@ export function PageEditor(props: PageEditorProps) {
               onCopy={(at) => void clipboard.copy(at)}
               onRemove={remove}
             />
-            <h3 className={styles.sideHeading}>{TEXTS.addModule}</h3>
+            <h2 className={styles.sideHeading}>{TEXTS.addModule}</h2>
             <Palette onAdd={(name) => insertAt(name, insertionIndex(index, doc.configs.length))} />
           </ModuleDragArea>
         </aside>

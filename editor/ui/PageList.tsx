@@ -1,13 +1,28 @@
 /** The stored pages: open one, start a new page, duplicate one under a new id, delete one. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type PageListing, type Role } from '../api/types';
+import { ApiCallError, failureText, type PageListing, type Role } from '../api/types';
 import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId, pageIdProblem } from '../model/pageIds';
 import { publisherOffer, standingText } from '../publishing/standing';
 import { timers } from '@/utils/timers';
 import { timeText } from './timeText';
+import { useHeadingFocus } from './useHeadingFocus';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
+
+export const PAGE_LIST_TEXTS = {
+  heading: 'Stored pages',
+  actions: 'Actions',
+  restoreTyped: 'Restore it',
+  // A row read before someone else wrote the page: its delete or restore would speak of saving.
+  changed: (page: PageListing) =>
+    `The page "${page.title || page.infoId}" changed since the list was read; its row now shows it as it is. Try again if you still want to.`,
+} as const;
+
+// A row whose page was written (or deleted) since the list was read.
+const isStale = (failure: unknown) =>
+  failure instanceof ApiCallError && (failure.failure === 'conflict' || failure.failure === 'notFound');
 
 // "module36 ×13" rather than thirteen names.
 function moduleCounts(names: readonly string[]): string {
@@ -20,7 +35,7 @@ interface Props {
   api: EditorApi;
   userName: string;
   role: Role;
-  onOpen(infoId: string, isNew: boolean): void;
+  onOpen(infoId: string): void;
   onSignOut(): void;
 }
 
@@ -31,6 +46,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   const [typedId, setTypedId] = useState('');
   const [idError, setIdError] = useState('');
   const [showDeleted, setShowDeleted] = useState(true);
+  const heading = useHeadingFocus();
 
   const refresh = useCallback(() => {
     setError('');
@@ -42,22 +58,32 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
   useEffect(refresh, [refresh]);
 
   const taken = (pages ?? []).filter((page) => !page.deleted).map((page) => page.infoId);
+  const deleted = (pages ?? []).filter((page) => page.deleted);
+  const typedDeleted = deleted.find((page) => page.infoId === typedId.trim());
   const startNew = () => {
     const id = typedId.trim() || freshPageId();
-    const problem = pageIdProblem(id, taken);
+    const problem = pageIdProblem(
+      id,
+      taken,
+      deleted.map((page) => page.infoId),
+    );
     if (problem) return setIdError(problem);
-    onOpen(id, true);
+    onOpen(id);
   };
   const duplicate = async (page: PageListing) => {
     const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
     if (id === null) return;
-    const problem = pageIdProblem(id.trim(), taken);
+    const problem = pageIdProblem(
+      id.trim(),
+      taken,
+      deleted.map((entry) => entry.infoId),
+    );
     if (problem) return setError(problem);
     try {
       const source = openRecord(await api.getPage(page.infoId));
       if (!source.ok) return setError(`${page.infoId} cannot be duplicated: ${source.problem}.`);
       await api.putPage(id.trim(), recordToStore(source.doc), 0);
-      onOpen(id.trim(), false);
+      onOpen(id.trim());
     } catch (failure) {
       setError(failureText(failure));
     }
@@ -69,24 +95,24 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
       )
     )
       return;
-    try {
-      await api.deletePage(page.infoId, page.version);
-      refresh();
-    } catch (failure) {
-      setError(failureText(failure));
-    }
+    await rowAction(page, () => api.deletePage(page.infoId, page.version));
   };
   // A deleted page comes back by a rollback to the version before its deletion.
-  const restore = async (page: PageListing) => {
+  const restore = (page: PageListing, open = false) =>
+    rowAction(page, async () => {
+      await api.restore(page.infoId, page.version);
+      if (open) onOpen(page.infoId);
+    });
+  async function rowAction(page: PageListing, act: () => Promise<unknown>) {
     try {
-      const before = (await api.versions(page.infoId)).find((entry) => entry.version < page.version);
-      if (!before) return setError(`No earlier version of ${page.infoId} is stored.`);
-      await api.rollback(page.infoId, before.version, page.version);
+      await act();
       refresh();
     } catch (failure) {
-      setError(failureText(failure));
+      if (!isStale(failure)) return setError(failureText(failure));
+      refresh();
+      setError(PAGE_LIST_TEXTS.changed(page));
     }
-  };
+  }
   const shown = (pages ?? []).filter((page) => showDeleted || !page.deleted);
   const publisher = publisherOffer(role);
   const refusal = publisher.ok ? undefined : publisher.reason;
@@ -95,7 +121,9 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     <div className={styles.listPage}>
       <header className={styles.bar}>
         <strong className={styles.brand}>Page editor</strong>
-        <span className={styles.where}>Stored pages</span>
+        <h1 ref={heading} tabIndex={-1} className={`${styles.where} ${screens.barHeading}`}>
+          {PAGE_LIST_TEXTS.heading}
+        </h1>
         <div className={styles.barTools}>
           <span className={styles.user}>{userName}</span>
           <button type="button" className={styles.linkButton} onClick={onSignOut}>
@@ -118,7 +146,17 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
           </button>
           {idError && (
             <p className={styles.problem} role="alert">
-              {idError}
+              {idError}{' '}
+              {typedDeleted && (
+                <button
+                  type="button"
+                  onClick={() => void restore(typedDeleted, true)}
+                  disabled={!publisher.ok}
+                  title={refusal}
+                >
+                  {PAGE_LIST_TEXTS.restoreTyped}
+                </button>
+              )}
             </p>
           )}
         </form>
@@ -151,7 +189,9 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
               <th>Phones see</th>
               <th>Author</th>
               <th>Saved</th>
-              <th />
+              <th>
+                <span className={screens.visuallyHidden}>{PAGE_LIST_TEXTS.actions}</span>
+              </th>
             </tr>
           </thead>
           <tbody>
@@ -161,11 +201,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
                   {page.deleted ? (
                     <span>{page.title || 'Untitled'}</span>
                   ) : (
-                    <button
-                      type="button"
-                      className={styles.openLink}
-                      onClick={() => onOpen(page.infoId, false)}
-                    >
+                    <button type="button" className={styles.openLink} onClick={() => onOpen(page.infoId)}>
                       {page.title || 'Untitled'}
                     </button>
                   )}

@@ -48,7 +48,7 @@ export function Palette({ onAdd }: { onAdd(name: ModuleName): void }) {
       <p className={styles.hint}>{TEXTS.hint}</p>
       {byCategory().map(([category, descriptors]) => (
         <section key={category}>
-          <h4>{category}</h4>
+          <h3>{category}</h3>
           <div className={styles.paletteItems}>
             {descriptors.map((descriptor) => (
               <PaletteItem key={descriptor.name} descriptor={descriptor} onAdd={onAdd} />

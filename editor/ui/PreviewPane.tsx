@@ -20,7 +20,10 @@ import {
   recordMessage,
   type PreviewRecord,
 } from '../preview/protocol';
+import { SkipLink, SkipTarget, SKIP_TEXTS } from './SkipLink';
 import styles from './editor.module.css';
+
+const AFTER_PREVIEW = 'after-preview';
 
 const TEXTS = {
   preview: 'Preview',
@@ -139,6 +142,7 @@ export function PreviewPane({ record, caption, onPick }: Props) {
         </button>
       </div>
       <div className={styles.previewBody}>
+        <SkipLink targetId={AFTER_PREVIEW} label={SKIP_TEXTS.preview} />
         <PhoneFrame
           key={`${frameKey}:${src}`}
           src={src}
@@ -152,6 +156,7 @@ export function PreviewPane({ record, caption, onPick }: Props) {
           onReload={reload}
         />
       </div>
+      <SkipTarget id={AFTER_PREVIEW} />
       <details className={styles.hostSection}>
         <summary>
           <strong>{TEXTS.host}</strong> <small>{TEXTS.hostSummary(frame.log.length)}</small>

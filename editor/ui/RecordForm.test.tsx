@@ -2,19 +2,19 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { moduleRecords } from '@/utils/moduleConfig';
-import { checkPageRecord } from '@/utils/recordCheck';
 import { isOn } from '@/utils/records';
 import type { ModuleRecord } from '@/utils/types';
 import { moduleDescriptors, type ModuleName } from '@/utils/moduleConfig';
 import { defaultsFor } from '../model/moduleDefaults';
+import { checkDoc } from '../model/problems';
 import { RecordForm } from './RecordForm';
 
 afterEach(cleanup);
 
-// A module form over one record, as the editing screen draws it, with the checker's problems.
+// A module form over one record, as the editing screen draws it, with the record's problems.
 function Harness({ initial, onRecord }: { initial: ModuleRecord; onRecord?(record: ModuleRecord): void }) {
   const [record, setRecord] = useState(initial);
-  const problems = checkPageRecord({ configs: [record] }).problems;
+  const problems = checkDoc({ pageInfo: {}, configs: [record], keys: ['k'] }).problems;
   return (
     <RecordForm
       descriptor={moduleDescriptors[record.name as ModuleName]}
@@ -35,7 +35,7 @@ const fieldOf = (path: string) => document.querySelector<HTMLElement>(`[data-fie
 
 describe('a module form', () => {
   it('opens a record whose fields are of the wrong kinds, each with its problem and the default', () => {
-    const ball = { name: 'module19', wt: 'wide', isDrag: 'sometimes', link: 5, bgImg: ['x'] };
+    const ball = { name: 'module19', wt: { px: 5 }, isDrag: 'sometimes', link: 5, bgImg: ['x'] };
     const defaults = moduleRecords.module19.defaultsFor(ball);
     render(<Harness initial={ball} />);
     const width = fieldOf('configs[0].wt');
@@ -47,6 +47,32 @@ describe('a module form', () => {
     expect(within(fieldOf('configs[0].link')).getByRole('alert').textContent).toMatch(/link text/);
     expect(fieldOf('configs[0].bgImg').textContent).toContain('Stored: ["x"]');
   });
+
+  it.each([
+    ['a number field', 'configs[0].wt', '宽(默认50)', { name: 'module19' }],
+    [
+      'a number member of a style record',
+      'configs[0].cardConfig.width',
+      'Width (layout units)',
+      { name: 'module42', cardConfig: { showWH: 1, width: 300 } },
+    ],
+  ])(
+    'keeps text typed into %s when it is left, with its problem beside it',
+    (_label, path, label, record) => {
+      const written: ModuleRecord[] = [];
+      render(<Harness initial={record} onRecord={(r) => written.push(r)} />);
+      const box = within(fieldOf(path)).getByLabelText<HTMLInputElement>(label);
+      fireEvent.change(box, { target: { value: '12px' } });
+      fireEvent.blur(box);
+      expect(within(fieldOf(path)).getByLabelText<HTMLInputElement>(label).value).toBe('12px');
+      expect(within(fieldOf(path)).getByRole('alert').textContent).toBe('must be a number, not "12px"');
+      fireEvent.change(box, { target: { value: '-12' } });
+      expect(within(fieldOf(path)).getByRole('alert').textContent).toBe('cannot be negative (it is -12)');
+      fireEvent.change(box, { target: { value: '12' } });
+      expect(within(fieldOf(path)).queryByRole('alert')).toBeNull();
+      expect(JSON.stringify(written.at(-1))).toContain(':12');
+    },
+  );
 
   it('labels fields with the descriptor texts and puts grade 2 fields under the secondary views', () => {
     render(<Harness initial={{ name: 'module42' }} />);

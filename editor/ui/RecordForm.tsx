@@ -1,6 +1,6 @@
 /** The form of one record: a module record from its descriptor, or the page settings. */
 import { useMemo } from 'react';
-import { ConfigType, type FieldDescriptor, type ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
+import type { ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import { moduleFieldGroups } from '../model/fields';
@@ -11,18 +11,7 @@ import { FieldEditingContext, type FieldEditing } from './fields/fieldContext';
 import { FieldRow } from './fields/FieldRow';
 import styles from './editor.module.css';
 
-/** The page settings, offered like a module's fields. */
-export const PAGE_SETTINGS: ModuleDescriptor = {
-  name: 'pageInfo',
-  desc: 'Page settings',
-  photo: '',
-  config: [
-    { key: 'title', desc: 'Title', type: ConfigType.Str },
-    { key: 'pageBg', desc: 'Page background', type: ConfigType.Box },
-    { key: 'showBack', desc: 'Show the back icon', type: ConfigType.Switch },
-    { key: 'backIcon', desc: 'Back icon', type: ConfigType.Icon },
-  ] satisfies FieldDescriptor[],
-};
+export { PAGE_SETTINGS } from '../model/pageSettings';
 
 interface Props {
   descriptor: ModuleDescriptor;

@@ -31,7 +31,7 @@ export function SignIn({
     }
   };
   return (
-    <div className={styles.signInPage}>
+    <main className={styles.signInPage}>
       <form
         className={styles.signIn}
         onSubmit={(event) => {
@@ -65,6 +65,6 @@ export function SignIn({
           <code>data/editor-token</code>.
         </p>
       </form>
-    </div>
+    </main>
   );
 }

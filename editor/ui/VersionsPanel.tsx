@@ -9,6 +9,9 @@ import { PageEventsList } from '../publishing/PageEventsList';
 import { goLiveTimeText, type Offer, type Standing } from '../publishing/standing';
 import { timeText } from './timeText';
 import styles from './editor.module.css';
+import screens from './screens.module.css';
+
+const VERSIONS_TEXTS = { actions: 'Actions' } as const;
 
 interface Props {
   api: EditorApi;
@@ -94,7 +97,9 @@ export function VersionsPanel({
               <th>Version</th>
               <th>Author</th>
               <th>Saved</th>
-              <th />
+              <th>
+                <span className={screens.visuallyHidden}>{VERSIONS_TEXTS.actions}</span>
+              </th>
             </tr>
           </thead>
           <tbody>

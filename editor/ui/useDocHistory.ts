@@ -19,6 +19,8 @@ export interface DocHistory {
   seal(): void;
   canUndo: boolean;
   canRedo: boolean;
+  /** The last change belongs to a run of typing in one field that has not ended yet. */
+  typing: boolean;
 }
 
 export function useDocHistory(initial: PageDoc, infoId: string): DocHistory {
@@ -49,6 +51,7 @@ export function useDocHistory(initial: PageDoc, infoId: string): DocHistory {
       seal: doSeal,
       canUndo: canUndo(history),
       canRedo: canRedo(history),
+      typing: history.openKey !== null,
     }),
     [history, change, reset, doUndo, doRedo, doSeal],
   );

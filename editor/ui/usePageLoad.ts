@@ -1,7 +1,7 @@
 /** Opens a page for editing: the stored record (or this tab's unsaved one), or why it cannot be edited. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiCallError, failureText } from '../api/types';
+import { ApiCallError, failureText, type VersionEntry } from '../api/types';
 import { emptyDoc, openRecord, type PageDoc } from '../model/pageDoc';
 import { readDraft } from '../platform/sessionStore';
 import { NEW_PAGE, type Standing } from '../publishing/standing';
@@ -10,6 +10,8 @@ export type PageLoad =
   | { state: 'loading' }
   | { state: 'failed'; message: string }
   | { state: 'unreadable'; problem: string; record: unknown; version: number }
+  /** The id belongs to a deleted page: it is restored, never started anew over its history. */
+  | { state: 'deleted'; deletion: VersionEntry; draftKept: boolean }
   | {
       state: 'ready';
       doc: PageDoc;
@@ -23,29 +25,39 @@ export type PageLoad =
       standing: Standing;
     };
 
-async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<PageLoad> {
-  const draft = readDraft(infoId);
-  let stored: { doc: PageDoc; version: number } | null = null;
-  let standing = NEW_PAGE;
-  if (!isNew) {
-    try {
-      const page = await api.getPage(infoId);
-      const opened = openRecord({ pageInfo: page.pageInfo, configs: page.configs });
-      if (!opened.ok)
-        return { state: 'unreadable', problem: opened.problem, record: page, version: page.version };
-      stored = { doc: opened.doc, version: page.version };
-      standing = {
-        version: page.version,
-        publishedVersion: page.publishedVersion,
-        scheduled: page.scheduled,
-      };
-    } catch (error) {
-      // A page that is not stored (yet, or any more) opens as a new one.
-      if (!(error instanceof ApiCallError) || error.failure !== 'notFound') {
-        return { state: 'failed', message: failureText(error) };
-      }
+type Stored = { doc: PageDoc; version: number; standing: Standing } | null;
+
+// The stored page, null for an id the store does not hold (yet, or any more), or why it cannot be opened.
+async function readStored(api: EditorApi, infoId: string): Promise<Stored | PageLoad> {
+  try {
+    const page = await api.getPage(infoId);
+    const opened = openRecord({ pageInfo: page.pageInfo, configs: page.configs });
+    if (!opened.ok)
+      return { state: 'unreadable', problem: opened.problem, record: page, version: page.version };
+    const standing = {
+      version: page.version,
+      publishedVersion: page.publishedVersion,
+      scheduled: page.scheduled,
+    };
+    return { doc: opened.doc, version: page.version, standing };
+  } catch (error) {
+    if (!(error instanceof ApiCallError) || error.failure !== 'notFound') {
+      return { state: 'failed', message: failureText(error) };
     }
   }
+  try {
+    const deletion = await api.deletion(infoId);
+    return deletion ? { state: 'deleted', deletion, draftKept: readDraft(infoId) !== undefined } : null;
+  } catch (error) {
+    return { state: 'failed', message: failureText(error) };
+  }
+}
+
+async function load(api: EditorApi, infoId: string): Promise<PageLoad> {
+  const stored = await readStored(api, infoId);
+  if (stored !== null && 'state' in stored) return stored;
+  const standing = stored?.standing ?? NEW_PAGE;
+  const draft = readDraft(infoId);
   if (draft) {
     const opened = openRecord(draft.record);
     if (opened.ok)
@@ -70,17 +82,17 @@ async function load(api: EditorApi, infoId: string, isNew: boolean): Promise<Pag
   return { state: 'ready', doc: emptyDoc(), baseVersion: 0, restored: false, stored: null, standing };
 }
 
-export function usePageLoad(api: EditorApi, infoId: string, isNew: boolean) {
+export function usePageLoad(api: EditorApi, infoId: string) {
   const [result, setResult] = useState<PageLoad>({ state: 'loading' });
   const [round, setRound] = useState(0);
   useEffect(() => {
     let live = true;
     setResult({ state: 'loading' });
-    void load(api, infoId, isNew && round === 0).then((loaded) => live && setResult(loaded));
+    void load(api, infoId).then((loaded) => live && setResult(loaded));
     return () => {
       live = false;
     };
-  }, [api, infoId, isNew, round]);
+  }, [api, infoId, round]);
   /** Reads the page again (after a rollback, or to take another editor's version). */
   const reload = useCallback(() => setRound((n) => n + 1), []);
   return { result, round, reload };

@@ -74,10 +74,13 @@ export function useSaving(
         if (error.failure === 'conflict') {
           const current = error.currentVersion ?? expectedVersion + 1;
           const theirs = await api.getPage(infoId).catch(() => null);
+          // No version to read may mean that their version is a deletion: there is none to reload.
+          const deletion = theirs ? null : await api.deletion(infoId).catch(() => null);
           setConflict({
             currentVersion: current,
-            author: theirs?.author ?? '',
-            updatedAt: theirs?.updatedAt,
+            author: theirs?.author ?? deletion?.author ?? '',
+            updatedAt: theirs?.updatedAt ?? deletion?.createdAt,
+            deleted: deletion !== null,
           });
           return;
         }

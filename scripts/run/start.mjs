@@ -22,6 +22,7 @@ let editing;
 let previewSecret;
 let distDir;
 let devTools;
+let startCorsOrigins;
 try {
   ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
   distDir = (await tsImport('../../utils/settings.ts', import.meta.url)).settings.nextDistDir;
@@ -31,6 +32,7 @@ try {
   const secrets = await tsImport('./editorToken.ts', import.meta.url);
   editing = secrets.developmentEditorToken();
   previewSecret = secrets.developmentPreviewSecret();
+  ({ startCorsOrigins } = await tsImport('./backendOrigins.ts', import.meta.url));
 } catch (error) {
   if (error?.name !== 'SettingsError') throw error;
   console.error(error.message);
@@ -106,10 +108,14 @@ await refuseTakenPorts();
 
 const page = `http://localhost:${PAGE_PORT}`;
 const backend = `http://localhost:${BACKEND_PORT}`;
+// The backend admits the page server's own origin (unless CORS_ORIGINS names the origins itself), so
+// that the editor of a page server on another PORT may call it.
+const corsOrigins = startCorsOrigins(page);
 const backendEnv = {
   ...process.env,
   ...(editing ? { EDITOR_TOKENS: editing.setting } : {}),
   ...(previewSecret ? { PREVIEW_SECRET: previewSecret } : {}),
+  ...(corsOrigins === undefined ? {} : { CORS_ORIGINS: corsOrigins }),
 };
 // Either process is started again when it stops on its own; pages by id bridge a backend restart
 // with their kept records. Ctrl-C, or any signal to this process, stops both.

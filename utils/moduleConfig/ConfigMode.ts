@@ -51,6 +51,8 @@ export interface FieldDescriptor {
   minLength?: number;
   maxLength?: number;
   show?: FieldShowRule;
+  /** The least number a `num` field draws (0 for a size); the editor shows a smaller one as a problem. */
+  min?: number;
 }
 
 /** What the editor knows about a module: its registry name, category path, preview and fields. */

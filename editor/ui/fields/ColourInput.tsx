@@ -1,6 +1,7 @@
 /** A colour: a swatch that opens a picker with opacity, and the colour text beside it. */
 import { useEffect, useRef, useState } from 'react';
 import { RgbaColorPicker } from 'react-colorful';
+import { isCssColour } from '@/utils/cssColour';
 import { formatColour, notationOf, parseColour, type Rgba } from '../../model/colour';
 import { TextInput } from './inputs';
 import styles from '../editor.module.css';
@@ -56,7 +57,7 @@ export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
           setOpen((was) => !was);
         }}
       >
-        <span style={{ background: parsed ? text : 'transparent' }} />
+        <span style={{ background: isCssColour(text) ? text : 'transparent' }} />
       </button>
       <TextInput
         id={id}

@@ -75,47 +75,39 @@ export function ListEditor({ view, id }: KindEditorProps) {
             className={index < drawn ? styles.item : `${styles.item} ${styles.notDrawn}`}
             data-not-drawn={index < drawn ? undefined : ''}
           >
+            {/* The item's buttons sit beside its summary line, not in it: a summary holds no controls. */}
+            <span className={styles.itemTools}>
+              <button
+                type="button"
+                aria-label={`Move ${label} ${index + 1} up`}
+                disabled={index === 0}
+                onClick={() => change((items) => moveItem(items, index, index - 1))}
+              >
+                <RowIcon name="up" />
+              </button>
+              <button
+                type="button"
+                aria-label={`Move ${label} ${index + 1} down`}
+                disabled={index === list.items.length - 1}
+                onClick={() => change((items) => moveItem(items, index, index + 1))}
+              >
+                <RowIcon name="down" />
+              </button>
+              {list.canRemove && (
+                <button
+                  type="button"
+                  aria-label={`Remove ${label} ${index + 1}`}
+                  onClick={() => change((items) => items.filter((_, i) => i !== index))}
+                >
+                  <RowIcon name="remove" />
+                </button>
+              )}
+            </span>
             <details open={list.items.length <= 3}>
               <summary className={styles.itemHead}>
                 <span className={styles.itemNo}>{index + 1}</span>
                 <span className={styles.itemSummary}>{itemSummary(fields, item)}</span>
                 {index >= drawn && <span className={styles.notDrawnTag}>{TEXTS.notDrawn}</span>}
-                <span className={styles.itemTools}>
-                  <button
-                    type="button"
-                    aria-label={`Move ${label} ${index + 1} up`}
-                    disabled={index === 0}
-                    onClick={(e) => (
-                      e.preventDefault(),
-                      change((items) => moveItem(items, index, index - 1))
-                    )}
-                  >
-                    <RowIcon name="up" />
-                  </button>
-                  <button
-                    type="button"
-                    aria-label={`Move ${label} ${index + 1} down`}
-                    disabled={index === list.items.length - 1}
-                    onClick={(e) => (
-                      e.preventDefault(),
-                      change((items) => moveItem(items, index, index + 1))
-                    )}
-                  >
-                    <RowIcon name="down" />
-                  </button>
-                  {list.canRemove && (
-                    <button
-                      type="button"
-                      aria-label={`Remove ${label} ${index + 1}`}
-                      onClick={(e) => (
-                        e.preventDefault(),
-                        change((items) => items.filter((_, i) => i !== index))
-                      )}
-                    >
-                      <RowIcon name="remove" />
-                    </button>
-                  )}
-                </span>
               </summary>
               <div className={styles.itemFields}>
                 {listItemFields(

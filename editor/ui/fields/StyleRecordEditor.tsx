@@ -6,6 +6,8 @@ import type { FieldView } from '../../model/fields';
 import { styleMembers, type StyleBlock, type StyleMember } from '../../model/styleFields';
 import { ColourInput } from './ColourInput';
 import { useFieldEditing } from './fieldContext';
+import { pathText } from '../../model/paths';
+import { problemsAt } from '../../model/problems';
 import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
 import styles from '../editor.module.css';
 
@@ -44,7 +46,7 @@ function MemberInput({
           id={id}
           value={value}
           label={member.label}
-          onNumber={(n) => write(n, true)}
+          onValue={(n) => write(n, true)}
           onLeave={editing.seal}
         />
       );
@@ -92,16 +94,28 @@ function blockOf(field: FieldDescriptor): StyleBlock {
 }
 
 export function StyleRecordEditor({ view, id }: { view: FieldView; id: string }) {
+  const editing = useFieldEditing();
   const style = (isRecord(view.value) ? view.value : {}) as StyleConfig;
   const members = styleMembers(blockOf(view.field), style);
   return (
     <div className={styles.styleForm}>
       {members.map((member) => {
+        const memberPath = pathText([...view.path, member.key], editing.prefix);
         const memberId = `${id}.${member.key}`;
+        const problems = problemsAt(editing.problems, memberPath);
         return (
-          <div key={member.key} className={styles.member}>
+          <div
+            key={member.key}
+            className={problems.length ? `${styles.member} ${styles.memberProblem}` : styles.member}
+            data-field={memberPath}
+          >
             <label htmlFor={memberId}>{member.label}</label>
             <MemberInput member={member} style={style} view={view} id={memberId} />
+            {problems.map((problem) => (
+              <p key={problem.message} className={styles.problem} role="alert">
+                {problem.message}
+              </p>
+            ))}
           </div>
         );
       })}

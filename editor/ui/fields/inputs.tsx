@@ -34,12 +34,16 @@ interface NumberProps {
   id?: string;
   value: unknown;
   label?: string;
-  onNumber(value: number): void;
+  /** A number, or the text as typed when it reads as no number (the checker then says so). */
+  onValue(value: number | string): void;
   onLeave?(): void;
 }
 
-/** A number box that writes only numbers; what was typed stays shown until it reads as one. */
-export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps) {
+/**
+ * A number box. Typed text that reads as no number is written as it stands, so it stays in the box
+ * with its problem beside it; an emptied box shows the stored value again once it is left.
+ */
+export function NumberInput({ id, value, label, onValue, onLeave }: NumberProps) {
   const shown = value === undefined || value === null ? '' : String(value);
   const [text, setText] = useState(shown);
   useEffect(() => setText(shown), [shown]);
@@ -54,9 +58,9 @@ export function NumberInput({ id, value, label, onNumber, onLeave }: NumberProps
       placeholder="not set"
       value={text}
       onChange={(e) => {
-        setText(e.target.value);
-        const n = toNumber(e.target.value);
-        if (n !== undefined) onNumber(n);
+        const typed = e.target.value;
+        setText(typed);
+        if (typed.trim() !== '') onValue(toNumber(typed) ?? typed);
       }}
       onBlur={() => {
         setText(shown);

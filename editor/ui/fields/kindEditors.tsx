@@ -7,6 +7,7 @@ import { ColourInput } from './ColourInput';
 import { useFieldEditing } from './fieldContext';
 import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
 import { ListEditor } from './ListEditor';
+import { StyleChoices } from './StyleChoices';
 import { StyleRecordEditor } from './StyleRecordEditor';
 import styles from '../editor.module.css';
 
@@ -34,7 +35,7 @@ function TextKind(props: KindEditorProps) {
 
 function NumKind(props: KindEditorProps) {
   const { common, write } = useKind(props);
-  return <NumberInput {...common} value={props.view.value} onNumber={(n) => write(n, true)} />;
+  return <NumberInput {...common} value={props.view.value} onValue={(n) => write(n, true)} />;
 }
 
 function SwitchKind(props: KindEditorProps) {
@@ -62,28 +63,13 @@ function SelKind(props: KindEditorProps) {
 function StyleSelKind(props: KindEditorProps) {
   const { common, write } = useKind(props);
   return (
-    <div className={styles.styleChoices} role="radiogroup" aria-label={common.label} id={common.id}>
-      {(props.view.field.opt ?? []).map((option) => {
-        const chosen = sameChoice(option.value, props.view.value);
-        return (
-          <button
-            key={String(option.value)}
-            type="button"
-            role="radio"
-            aria-checked={chosen}
-            className={chosen ? `${styles.styleChoice} ${styles.chosen}` : styles.styleChoice}
-            onClick={() => write(option.value)}
-          >
-            {option.img ? (
-              <img src={option.img} alt="" loading="lazy" />
-            ) : (
-              <span className={styles.noThumb}>—</span>
-            )}
-            <span>{option.name}</span>
-          </button>
-        );
-      })}
-    </div>
+    <StyleChoices
+      id={common.id}
+      label={common.label}
+      value={props.view.value}
+      options={props.view.field.opt ?? []}
+      onChoose={(value) => write(value)}
+    />
   );
 }
 

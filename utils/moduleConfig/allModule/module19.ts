@@ -26,8 +26,8 @@ export const descriptor: ModuleDescriptor = {
   photo: modulePreview('module19'),
   config: [
     { key: 'bgImg', desc: '配图', type: ConfigType.Img },
-    { key: 'wt', desc: '宽(默认50)', type: ConfigType.Num },
-    { key: 'ht', desc: '高(默认50)', type: ConfigType.Num },
+    { key: 'wt', desc: '宽(默认50)', type: ConfigType.Num, min: 0 },
+    { key: 'ht', desc: '高(默认50)', type: ConfigType.Num, min: 0 },
     {
       key: 'originPis',
       desc: '初始位置',

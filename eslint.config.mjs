@@ -100,7 +100,8 @@ export default tseslint.config(
   },
   {
     // The page server's own files stay out of the browser bundles. Route files may import them for
-    // getServerSideProps, which the framework strips from the browser bundle.
+    // getServerSideProps, which the framework strips from the browser bundle; API routes run on the
+    // server only.
     files: [
       'components/**/*.{ts,tsx}',
       'utils/**/*.{ts,tsx}',
@@ -108,7 +109,7 @@ export default tseslint.config(
       'editor/**/*.{ts,tsx}',
       'pages/**/*.{ts,tsx}',
     ],
-    ignores: ['pages/**/server/**', 'pages/**/*.page.tsx'],
+    ignores: ['pages/**/server/**', 'pages/**/*.page.tsx', 'pages/api/**/*.page.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

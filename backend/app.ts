@@ -1,6 +1,6 @@
 /**
- * The backend service: the configuration service, the step service and the static assets,
- * over the store. `buildServer` makes an instance that tests drive with `inject`.
+ * The backend service: the configuration service, the step service, the static assets and the
+ * uploaded pictures, over the store. `buildServer` makes an instance that tests drive with `inject`.
  */
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -22,10 +22,15 @@ import { FailureCode, failure, ok } from './envelope';
 import { previewTokens } from './previewTokens';
 import { adminRoutes } from './routes/admin';
 import { configRoutes } from './routes/config';
+import type { AssetRules } from './routes/assets';
 import { stepRoutes } from './routes/steps';
+import { uploadRoutes } from './routes/uploads';
 import { seedStore } from './seed';
 import { DEMO_DEVICE_IDS } from './seed/demoDevice';
+import { healthRoutes } from './health';
+import { createBackendMetrics, registerMetrics } from './metrics';
 import { DEFAULT_SIGN_WINDOW_MS } from './signature';
+import { createStepMaintenance } from './stepMaintenance';
 import { stepBook } from './steps';
 import { createStoreOutageLog, logRequestFailure, watchedStore } from './storeOutage';
 import { openSqliteStore, openStore, type Store } from './store';
@@ -57,6 +62,17 @@ export interface ServerOptions {
   staticRoot?: string;
   /** How often a store outage's failed requests are counted in a log line (5 s by default). */
   outageLogWindowMs?: number;
+  /** Limits of uploaded pictures (default: the settings `ASSET_MAX_BYTES` and `ASSET_MAX_WIDTH`). */
+  assetRules?: AssetRules;
+  /** Serve Prometheus metrics at `/metrics` (default: the setting `METRICS`). */
+  metrics?: boolean;
+  /**
+   * Make the coming days ready and remove old step counts now and after every midnight (the
+   * backend process does; servers made by tests do not unless asked).
+   */
+  maintainSteps?: boolean;
+  /** Days of step counts kept before today (default: the setting `STEP_RETENTION_DAYS`). */
+  stepRetentionDays?: number;
 }
 
 const STATIC_ROOT = path.join(__dirname, 'static');
@@ -206,6 +222,17 @@ function registerStatic(app: FastifyInstance, root: string): void {
   });
 }
 
+function maintainSteps(app: FastifyInstance, store: Store, retentionDays: number): void {
+  const care = createStepMaintenance({
+    store,
+    retentionDays,
+    log: { info: (line) => app.log.info(line), warn: (line) => app.log.warn(line) },
+  });
+  app.addHook('onReady', async () => care.start());
+  // Hooks run in reverse order on close: this one before the store closes.
+  app.addHook('onClose', async () => care.stop());
+}
+
 /** Builds the service (not yet listening). */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const ownStore = options.store === undefined;
@@ -239,13 +266,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   if (ownStore) app.addHook('onClose', async () => store.close());
+  const metrics = (options.metrics ?? settings.metrics) ? createBackendMetrics(store) : undefined;
   const outage = createStoreOutageLog({
     log: { error: (line) => app.log.error(line), info: (line) => app.log.info(line) },
     windowMs: options.outageLogWindowMs,
   });
   app.decorate('storeOutage', outage);
   app.addHook('onClose', async () => outage.close());
-  const served = watchedStore(store, outage);
+  const served = watchedStore(metrics ? metrics.timed(store) : store, outage);
+  if (options.maintainSteps)
+    maintainSteps(app, served, options.stepRetentionDays ?? settings.stepRetentionDays);
 
   registerErrorAnswers(app);
   registerJsonBodies(app);
@@ -258,8 +288,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ttlS: options.previewTtlS ?? settings.previewTtlS,
     now,
   });
+  if (metrics) registerMetrics(app, metrics);
   app.get('/health', async () => ok({ status: 'up' }));
+  healthRoutes(app, served);
   configRoutes(app, served, previews);
+  uploadRoutes(app, served);
   stepRoutes(app, {
     steps: stepBook(served, options.demoDevices ?? DEMO_DEVICE_IDS, (deviceId, day) =>
       // Device ids stay out of the logs; the tail the pages show on screen names the device.
@@ -269,7 +302,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signWindowMs: options.signWindowMs ?? DEFAULT_SIGN_WINDOW_MS,
     now,
   });
-  await adminRoutes(app, { store: served, tokens: options.editorTokens ?? settings.editorTokens, previews });
+  await adminRoutes(app, {
+    store: served,
+    tokens: options.editorTokens ?? settings.editorTokens,
+    previews,
+    assets: options.assetRules ?? { maxBytes: settings.assetMaxBytes, maxWidth: settings.assetMaxWidth },
+  });
   await app.ready();
   return app;
 }

@@ -1,8 +1,8 @@
 /**
  * `npm run pages -- list | get <infoId> | put <infoId> <file.json> [--draft] | history <infoId> |
  * rollback <infoId> <version> | delete <infoId> | publish <infoId> <version> [--at <time>] |
- * unpublish <infoId> | events <infoId> | address <file.json> | steps <deviceId> <count> [day]`,
- * on the store the settings choose.
+ * unpublish <infoId> | events <infoId> | address <file.json> | steps <deviceId> <count> [day] |
+ * partition-steps [rows per batch]`, on the store the settings choose.
  */
 import { processIo, runPagesCli } from './pagesCli';
 import { seedStore } from './seed';

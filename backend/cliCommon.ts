@@ -26,6 +26,8 @@ export const USAGE = [
   '  events <infoId>                      list who published what, newest first',
   "  steps <deviceId> <count> [YYYY-MM-DD]  set a device's step count (today when no day is given)",
   '  address <file.json>                  print the page address that carries a page record',
+  '  partition-steps [rows per batch]     move the step counts of a PostgreSQL database made before',
+  '                                       they were partitioned by day into partitions, while it serves',
 ].join('\n');
 
 export function usage(io: CliIo): number {

@@ -21,7 +21,7 @@ export function failure(code: number, message: string): FailureEnvelope {
   return { success: false, code, message };
 }
 
-/** Failure codes (besides HTTP statuses used as codes: 400, 401, 403, 404, 500). */
+/** Failure codes (besides HTTP statuses used as codes: 400, 401, 403, 404, 500, 503). */
 export const FailureCode = {
   badRequest: 400,
   unauthorized: 401,
@@ -29,4 +29,5 @@ export const FailureCode = {
   notFound: 404,
   pageNotFound: 1001,
   internal: 500,
+  unavailable: 503,
 } as const;

@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 import { pageAddress } from '@/utils/pageAddress';
+import { partitionStepsCommand } from './partitionStepsCommand';
 import { isDayKey, dayKey, MAX_STEP_COUNT, readStepCount } from './steps';
 import { checkPageRecord } from '@/utils/recordCheck';
 import { atCurrentVersion, liveText, refuse, usage, USAGE, versionArgument, type CliIo } from './cliCommon';
@@ -217,6 +218,8 @@ export async function runPagesCli(args: readonly string[], store: Store, io: Cli
       return events(store, io, rest[0]);
     case 'steps':
       return steps(store, io, rest[0], rest[1], rest[2]);
+    case 'partition-steps':
+      return partitionStepsCommand(store, io, rest[0]);
     case 'help':
     case '--help':
       io.out(USAGE);

@@ -1,7 +1,7 @@
 /**
  * Backends on one PostgreSQL database, as a deployment past one machine runs them: two backend
  * processes started at the same moment on an empty database, a page written beside them, step
- * counts set through both at once; then a backend whose database cannot be reached at start, and
+ * counts set through both at once, a picture uploaded through one and served by both; then a backend whose database cannot be reached at start, and
  * one whose database goes away and comes back.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -16,8 +16,8 @@ import { CONFIG_PATH } from './routes/config';
 import { SET_STEP_PATH, STEP_PATH } from './routes/steps';
 import { seedPages } from './seed';
 import { TOOLS_PAGE_ID } from './seed/exportSet';
-import { dayKey } from './steps';
-import { openStore, type Store } from './store';
+import { addDays, dayKey, daysFrom, STEP_DAYS_AHEAD } from './steps';
+import { openStore, type StepLayout, type Store } from './store';
 import { openPostgresStore } from './store/postgres';
 import {
   freePort,
@@ -26,8 +26,10 @@ import {
   type ThrowawayCluster,
 } from './store/throwawayCluster';
 import { authorization } from './testHeaders';
+import { picture } from './uploads/testPictures';
 
 const ENVELOPE = { shandle: '0', handle: '0' };
+const EDITOR_TOKEN = 'shared-editor-token-0123456789';
 
 interface Backend {
   url: string;
@@ -37,7 +39,12 @@ interface Backend {
 
 function startBackend(databaseUrl: string, port: number): Backend {
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, BACKEND_PORT: String(port) },
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      BACKEND_PORT: String(port),
+      EDITOR_TOKENS: `shared:${EDITOR_TOKEN}`,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -59,6 +66,9 @@ async function waitForHealth(backend: Backend, timeoutMs = 30_000): Promise<void
   }
   throw new Error(`backend did not start: ${backend.output()}`);
 }
+
+const hasDays = (layout: StepLayout, days: string[]) =>
+  layout.kind === 'partitioned' && days.every((day) => layout.days.includes(day));
 
 function exitOf(child: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => {
@@ -115,6 +125,23 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
       }
     });
 
+    it('make the partitions of the coming week between them, each once, as they start', async () => {
+      const reader = await openPostgresStore(databaseUrl, { poolMax: 1 });
+      const week = daysFrom(dayKey(Date.now()), STEP_DAYS_AHEAD);
+      try {
+        // Each backend starts its daily care once it is ready; it ends a moment later.
+        let layout = await reader.stepLayout();
+        for (let tries = 0; tries < 100 && !hasDays(layout, week); tries++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          layout = await reader.stepLayout();
+        }
+        expect(layout).toEqual({ kind: 'partitioned', days: week });
+      } finally {
+        await reader.close();
+      }
+      for (const backend of backends) expect(backend.output()).not.toMatch(/error|fail/i);
+    });
+
     it('both answer a page written by a store of its own', async () => {
       const writer = await openPostgresStore(databaseUrl, { poolMax: 2 });
       try {
@@ -132,6 +159,25 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
         expect(answer.success).toBe(true);
         expect(JSON.parse(decodeURIComponent(answer.data.pageConfig))).toEqual({ title: '共享' });
       }
+    });
+
+    it('both serve a picture uploaded through one of them, and its WebP copy', async () => {
+      const [first, second] = backends as [Backend, Backend];
+      const upload = await fetch(`${first.url}/tool-admin/api/assets?name=shared.jpg`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${EDITOR_TOKEN}`, 'content-type': 'image/jpeg' },
+        body: new Uint8Array(await picture('image/jpeg', { width: 90, height: 60, noisy: true })),
+      });
+      expect(upload.status).toBe(201);
+      const entry = await upload.json();
+      for (const backend of backends) {
+        const original = await fetch(`${backend.url}${entry.address}`);
+        expect([original.status, original.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+        expect((await original.arrayBuffer()).byteLength).toBe(entry.bytes);
+      }
+      const copy = await fetch(`${second.url}${entry.address}`, { headers: { accept: 'image/webp' } });
+      expect(copy.headers.get('content-type')).toBe('image/webp');
+      expect((await copy.arrayBuffer()).byteLength).toBe(entry.webpBytes);
     });
 
     it('keep one of 2 × 200 counts set at once for one device and day, with no error', async () => {
@@ -164,6 +210,81 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
     expect(lines[0]).toContain(`127.0.0.1:${port}`);
     expect(backend.output()).not.toContain('s3cret-word');
   }, 30_000);
+
+  describe('a steps table made before partitions', () => {
+    let databaseUrl: string;
+    let backend: Backend;
+    const today = dayKey(Date.now());
+    beforeAll(async () => {
+      databaseUrl = await cluster.createDatabase();
+      await (await openPostgresStore(databaseUrl, { poolMax: 1 })).close();
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        // The table as the first schema made it, with 20,000 counts of 600 devices over 34 days.
+        await client.query(`DROP TABLE steps;
+          CREATE TABLE steps (device_id TEXT NOT NULL, day TEXT NOT NULL, steps INTEGER NOT NULL,
+            PRIMARY KEY (device_id, day));
+          INSERT INTO steps SELECT 'walker-' || (n % 600), to_char(CURRENT_DATE - (n / 600), 'YYYY-MM-DD'), n
+            FROM generate_series(0, 19999) AS n;`);
+      } finally {
+        await client.end();
+      }
+      backend = startBackend(databaseUrl, await freePort());
+      await waitForHealth(backend);
+    }, 60_000);
+    afterAll(async () => {
+      backend.child.kill('SIGTERM');
+      await exitOf(backend.child);
+    });
+
+    it('is moved by npm run pages -- partition-steps while the backend serves, losing no write', async () => {
+      const cli = spawn(
+        process.execPath,
+        ['node_modules/tsx/dist/cli.mjs', 'backend/cli.ts', 'partition-steps', '40'],
+        {
+          env: { ...process.env, DATABASE_URL: databaseUrl },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let output = '';
+      cli.stdout?.on('data', (chunk) => (output += String(chunk)));
+      cli.stderr?.on('data', (chunk) => (output += String(chunk)));
+      const exited = exitOf(cli);
+      let done = false;
+      void exited.then(() => (done = true));
+
+      // Four devices' apps write at once until the move is done, each to devices of its own.
+      const written = new Map<string, number>();
+      const writer = async (first: number) => {
+        for (let index = first; !done && index < 20_000; index += 4) {
+          const deviceId = `walker-${index % 700}`;
+          const answer = await stepCall(backend.url, SET_STEP_PATH, deviceId, { userStep: 10_000 + index });
+          expect(answer.status).toBe(200);
+          written.set(deviceId, 10_000 + index);
+        }
+      };
+      await Promise.all([0, 1, 2, 3].map(writer));
+      expect(await exited).toBe(0);
+      expect(output).toMatch(/^Moved [\d,]+ of about [\d,]+ step counts \([\d.]+ %\)…$/m);
+      expect(output).toMatch(/^Moved [\d,]+ step counts into partitions by day \(\d+ days\)/m);
+      expect(written.size).toBeGreaterThan(0);
+
+      for (const [deviceId, steps] of written) {
+        const answer = await (await stepCall(backend.url, STEP_PATH, deviceId, {})).json();
+        expect([deviceId, answer.data.userStep]).toEqual([deviceId, steps]);
+      }
+      const reader = await openPostgresStore(databaseUrl, { poolMax: 1 });
+      try {
+        expect(await reader.stepLayout()).toMatchObject({ kind: 'partitioned' });
+        // The counts of the earlier days, which nobody wrote meanwhile, are all there.
+        expect(await reader.getSteps('walker-5', addDays(today, -4))).toBe(2405);
+        expect(await reader.getSteps('walker-599', addDays(today, -1))).toBe(1199);
+      } finally {
+        await reader.close();
+      }
+    }, 60_000);
+  });
 
   describe('a database that goes away', () => {
     let store: Store;
@@ -199,9 +320,19 @@ describe.runIf(postgresTestsRun({ quiet: true }))('backends on one PostgreSQL da
           expect(answer.statusCode).toBe(500);
           expect(JSON.parse(answer.body)).toEqual({ success: false, code: 500, message: 'internal error' });
         }
+        // Alive, but not ready to serve.
+        expect((await app.inject({ url: '/healthz' })).statusCode).toBe(200);
+        const ready = await app.inject({ url: '/readyz' });
+        expect(ready.statusCode).toBe(503);
+        expect(JSON.parse(ready.body)).toEqual({
+          success: false,
+          code: 503,
+          message: 'the store cannot be reached',
+        });
       } finally {
         cluster.resume();
       }
+      expect((await app.inject({ url: '/readyz' })).statusCode).toBe(200);
       const config = await configAnswer();
       expect(config.statusCode).toBe(200);
       expect(JSON.parse(config.body).success).toBe(true);

@@ -3,7 +3,7 @@ import { settings } from '@/utils/settings';
 import { buildServer } from './app';
 
 async function main(): Promise<void> {
-  const app = await buildServer();
+  const app = await buildServer({ maintainSteps: true });
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { dayKey, demoSteps, isDayKey, stepBook } from './steps';
+import { addDays, dayKey, daysFrom, demoSteps, isDayKey, msUntilNextDay, stepBook } from './steps';
 import { openSqliteStore, type Store } from './store';
 
 const at = (hour: number, minute = 0, day = 30) => new Date(2024, 9, day, hour, minute).getTime();
@@ -18,6 +18,39 @@ describe('dayKey and isDayKey', () => {
     ['20241030', false],
   ])('%s is a day: %s', (text, expected) => {
     expect(isDayKey(text)).toBe(expected);
+  });
+});
+
+describe('day arithmetic', () => {
+  it.each([
+    ['2024-10-30', 1, '2024-10-31'],
+    ['2024-10-31', 1, '2024-11-01'],
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2023-02-28', 1, '2023-03-01'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2025-01-05', -400, '2023-12-02'],
+    ['2024-10-30', 0, '2024-10-30'],
+  ])('%s moved by %s days is %s', (day, count, moved) => {
+    expect(addDays(day, count)).toBe(moved);
+  });
+
+  it('refuses a text that is no day', () => {
+    expect(() => addDays('2024-02-30', 1)).toThrow(RangeError);
+  });
+
+  it('lists a day and the days after it across a month end', () => {
+    expect(daysFrom('2024-10-30', 3)).toEqual(['2024-10-30', '2024-10-31', '2024-11-01', '2024-11-02']);
+  });
+
+  it.each([
+    [new Date(2024, 9, 30, 23, 59, 59, 500), 500],
+    [new Date(2024, 9, 30, 0, 0, 0, 0), 24 * 3600_000],
+    [new Date(2024, 9, 30, 12, 0), 12 * 3600_000],
+  ])('at %s the next local day starts in %s ms', (now, ms) => {
+    // These days have no clock change in the zones the tests run in.
+    expect(msUntilNextDay(now.getTime())).toBe(ms);
+    expect(dayKey(now.getTime() + ms)).toBe('2024-10-31');
   });
 });
 

@@ -21,6 +21,29 @@ export function isDayKey(text: string): boolean {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
 }
 
+/** The day `count` days after `day` (before it for a negative count); both written "YYYY-MM-DD". */
+export function addDays(day: string, count: number): string {
+  if (!isDayKey(day)) throw new RangeError(`"${day}" is not a day written YYYY-MM-DD`);
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  // Calendar arithmetic in UTC: a local day may be 23 or 25 hours long, a calendar day is one day.
+  const moved = new Date(Date.UTC(year, month - 1, date + count));
+  return moved.toISOString().slice(0, 10);
+}
+
+/** Days after today that the backends make ready ahead (partitions on PostgreSQL). */
+export const STEP_DAYS_AHEAD = 7;
+
+/** `day` and the `count` days after it, in order. */
+export function daysFrom(day: string, count: number): string[] {
+  return Array.from({ length: count + 1 }, (_, offset) => addDays(day, offset));
+}
+
+/** Milliseconds from `now` until the backend's next local midnight. */
+export function msUntilNextDay(now: number): number {
+  const date = new Date(now);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime() - now;
+}
+
 // A small deterministic hash, so each day has its own total without storing it.
 function dayHash(day: string): number {
   let hash = 2166136261;

@@ -110,12 +110,10 @@ export function logRequestFailure(request: FastifyRequest, error: unknown, messa
 
 /** `store` telling `outage` whenever one of its calls is answered, so that the end of an outage is seen. */
 export function watchedStore(store: Store, outage: StoreOutageLog): Store {
-  // A store made by a test may answer without a promise; it is taken as it answers.
+  // Only a call that waited for the store is an answer of it: one that answers at once (how many
+  // connections are in use, or a test's stand-in) says nothing about the database.
   const watch = <T>(result: T): T => {
-    if (!(result instanceof Promise)) {
-      outage.answered();
-      return result;
-    }
+    if (!(result instanceof Promise)) return result;
     return result.then((value: unknown) => {
       outage.answered();
       return value;

@@ -412,7 +412,9 @@ describe('two-level operations', () => {
       ['newUserFlag', true],
     ]);
     expect(Storage.get('TOVANA_WITHDRAW_DIALOG_TIME')).toBe(1_700_000_000_000);
-    expect(JSON.parse(localStorage.getItem('TOVANA_WITHDRAW_DIALOG_TIME') ?? '')).not.toHaveProperty('expires');
+    expect(JSON.parse(localStorage.getItem('TOVANA_WITHDRAW_DIALOG_TIME') ?? '')).not.toHaveProperty(
+      'expires',
+    );
     expect(DataStorage.getIsNeedShowWithdrawDialog()).toBe(false);
     vi.useRealTimers();
   });

@@ -96,6 +96,26 @@ describe('the store settings', () => {
   });
 });
 
+describe('the upload settings', () => {
+  it('take uploads of up to 2 MiB and keep pictures up to 1440 pixels wide unless told otherwise', () => {
+    expect(read({})).toMatchObject({ assetMaxBytes: 2 * 1024 * 1024, assetMaxWidth: 1440 });
+    expect(read({ ASSET_MAX_BYTES: '500000', ASSET_MAX_WIDTH: '720' })).toMatchObject({
+      assetMaxBytes: 500_000,
+      assetMaxWidth: 720,
+    });
+  });
+
+  it.each([
+    ['ASSET_MAX_BYTES', '0'],
+    ['ASSET_MAX_BYTES', '2MB'],
+    ['ASSET_MAX_BYTES', ''],
+    ['ASSET_MAX_WIDTH', '-1'],
+    ['ASSET_MAX_WIDTH', '720.5'],
+  ] as const)('refuses %s %j with a message naming it', (name, value) => {
+    expect(() => read({ [name]: value })).toThrow(new RegExp(`${name} must be a whole number`));
+  });
+});
+
 describe('EDITOR_TOKENS', () => {
   const token = 'k3Q9-x7Rt2mW8pZ4vN6bY1cH';
 
@@ -136,6 +156,43 @@ describe('EDITOR_TOKENS', () => {
       expect(String(error)).not.toContain(token.slice(0, 10));
       expect(String(error)).not.toContain('short-token');
     }
+  });
+});
+
+describe('STEP_RETENTION_DAYS', () => {
+  it.each([
+    [undefined, 400],
+    ['0', 0],
+    ['30', 30],
+  ])('of %j keeps %s days', (value, days) => {
+    expect(read(value === undefined ? {} : { STEP_RETENTION_DAYS: value }).stepRetentionDays).toBe(days);
+  });
+
+  it.each(['', '-1', '1.5', 'a year', '9999999'])(
+    'of %j stops the start with a message naming it',
+    (value) => {
+      expect(() => read({ STEP_RETENTION_DAYS: value })).toThrow(
+        /STEP_RETENTION_DAYS must be a whole number/,
+      );
+    },
+  );
+});
+
+describe('METRICS', () => {
+  it.each([
+    ['test', undefined, true],
+    ['release', undefined, false],
+    ['release', '', false],
+    ['release', '1', true],
+    ['test', '0', false],
+  ])('in a %s deployment with METRICS %j: served %s', (servEnv, metrics, served) => {
+    expect(read({ SERV_ENV: servEnv, ...(metrics === undefined ? {} : { METRICS: metrics }) }).metrics).toBe(
+      served,
+    );
+  });
+
+  it('refuses a value other than 1, 0 or empty', () => {
+    expect(() => read({ METRICS: 'yes' })).toThrow(/METRICS must be "1", "0" or empty/);
   });
 });
 

@@ -60,6 +60,16 @@ export const DEMO_DEFAULTS = {
   // Page server: "1" serves the developer tools (host simulator, block and tool-style showcases,
   // the simulator's frame worker) in a release deployment too; test deployments always serve them.
   DEV_TOOLS: '',
+  // Backend: the largest picture the editing API takes as an upload, in bytes (2 MiB), and the
+  // widest one it keeps: wider uploads are scaled down to this many pixels.
+  ASSET_MAX_BYTES: '2097152',
+  ASSET_MAX_WIDTH: '1440',
+  // Backend: step counts of a day are removed once the day is more than this many days ago
+  // (whole partitions on PostgreSQL, small batches on SQLite); 0 keeps every day.
+  STEP_RETENTION_DAYS: '400',
+  // Both servers: "1" serves Prometheus metrics at /metrics, "0" does not; empty serves them in
+  // test deployments only, so a release deployment shows them only when asked to.
+  METRICS: '',
 } as const;
 
 export type SettingName = keyof typeof DEMO_DEFAULTS;
@@ -136,6 +146,36 @@ function readPoolMax(values: Record<SettingName, string | undefined>): number {
   return count;
 }
 
+function readPositiveWhole(
+  values: Record<SettingName, string | undefined>,
+  name: SettingName,
+  unit: string,
+): number {
+  const text = pick(values, name);
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(count) || count < 1) {
+    throw new SettingsError(`Setting ${name} must be a whole number of ${unit} from 1, got "${text}".`);
+  }
+  return count;
+}
+
+function readRetentionDays(values: Record<SettingName, string | undefined>): number {
+  const text = pick(values, 'STEP_RETENTION_DAYS');
+  const days = Number(text);
+  if (!/^\d{1,6}$/.test(text)) {
+    throw new SettingsError(
+      `Setting STEP_RETENTION_DAYS must be a whole number of days from 0 to 999999 (0 keeps every day), got "${text}".`,
+    );
+  }
+  return days;
+}
+
+function readMetrics(values: Record<SettingName, string | undefined>): boolean {
+  const text = pick(values, 'METRICS').trim();
+  if (text === '') return pick(values, 'SERV_ENV') !== 'release';
+  if (text === '1' || text === '0') return text === '1';
+  throw new SettingsError(`Setting METRICS must be "1", "0" or empty, got "${text}".`);
+}
 /** Editors save drafts, read and make preview links; publishers also publish, schedule, delete and roll back. */
 export type EditorRole = 'editor' | 'publisher';
 
@@ -255,6 +295,14 @@ export interface Settings {
   previewTtlS: number;
   /** Serve the developer tools although the deployment is a release one. */
   devTools: boolean;
+  /** The largest upload the editing API takes, in bytes (backend only). */
+  assetMaxBytes: number;
+  /** Uploaded pictures wider than this many pixels are scaled down to it (backend only). */
+  assetMaxWidth: number;
+  /** Days of step counts kept before today (backend only); 0 keeps every day. */
+  stepRetentionDays: number;
+  /** Whether both servers answer `/metrics`. */
+  metrics: boolean;
 }
 
 /** Reads and checks the settings from a map of values (absent names take the demo defaults). */
@@ -305,6 +353,10 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     previewSecret: readPreviewSecret(values),
     previewTtlS: readPreviewTtl(values),
     devTools: pick(values, 'DEV_TOOLS') === '1',
+    assetMaxBytes: readPositiveWhole(values, 'ASSET_MAX_BYTES', 'bytes'),
+    assetMaxWidth: readPositiveWhole(values, 'ASSET_MAX_WIDTH', 'pixels'),
+    stepRetentionDays: readRetentionDays(values),
+    metrics: readMetrics(values),
   };
 }
 

@@ -41,6 +41,7 @@ import {
   unknownPage,
   writing,
 } from './adminRefusals';
+import { assetRoutes, type AssetRules } from './assets';
 import { publishRoutes } from './publishRoutes';
 
 export interface AdminOptions {
@@ -51,6 +52,8 @@ export interface AdminOptions {
   previews?: PreviewTokens;
   /** Failed sign-ins per address and minute before that address is refused for the rest of it. */
   failuresPerMinute?: number;
+  /** What uploaded pictures may be and become. */
+  assets: AssetRules;
 }
 
 declare module 'fastify' {
@@ -214,6 +217,7 @@ export async function adminRoutes(app: FastifyInstance, options: AdminOptions): 
       readRoutes(api, options.store);
       writeRoutes(api, options.store);
       publishRoutes(api, options);
+      await assetRoutes(api, { store: options.store, rules: options.assets });
     },
     { prefix: ADMIN_PREFIX },
   );

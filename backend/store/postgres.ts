@@ -5,6 +5,7 @@
  * version and writing the next.
  */
 import pg from 'pg';
+import { postgresAssetOps } from './postgresAssets';
 import { isConnectionFailure } from './postgresFailures';
 import { checkedConnectionTarget, StoreUnavailableError, type ConnectionTarget } from './postgresTarget';
 import {
@@ -21,7 +22,15 @@ import {
   writeVersion,
   type Queryable,
 } from './postgresQueries';
-import { LOCK_SPACE, PAGE_LOCK_SPACE, TRANSACTION_LOCK, upgradePostgresSchema } from './postgresSchema';
+import {
+  LATEST_SCHEMA,
+  LOCK_SPACE,
+  PAGE_LOCK_SPACE,
+  TRANSACTION_LOCK,
+  upgradePostgresSchema,
+} from './postgresSchema';
+import { partitionSteps } from './postgresStepMove';
+import { dropStepsBefore, prepareStepDays, stepLayout } from './postgresSteps';
 import {
   dueSettlement,
   liveState,
@@ -123,6 +132,7 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
       return liveState(change.publish, now);
     });
   return {
+    ...postgresAssetOps(db),
     async getLivePage(infoId) {
       const now = clock();
       const row = await settling(infoId, await selectLive(db, infoId), now);
@@ -235,11 +245,18 @@ function namingOutages(store: Store, target: ConnectionTarget, url: string): Sto
   const named = (error: unknown): never => {
     throw isConnectionFailure(error) ? StoreUnavailableError.at(target, error, url) : error;
   };
+  // A call that answers at once (how many connections are in use) asks nothing of the database.
+  const guard =
+    (member: (...a: unknown[]) => unknown) =>
+    (...args: unknown[]) => {
+      const result = member(...args);
+      return result instanceof Promise ? result.catch(named) : result;
+    };
   const guarded = Object.fromEntries(
     Object.entries(store).map(([name, member]) => [
       name,
       typeof member === 'function' && name !== 'close'
-        ? (...args: unknown[]) => (member as (...a: unknown[]) => Promise<unknown>)(...args).catch(named)
+        ? guard(member as (...a: unknown[]) => unknown)
         : member,
     ]),
   );
@@ -298,6 +315,15 @@ export async function openPostgresStore(
           ),
         ),
       ),
+    prepareStepDays: (days) => prepareStepDays(pool, days),
+    dropStepsBefore: (day) => dropStepsBefore(pool, day),
+    stepLayout: () => stepLayout(pool),
+    partitionSteps: (options) => partitionSteps(pool, options),
+    async schemaState() {
+      const { rows } = await pool.query<{ version: number }>('SELECT version FROM schema_version');
+      return { version: rows[0]?.version ?? 0, latest: LATEST_SCHEMA };
+    },
+    connectionUse: () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
   return namingOutages(store, target, url);

@@ -4,6 +4,7 @@
  * JSONB (which reorders keys).
  */
 import type pg from 'pg';
+import { recordAssetUses } from './postgresAssets';
 import type { EventWrite, PublishChange } from './publishing';
 import type { EventRow, LiveRow, PageRow, PublishRow, VersionRow } from './rows';
 import type { PlannedWrite } from './versioning';
@@ -131,6 +132,7 @@ export async function writeVersion(client: Queryable, planned: PlannedWrite | un
      VALUES ($1, $2, $3::text::jsonb, $4::text::jsonb, $3::text, $4::text, $5, $6, $7, $8)`,
     [infoId, version, content.pageInfo, content.configs, createdAt, author, restoredFrom, deleted],
   );
+  await recordAssetUses(client, planned.entry);
   const { publishedVersion, scheduledVersion, scheduledAt, scheduledBy } = planned.publish;
   await client.query(
     `INSERT INTO pages (info_id, version, page_info, configs, page_info_text, configs_text,

@@ -12,10 +12,33 @@ export const SCHEMA_LOCK = 1;
 export const TRANSACTION_LOCK = 2;
 /** Writes of one page take a lock of their own: (PAGE_LOCK_SPACE, hashtext(info_id)). */
 export const PAGE_LOCK_SPACE = LOCK_SPACE + 1;
+/** Backends adding or dropping partitions of the step counts take turns. */
+export const STEP_DAYS_LOCK = 3;
+/** Held by the one move of an unpartitioned step table for as long as it runs. */
+export const STEP_MOVE_LOCK = 4;
+
+/**
+ * The step counts, partitioned by day: a partition per day ("steps_p20241030", made ahead by the
+ * backends) and a default one for any other day (a count set for a far day by hand). The day's
+ * collation is "C", so the order of its texts is the order of the days on every server.
+ */
+export function partitionedStepsTable(name: string): string {
+  return `
+CREATE TABLE ${name} (
+  device_id TEXT NOT NULL,
+  day TEXT COLLATE "C" NOT NULL,
+  steps INTEGER NOT NULL,
+  PRIMARY KEY (device_id, day)
+) PARTITION BY RANGE (day);
+CREATE TABLE steps_default PARTITION OF ${name} DEFAULT;
+CREATE INDEX steps_default_by_day ON steps_default (day);
+`;
+}
 
 // Records are JSONB, so the database can answer questions about them (the page list reads its
 // titles and module names there); JSONB reorders object keys, so the texts as written are kept
-// beside them and are what the store answers.
+// beside them and are what the store answers. A database made before the step counts were
+// partitioned keeps its one steps table, which `npm run pages -- partition-steps` moves.
 const FIRST_SCHEMA = `
 CREATE TABLE pages (
   info_id TEXT PRIMARY KEY,
@@ -41,12 +64,7 @@ CREATE TABLE page_versions (
   deleted BOOLEAN NOT NULL DEFAULT FALSE,
   PRIMARY KEY (info_id, version)
 );
-CREATE TABLE steps (
-  device_id TEXT NOT NULL,
-  day TEXT NOT NULL,
-  steps INTEGER NOT NULL,
-  PRIMARY KEY (device_id, day)
-);
+${partitionedStepsTable('steps')}
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -83,8 +101,34 @@ INSERT INTO page_events (info_id, kind, version, author, created_at)
   WHERE p.deleted ORDER BY p.info_id COLLATE "C";
 `;
 
+// Uploaded pictures, and which page versions refer to which of them. Uses are recorded as versions
+// are written; none is looked for in versions written before, when there was nothing to upload.
+// The step reads no other table, so it holds wherever it stands among the upgrades.
+const ASSETS = `
+CREATE TABLE assets (
+  id TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  data BYTEA NOT NULL,
+  webp BYTEA,
+  webp_bytes INTEGER,
+  name TEXT NOT NULL,
+  author TEXT NOT NULL,
+  created_at BIGINT NOT NULL
+);
+CREATE INDEX assets_newest_first ON assets (created_at DESC, id DESC);
+CREATE TABLE asset_uses (
+  asset_id TEXT NOT NULL,
+  info_id TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  PRIMARY KEY (asset_id, info_id, version)
+);
+`;
+
 /** The upgrade to each schema version, from the one before it. */
-export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PUBLISHING];
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PUBLISHING, ASSETS];
 
 export const LATEST_SCHEMA = UPGRADES.length;
 

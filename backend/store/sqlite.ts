@@ -11,6 +11,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { moduleNames, pageTitle } from './pageRecord';
 import { isDue } from './publishing';
+import { isDayKey } from '../steps';
 import {
   liveRecord,
   pageEvent,
@@ -22,9 +23,10 @@ import {
   type PageRow,
   type PublishRow,
 } from './rows';
+import { sqliteAssetOps } from './sqliteAssets';
 import { folderFailure, openingStoreFile } from './sqliteOpenFailure';
-import { upgradeSqliteSchema } from './sqliteSchema';
-import { statements, type Statements } from './sqliteStatements';
+import { ensureStepDayIndex, LATEST_SCHEMA, upgradeSqliteSchema } from './sqliteSchema';
+import { DELETE_BATCH, statements, type Statements } from './sqliteStatements';
 import { pageWrites, type PageWrites } from './sqliteWrites';
 import type { PageSummary, Store, StoreOps } from './types';
 import { contentOf } from './versioning';
@@ -45,7 +47,13 @@ function summaryOf(row: PageRow, now: number): PageSummary {
 type Runner = <T>(step: () => T) => T | Promise<T>;
 
 /** The operations on the connection, for callers outside a transaction or for the one inside. */
-function operations(sql: Statements, writes: PageWrites, run: Runner, clock: () => number): StoreOps {
+function operations(
+  db: Database.Database,
+  sql: Statements,
+  writes: PageWrites,
+  run: Runner,
+  clock: () => number,
+): StoreOps {
   // A read that finds a schedule due records its publish (rarely: once per schedule).
   const settling = <T extends PublishRow>(infoId: string, row: T | undefined, now: number) => {
     if (row && isDue(publishColumns(row), now)) writes.settle(infoId, row, now);
@@ -53,6 +61,7 @@ function operations(sql: Statements, writes: PageWrites, run: Runner, clock: () 
   };
   const timed = <T extends { now?: number }>(options: T) => ({ ...options, now: options.now ?? clock() });
   return {
+    ...sqliteAssetOps(db, run),
     async getLivePage(infoId) {
       const now = clock();
       const row = await run(() => settling(infoId, sql.live.get(infoId), now));
@@ -124,6 +133,7 @@ function openFile(dbPath: string): Database.Database {
     if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
     upgradeSqliteSchema(db);
+    ensureStepDayIndex(db);
     return db;
   } catch (error) {
     db.close();
@@ -152,8 +162,27 @@ export function openSqliteStore(dbPath: string, { now: clock = Date.now }: Sqlit
   // The end of the open transaction, while one is open. A caller from outside checks it and runs
   // its statement in the same turn, so no statement of another caller lands inside a transaction.
   let openTransaction: Promise<void> | undefined;
-  const whenNoTransaction: Runner = (step) =>
-    openTransaction ? openTransaction.then(() => whenNoTransaction(step)) : step();
+  let waiting = 0;
+  const whenNoTransaction: Runner = (step) => {
+    if (!openTransaction) return step();
+    waiting += 1;
+    return openTransaction.then(() => {
+      waiting -= 1;
+      return whenNoTransaction(step);
+    });
+  };
+
+  async function dropStepsBefore(day: string) {
+    if (!isDayKey(day)) throw new RangeError(`"${day}" is not a day written YYYY-MM-DD`);
+    let deletedRows = 0;
+    for (;;) {
+      const { changes } = await whenNoTransaction(() => sql.deleteOldSteps.run(day));
+      deletedRows += changes;
+      if (changes < DELETE_BATCH) return { droppedDays: [], deletedRows };
+      // The requests that came in meanwhile are answered between two batches.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
 
   async function transaction<T>(work: () => Promise<T>): Promise<T> {
     return whenNoTransaction(async () => {
@@ -177,13 +206,26 @@ export function openSqliteStore(dbPath: string, { now: clock = Date.now }: Sqlit
     });
   }
 
-  const inside = operations(sql, writes, (step) => step(), clock);
-  const outside = operations(sql, writes, whenNoTransaction, clock);
+  const inside = operations(db, sql, writes, (step) => step(), clock);
+  const outside = operations(db, sql, writes, whenNoTransaction, clock);
 
   return {
     kind: 'sqlite',
     ...outside,
     transaction: (work) => transaction(() => work(inside)),
+    async prepareStepDays(days) {
+      // One table holds every day.
+      for (const day of days)
+        if (!isDayKey(day)) throw new RangeError(`"${day}" is not a day written YYYY-MM-DD`);
+    },
+    dropStepsBefore,
+    stepLayout: async () => ({ kind: 'table', movable: false }),
+    partitionSteps: async () => ({ state: 'notPartitionable' }),
+    async schemaState() {
+      const row = await whenNoTransaction(() => sql.schemaVersion.get());
+      return { version: row?.version ?? 0, latest: LATEST_SCHEMA };
+    },
+    connectionUse: () => ({ inUse: openTransaction ? 1 : 0, waiting }),
     async close() {
       await whenNoTransaction(() => db.close());
     },

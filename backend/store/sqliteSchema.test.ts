@@ -127,6 +127,8 @@ describe('a store file of the earlier schema', () => {
     const db = new Database(file, { readonly: true });
     expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: LATEST_SCHEMA }]);
     db.close();
+    expect(columnsOf(file, 'assets')).toEqual(expect.arrayContaining(['id', 'data', 'webp', 'name']));
+    expect(columnsOf(file, 'asset_uses')).toEqual(['asset_id', 'info_id', 'version']);
   });
 
   it('stays as it was when an upgrade step fails', () => {

@@ -74,8 +74,34 @@ INSERT INTO page_events (info_id, kind, version, author, created_at)
   WHERE p.deleted = 1 ORDER BY p.info_id;
 `;
 
+// Uploaded pictures, and which page versions refer to which of them. Uses are recorded as versions
+// are written; none is looked for in versions written before, when there was nothing to upload.
+// The step reads no other table, so it holds wherever it stands among the upgrades.
+const ASSETS = `
+CREATE TABLE assets (
+  id TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  data BLOB NOT NULL,
+  webp BLOB,
+  webp_bytes INTEGER,
+  name TEXT NOT NULL,
+  author TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX assets_newest_first ON assets (created_at DESC, id DESC);
+CREATE TABLE asset_uses (
+  asset_id TEXT NOT NULL,
+  info_id TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  PRIMARY KEY (asset_id, info_id, version)
+);
+`;
+
 /** The upgrade to each schema version, from the one before it. */
-export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PAGE_VERSIONS, PUBLISHING];
+export const UPGRADES: readonly string[] = [FIRST_SCHEMA, PAGE_VERSIONS, PUBLISHING, ASSETS];
 
 export const LATEST_SCHEMA = UPGRADES.length;
 
@@ -112,4 +138,13 @@ export function upgradeSqliteSchema(db: Database.Database): number {
       .immediate();
     if (!upgraded) return found;
   }
+}
+
+/**
+ * Old days of step counts are removed through an index on the day. It stands apart from the
+ * numbered upgrades: a file of any version may lack it, and it is made where it is missing (once,
+ * which on a file of millions of counts takes a few seconds at the start).
+ */
+export function ensureStepDayIndex(db: Database.Database): void {
+  db.exec('CREATE INDEX IF NOT EXISTS steps_by_day ON steps (day)');
 }

@@ -12,6 +12,9 @@ LEFT JOIN page_versions lv ON lv.info_id = p.info_id AND lv.version = p.publishe
 LEFT JOIN page_versions sv ON sv.info_id = p.info_id AND sv.version = p.scheduled_version
 WHERE p.info_id = ?`;
 
+/** Old step counts removed per statement: the file's write lock is never held for long. */
+export const DELETE_BATCH = 500;
+
 export function statements(db: Database.Database) {
   return {
     page: db.prepare<[string], PageRow>('SELECT * FROM pages WHERE info_id = ?'),
@@ -66,6 +69,10 @@ export function statements(db: Database.Database) {
     upsertMeta: db.prepare(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     ),
+    deleteOldSteps: db.prepare<[string]>(
+      `DELETE FROM steps WHERE rowid IN (SELECT rowid FROM steps WHERE day < ? LIMIT ${DELETE_BATCH})`,
+    ),
+    schemaVersion: db.prepare<[], { version: number }>('SELECT version FROM schema_version'),
   };
 }
 

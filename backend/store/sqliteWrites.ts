@@ -15,6 +15,7 @@ import {
   type PublishChange,
 } from './publishing';
 import { contentOfRow, currentOf, publishColumns, type PublishRow } from './rows';
+import { assetUseWriter } from './sqliteAssets';
 import type { Statements } from './sqliteStatements';
 import type { PublishOptions, PublishRequest, PublishState, VersionWritten, WriteOptions } from './types';
 import {
@@ -38,12 +39,14 @@ export function pageWrites(db: Database.Database, sql: Statements) {
     sql.setPublish.run({ infoId, ...change.publish });
     recordEvents(change.events);
   };
+  const recordUses = assetUseWriter(db);
   const apply = (planned: PlannedWrite | undefined) => {
     if (planned === undefined) return;
     const { entry } = planned;
     const values = { ...entry, ...entry.content, deleted: entry.deleted ? 1 : 0 };
     sql.insertVersion.run(values);
     sql.upsertPage.run(values);
+    recordUses(entry);
     sql.setPublish.run({ infoId: entry.infoId, ...planned.publish });
     recordEvents(planned.events);
   };

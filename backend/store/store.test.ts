@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { openPostgresStore } from './postgres';
 import { openSqliteStore } from './sqlite';
 import { publishContract } from './publishContract';
+import { stepDaysContract } from './stepDaysContract';
 import { storeContract, type StoreLeg } from './storeContract';
 import { postgresTestsRun, startThrowawayCluster, type ThrowawayCluster } from './throwawayCluster';
 
@@ -28,6 +30,7 @@ describe('SQLite store', () => {
   // Each part opens its stores in hooks of its own.
   describe('pages, steps and meta', () => storeContract(leg));
   describe('publishing', () => publishContract(leg));
+  describe('step days', () => stepDaysContract({ ...leg, partitioned: false }));
 });
 
 describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
@@ -50,4 +53,25 @@ describe.runIf(postgresTestsRun())('PostgreSQL store', () => {
   // Each part opens its stores in hooks of its own.
   describe('pages, steps and meta', () => storeContract(leg));
   describe('publishing', () => publishContract(leg));
+  describe('step days', () =>
+    stepDaysContract({
+      ...leg,
+      partitioned: true,
+      // The steps table of a database made before partitions, as the first schema wrote it.
+      async unpartition() {
+        const client = new pg.Client({ connectionString: url });
+        await client.connect();
+        try {
+          await client.query(`DROP TABLE steps;
+            CREATE TABLE steps (
+              device_id TEXT NOT NULL,
+              day TEXT NOT NULL,
+              steps INTEGER NOT NULL,
+              PRIMARY KEY (device_id, day)
+            );`);
+        } finally {
+          await client.end();
+        }
+      },
+    }));
 });

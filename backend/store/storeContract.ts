@@ -3,6 +3,7 @@
  * test file runs it with a way to open a fresh, empty store of its kind, and a second store on
  * the same data for the cases that need two connections.
  */
+import { assetContract } from './assetContract';
 import { InvalidPageError, MAX_RECORD_BYTES } from './pageRecord';
 import {
   UnknownPageError,
@@ -414,6 +415,8 @@ export function storeContract(leg: StoreLeg): void {
       }
     });
   });
+
+  assetContract(leg, () => store);
 }
 
 /** A value nested `levels` lists deep around a leaf record. */

@@ -5,6 +5,19 @@
  * database).
  */
 import type { ModuleRecord, PageInfo } from '@/utils/types';
+import type { AssetCursor, AssetFile, AssetPage, AssetSummary, NewAsset } from './assetTypes';
+
+export type * from './assetTypes';
+import type {
+  ConnectionUse,
+  SchemaState,
+  StepLayout,
+  StepMoveOptions,
+  StepMoveResult,
+  StepPruning,
+} from './stepTypes';
+
+export * from './stepTypes';
 
 export interface PageRecord {
   pageInfo: PageInfo;
@@ -225,11 +238,33 @@ export interface StoreOps {
   setSteps(deviceId: string, day: string, steps: number): Promise<void>;
   getMeta(key: string): Promise<string | undefined>;
   setMeta(key: string, value: string): Promise<void>;
+  /** Stores an asset; one with the same id already stored is kept as it is (`created` false). */
+  putAsset(asset: NewAsset): Promise<{ asset: AssetSummary; created: boolean }>;
+  getAsset(id: string): Promise<AssetSummary | undefined>;
+  /** Newest first (ties by id, descending), `limit` at a time, after `after` when given. */
+  listAssets(options: { after?: AssetCursor; limit: number }): Promise<AssetPage>;
+  /** The stored picture, or its WebP copy when `webp` is asked for and one is kept. */
+  getAssetFile(id: string, webp: boolean): Promise<AssetFile | undefined>;
+  /** Removes an asset (whoever calls checks that no page uses it); false when there was none. */
+  deleteAsset(id: string): Promise<boolean>;
 }
 
 export interface Store extends StoreOps {
   readonly kind: 'sqlite' | 'postgres';
   /** Runs `work` as one transaction: all of its writes land, or none when it throws. */
   transaction<T>(work: (tx: StoreOps) => Promise<T>): Promise<T>;
+  /** Makes the days about to be written ready (on PostgreSQL, a partition for each "YYYY-MM-DD"). */
+  prepareStepDays(days: readonly string[]): Promise<void>;
+  /** Removes the step counts of every day before `day` ("YYYY-MM-DD"), a little at a time. */
+  dropStepsBefore(day: string): Promise<StepPruning>;
+  stepLayout(): Promise<StepLayout>;
+  /**
+   * Moves the counts of an unpartitioned table into partitions by day, in batches, while backends
+   * keep reading and writing them; throws `StepMoveBusyError` when another move is running.
+   */
+  partitionSteps(options: StepMoveOptions): Promise<StepMoveResult>;
+  /** Reads the schema version of the data: rejects when the store cannot be reached. */
+  schemaState(): Promise<SchemaState>;
+  connectionUse(): ConnectionUse;
   close(): Promise<void>;
 }

@@ -208,6 +208,48 @@ describe('a deleted page', () => {
       'POST /pages/p/rollback {"version":4,"expectedVersion":5}',
     ]);
   });
+
+  describe('the picture library', () => {
+    it('uploads the picture as the body, typed as the file is, with its name in the address', async () => {
+      const { api, calls } = answering(201, { id: 'a'.repeat(64), address: '/ibestimg/uploads/x.png' });
+      const file = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
+      await expect(api.uploadAsset(file, '卡片 1.png')).resolves.toMatchObject({ id: 'a'.repeat(64) });
+      const [call] = calls;
+      expect(call!.init.method).toBe('POST');
+      expect(new URL(call!.url).searchParams.get('name')).toBe('卡片 1.png');
+      expect(call!.init.headers).toMatchObject({ 'Content-Type': 'image/png' });
+      expect(call!.init.body).toBe(file);
+    });
+
+    it.each([
+      [
+        400,
+        { error: 'the bytes are a PNG picture, but they were sent as image/jpeg' },
+        'refused',
+        /^The bytes are a PNG.*\.$/,
+      ],
+      [
+        413,
+        { error: 'the picture is larger than the 2 MiB taken' },
+        'tooLarge',
+        /^The picture is larger than the 2 MiB taken\.$/,
+      ],
+    ])('says what the backend said of a refused picture (%i)', async (status, body, kind, message) => {
+      const error = await failure(answering(status, body).api.uploadAsset(new Blob(['x']), 'x.png'));
+      expect(error.failure).toBe(kind);
+      expect(error.message).toMatch(message);
+    });
+
+    it('reads a page of the library and its cursor, and a list it cannot read as empty', async () => {
+      const { api, calls } = answering(200, { assets: [{ id: 'b' }], next: '12-ab' });
+      await expect(api.listAssets('5-cd')).resolves.toEqual({ assets: [{ id: 'b' }], next: '12-ab' });
+      expect(calls[0]!.url).toBe('http://backend/tool-admin/api/assets?cursor=5-cd');
+      await expect(answering(200, { nothing: true }).api.listAssets()).resolves.toEqual({
+        assets: [],
+        next: null,
+      });
+    });
+  });
 });
 
 describe('the publishing answers', () => {

@@ -16,6 +16,7 @@ import type {
   UnpublishBody,
   VersionListAnswer,
 } from '@/backend/routes/adminContract';
+import type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContract';
 import { isRecord } from '@/utils/records';
 import type { RecordProblem } from '@/utils/recordCheck';
 import { eventsOf, pagesOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
@@ -76,10 +77,15 @@ function problemsOf(body: unknown): RecordProblem[] {
   );
 }
 
-function failureOf(status: number, body: unknown): ApiCallError {
+/** What a call sent: a page record (JSON) or a picture; the refusals of each read differently. */
+type Sent = 'record' | 'picture';
+
+function failureOf(status: number, body: unknown, sent: Sent): ApiCallError {
   const said = errorText(body);
   switch (status) {
     case 400:
+      if (sent === 'picture')
+        return new ApiCallError('refused', sentence(said ?? 'the picture was refused'), status);
       return new ApiCallError('refused', said ?? 'The record was refused.', status, {
         problems: problemsOf(body),
       });
@@ -97,6 +103,8 @@ function failureOf(status: number, body: unknown): ApiCallError {
         conflictOf(body),
       );
     case 413:
+      if (sent === 'picture')
+        return new ApiCallError('tooLarge', sentence(said ?? 'the picture is too large'), status);
       return new ApiCallError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
     case 429:
       return new ApiCallError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
@@ -117,6 +125,12 @@ function conflictOf(body: unknown) {
     currentVersion: typeof body.currentVersion === 'number' ? body.currentVersion : undefined,
     currentPublishedVersion: typeof published === 'number' || published === null ? published : undefined,
   };
+}
+
+/** The backend's message as a sentence: capital first, full stop last. */
+function sentence(text: string): string {
+  const capital = `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+  return /[.!?]$/.test(capital) ? capital : `${capital}.`;
 }
 
 function pagePath(infoId: string, rest = ''): string {
@@ -149,15 +163,17 @@ export class EditorApi {
     this.fetcher = options.fetcher ?? ((input, init) => fetch(input, init));
   }
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+  private async call(method: string, path: string, body?: unknown, picture?: Blob): Promise<unknown> {
     const headers: Record<string, string> = { Authorization: `Bearer ${this.options.token}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // The backend reads the picture's type from its bytes and refuses it when the two differ.
+    if (picture !== undefined) headers['Content-Type'] = picture.type || 'application/octet-stream';
     let answer: Response;
     try {
       answer = await this.fetcher(`${this.options.base}${API}${path}`, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: picture ?? (body === undefined ? undefined : JSON.stringify(body)),
         cache: 'no-store',
       });
     } catch {
@@ -165,7 +181,7 @@ export class EditorApi {
     }
     const parsed = readJson(await answer.text().catch(() => ''));
     if (!answer.ok) {
-      const failure = failureOf(answer.status, parsed);
+      const failure = failureOf(answer.status, parsed, picture === undefined ? 'record' : 'picture');
       if (failure.failure === 'unauthorized') this.options.onUnauthorized?.(failure.message);
       throw failure;
     }
@@ -286,5 +302,32 @@ export class EditorApi {
   async deletePage(infoId: string, expectedVersion: number): Promise<void> {
     const sent: DeleteBody = { expectedVersion };
     await this.call('DELETE', pagePath(infoId), sent);
+  }
+
+  /** Uploads a picture into the library; the same picture uploaded again answers its first entry. */
+  async uploadAsset(picture: Blob, name: string): Promise<AssetEntry> {
+    return (await this.call(
+      'POST',
+      `/assets?${new URLSearchParams({ name })}`,
+      undefined,
+      picture,
+    )) as AssetEntry;
+  }
+
+  /** A page of the library, newest first, after `cursor` (the `next` of the page before). */
+  async listAssets(cursor: string | null = null): Promise<AssetListAnswer> {
+    const query = cursor === null ? '' : `?${new URLSearchParams({ cursor })}`;
+    const body = await this.call('GET', `/assets${query}`);
+    if (!isRecord(body) || !Array.isArray(body.assets)) return { assets: [], next: null };
+    return { assets: body.assets as AssetEntry[], next: typeof body.next === 'string' ? body.next : null };
+  }
+
+  async getAsset(id: string): Promise<AssetEntry> {
+    return (await this.call('GET', `/assets/${encodeURIComponent(id)}`)) as AssetEntry;
+  }
+
+  /** Deletes a picture; refused (`conflict`) while a page uses it. */
+  async deleteAsset(id: string): Promise<void> {
+    await this.call('DELETE', `/assets/${encodeURIComponent(id)}`);
   }
 }

@@ -15,6 +15,7 @@ export type {
   VersionAnswer,
   VersionEntry,
 } from '@/backend/routes/adminContract';
+export type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContract';
 
 /** Who holds the token, and what it may do: editors save drafts and make preview links, publishers also publish. */
 export type Session = SessionAnswer;

@@ -37,6 +37,8 @@ import { usePacedPreview } from './usePacedPreview';
 import { useSaving } from './useSaving';
 import { useVersionPreview } from './useVersionPreview';
 import { EditorBar } from './EditorBar';
+import { AssetLibraryContext, createAssetLibrary } from './fields/assetLibrary';
+import { TYPING_PAUSE_MS, useAddressTyping, useSettled } from './useSettled';
 import { VersionsPanel } from './VersionsPanel';
 import styles from './editor.module.css';
 
@@ -117,14 +119,20 @@ export function PageEditor(props: PageEditorProps) {
   );
   const index = selected === null || selected === 'page' ? -1 : doc.keys.indexOf(selected);
 
+  const { marked, pausesPreview } = useAddressTyping();
   const onModuleChange = useCallback(
-    (next: ModuleRecord, mergeKey: string | null) =>
-      change((d) => replaceModule(d, d.keys.indexOf(selected ?? ''), next), mergeKey),
-    [change, selected],
+    (next: ModuleRecord, mergeKey: string | null, settles?: boolean) =>
+      change((d) => marked(replaceModule(d, d.keys.indexOf(selected ?? ''), next), settles), mergeKey),
+    [change, selected, marked],
   );
   const onPageChange = useCallback(
-    (next: ModuleRecord, mergeKey: string | null) => change((d) => replacePageInfo(d, next), mergeKey),
-    [change],
+    (next: ModuleRecord, mergeKey: string | null, settles?: boolean) =>
+      change((d) => marked(replacePageInfo(d, next), settles), mergeKey),
+    [change, marked],
+  );
+  const library = useMemo(
+    () => createAssetLibrary(api, { mayDelete: props.role === 'publisher' }),
+    [api, props.role],
   );
 
   const move = (from: number, to: number) => change((d) => moveModule(d, from, to));
@@ -171,116 +179,121 @@ export function PageEditor(props: PageEditorProps) {
 
   // A new record reaches the preview only when the page or the selection changed.
   const editedRecord = useMemo(() => previewRecordOf(doc, index >= 0 ? index : null), [doc, index]);
+  // Typing is drawn once it pauses; a typed picture address waits a little longer, so that the
+  // preview does not fetch every half-typed address.
   const pacedRecord = usePacedPreview(editedRecord, history.typing);
-  const previewRecord = versionPreview.record ?? pacedRecord;
+  const shownRecord = useSettled(pacedRecord, pausesPreview(doc) ? TYPING_PAUSE_MS : 0);
+  const previewRecord = versionPreview.record ?? shownRecord;
 
   return (
-    <div className={styles.editor}>
-      <EditorBar
-        infoId={infoId}
-        title={typeof doc.pageInfo.title === 'string' ? doc.pageInfo.title : ''}
-        history={history}
-        saving={saving}
-        problemCount={problems.length}
-        versionsOpen={versionsOpen}
-        userName={props.userName}
-        role={props.role}
-        restored={props.restored}
-        standing={flow.publishing.standing}
-        now={flow.publishing.now}
-        onVersions={() => {
-          if (versionsOpen) versionPreview.show(null);
-          setVersionsOpen(!versionsOpen);
-        }}
-        onBack={props.onBack}
-        onSignOut={props.onSignOut}
-      >
-        <PublishBar infoId={infoId} {...flow.bar} />
-      </EditorBar>
-      <div className={styles.workspace}>
-        <aside className={styles.sidebar}>
-          <button
-            type="button"
-            className={
-              selected === 'page' ? `${styles.pageSettings} ${styles.selected}` : styles.pageSettings
-            }
-            onClick={() => select('page')}
-          >
-            {TEXTS.pageSettings}
-            {problems.some((problem) => moduleOfProblem(problem) === undefined) && (
-              <span className={styles.badge}>!</span>
-            )}
-          </button>
-          <ModuleDragArea keys={doc.keys} onMove={move} onInsert={insertAt}>
-            <div className={styles.sideHead}>
-              <h2 className={styles.sideHeading}>{TEXTS.modules}</h2>
-              <button
-                type="button"
-                className={styles.linkButton}
-                title={TEXTS.pasteHint}
-                onClick={() => void clipboard.paste()}
-              >
-                {TEXTS.paste}
-              </button>
-            </div>
-            <ModuleList
-              doc={doc}
-              selected={selected}
-              faulty={faulty}
-              onSelect={select}
-              onMove={move}
-              onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
-              onCopy={(at) => void clipboard.copy(at)}
-              onRemove={remove}
-            />
-            <h2 className={styles.sideHeading}>{TEXTS.addModule}</h2>
-            <Palette onAdd={(name) => insertAt(name, insertionIndex(index, doc.configs.length))} />
-          </ModuleDragArea>
-        </aside>
-        <main className={styles.formPane}>
-          {versionsOpen ? (
-            <VersionsPanel
-              api={api}
-              infoId={infoId}
-              currentVersion={saving.baseVersion}
-              previewing={versionPreview.version}
-              standing={flow.publishing.standing}
-              now={flow.publishing.now}
-              publisher={flow.bar.publisher}
-              eventsRound={flow.publishing.eventsRound}
-              onPreview={versionPreview.show}
-              onPublish={flow.publishVersion}
-              onRollback={rollback}
-              onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
-            />
-          ) : (
-            <>
-              <ProblemList problems={problems} warnings={check.warnings} onJump={onJump} />
-              <SelectedForm
+    <AssetLibraryContext.Provider value={library}>
+      <div className={styles.editor}>
+        <EditorBar
+          infoId={infoId}
+          title={typeof doc.pageInfo.title === 'string' ? doc.pageInfo.title : ''}
+          history={history}
+          saving={saving}
+          problemCount={problems.length}
+          versionsOpen={versionsOpen}
+          userName={props.userName}
+          role={props.role}
+          restored={props.restored}
+          standing={flow.publishing.standing}
+          now={flow.publishing.now}
+          onVersions={() => {
+            if (versionsOpen) versionPreview.show(null);
+            setVersionsOpen(!versionsOpen);
+          }}
+          onBack={props.onBack}
+          onSignOut={props.onSignOut}
+        >
+          <PublishBar infoId={infoId} {...flow.bar} />
+        </EditorBar>
+        <div className={styles.workspace}>
+          <aside className={styles.sidebar}>
+            <button
+              type="button"
+              className={
+                selected === 'page' ? `${styles.pageSettings} ${styles.selected}` : styles.pageSettings
+              }
+              onClick={() => select('page')}
+            >
+              {TEXTS.pageSettings}
+              {problems.some((problem) => moduleOfProblem(problem) === undefined) && (
+                <span className={styles.badge}>!</span>
+              )}
+            </button>
+            <ModuleDragArea keys={doc.keys} onMove={move} onInsert={insertAt}>
+              <div className={styles.sideHead}>
+                <h2 className={styles.sideHeading}>{TEXTS.modules}</h2>
+                <button
+                  type="button"
+                  className={styles.linkButton}
+                  title={TEXTS.pasteHint}
+                  onClick={() => void clipboard.paste()}
+                >
+                  {TEXTS.paste}
+                </button>
+              </div>
+              <ModuleList
                 doc={doc}
-                index={index}
                 selected={selected}
-                problems={problems}
-                onModuleChange={onModuleChange}
-                onPageChange={onPageChange}
-                onSeal={history.seal}
+                faulty={faulty}
+                onSelect={select}
+                onMove={move}
+                onDuplicate={(at) => change((d) => duplicateModule(d, at, Date.now()))}
+                onCopy={(at) => void clipboard.copy(at)}
+                onRemove={remove}
               />
-            </>
-          )}
-        </main>
-        <PreviewPane record={previewRecord} caption={versionPreview.caption} onPick={onPick} />
+              <h3 className={styles.sideHeading}>{TEXTS.addModule}</h3>
+              <Palette onAdd={(name) => insertAt(name, insertionIndex(index, doc.configs.length))} />
+            </ModuleDragArea>
+          </aside>
+          <main className={styles.formPane}>
+            {versionsOpen ? (
+              <VersionsPanel
+                api={api}
+                infoId={infoId}
+                currentVersion={saving.baseVersion}
+                previewing={versionPreview.version}
+                standing={flow.publishing.standing}
+                now={flow.publishing.now}
+                publisher={flow.bar.publisher}
+                eventsRound={flow.publishing.eventsRound}
+                onPreview={versionPreview.show}
+                onPublish={flow.publishVersion}
+                onRollback={rollback}
+                onClose={() => (setVersionsOpen(false), versionPreview.show(null))}
+              />
+            ) : (
+              <>
+                <ProblemList problems={problems} warnings={check.warnings} onJump={onJump} />
+                <SelectedForm
+                  doc={doc}
+                  index={index}
+                  selected={selected}
+                  problems={problems}
+                  onModuleChange={onModuleChange}
+                  onPageChange={onPageChange}
+                  onSeal={history.seal}
+                />
+              </>
+            )}
+          </main>
+          <PreviewPane record={previewRecord} caption={versionPreview.caption} onPick={onPick} />
+        </div>
+        {saving.conflict && (
+          <ConflictDialog
+            conflict={saving.conflict}
+            ourVersion={saving.baseVersion}
+            busy={saving.busy}
+            onCancel={saving.dismissConflict}
+            onReload={props.onReload}
+            onOverwrite={() => void saving.save(saving.conflict?.currentVersion)}
+          />
+        )}
+        <PublishDialogs flow={flow} />
       </div>
-      {saving.conflict && (
-        <ConflictDialog
-          conflict={saving.conflict}
-          ourVersion={saving.baseVersion}
-          busy={saving.busy}
-          onCancel={saving.dismissConflict}
-          onReload={props.onReload}
-          onOverwrite={() => void saving.save(saving.conflict?.currentVersion)}
-        />
-      )}
-      <PublishDialogs flow={flow} />
-    </div>
+    </AssetLibraryContext.Provider>
   );
 }

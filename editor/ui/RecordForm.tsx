@@ -19,7 +19,8 @@ interface Props {
   defaults: Readonly<Record<string, unknown>>;
   prefix: string;
   problems: readonly RecordProblem[];
-  onChange(next: ModuleRecord, mergeKey: string | null): void;
+  /** `settles`: the change is a typed picture address, which the preview draws once typing pauses. */
+  onChange(next: ModuleRecord, mergeKey: string | null, settles?: boolean): void;
   onSeal(): void;
 }
 
@@ -32,7 +33,7 @@ export function RecordForm({ descriptor, record, defaults, prefix, problems, onC
       prefix,
       problems,
       write: (path, value, typing) =>
-        onChange(writeField(record, defaults, path, value), typing ? key(path) : null),
+        onChange(writeField(record, defaults, path, value), typing ? key(path) : null, typing === 'address'),
       reset: (field) => onChange(resetField(record, field), null),
       updateList: (path, change) => onChange(updateList(record, defaults, path, change), null),
       seal: onSeal,

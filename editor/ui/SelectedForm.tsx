@@ -16,8 +16,8 @@ interface FormProps {
   index: number;
   selected: string | null;
   problems: readonly RecordProblem[];
-  onModuleChange(next: ModuleRecord, mergeKey: string | null): void;
-  onPageChange(next: ModuleRecord, mergeKey: string | null): void;
+  onModuleChange(next: ModuleRecord, mergeKey: string | null, settles?: boolean): void;
+  onPageChange(next: ModuleRecord, mergeKey: string | null, settles?: boolean): void;
   onSeal(): void;
 }
 

@@ -6,11 +6,13 @@ import { canonicalPageAddress } from './server/canonicalAddress';
 import { BadPageAddressError, loadPageData, PageUnavailableError } from './server/loader';
 import { ErrorPage, type PageError } from './errorPage';
 import { PageRenderer } from './renderer';
+import { observeAnswer } from '../server/pageServerWatch';
 
 // The page's props are its page data record itself, as exported data files carry it.
 export type ToolPageProps = PageData | { error: PageError };
 
 export const getServerSideProps: GetServerSideProps<ToolPageProps> = async ({ query, req, res }) => {
+  observeAnswer('/indexBuildLocal/[[...infoId]]', res);
   const destination = canonicalPageAddress(req.url ?? '');
   if (destination !== undefined) return { redirect: { destination, permanent: true } };
   // A preview shows a draft: no cache on the way may keep it, nor its refusal.

@@ -1,9 +1,12 @@
-// `npm run bench -- --backend`: the configuration service and the step service under 50
-// connections on each store, side by side in one run: SQLite, PostgreSQL with one backend, and
-// PostgreSQL with two backends on one database (the load split across both). The backends are
-// real processes; PostgreSQL is a throwaway cluster of the bench's own. Each load runs in a
-// process of its own, so the client is not what limits two backends. Asserts nothing.
+// `npm run bench -- --backend`: the configuration service, the step service and an uploaded picture
+// (beside the same picture as a static file) under 50 connections on each store, side by side in
+// one run: SQLite, PostgreSQL with one backend, and PostgreSQL with two backends on one database
+// (the load split across both); and the bytes a phone receives for the seeded pages' pictures once
+// they are uploaded through the library, against the files. The backends are real processes;
+// PostgreSQL is a throwaway cluster of the bench's own. Each load runs in a process of its own, so
+// the client is not what limits two backends. Asserts nothing.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +18,7 @@ import { authorization } from '../../backend/testHeaders';
 import { BENCH_DIR } from './baselineApp';
 import { stat } from './benchReport';
 import { freePort, waitForUrl } from '../run/serverProcess';
+import { printPictureBytes, uploadedPictures } from './benchUploads';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS || 5);
@@ -31,6 +35,15 @@ interface Setup {
   urls: string[];
 }
 
+type Service = 'configuration' | 'steps' | 'uploaded picture' | 'static picture';
+const SERVICES: readonly Service[] = ['configuration', 'steps', 'uploaded picture', 'static picture'];
+
+/** The paths of the picture loads: one uploaded picture, and the file it was uploaded from. */
+let picturePaths = { upload: '', file: '' };
+
+// The bench's backends take uploads from this token only.
+const BENCH_TOKEN = randomBytes(24).toString('base64url');
+
 const children: ChildProcess[] = [];
 
 /** Starts a backend process on a free port; answers its address once it is up. */
@@ -38,7 +51,7 @@ async function startBackend(env: Record<string, string>): Promise<string> {
   const port = await freePort();
   children.push(
     spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'backend/server.ts'], {
-      env: { ...process.env, ...env, BACKEND_PORT: String(port) },
+      env: { ...process.env, ...env, BACKEND_PORT: String(port), EDITOR_TOKENS: `bench:${BENCH_TOKEN}` },
       stdio: ['ignore', 'ignore', 'inherit'],
     }),
   );
@@ -85,7 +98,11 @@ function cannon(
   });
 }
 
-function serviceRequest(service: 'configuration' | 'steps', base: string) {
+function serviceRequest(service: Service, base: string) {
+  if (service === 'uploaded picture' || service === 'static picture') {
+    const picture = service === 'uploaded picture' ? picturePaths.upload : picturePaths.file;
+    return { url: `${base}${picture}`, request: { method: 'GET', headers: [] } };
+  }
   if (service === 'configuration') {
     return { url: `${base}${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, request: { method: 'GET', headers: [] } };
   }
@@ -102,7 +119,7 @@ function serviceRequest(service: 'configuration' | 'steps', base: string) {
 }
 
 /** The load of one setup: its connections split across its backends, run at the same time. */
-async function measure(setup: Setup, service: 'configuration' | 'steps'): Promise<Load> {
+async function measure(setup: Setup, service: Service): Promise<Load> {
   const share = Math.round(CONNECTIONS / setup.urls.length);
   const loads = await Promise.all(
     setup.urls.map((base) => {
@@ -131,8 +148,10 @@ export async function benchBackend(): Promise<void> {
       { name: 'PostgreSQL, one backend', urls: [firstPg] },
       { name: 'PostgreSQL, two backends', urls: [firstPg, secondPg] },
     ];
+    const pictures = await uploadedPictures([sqlite, firstPg], BENCH_TOKEN);
+    picturePaths = { upload: pictures.loaded.upload, file: pictures.loaded.file };
     const results: Record<string, Load[]> = {};
-    for (const service of ['configuration', 'steps'] as const) {
+    for (const service of SERVICES) {
       // Interleaved rounds: a busy machine slows every setup alike.
       for (let round = 0; round < ROUNDS; round++) {
         for (const setup of setups) {
@@ -162,21 +181,28 @@ export async function benchBackend(): Promise<void> {
         const onePg = rows.find(
           (other) => other.service === row.service && other.setup === 'PostgreSQL, one backend',
         );
+        const file =
+          row.service === 'uploaded picture'
+            ? rows.find((other) => other.service === 'static picture' && other.setup === row.setup)
+            : undefined;
         return {
           service: row.service,
           store: row.setup,
           'req/s': Math.round(row.perSecond),
           '× SQLite': sqliteRow ? (row.perSecond / sqliteRow.perSecond).toFixed(2) : '-',
           '× one PG backend': onePg ? (row.perSecond / onePg.perSecond).toFixed(2) : '-',
+          '× static file': file ? (row.perSecond / file.perSecond).toFixed(2) : '-',
           'p99 ms': row.p99,
           ...(row.errors ? { errors: row.errors } : {}),
         };
       }),
     );
+    printPictureBytes(pictures);
     const figures = {
       takenAt: new Date().toISOString(),
       machine: { cpus: os.cpus().length, load: os.loadavg() },
       rows,
+      pictures,
     };
     mkdirSync(BENCH_DIR, { recursive: true });
     writeFileSync(path.join(BENCH_DIR, 'backend-latest.json'), JSON.stringify(figures, null, 2));

@@ -5,10 +5,11 @@ import type { StyleConfig } from '@/utils/types';
 import type { FieldView } from '../../model/fields';
 import { styleMembers, type StyleBlock, type StyleMember } from '../../model/styleFields';
 import { ColourInput } from './ColourInput';
-import { useFieldEditing } from './fieldContext';
+import { useFieldEditing, type Typing } from './fieldContext';
 import { pathText } from '../../model/paths';
 import { problemsAt } from '../../model/problems';
-import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
+import { ChoiceSelect, NumberInput, Switch, TextInput } from './inputs';
+import { PictureInput } from './PictureInput';
 import styles from '../editor.module.css';
 
 const ALIGNMENTS = [
@@ -33,7 +34,7 @@ function MemberInput({
   const editing = useFieldEditing();
   const path = [...view.path, member.key];
   const value = style[member.key];
-  const write = (next: unknown, typing = false) => editing.write(path, next, typing);
+  const write = (next: unknown, typing: Typing = false) => editing.write(path, next, typing);
   const text = typeof value === 'string' ? value : value === undefined ? '' : String(value);
   switch (member.kind) {
     case 'colour':
@@ -70,7 +71,8 @@ function MemberInput({
           id={id}
           value={text}
           label={member.label}
-          onText={(t) => write(t, true)}
+          onText={(t) => write(t, 'address')}
+          onPick={(address) => write(address)}
           onLeave={editing.seal}
         />
       );

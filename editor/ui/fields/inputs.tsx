@@ -1,7 +1,6 @@
-/** The small inputs the field editors are made of: text, number, switch, choice, picture address. */
+/** The small inputs the field editors are made of: text, number, switch, choice (pictures: PictureInput). */
 import { useEffect, useState } from 'react';
 import { toNumber } from '@/utils/records';
-import { useShownAddress } from '../assetHosts';
 import styles from '../editor.module.css';
 
 interface TextProps {
@@ -138,36 +137,5 @@ export function ChoiceSelect({
         </option>
       ))}
     </select>
-  );
-}
-
-// A thumbnail only for addresses a picture can come from; anything else is left to the checker's message.
-function thumbnailOf(address: string): string | undefined {
-  const text = address.trim();
-  return /^https?:\/\//i.test(text) || (text.startsWith('/') && !text.startsWith('//')) ? text : undefined;
-}
-
-export function PictureInput({ id, value, label, onText, onLeave }: TextProps) {
-  const thumb = thumbnailOf(useShownAddress(value));
-  const [broken, setBroken] = useState(false);
-  useEffect(() => setBroken(false), [thumb]);
-  return (
-    <div className={styles.picture}>
-      <span className={styles.thumb}>
-        {thumb && !broken ? (
-          <img src={thumb} alt="" onError={() => setBroken(true)} />
-        ) : (
-          <span className={styles.noThumb}>{thumb ? 'no picture' : 'none'}</span>
-        )}
-      </span>
-      <TextInput
-        id={id}
-        value={value}
-        label={label}
-        placeholder="https://… or /path"
-        onText={onText}
-        onLeave={onLeave}
-      />
-    </div>
   );
 }

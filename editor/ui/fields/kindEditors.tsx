@@ -4,8 +4,9 @@ import { ConfigType, type ConfigType as FieldKind } from '@/utils/moduleConfig/C
 import type { FieldView } from '../../model/fields';
 import { isOn, sameChoice } from '@/utils/records';
 import { ColourInput } from './ColourInput';
-import { useFieldEditing } from './fieldContext';
-import { ChoiceSelect, NumberInput, PictureInput, Switch, TextInput } from './inputs';
+import { useFieldEditing, type Typing } from './fieldContext';
+import { ChoiceSelect, NumberInput, Switch, TextInput } from './inputs';
+import { PictureInput } from './PictureInput';
 import { ListEditor } from './ListEditor';
 import { StyleChoices } from './StyleChoices';
 import { StyleRecordEditor } from './StyleRecordEditor';
@@ -24,7 +25,7 @@ function useKind({ view, id }: KindEditorProps) {
   const editing = useFieldEditing();
   return {
     common: { id, label: view.field.desc, onLeave: editing.seal },
-    write: (value: unknown, typing = false) => editing.write(view.path, value, typing),
+    write: (value: unknown, typing: Typing = false) => editing.write(view.path, value, typing),
   };
 }
 
@@ -75,7 +76,14 @@ function StyleSelKind(props: KindEditorProps) {
 
 function ImgKind(props: KindEditorProps) {
   const { common, write } = useKind(props);
-  return <PictureInput {...common} value={textOf(props.view.value)} onText={(t) => write(t, true)} />;
+  return (
+    <PictureInput
+      {...common}
+      value={textOf(props.view.value)}
+      onText={(t) => write(t, 'address')}
+      onPick={(address) => write(address)}
+    />
+  );
 }
 
 function ColKind(props: KindEditorProps) {

@@ -10,7 +10,8 @@ import { timers, type CancelTimer } from '@/utils/timers';
 import { AnswerCache } from './answerCache';
 import { keptPageStore, type KeptPage } from './keptPages';
 import { askConfigService, type AskConfigService, type PageByIdAnswer } from './pageConfigService';
-import { serviceBreaker } from './serviceBreaker';
+import { serviceBreaker, type BreakerState } from './serviceBreaker';
+import { pageServerWatch, type PageServerWatch } from '../../server/pageServerWatch';
 
 /** The time (ms) and a one-shot timer. */
 export interface ServiceClock {
@@ -26,6 +27,8 @@ export interface PageByIdServiceOptions {
   ask?: AskConfigService;
   clock?: ServiceClock;
   settings?: PageByIdSettings;
+  /** Told of the answer cache's hits and misses and of kept records served; shown the breaker. */
+  watch?: PageServerWatch;
 }
 
 export interface PageByIdService {
@@ -44,6 +47,8 @@ export interface PageByIdService {
     headers: RequestHeaders,
     headerRecord?: HeaderRecord,
   ): Promise<PageByIdAnswer>;
+  /** Whether pages are getting the service's answers (closed) or have stopped waiting for them. */
+  breakerState(): BreakerState;
 }
 
 const PAGE_CLOCK: ServiceClock = {
@@ -73,6 +78,7 @@ export function createPageByIdService({
   ask = askConfigService,
   clock = PAGE_CLOCK,
   settings = deploymentSettings,
+  watch,
 }: PageByIdServiceOptions = {}): PageByIdService {
   const keptPages = keptPageStore();
   // Only a call without an answer (a time-out, a refused or dropped connection) counts against the
@@ -92,6 +98,12 @@ export function createPageByIdService({
     keep: (answer) => answer.status === 'ok' && answer.standIn !== true,
     now: () => clock.now(),
   });
+  watch?.watchBreaker(() => breaker.state());
+
+  function servedKept(infoId: string, kept: { page: KeptPage; ageMs: number }, why: string): PageByIdAnswer {
+    watch?.keptRecordServed();
+    return standIn(infoId, kept, why);
+  }
 
   /** The kept record of `infoId` while it is recent enough to stand in; none when no record is kept. */
   function recallKeptPage(infoId: string) {
@@ -115,7 +127,7 @@ export function createPageByIdService({
     if (answer.status !== 'noAnswer') return answer;
     const kept = recallKeptPage(infoId);
     if (!kept) return answer;
-    return standIn(infoId, kept, answer.answered ? 'answered without the page' : 'did not answer');
+    return servedKept(infoId, kept, answer.answered ? 'answered without the page' : 'did not answer');
   }
 
   async function fetchPage(
@@ -133,6 +145,7 @@ export function createPageByIdService({
     async load(infoId, headers, headerRecord) {
       // A fresh answer, as most requests of a page opened often find, needs no kept record nor time limit.
       const fresh = pageAnswers.fresh(infoId);
+      watch?.answerCacheLookup(fresh !== undefined);
       if (fresh) return fresh;
       const asked = pageAnswers.get(infoId, () => fetchPage(infoId, headers, headerRecord));
       const kept = recallKeptPage(infoId);
@@ -145,7 +158,7 @@ export function createPageByIdService({
       });
       asked.catch(() => {});
       const first = await Promise.race([asked, late]).finally(() => cancel());
-      return first === LATE ? standIn(infoId, kept, `did not answer within ${waitMs} ms`) : first;
+      return first === LATE ? servedKept(infoId, kept, `did not answer within ${waitMs} ms`) : first;
     },
     async preview(infoId, token, headers, headerRecord) {
       const answer = await breaker.run((probing) =>
@@ -159,8 +172,9 @@ export function createPageByIdService({
       );
       return answer ?? NOT_ASKED;
     },
+    breakerState: () => breaker.state(),
   };
 }
 
-/** The page server's pages by id. */
-export const pageByIdService = createPageByIdService();
+/** The page server's pages by id, which its metrics and readiness watch. */
+export const pageByIdService = createPageByIdService({ watch: pageServerWatch() });

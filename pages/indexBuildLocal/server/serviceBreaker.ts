@@ -22,13 +22,24 @@ export interface ServiceBreakerOptions<T> {
   log?: (line: string) => void;
 }
 
+/** Closed: calls go through; open: none do for a while; half-open: one call tries the service. */
+export type BreakerState = 'closed' | 'open' | 'halfOpen';
+
 export interface ServiceBreaker<T> {
   /**
    * Runs `call` unless the breaker is open; `probing` is true for the one call that tests whether
    * the service is back. Undefined when the breaker did not let the call through.
    */
   run(call: (probing: boolean) => Promise<T>): Promise<T | undefined>;
+  state(): BreakerState;
 }
+
+const STATES: Record<CircuitState, BreakerState> = {
+  [CircuitState.Closed]: 'closed',
+  [CircuitState.Open]: 'open',
+  [CircuitState.HalfOpen]: 'halfOpen',
+  [CircuitState.Isolated]: 'open',
+};
 
 const STATE_LINES: Record<CircuitState, string> = {
   [CircuitState.Closed]: 'closed: the service answers again',
@@ -62,5 +73,6 @@ export function serviceBreaker<T>({
         throw error;
       }
     },
+    state: () => STATES[policy.state],
   };
 }

@@ -28,10 +28,10 @@ export function HostCalls({ frame }: { frame: FrameHost }) {
 
   const callPage = (name: string, ...args: unknown[]) => {
     const current = host();
-    const handled = current
-      ? current.callGlobal(name, ...args.map((arg) => inPageRealm(frameWindow(), arg)))
-      : false;
-    setResult(handled ? `${name} sent` : `the page has no ${name}`);
+    // A page in a sandboxed frame answers through a message, later.
+    void Promise.resolve(
+      current ? current.callGlobal(name, ...args.map((arg) => inPageRealm(frameWindow(), arg))) : false,
+    ).then((handled) => setResult(handled ? `${name} sent` : `the page has no ${name}`));
   };
 
   const sendStatus = (status: number) => {

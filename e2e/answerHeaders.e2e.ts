@@ -57,7 +57,7 @@ test.describe('the page server', () => {
     ['the error page', '/_error', 404],
     ['a malformed unknown path', '/%zz', 404],
     ['a redirect to the last segment', '/indexBuildLocal/a/b/', 308],
-    ['a standalone page script', '/js/rem.min.js', 200],
+    ['a standalone page script', '/js/rem.js', 200],
     ['a picture', '/ibestimg/kelpie_web/loading.png', 200],
     ['the editor', '/editor', 200],
     ['the preview page', '/editor/preview', 200],

@@ -122,7 +122,7 @@ describe('pageSecurityHeadersFor', () => {
 
 describe('answerSecurityHeadersFor', () => {
   const notFound =
-    '<html><head><script src="../js/rem.min.js"></script><script>(globalThis.TURBOPACK||[]).push(1)</script>' +
+    '<html><head><script src="../js/rem.js"></script><script>(globalThis.TURBOPACK||[]).push(1)</script>' +
     '</head><body><script id="__NEXT_DATA__" type="application/json">{}</script></body></html>';
   const digestOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 

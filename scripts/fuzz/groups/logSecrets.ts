@@ -92,7 +92,7 @@ function pageTarget(input: PageLogCase, context: FuzzContext): string {
     case 'redirect':
       return `/indexBuildLocal/a/${input.id}/${queryOf(input, true)}`;
     case 'staticFile':
-      return `/js/rem.min.js${queryOf(input, true)}`;
+      return `/js/rem.js${queryOf(input, true)}`;
     case 'editor':
       return `/editor${queryOf(input, true)}`;
   }

@@ -46,6 +46,11 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The editor's preview is a sandboxed frame without an origin, which Chromium puts in a
+        // process of its own; the test tool then places clicks in the scaled phone frame as if it
+        // were not scaled. In one process with the editor the frame is placed right, and the
+        // sandbox (no origin, no storage, no reach into the editor) is the same.
+        '--disable-features=IsolateSandboxedIframes',
       ],
     },
   },

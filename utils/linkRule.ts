@@ -7,23 +7,56 @@
 import { refusedScheme, type RefusedLinkScheme } from './navigationSafety';
 import { isRecord } from './records';
 
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
+// A reader of a query value may decode it more than once (a page that reads `htmlUrl` and hands it
+// on decoded again): every form up to this many decodings is looked at.
+const MAX_DECODINGS = 10;
+
+const isHexDigit = (byte: number | undefined) =>
+  byte !== undefined && ((byte >= 0x30 && byte <= 0x39) || ((byte | 0x20) >= 0x61 && (byte | 0x20) <= 0x66));
+
+/**
+ * One percent-decoding as address parsers and query readers do it: a "%" not followed by two hex
+ * digits stays as it is and bytes that are no UTF-8 become U+FFFD, so a malformed escape elsewhere
+ * in the text cannot keep the rest from being decoded.
+ */
+function percentDecoded(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; i += 1) {
+    const byte = bytes[i] as number;
+    if (byte === 0x25 && isHexDigit(bytes[i + 1]) && isHexDigit(bytes[i + 2])) {
+      out.push(parseInt(String.fromCharCode(bytes[i + 1] as number, bytes[i + 2] as number), 16));
+      i += 2;
+    } else out.push(byte);
   }
+  return new TextDecoder().decode(Uint8Array.from(out));
 }
 
-// A text holds an address itself, or carries one as a query parameter ("x?htmlUrl=javascript%3A…").
+/** The value as each further decoding leaves it, until it stops changing. */
+function decodings(text: string): string[] {
+  const forms = [text];
+  let current = text;
+  for (let round = 0; round < MAX_DECODINGS && current.includes('%'); round += 1) {
+    const next = percentDecoded(current);
+    if (next === current) break;
+    forms.push(next);
+    current = next;
+  }
+  return forms;
+}
+
+// A text holds an address itself, or carries one as a query parameter ("x?htmlUrl=javascript%3A…"),
+// percent-encoded any number of times.
 function refusedInText(text: string): RefusedLinkScheme | null {
   const own = refusedScheme(text);
   if (own) return own;
   for (const part of text.split(/[?&]/).slice(1)) {
     const equals = part.indexOf('=');
     if (equals < 0) continue;
-    const scheme = refusedScheme(decoded(part.slice(equals + 1)));
-    if (scheme) return scheme;
+    for (const form of decodings(part.slice(equals + 1))) {
+      const scheme = refusedScheme(form);
+      if (scheme) return scheme;
+    }
   }
   return null;
 }

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailureCode, failure, ok } from '../envelope';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import type { PreviewTokens } from '../previewTokens';
-import type { PageRecord, Store } from '../store';
+import { INFO_ID_PATTERN, type PageRecord, type Store } from '../store';
 
 export const CONFIG_PATH = '/tool-norlo-service/open/fakeTabModule/getFakeTabModuleConfig';
 
@@ -73,6 +73,13 @@ export function configRoutes(app: FastifyInstance, store: Store, previews?: Prev
       request.log.error({ ...details, urlId }, 'stored page is unreadable');
       return reply.code(500).send(failure(FailureCode.internal, 'stored page is unreadable'));
     };
+    const notFound = () => {
+      request.log.info({ urlId }, 'page not found');
+      return reply.code(404).send(failure(FailureCode.pageNotFound, 'page not found'));
+    };
+    // No page is ever stored under another id, and an id with control characters is one that
+    // PostgreSQL cannot even compare: it is answered before the store is asked.
+    if (!INFO_ID_PATTERN.test(urlId)) return notFound();
     let page: PageRecord | undefined;
     try {
       page =
@@ -85,10 +92,7 @@ export function configRoutes(app: FastifyInstance, store: Store, previews?: Prev
       if (!(error instanceof SyntaxError)) throw error;
       return unreadable({ err: error });
     }
-    if (!page) {
-      request.log.info({ urlId }, 'page not found');
-      return reply.code(404).send(failure(FailureCode.pageNotFound, 'page not found'));
-    }
+    if (!page) return notFound();
     // The pages refuse data nested this deep, so it is no page: the store holds a broken record.
     if (nestsDeeperThan(page.pageInfo) || nestsDeeperThan(page.configs)) {
       return unreadable({ limit: MAX_PAGE_DATA_DEPTH });

@@ -19,7 +19,6 @@ import {
   readPickMessage,
   recordMessage,
   type PreviewRecord,
-  type ToPreview,
 } from '../preview/protocol';
 import type { Said } from '../i18n/translate';
 import { useTexts } from '../i18n/useTexts';
@@ -31,11 +30,6 @@ const AFTER_PREVIEW = 'after-preview';
 function previewAddress(state: SimState): string {
   const { prdId, channel } = readHeaderFields(state.replies);
   return `${PREVIEW_PATH}?${new URLSearchParams({ prdId, channel })}`;
-}
-
-// A message for the preview page, once it has said that it listens.
-function tell(frame: HTMLIFrameElement | null, ready: boolean, message: ToPreview): void {
-  if (ready) frame?.contentWindow?.postMessage(message, window.location.origin);
 }
 
 interface Props {
@@ -52,7 +46,8 @@ export function PreviewPane({ record, caption, onPick }: Props) {
   const [showLog, setShowLog] = useState(false);
   const [picking, setPicking] = useState(true);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const readyRef = useRef(false);
+  // The port the preview page handed over when it was ready; none before, or after the frame changed.
+  const portRef = useRef<MessagePort | null>(null);
   const latest = useRef({ record, picking, onPick });
   latest.current = { record, picking, onPick };
 
@@ -61,33 +56,42 @@ export function PreviewPane({ record, caption, onPick }: Props) {
     if (state) keepSimState(state);
   }, [state]);
   const frame = useFrameHost(state ?? BEFORE_LOAD, { worker: false });
-  const { onFrameLoad } = frame;
+  const { relay } = frame;
 
-  // The preview page says when it listens; it then gets the record and the tap mode at once, and
-  // every change after. It tells which module a tap picked.
+  // The preview page says when it listens, handing over a port: the host is installed through it,
+  // then the record and the tap mode follow at once, and every change after. It tells which module
+  // a tap picked.
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       const child = frameRef.current?.contentWindow;
-      if (!child || event.source !== child || event.origin !== window.location.origin) return;
-      const picked = readPickMessage(event.data);
-      if (picked) return latest.current.onPick(picked.index);
-      if (!isReadyMessage(event.data)) return;
-      if (frameRef.current) onFrameLoad(frameRef.current);
-      readyRef.current = true;
-      child.postMessage(recordMessage(latest.current.record), window.location.origin);
-      child.postMessage(modeMessage(latest.current.picking), window.location.origin);
+      const port = event.ports[0];
+      if (!child || event.source !== child || !isReadyMessage(event.data) || !port) return;
+      portRef.current?.close();
+      portRef.current = port;
+      const fromHost = relay((message) => port.postMessage(message), PREVIEW_PATH);
+      port.onmessage = (message: MessageEvent) => {
+        const picked = readPickMessage(message.data);
+        if (picked) latest.current.onPick(picked.index);
+        else fromHost(message.data);
+      };
+      port.postMessage(recordMessage(latest.current.record));
+      port.postMessage(modeMessage(latest.current.picking));
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
-  }, [onFrameLoad]);
+  }, [relay]);
 
-  useEffect(() => tell(frameRef.current, readyRef.current, recordMessage(record)), [record]);
-  useEffect(() => tell(frameRef.current, readyRef.current, modeMessage(picking)), [picking]);
+  useEffect(() => portRef.current?.postMessage(recordMessage(record)), [record]);
+  useEffect(() => portRef.current?.postMessage(modeMessage(picking)), [picking]);
 
   const src = useMemo(() => (state ? previewAddress(state) : ''), [state]);
-  useEffect(() => {
-    readyRef.current = false;
-  }, [src, frameKey]);
+  useEffect(
+    () => () => {
+      portRef.current?.close();
+      portRef.current = null;
+    },
+    [src, frameKey],
+  );
 
   if (!state) return <section className={styles.preview} />;
   const update = (change: Partial<SimState>) =>
@@ -140,6 +144,8 @@ export function PreviewPane({ record, caption, onPick }: Props) {
           height={size.height}
           frameRef={frameRef}
           frame={frame}
+          // Scripts, but no origin: nothing in a previewed page reaches the editor's storage.
+          sandbox="allow-scripts"
           onOpen={(address) => window.open(address, '_blank', 'noopener')}
           onReload={reload}
         />

@@ -31,10 +31,10 @@ export function HostCalls({ frame }: { frame: FrameHost }) {
 
   const callPage = (name: string, ...args: unknown[]) => {
     const current = host();
-    const handled = current
-      ? current.callGlobal(name, ...args.map((arg) => inPageRealm(frameWindow(), arg)))
-      : false;
-    setResult(said(handled ? 'host.sent' : 'host.notOnPage', { name }));
+    // A page in a sandboxed frame answers through a message, later.
+    void Promise.resolve(
+      current ? current.callGlobal(name, ...args.map((arg) => inPageRealm(frameWindow(), arg))) : false,
+    ).then((handled) => setResult(said(handled ? 'host.sent' : 'host.notOnPage', { name })));
   };
 
   const sendStatus = (status: number) => {

@@ -14,6 +14,8 @@ interface Props {
   frame: FrameHost;
   onOpen(address: string): void;
   onReload(): void;
+  /** The frame's sandbox, when it has one. */
+  sandbox?: string;
 }
 
 // Room around the phone inside its column (px).
@@ -66,6 +68,7 @@ export function PhoneFrame(props: Props) {
               title={t('host.frameTitle')}
               className={styles.frame}
               src={props.src}
+              sandbox={props.sandbox}
               width={width}
               height={height}
               onLoad={(event) => frame.onFrameLoad(event.currentTarget)}

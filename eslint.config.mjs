@@ -28,6 +28,11 @@ const PLATFORM = [
   ['_dswk', BRIDGE],
 ];
 const platformGlobals = PLATFORM.map(([name, message]) => ({ name, message }));
+// The editor keeps its token, drafts and choices through one wrapper per storage, in editor/platform.
+const EDITOR_STORAGE = [
+  ['localStorage', 'Use the editor’s storage wrappers of editor/platform (localPrefs).'],
+  ['sessionStorage', 'Use the editor’s storage wrappers of editor/platform (sessionStore).'],
+];
 // Storage and the host's globals are caught under any object and behind a type cast
 // (`(window as Host)._dsbridge`); the timers and the transport as properties of the global objects.
 const ANY_OBJECT = new Set(['localStorage', 'sessionStorage', '_dsbridge', '_dswk']);
@@ -96,6 +101,20 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-syntax': ['error', ...platformMembers],
       'no-restricted-properties': ['error', SETTINGS_RULE, ...platformProperties],
+    },
+  },
+  {
+    files: ['editor/**/*.{ts,tsx}', 'pages/editor.page.tsx', 'pages/editor/**/*.{ts,tsx}'],
+    ignores: ['editor/platform/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...EDITOR_STORAGE.map(([name, message]) => ({ name, message }))],
+      'no-restricted-syntax': [
+        'error',
+        ...EDITOR_STORAGE.map(([name, message]) => ({
+          selector: `MemberExpression[property.name='${name}'], MemberExpression[property.value='${name}']`,
+          message: `'${name}': ${message}`,
+        })),
+      ],
     },
   },
   {

@@ -38,6 +38,22 @@ describe('lint: platform access in the tool pages', () => {
   });
 });
 
+describe('lint: storage in the editor', () => {
+  it.each([
+    ['localStorage.setItem("editor:language", "en");', 'localPrefs'],
+    ['window.sessionStorage.getItem("editor:token");', 'sessionStore'],
+  ])('refuses %s in a component, naming %s', async (code, wrapper) => {
+    const found = await problems('editor/ui/probe.tsx', `export function probe(): void {\n  ${code}\n}\n`);
+    expect(found).toEqual([expect.stringContaining(wrapper)]);
+  });
+
+  it('leaves the wrappers and the tests to reach storage', async () => {
+    const code = 'export const probe = () => localStorage.getItem("k");\n';
+    expect(await problems('editor/platform/probe.ts', code)).toEqual([]);
+    expect(await problems('editor/ui/probe.test.ts', code)).toEqual([]);
+  });
+});
+
 describe('lint: the page server’s own files', () => {
   const code = "import { loadPageData } from './server/loader';\nexport const probe = loadPageData;\n";
 

@@ -34,6 +34,8 @@ export default defineConfig({
     baseURL: `http://localhost:${PAGE_PORT}`,
     ...devices['Pixel 5'],
     viewport: { width: 360, height: 780 },
+    // The browser's language picks the editor's; the tests read its English texts.
+    locale: 'en-US',
     browserName: 'chromium',
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
@@ -44,6 +46,11 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The editor's preview is a sandboxed frame without an origin, which Chromium puts in a
+        // process of its own; the test tool then places clicks in the scaled phone frame as if it
+        // were not scaled. In one process with the editor the frame is placed right, and the
+        // sandbox (no origin, no storage, no reach into the editor) is the same.
+        '--disable-features=IsolateSandboxedIframes',
       ],
     },
   },

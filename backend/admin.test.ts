@@ -274,6 +274,28 @@ describe('refused writes', () => {
     expect(await held('p1')).toEqual({ version: 1, versions: 1 });
   });
 
+  it.each([
+    ['a title whose bytes are no UTF-8', [0xff, 0xfe]],
+    ['a title ending in half a character', [0xe7, 0xac]],
+  ])('answers %s with 400 and writes nothing', async (_, bytes) => {
+    await put('p1', first, 0);
+    const body = Buffer.concat([
+      Buffer.from('{"expectedVersion":1,"pageInfo":{"title":"'),
+      Buffer.from(bytes),
+      Buffer.from('"},"configs":[]}'),
+    ]);
+    const answer = await app.inject({
+      method: 'PUT',
+      url: `${ADMIN_PREFIX}/pages/p1`,
+      headers: { authorization: `Bearer ${ANA}`, 'content-type': 'application/json' },
+      payload: body,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().error).toContain('not valid UTF-8');
+    expect(await held('p1')).toEqual({ version: 1, versions: 1 });
+    expect((await store.getStoredPage('p1'))?.pageInfo).toEqual(first.pageInfo);
+  });
+
   it('answers a record with bad fields with 400 and the problems, each by its path', async () => {
     await put('p1', first, 0);
     const record = {

@@ -191,6 +191,52 @@ describe('step service', () => {
     expect(await store.getSteps('device-c', '2024-10-30')).toBeUndefined();
   });
 
+  // The bytes of {"data":{"userStep":5,"phead":{"note":"<bytes>"}}} with the given bytes in the note.
+  const bodyWith = (bytes: number[]) =>
+    Buffer.concat([
+      Buffer.from('{"data":{"userStep":5,"phead":{"note":"'),
+      Buffer.from(bytes),
+      Buffer.from('"}},"shandle":"0","handle":"0"}'),
+    ]);
+
+  it.each([
+    ['a byte that starts no character', [0xff, 0xfe]],
+    ['a character cut short', [0xe6, 0xad]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['an overlong slash', [0xc0, 0xaf]],
+  ])('refuses a body with %s with 400 and sets nothing', async (_, bytes) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: SET_STEP_PATH,
+      headers: {
+        authorization: authorization({ deviceId: 'device-u', timestamp: clock }),
+        'content-type': 'application/json',
+      },
+      payload: bodyWith(bytes),
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({
+      success: false,
+      code: 400,
+      message: 'the body is not valid UTF-8',
+    });
+    expect(await store.getSteps('device-u', '2024-10-30')).toBeUndefined();
+  });
+
+  it('takes a body of valid UTF-8 with characters of every length', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: SET_STEP_PATH,
+      headers: {
+        authorization: authorization({ deviceId: 'device-u', timestamp: clock }),
+        'content-type': 'application/json; charset=utf-8',
+      },
+      payload: bodyWith([...Buffer.from('é步😀')]),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(await store.getSteps('device-u', '2024-10-30')).toBe(5);
+  });
+
   it.each([
     ['unsigned', {}, 'request is not signed'],
     [
@@ -377,15 +423,27 @@ describe('security headers', () => {
     ['a picture', '/web_static_assets/reviewComponent/module103/back.png'],
     ['an unknown path', '/nothing/here'],
     ['the editing API', '/tool-admin/api/pages'],
-  ])('go with %s: nosniff, nothing loaded or framed, embeddable by other origins', async (_case, url) => {
-    const answer = await app.inject({ url, headers: { origin: 'http://localhost:3000' } });
-    expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    expect(answer.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
-    expect(answer.headers['x-frame-options']).toBe('DENY');
-    // Pages of the page server's origin draw the backend's pictures.
-    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
-    expect(answer.headers['strict-transport-security']).toBeUndefined();
-  });
+    ['a malformed path', '/%zz'],
+    ['a malformed path under a service', `${CONFIG_PATH}%zz?urlId=x`],
+    ['a preflight', '/tool-step-service/api/index', 'OPTIONS'],
+    ['a refused origin', `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, 'GET', 'http://evil.example'],
+    ['a refused method', '/health', 'DELETE'],
+  ] as Array<[string, string, ('GET' | 'OPTIONS' | 'DELETE')?, string?]>)(
+    'go with %s: nosniff, nothing loaded or framed, embeddable by other origins',
+    async (_case, url, method = 'GET', origin = 'http://localhost:3000') => {
+      const answer = await app.inject({
+        url,
+        method,
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      // Pages of the page server's origin draw the backend's pictures.
+      expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      expect(answer.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
 
   it('leave the answers to step requests and their CORS headers as they were', async () => {
     await store.setSteps('device-h', '2024-10-30', 12);
@@ -507,6 +565,37 @@ describe('stored step counts that are no count', () => {
 });
 
 describe('logs', () => {
+  it('never carry a token sent in any credential header or credential query parameter', async () => {
+    const { stream, text: writtenLog, entries } = logCapture();
+    const token = 'tok-3f9a1c77e2d84b05';
+    const logged = await buildServer({
+      store,
+      logger: { level: 'trace', stream },
+      now: () => NOON,
+      editorTokens: [{ name: 'ana', token: 'ana-token-0123456789abcdefXYZ', role: 'editor' }],
+    });
+    const sent = [
+      { url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}`, headers: { 'x-auth-token': token } },
+      { url: `${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}&access_token=${token}` },
+      { url: `${CONFIG_PATH}?sig=${token}&urlId=${TOOLS_PAGE_ID}`, headers: { 'x-api-key': token } },
+      { url: `/%zz?preview=${token}`, headers: { cookie: `session=${token}` } },
+      { url: `/tool-admin/api/pages?key=${token}`, headers: { authorization: `Bearer ${token}` } },
+      { url: '/health', headers: { 'proxy-authorization': `Basic ${token}`, 'x-session-id': token } },
+      { url: `/nowhere?secret=${token}&token=${token}`, headers: { 'set-cookie': `a=${token}` } },
+    ];
+    for (const request of sent) await logged.inject(request);
+    await logged.close();
+    const text = writtenLog();
+    expect(text).not.toContain(token);
+    // The requests were logged, with the rest of their addresses.
+    const urls = entries.map((entry) => (entry.req as { url?: string } | undefined)?.url);
+    expect(urls).toContain(`${CONFIG_PATH}?urlId=${TOOLS_PAGE_ID}&access_token=[redacted]`);
+    expect(entries.find((entry) => entry.msg === 'malformed path')).toMatchObject({
+      path: '/%zz?preview=[redacted]',
+    });
+    expect(text).toContain('"x-auth-token":"[redacted]"');
+  });
+
   it('never carry the authorization header, the device record or the device id', async () => {
     const { stream, text: writtenLog } = logCapture();
     const logged = await buildServer({ store, logger: { level: 'trace', stream }, now: () => NOON });

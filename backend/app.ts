@@ -2,6 +2,7 @@
  * The backend service: the configuration service, the step service, the static assets and the
  * uploaded pictures, over the store. `buildServer` makes an instance that tests drive with `inject`.
  */
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import Fastify, {
   LogController,
@@ -14,6 +15,7 @@ import Fastify, {
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import { maskAddress, maskHeaders } from '@/utils/credentialMask';
 import { logText } from '@/utils/logText';
 import { settings, type EditorToken } from '@/utils/settings';
 import { callsEditingApi, callsService, originMatcher } from './cors';
@@ -31,6 +33,7 @@ import { createBackendMetrics, registerMetrics } from './metrics';
 import { DEFAULT_SIGN_WINDOW_MS } from './signature';
 import { createStepMaintenance } from './stepMaintenance';
 import { stepBook } from './steps';
+import { createStoreOutageLog, logRequestFailure, watchedStore } from './storeOutage';
 import { openSqliteStore, openStore, type Store } from './store';
 
 export interface ServerOptions {
@@ -60,6 +63,8 @@ export interface ServerOptions {
   staticRoot?: string;
   /** Seconds caches may reuse a configuration answer (default: the setting `CONFIG_MAX_AGE_S`). */
   configMaxAgeS?: number;
+  /** How often a store outage's failed requests are counted in a log line (5 s by default). */
+  outageLogWindowMs?: number;
   /** Limits of uploaded pictures (default: the settings `ASSET_MAX_BYTES` and `ASSET_MAX_WIDTH`). */
   assetRules?: AssetRules;
   /** Serve Prometheus metrics at `/metrics` (default: the setting `METRICS`). */
@@ -75,28 +80,24 @@ export interface ServerOptions {
 
 const STATIC_ROOT = path.join(__dirname, 'static');
 
-// Headers that carry tokens, device records or keys never reach the logs.
-const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.phead',
-  'req.headers.cookie',
-  'req.headers["x-forwarded-for"]',
-];
+// Besides the credential headers, the device record and the client's address chain are private.
+const PRIVATE_HEADERS = ['phead', 'x-forwarded-for'];
 
-// A preview token in an address is a credential for a draft.
-const PREVIEW_IN_QUERY = /([?&]preview=)[^&#]*/g;
-
-/** Logger options with the secret-bearing request headers and preview tokens redacted. */
+/**
+ * Logger options under which no request line shows a credential: the values of credential headers
+ * (and the private ones) are written as "[redacted]", as are those of credential query parameters
+ * (a preview token among them: it is a credential for a draft).
+ */
 function loggerOptions(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     level: settings.logLevel,
-    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
     serializers: {
-      req(request: { method: string; url: string; headers: Record<string, unknown>; ip?: string }) {
+      // An access line at info carries no headers (see OneLinePerRequest).
+      req(request: { method: string; url: string; headers?: Record<string, unknown>; ip?: string }) {
         return {
           method: request.method,
-          url: request.url.replace(PREVIEW_IN_QUERY, '$1[redacted]'),
-          headers: request.headers,
+          url: maskAddress(request.url),
+          headers: request.headers && maskHeaders(request.headers, PRIVATE_HEADERS),
           remoteAddress: request.ip,
         };
       },
@@ -138,7 +139,7 @@ function registerErrorAnswers(app: FastifyInstance): void {
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
+    if (status === 500) logRequestFailure(request, error, 'request failed');
     return reply.code(status).send(failure(status, status === 500 ? 'internal error' : error.message));
   });
   app.setNotFoundHandler((request, reply) => {
@@ -161,17 +162,54 @@ const EDITING_CORS = {
 
 // No answer of the backend is a page: nothing in it may load or be framed, and its types are not
 // guessed. Pictures and clips are loaded by pages of other origins, so they may be embedded anywhere.
+const SECURITY_HEADERS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+  },
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  xFrameOptions: { action: 'deny' },
+  // Whether the backend is reached over TLS is the deployment's choice, not this service's.
+  strictTransportSecurity: false,
+} as const;
+
 function registerSecurityHeaders(app: FastifyInstance): void {
-  app.register(fastifyHelmet, {
-    global: true,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
-    },
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    xFrameOptions: { action: 'deny' },
-    // Whether the backend is reached over TLS is the deployment's choice, not this service's.
-    strictTransportSecurity: false,
+  app.register(fastifyHelmet, { global: true, ...SECURITY_HEADERS });
+}
+
+// Answers made before routing (a malformed path) run no hooks: they get the same headers from the
+// library the plugin applies, resolved through the plugin so that both are one version.
+const helmetOf = createRequire(require.resolve('@fastify/helmet'))(
+  'helmet',
+) as typeof import('helmet').default;
+const applySecurityHeaders = helmetOf(SECURITY_HEADERS);
+
+/** A body whose bytes are not UTF-8: its text would hold U+FFFD where the sender's characters were. */
+class BodyNotUtf8Error extends Error {
+  readonly statusCode = 400;
+  readonly code = 'BODY_NOT_UTF8';
+  constructor() {
+    super('the body is not valid UTF-8');
+    this.name = 'BodyNotUtf8Error';
+  }
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// JSON bodies are read as bytes and decoded strictly: the default reader would replace bytes that
+// are no UTF-8 and store the replacement characters as if the sender had written them.
+function registerJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = strictUtf8.decode(body as Buffer);
+    } catch {
+      done(new BodyNotUtf8Error(), undefined);
+      return;
+    }
+    parseJson(request, text, done);
   });
 }
 
@@ -247,22 +285,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     frameworkErrors(error, request, rawReply) {
       // Its reply type is generic over no route; the answer is the plain envelope.
       const reply = rawReply as unknown as FastifyReply;
+      applySecurityHeaders(request.raw, reply.raw, () => {});
       if (error.code === 'FST_ERR_BAD_URL') {
-        request.log.info({ path: logText(request.url) }, 'malformed path');
+        request.log.info({ path: logText(maskAddress(request.url)) }, 'malformed path');
         void reply.code(400).send(failure(FailureCode.badRequest, 'malformed percent-escape in the path'));
         return;
       }
-      request.log.error({ err: error, path: logText(request.url) }, 'request failed');
+      request.log.error({ err: error, path: logText(maskAddress(request.url)) }, 'request failed');
       void reply.code(500).send(failure(FailureCode.internal, 'internal error'));
     },
   });
   if (ownStore) app.addHook('onClose', async () => store.close());
   const metrics = (options.metrics ?? settings.metrics) ? createBackendMetrics(store) : undefined;
-  const served = metrics ? metrics.timed(store) : store;
+  const outage = createStoreOutageLog({
+    log: { error: (line) => app.log.error(line), info: (line) => app.log.info(line) },
+    windowMs: options.outageLogWindowMs,
+  });
+  app.decorate('storeOutage', outage);
+  app.addHook('onClose', async () => outage.close());
+  const served = watchedStore(metrics ? metrics.timed(store) : store, outage);
   if (options.maintainSteps)
     maintainSteps(app, served, options.stepRetentionDays ?? settings.stepRetentionDays);
 
   registerErrorAnswers(app);
+  registerJsonBodies(app);
   registerSecurityHeaders(app);
   registerCors(app, originMatcher(options.corsOrigins ?? settings.corsOrigins));
   registerStatic(app, options.staticRoot ?? STATIC_ROOT);

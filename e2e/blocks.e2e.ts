@@ -9,14 +9,6 @@ async function openBlocks(page: Page) {
 
 const popupLayer = (page: Page) => page.locator('[data-state]');
 
-// The showcase holds a vector drawing full of event handlers: Chromium reports each handler that
-// the page's policy refuses while the drawing's markup is read for checking, though none can run.
-test.use({
-  allowedViolations: [
-    /\/blocks: (Executing inline event handler violates|Content Security Policy violation: script-src-attr refused inline)/,
-  ],
-});
-
 test.describe('PagePopup', () => {
   test('lies outside the right edge until opened and creates no content', async ({ page }) => {
     await openBlocks(page);
@@ -170,6 +162,8 @@ test.describe('Icon', () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan)).toBeUndefined();
     expect(dialogs).toEqual([]);
+    // Its handlers were taken out before the browser read the markup: nothing reported them.
+    expect(policyViolations).toEqual([]);
 
     // The same markup put into the page unchecked would run; the page's policy refuses its handlers
     // (a second wall), so the refusal shows instead, and that is the one violation this test expects.

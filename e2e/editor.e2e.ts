@@ -309,3 +309,129 @@ test('selecting a module scrolls the preview to it', async ({ page }) => {
   await page.getByRole('button', { name: /^1 / }).click();
   await expect(last).not.toBeInViewport();
 });
+
+test.describe('the preview, sandboxed away from the editor', () => {
+  const FOCUS_PAGE = '43f0169b1e706e0c04bf801bd98cc778';
+  const CALENDAR_PAGE = 'a93a3d3605f99bc75d1bea3ff23d14e4';
+
+  test("a script in a previewed page reaches neither the editor's token nor its drafts", async ({ page }) => {
+    await signIn(page);
+    const id = uniqueId('sandbox');
+    await newPage(page, id);
+    await addModule(page, 'module42');
+    await fillTitle(page, 'draft title');
+    await expect(preview(page).getByTestId('module42-amount')).toBeVisible();
+    expect(await page.evaluate((key) => sessionStorage.getItem(key), `editor:draft:${id}`)).toContain(
+      'draft title',
+    );
+    const reached = await preview(page)
+      .locator('body')
+      .evaluate((_, draftKey) => {
+        const tries: Record<string, string> = {};
+        const attempt = (name: string, read: () => unknown) => {
+          try {
+            tries[name] = String(read());
+          } catch (error) {
+            tries[name] = `refused (${(error as Error).name})`;
+          }
+        };
+        attempt('own tab storage', () => sessionStorage.getItem('editor:token'));
+        attempt("the editor's tab storage", () => window.parent.sessionStorage.getItem('editor:token'));
+        attempt("the editor's drafts", () => window.parent.sessionStorage.getItem(draftKey));
+        attempt("the editor's page", () => window.parent.document.body.innerHTML.length);
+        attempt('local storage', () => localStorage.length);
+        attempt('cookies', () => document.cookie);
+        return { origin: self.origin, tries };
+      }, `editor:draft:${id}`);
+    expect(reached.origin).toBe('null');
+    for (const [what, result] of Object.entries(reached.tries)) expect(result, what).toMatch(/^refused/);
+  });
+
+  test('the page keeps its storage in memory: a note is saved in the preview', async ({ page }) => {
+    await signIn(page);
+    await page.goto(`/editor?page=${CALENDAR_PAGE}`);
+    await page.getByRole('button', { name: 'use the page' }).click();
+    const note = preview(page).getByRole('textbox');
+    await note.fill('预览里的笔记');
+    const save = preview(page).getByText('保存', { exact: true });
+    await save.click();
+    await expect(save).toHaveCount(0);
+    await expect(note).toHaveValue('预览里的笔记');
+  });
+
+  test("the host's calls reach the previewed page and its calls reach the log and the notices", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await newPage(page, uniqueId('host'));
+    await addModule(page, 'module19');
+    await page.getByLabel('跳转链接').fill('https://example.com/activity');
+    const ball = preview(page).locator('#module19');
+    await expect(ball).toBeVisible();
+    await page.getByText('fake app: transport, notices, ad statuses').click();
+    await page.getByRole('button', { name: 'onResume' }).click();
+    await expect(page.getByLabel('Host calls').getByRole('status')).toHaveText('onResume sent');
+
+    await page.getByRole('button', { name: 'use the page' }).click();
+    await ball.click();
+    await expect(page.getByLabel('App notices')).toContainText(
+      'The app opens the web view https://example.com/activity',
+    );
+    await page.getByRole('button', { name: /^Calls/ }).click();
+    await expect(page.locator('[data-testid="log-entry"][data-command="launchStageKitPage"]')).toHaveCount(1);
+
+    // Another host form reaches the page at once.
+    await page.getByLabel('Transport').selectOption('prompt');
+    await expect
+      .poll(() =>
+        preview(page)
+          .locator('body')
+          .evaluate(() => typeof (window as { _dswk?: unknown })._dswk),
+      )
+      .toBe('string');
+  });
+
+  test("the page's fonts load in the preview", async ({ page }) => {
+    await signIn(page);
+    await page.goto(`/editor?page=${FOCUS_PAGE}`);
+    await expect(preview(page).locator('[data-preview-module]').first()).toBeAttached();
+    await expect
+      .poll(() =>
+        preview(page)
+          .locator('body')
+          .evaluate(() => [...document.fonts].find((face) => face.family === 'BEBAS')?.status),
+      )
+      .toBe('loaded');
+  });
+});
+
+test('a stored drawing full of event handlers is drawn in the preview without a policy report', async ({
+  page,
+}) => {
+  const id = uniqueId('drawing');
+  const drawing =
+    '<svg viewBox="0 0 24 24" onload="window.__ran=1"><image href="data:," onerror="window.__ran=1"/>' +
+    '<rect data-testid="drawn-rect" width="20" height="20" fill="#e53935" onclick="window.__ran=1"/></svg>';
+  await page.route(`**/tool-admin/api/pages/${id}`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        infoId: id,
+        version: 1,
+        updatedAt: Date.now(),
+        author: 'cli',
+        pageInfo: { title: 'drawing', showBack: true, backIcon: { type: 3, size: 32, svgString: drawing } },
+        configs: [{ name: 'module42', id: 1 }],
+      }),
+    }),
+  );
+  await signIn(page);
+  await page.goto(`/editor?page=${id}`);
+  await expect(preview(page).getByTestId('drawn-rect')).toBeAttached();
+  expect(
+    await preview(page)
+      .locator('body')
+      .evaluate(() => (window as { __ran?: number }).__ran),
+  ).toBeUndefined();
+  // The harness fails the test on any policy report of the editor or its preview.
+});

@@ -115,6 +115,29 @@ test.describe('placement', () => {
     await expect(page.locator('#module19')).toHaveCSS('border-radius', '0px');
   });
 
+  // A ball as large as the screen would make every tap anywhere open its link.
+  for (const [wt, ht, expected] of [
+    [3000, 3000, { left: 0, top: 0, width: 180, height: 180 }],
+    ['400', 90, { left: 0, top: 0, width: 180, height: 90 }],
+    [70, 1e9, { left: 0, top: 0, width: 70, height: 180 }],
+  ] as const) {
+    test(`a ${wt} × ${ht} ball at 0,0 is held to half the screen's width on each side`, async ({ page }) => {
+      await openBall(page, { wt, ht, x: 0, y: 0, link: LINK });
+      expect(await ballBox(page)).toEqual(expected);
+      await page.touchscreen.tap(300, 600);
+      await page.touchscreen.tap(expected.width + 10, expected.height + 10);
+      await page.touchscreen.tap(expected.width / 2, expected.height / 2);
+      await expect.poll(() => openedPages(page)).toEqual([LINK]);
+    });
+  }
+
+  test('a held ball still stops at the right and bottom edges when dragged', async ({ page }) => {
+    await openBall(page, { wt: 3000, ht: 3000, originPis: 'rightBot', x: 0, y: 0 });
+    expect(await ballBox(page)).toEqual({ left: 180, top: 600, width: 180, height: 180 });
+    await mouseDrag(page, { x: 100, y: 100 });
+    expect(await ballAt(page)).toEqual({ left: 10, top: 10 });
+  });
+
   test('stays above the cleaning overlay', async ({ page }) => {
     await page.addInitScript(() => {
       Math.random = () => 0.5;

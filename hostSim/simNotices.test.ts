@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translator } from '@/editor/i18n/translate';
 import {
   describeNativeOpen,
   describeStorageItem,
@@ -6,6 +7,12 @@ import {
   nextAdBoxes,
   webViewAddress,
 } from './simNotices';
+
+// The notice in English, as the simulator shows it by default.
+const noticeOf = (call: Parameters<typeof describeNativeOpen>[0]) => {
+  const notice = describeNativeOpen(call);
+  return notice && translator('en').said(notice);
+};
 
 describe('describeNativeOpen', () => {
   it.each([
@@ -33,13 +40,11 @@ describe('describeNativeOpen', () => {
     ['getLastTime', {}, null],
     ['loadAdView', { position: 1 }, null],
   ])('%s %j', (command, args, text) => {
-    expect(describeNativeOpen({ command, args })).toBe(text);
+    expect(noticeOf({ command, args })).toBe(text);
   });
 
   it('survives arguments that are no record', () => {
-    expect(describeNativeOpen({ command: 'arouterJump', args: 'raw text' })).toBe(
-      'The app opens the screen "".',
-    );
+    expect(noticeOf({ command: 'arouterJump', args: 'raw text' })).toBe('The app opens the screen "".');
   });
 
   it('offers the address of a web-view launch only', () => {

@@ -2,6 +2,7 @@
  * What the simulator shows about a page's calls and storage: the native screen that a command
  * would open in the app, the ad boxes the page asked for, and the entries of its local storage.
  */
+import { said, type Said } from '@/editor/i18n/translate';
 import { isRecord } from '@/utils/records';
 import type { FakeCall } from './fakeHost';
 
@@ -13,34 +14,36 @@ function record(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};
 }
 
-function describeStageKit(args: Record<string, unknown>): string {
+function describeStageKit(args: Record<string, unknown>): Said {
   const param = record(args.param);
-  if (args.type === 'webview') return `the web view ${text(param.htmlUrl)}`;
+  if (args.type === 'webview') return said('host.opensWebView', { address: text(param.htmlUrl) });
   if (args.type === 'ownerJumpProtocol') {
     const inner = record(param.param);
     const target = inner.htmlUrl ?? inner.path;
-    return `its "${text(param.type)}" screen${target !== undefined ? ` with ${text(target)}` : ''}`;
+    return target === undefined
+      ? said('host.opensScreenOf', { type: text(param.type) })
+      : said('host.opensScreenWith', { type: text(param.type), target: text(target) });
   }
-  return `its "${text(args.type)}" screen`;
+  return said('host.opensScreenOf', { type: text(args.type) });
 }
 
 /**
  * The native screen that a command would open in the app, as one line, or null for commands
  * that open nothing.
  */
-export function describeNativeOpen(call: Pick<FakeCall, 'command' | 'args'>): string | null {
+export function describeNativeOpen(call: Pick<FakeCall, 'command' | 'args'>): Said | null {
   const args = record(call.args);
   switch (call.command) {
     case 'close':
-      return 'The app closes this page.';
+      return said('host.closes');
     case 'arouterJump':
-      return `The app opens the screen ${text(args.path)}.`;
+      return said('host.opensScreen', { path: text(args.path) });
     case 'gotoPicture':
-      return `The app opens its picture cleaner (type ${text(args.pictureType)}).`;
+      return said('host.opensPictures', { type: text(args.pictureType) });
     case 'launchStageKitPage':
-      return `The app opens ${describeStageKit(args)}.`;
+      return describeStageKit(args);
     case 'launch':
-      return `The app opens ${text(args.param)}.`;
+      return said('host.opens', { what: text(args.param) });
     default:
       return null;
   }

@@ -12,11 +12,11 @@ interface EditorProps {
 }
 
 /** The page editor: composes page records from the module descriptors and saves them through the editing API. */
+// Its title is the editor's own, in the language it is shown in.
 export default function EditorPage({ apiBase, assetHosts }: EditorProps) {
   return (
     <>
       <Head>
-        <title>Page editor</title>
         <meta name="robots" content="noindex" />
       </Head>
       <EditorApp apiBase={apiBase} assetHosts={assetHosts} />

@@ -66,16 +66,35 @@ function functionValues(inner: string): { values: string[]; commas: boolean } | 
   return { values: [...values, opacity.trim()], commas: false };
 }
 
-function opacityProblem(text: string | undefined): string | null {
+/** Why a text is no colour, in words that end a sentence; the record checker's problems say them too. */
+export const COLOUR_REASON_TEXTS = {
+  notWritten: 'write it as "#rrggbb", "#rgb", "rgba(r,g,b,a)" or a CSS colour name',
+  values: '{name}() takes three values and an opacity, as "{example}"',
+  opacity: 'the opacity runs from 0 to 1 (or 0% to 100%)',
+  channels: 'red, green and blue run from 0 to 255 (or 0% to 100%)',
+  hue: 'the hue runs from 0 to 360',
+  shares: 'saturation and lightness run from 0% to 100%',
+} as const;
+
+/** Which reason, with the values its words name. */
+export interface ColourReason {
+  why: keyof typeof COLOUR_REASON_TEXTS;
+  params?: Readonly<Record<string, string>>;
+}
+
+const reason = (why: ColourReason['why'], params?: ColourReason['params']): ColourReason =>
+  params ? { why, params } : { why };
+
+function opacityProblem(text: string | undefined): ColourReason | null {
   if (text === undefined) return null;
   const value = readValue(text);
   const fits =
     value &&
     (value.unit === '' ? within(value.number, 0, 1) : value.unit === '%' && within(value.number, 0, 100));
-  return fits ? null : 'the opacity runs from 0 to 1 (or 0% to 100%)';
+  return fits ? null : reason('opacity');
 }
 
-function rgbProblem(values: readonly string[], commas: boolean): string | null {
+function rgbProblem(values: readonly string[], commas: boolean): ColourReason | null {
   const channels = values.slice(0, 3).map(readValue);
   const units = new Set(channels.map((channel) => channel?.unit));
   const fits = channels.every(
@@ -86,39 +105,53 @@ function rgbProblem(values: readonly string[], commas: boolean): string | null {
         : channel.unit === '%' && within(channel.number, 0, 100)),
   );
   // The comma form takes three numbers or three percentages, not a mix.
-  if (!fits || (commas && units.size > 1)) return 'red, green and blue run from 0 to 255 (or 0% to 100%)';
+  if (!fits || (commas && units.size > 1)) return reason('channels');
   return opacityProblem(values[3]);
 }
 
-function hslProblem(values: readonly string[], commas: boolean): string | null {
+function hslProblem(values: readonly string[], commas: boolean): ColourReason | null {
   const [hue, saturation, lightness] = values.slice(0, 3).map(readValue);
-  if (!hue || hue.unit === '%' || !within(hue.number, 0, 360)) return 'the hue runs from 0 to 360';
+  if (!hue || hue.unit === '%' || !within(hue.number, 0, 360)) return reason('hue');
   // The comma form writes saturation and lightness as percentages; the space form may leave the "%" out.
   const share = (value: Value | undefined) =>
     value !== undefined &&
     (value.unit === '%' || (!commas && value.unit === '')) &&
     within(value.number, 0, 100);
-  if (!share(saturation) || !share(lightness)) return 'saturation and lightness run from 0% to 100%';
+  if (!share(saturation) || !share(lightness)) return reason('shares');
   return opacityProblem(values[3]);
 }
 
 /**
- * Why `text` is no colour a page can draw, in words that end a sentence, or null when it is one.
- * The empty text is left to the caller (a field may take it as "no colour").
+ * Why `text` is no colour a page can draw, or null when it is one. The empty text is left to the
+ * caller (a field may take it as "no colour").
  */
-export function cssColourProblem(text: string): string | null {
+export function cssColourReason(text: string): ColourReason | null {
   const t = text.trim();
   if (HEX.test(t) || CSS_COLOUR_NAMES.has(t.toLowerCase())) return null;
   const call = FUNCTION.exec(t);
-  if (!call?.[1] || call[2] === undefined)
-    return 'write it as "#rrggbb", "#rgb", "rgba(r,g,b,a)" or a CSS colour name';
+  if (!call?.[1] || call[2] === undefined) return reason('notWritten');
   const parts = functionValues(call[2]);
   const name = call[1].toLowerCase();
   if (!parts)
-    return `${name}() takes three values and an opacity, as "${name.startsWith('rgb') ? 'rgba(255,152,0,0.5)' : 'hsla(36,100%,50%,0.5)'}"`;
+    return reason('values', {
+      name,
+      example: name.startsWith('rgb') ? 'rgba(255,152,0,0.5)' : 'hsla(36,100%,50%,0.5)',
+    });
   return name.startsWith('rgb')
     ? rgbProblem(parts.values, parts.commas)
     : hslProblem(parts.values, parts.commas);
+}
+
+/** Why `text` is no colour a page can draw, in English words that end a sentence, or null when it is one. */
+export function cssColourProblem(text: string): string | null {
+  const found = cssColourReason(text);
+  return (
+    found &&
+    COLOUR_REASON_TEXTS[found.why].replace(
+      /\{(\w+)\}/g,
+      (whole, name: string) => found.params?.[name] ?? whole,
+    )
+  );
 }
 
 /** True for a colour text a page can draw (see `cssColourProblem`). */

@@ -19,10 +19,35 @@ describe('findRefusedAddress', () => {
     expect(findRefusedAddress({ param })).toEqual({ path: 'param', scheme: 'javascript:' });
   });
 
+  const encodedTimes = (text: string, times: number) =>
+    Array.from({ length: times }).reduce<string>((value) => encodeURIComponent(value), text);
+
+  it.each([1, 2, 3, 6, 10])(
+    'finds one in a query value percent-encoded %i times, as a reader decoding it again and again would',
+    (times) => {
+      const link = `https://ok.example/?htmlUrl=${encodedTimes('javascript:window.ran=2', times)}`;
+      expect(findRefusedAddress({ link })).toEqual({ path: 'link', scheme: 'javascript:' });
+    },
+  );
+
+  it.each([
+    ['a malformed escape after the scheme', 'https://ok.example/?htmlUrl=javascript%253Ax%zz%E0'],
+    ['"+" and other values around it', 'https://ok.example/?a=1+2&u=data%25253Atext%25252Fhtml&b=%'],
+    ['an encoded scheme in upper and lower case hex', 'https://ok.example/?u=VbScript%253a1'],
+  ])('finds one behind %s', (_, link) => {
+    expect(findRefusedAddress({ link })).not.toBeNull();
+  });
+
+  it('stops decoding after a bound: a value encoded more often than any reader decodes is only text', () => {
+    const link = `https://ok.example/?htmlUrl=${encodedTimes('javascript:x', 12)}`;
+    expect(findRefusedAddress({ link })).toBeNull();
+  });
+
   it('passes web addresses, paths and plain values', () => {
     expect(
       findRefusedAddress({
         a: 'https://h.test/?u=https%3A%2F%2Fo.test',
+        e: 'https://h.test/?u=https%25253A%25252F%25252Fo.test&v=100%25&w=%zz',
         b: 3,
         c: null,
         d: '/main/SettingActivity',

@@ -7,23 +7,56 @@
 import { refusedScheme, type RefusedLinkScheme } from './navigationSafety';
 import { isRecord } from './records';
 
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
+// A reader of a query value may decode it more than once (a page that reads `htmlUrl` and hands it
+// on decoded again): every form up to this many decodings is looked at.
+const MAX_DECODINGS = 10;
+
+const isHexDigit = (byte: number | undefined) =>
+  byte !== undefined && ((byte >= 0x30 && byte <= 0x39) || ((byte | 0x20) >= 0x61 && (byte | 0x20) <= 0x66));
+
+/**
+ * One percent-decoding as address parsers and query readers do it: a "%" not followed by two hex
+ * digits stays as it is and bytes that are no UTF-8 become U+FFFD, so a malformed escape elsewhere
+ * in the text cannot keep the rest from being decoded.
+ */
+function percentDecoded(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; i += 1) {
+    const byte = bytes[i] as number;
+    if (byte === 0x25 && isHexDigit(bytes[i + 1]) && isHexDigit(bytes[i + 2])) {
+      out.push(parseInt(String.fromCharCode(bytes[i + 1] as number, bytes[i + 2] as number), 16));
+      i += 2;
+    } else out.push(byte);
   }
+  return new TextDecoder().decode(Uint8Array.from(out));
 }
 
-// A text holds an address itself, or carries one as a query parameter ("x?htmlUrl=javascript%3A…").
+/** The value as each further decoding leaves it, until it stops changing. */
+function decodings(text: string): string[] {
+  const forms = [text];
+  let current = text;
+  for (let round = 0; round < MAX_DECODINGS && current.includes('%'); round += 1) {
+    const next = percentDecoded(current);
+    if (next === current) break;
+    forms.push(next);
+    current = next;
+  }
+  return forms;
+}
+
+// A text holds an address itself, or carries one as a query parameter ("x?htmlUrl=javascript%3A…"),
+// percent-encoded any number of times.
 function refusedInText(text: string): RefusedLinkScheme | null {
   const own = refusedScheme(text);
   if (own) return own;
   for (const part of text.split(/[?&]/).slice(1)) {
     const equals = part.indexOf('=');
     if (equals < 0) continue;
-    const scheme = refusedScheme(decoded(part.slice(equals + 1)));
-    if (scheme) return scheme;
+    for (const form of decodings(part.slice(equals + 1))) {
+      const scheme = refusedScheme(form);
+      if (scheme) return scheme;
+    }
   }
   return null;
 }
@@ -52,22 +85,50 @@ export interface LinkProtocol {
   way: unknown;
 }
 
+/** Why a link cannot be followed, in words that end a sentence; the record checker's problems say them too. */
+export const LINK_REFUSAL_TEXTS = {
+  notWebAddress: 'it starts with "http" but is not a web address such as https://…',
+  scheme: 'it uses "{scheme}", which links may not use',
+  memberScheme: 'its member "{member}" uses "{scheme}", which links may not use',
+  notProtocol:
+    'it is neither a web address (http or https), nor a site path starting with "/", nor a JSON protocol record',
+  noType: 'a JSON link must be a record with a text "type"',
+  paramNotRecord: 'the "param" of a JSON link must be a record',
+} as const;
+
+/** Which refusal, with the values its words name. */
+export interface LinkRefusal {
+  why: keyof typeof LINK_REFUSAL_TEXTS;
+  params?: Readonly<Record<string, string>>;
+}
+
+function refusalOf(why: LinkRefusal['why'], params?: LinkRefusal['params']) {
+  const reason = LINK_REFUSAL_TEXTS[why].replace(
+    /\{(\w+)\}/g,
+    (whole, name: string) => params?.[name] ?? whole,
+  );
+  return { reason, refusal: params ? { why, params } : { why } };
+}
+
 /** How a link operator text reads, or why it cannot be followed. */
 export type LinkReading =
   | { form: 'address' | 'path'; text: string }
   | { form: 'protocol'; protocol: LinkProtocol }
-  | { form: 'refused'; reason: string };
+  | { form: 'refused'; reason: string; refusal: LinkRefusal };
 
 /** An http or https address with a host. */
 export const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 
-function refusal(scheme: RefusedLinkScheme, where: string): LinkReading {
-  return { form: 'refused', reason: `${where}uses "${scheme}", which links may not use` };
+function refusal(scheme: RefusedLinkScheme, member?: string): LinkReading {
+  const refused =
+    member === undefined ? refusalOf('scheme', { scheme }) : refusalOf('memberScheme', { scheme, member });
+  return { form: 'refused', ...refused };
 }
 
 /** A JSON text read as a protocol record: the protocol and the whole record, or why it is none. */
 export type ProtocolParse =
-  { ok: true; protocol: LinkProtocol; record: Record<string, unknown> } | { ok: false; reason: string };
+  | { ok: true; protocol: LinkProtocol; record: Record<string, unknown> }
+  | { ok: false; reason: string; refusal: LinkRefusal };
 
 /**
  * Reads JSON `text` as a protocol record `{ type, param?, way? }` (an absent or null `param` is
@@ -77,10 +138,10 @@ export type ProtocolParse =
 export function parseLinkProtocol(text: string): ProtocolParse {
   const parsed: unknown = JSON.parse(text);
   if (!isRecord(parsed) || typeof parsed.type !== 'string') {
-    return { ok: false, reason: 'a JSON link must be a record with a text "type"' };
+    return { ok: false, ...refusalOf('noType') };
   }
   const param = parsed.param ?? {};
-  if (!isRecord(param)) return { ok: false, reason: 'the "param" of a JSON link must be a record' };
+  if (!isRecord(param)) return { ok: false, ...refusalOf('paramNotRecord') };
   return { ok: true, protocol: { type: parsed.type, param, way: parsed.way }, record: parsed };
 }
 
@@ -89,15 +150,11 @@ function readProtocol(text: string): LinkReading {
   try {
     reading = parseLinkProtocol(text);
   } catch {
-    return {
-      form: 'refused',
-      reason:
-        'it is neither a web address (http or https), nor a site path starting with "/", nor a JSON protocol record',
-    };
+    return { form: 'refused', ...refusalOf('notProtocol') };
   }
-  if (!reading.ok) return { form: 'refused', reason: reading.reason };
+  if (!reading.ok) return { form: 'refused', reason: reading.reason, refusal: reading.refusal };
   const inside = findRefusedAddress(reading.record);
-  if (inside) return refusal(inside.scheme, `its member "${inside.path}" `);
+  if (inside) return refusal(inside.scheme, inside.path);
   return { form: 'protocol', protocol: reading.protocol };
 }
 
@@ -110,12 +167,12 @@ function readProtocol(text: string): LinkReading {
 export function readLinkOperator(operator: string): LinkReading {
   if (operator.startsWith('http')) {
     if (!WEB_ADDRESS.test(operator)) {
-      return { form: 'refused', reason: 'it starts with "http" but is not a web address such as https://…' };
+      return { form: 'refused', ...refusalOf('notWebAddress') };
     }
     return { form: 'address', text: operator };
   }
   if (operator.startsWith('/')) return { form: 'path', text: operator };
   const scheme = refusedScheme(operator);
-  if (scheme) return refusal(scheme, 'it ');
+  if (scheme) return refusal(scheme);
   return readProtocol(operator);
 }

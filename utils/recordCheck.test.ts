@@ -83,7 +83,9 @@ describe.each([
 
   it.each(bad as unknown[])('refuses %j, naming the field', (value) => {
     const { problems } = checkPageRecord({ configs: [{ name, [key]: value }] });
-    expect(problems).toEqual([{ path: `configs[0].${key}`, message: expect.any(String) }]);
+    expect(problems).toEqual([
+      { path: `configs[0].${key}`, message: expect.any(String), said: expect.any(Object) },
+    ]);
     expect(problems[0]?.message).not.toMatch(/undefined|\[object/);
   });
 });
@@ -138,7 +140,7 @@ describe('module records', () => {
     const check = checkPageRecord({ configs: [{ name: 'module99', wt: 'x' }, { name: 'module19' }] });
     expect(check.problems).toEqual([]);
     expect(check.warnings).toEqual([
-      { path: 'configs[0].name', message: expect.stringContaining('"module99"') },
+      { path: 'configs[0].name', message: expect.stringContaining('"module99"'), said: expect.any(Object) },
     ]);
   });
 
@@ -239,6 +241,7 @@ describe('size and depth', () => {
     expect(problem).toEqual({
       path: 'configs[0].filler',
       message: expect.stringMatching(/at most 256 KiB can be stored \(this value takes 256 KiB\)$/),
+      said: expect.any(Object),
     });
   });
 
@@ -271,7 +274,9 @@ describe('size and depth', () => {
       '',
     ],
   ])('names the part of an oversized record that grew it: %s', (_label, record, path) => {
-    expect(checkPageRecord(record).problems).toEqual([{ path, message: expect.stringContaining('256 KiB') }]);
+    expect(checkPageRecord(record).problems).toEqual([
+      { path, message: expect.stringContaining('256 KiB'), said: expect.any(Object) },
+    ]);
   });
 
   it('takes the deepest record and refuses one level more, without overflowing on a far deeper one', () => {

@@ -5,7 +5,8 @@
  * Fields are checked by the kind their module's descriptor declares, only where a wrong value
  * would break the page; fields no descriptor declares are left as they are.
  */
-import { cssColourProblem } from './cssColour';
+import { checkSaid, colourReasonSaid, englishText, linkRefusalSaid, type CheckSaid } from './checkTexts';
+import { cssColourReason } from './cssColour';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { readLinkOperator, WEB_ADDRESS } from './linkRule';
 import { isModuleName, moduleDescriptors, moduleRecords } from './moduleConfig';
@@ -17,6 +18,13 @@ export interface RecordProblem {
   /** Where the value sits, as `configs[2].tools[0].link` or `pageInfo.title`; "" for the whole record. */
   path: string;
   message: string;
+  /** The message's words by key (see checkTexts), for a reader that says them in another language. */
+  said?: CheckSaid;
+}
+
+/** A problem at `path` that says `said`, with its English message. */
+export function problemAt(path: string, said: CheckSaid): RecordProblem {
+  return { path, message: englishText(said), said };
 }
 
 export interface RecordCheck {
@@ -29,64 +37,70 @@ export const MAX_RECORD_BYTES = 256 * 1024;
 /** How deep lists and records may nest in a page record: the pages' own limit. */
 export const MAX_RECORD_DEPTH = MAX_PAGE_DATA_DEPTH;
 
-function shown(value: unknown): string {
+function shown(value: unknown): string | CheckSaid {
+  if (value === undefined) return checkSaid('nothing');
   let text: string;
   try {
-    text = value === undefined ? 'nothing' : (JSON.stringify(value) ?? String(value));
+    text = JSON.stringify(value) ?? String(value);
   } catch {
     text = String(value);
   }
   return text.length > 40 ? `${text.slice(0, 37)}…` : text;
 }
 
-function choiceList(options: readonly FieldOption[]): string {
+function choiceList(options: readonly FieldOption[]): string | CheckSaid {
   const values = options.map((option) => shown(option.value));
-  if (values.length <= 13) return values.join(', ');
-  return `${values[0]} to ${values[values.length - 1]}`;
+  if (values.length <= 13)
+    return values.map((value) => (typeof value === 'string' ? value : englishText(value))).join(', ');
+  return checkSaid('choiceRange', { first: values[0] ?? '', last: values[values.length - 1] ?? '' });
 }
 
-function colourProblem(value: unknown): string | null {
-  if (typeof value !== 'string') return `must be a colour text such as "#ff9800", not ${shown(value)}`;
+function colourProblem(value: unknown): CheckSaid | null {
+  if (typeof value !== 'string') return checkSaid('notColourText', { value: shown(value) });
   if (value.trim() === '') return null;
-  const reason = cssColourProblem(value);
-  return reason === null ? null : `${shown(value)} is not a colour: ${reason}`;
+  const reason = cssColourReason(value);
+  return reason === null
+    ? null
+    : checkSaid('notColour', { value: shown(value), reason: colourReasonSaid(reason) });
 }
 
-function pictureProblem(value: unknown): string | null {
-  if (typeof value !== 'string') return `must be a picture address, not ${shown(value)}`;
+function pictureProblem(value: unknown): CheckSaid | null {
+  if (typeof value !== 'string') return checkSaid('notPictureText', { value: shown(value) });
   const text = value.trim();
   if (text === '' || text.startsWith('/')) return null;
   const scheme = refusedScheme(text);
-  if (scheme) return `uses "${scheme}"; a picture must be a web address or a site path`;
+  if (scheme) return checkSaid('pictureScheme', { scheme });
   if (WEB_ADDRESS.test(text)) return null;
-  return `${shown(value)} is neither a web address (http or https) nor a site path starting with "/"`;
+  return checkSaid('notPicture', { value: shown(value) });
 }
 
-function linkProblem(value: unknown): string | null {
-  if (typeof value !== 'string') return `must be a link text, not ${shown(value)}`;
+function linkProblem(value: unknown): CheckSaid | null {
+  if (typeof value !== 'string') return checkSaid('notLinkText', { value: shown(value) });
   // An empty link opens nothing: the module skips it.
   if (value === '') return null;
   const reading = readLinkOperator(value.replace('/fastshow/kelpie_web', 'https://site/kelpie_web'));
-  return reading.form === 'refused' ? `is not a link that can be followed: ${reading.reason}` : null;
+  return reading.form === 'refused'
+    ? checkSaid('notLink', { reason: linkRefusalSaid(reading.refusal) })
+    : null;
 }
 
-function flagProblem(value: unknown): string | null {
+function flagProblem(value: unknown): CheckSaid | null {
   if (isFlagValue(value)) return null;
-  return `must be on or off (true, false, 1 or 0), not ${shown(value)}`;
+  return checkSaid('notFlag', { value: shown(value) });
 }
 
 /** The problem of one field value of the given kind, or null when the page can draw it. */
-function valueProblem(field: FieldDescriptor, value: unknown): string | null {
+function valueProblem(field: FieldDescriptor, value: unknown): CheckSaid | null {
   switch (field.type) {
     case ConfigType.Num:
-      return toNumber(value) === undefined ? `must be a number, not ${shown(value)}` : null;
+      return toNumber(value) === undefined ? checkSaid('notNumber', { value: shown(value) }) : null;
     case ConfigType.Switch:
       return flagProblem(value);
     case ConfigType.Sel:
     case ConfigType.StyleSel: {
       const options = field.opt ?? [];
       if (options.some((option) => sameChoice(option.value, value))) return null;
-      return `${shown(value)} is not one of the choices (${choiceList(options)})`;
+      return checkSaid('notChoice', { value: shown(value), choices: choiceList(options) });
     }
     case ConfigType.Link:
       return linkProblem(value);
@@ -98,9 +112,7 @@ function valueProblem(field: FieldDescriptor, value: unknown): string | null {
     case ConfigType.Button:
     case ConfigType.Icon:
     case ConfigType.Box:
-      return isRecord(value)
-        ? null
-        : `must be a style record (an object with its style fields), not ${shown(value)}`;
+      return isRecord(value) ? null : checkSaid('notStyle', { value: shown(value) });
     default:
       return null;
   }
@@ -123,32 +135,27 @@ function isShown(field: FieldDescriptor, checking: Checking): boolean {
   return field.show.value.some((allowed) => sameChoice(allowed, value));
 }
 
-function count(items: number): string {
-  return items === 1 ? '1 item is' : `${items} items are`;
-}
-
 function checkList(field: FieldDescriptor, value: unknown, path: string, checking: Checking): void {
   if (!Array.isArray(value)) {
-    checking.problems.push({ path, message: `must be a list, not ${shown(value)}` });
+    checking.problems.push(problemAt(path, checkSaid('notList', { value: shown(value) })));
     return;
   }
   const { minLength, maxLength } = field;
-  if (minLength !== undefined && value.length < minLength) {
-    checking.problems.push({
-      path,
-      message: `has ${value.length} items; at least ${count(minLength)} needed`,
-    });
+  const count = value.length;
+  if (minLength !== undefined && count < minLength) {
+    const said =
+      minLength === 1 ? checkSaid('tooFewOne', { count }) : checkSaid('tooFew', { count, least: minLength });
+    checking.problems.push(problemAt(path, said));
   }
-  if (maxLength !== undefined && value.length > maxLength) {
-    checking.problems.push({
-      path,
-      message: `has ${value.length} items; at most ${count(maxLength)} allowed`,
-    });
+  if (maxLength !== undefined && count > maxLength) {
+    const said =
+      maxLength === 1 ? checkSaid('tooManyOne', { count }) : checkSaid('tooMany', { count, most: maxLength });
+    checking.problems.push(problemAt(path, said));
   }
   value.forEach((item, i) => {
     const itemPath = `${path}[${i}]`;
     if (!isRecord(item)) {
-      checking.problems.push({ path: itemPath, message: `each item must be a record, not ${shown(item)}` });
+      checking.problems.push(problemAt(itemPath, checkSaid('itemNotRecord', { value: shown(item) })));
       return;
     }
     checkFields(field.listConfig ?? [], item, itemPath, checking);
@@ -170,8 +177,8 @@ function checkFields(
       checkList(field, value, fieldPath, checking);
       continue;
     }
-    const message = valueProblem(field, value);
-    if (message) checking.problems.push({ path: fieldPath, message });
+    const said = valueProblem(field, value);
+    if (said) checking.problems.push(problemAt(fieldPath, said));
   }
 }
 
@@ -179,22 +186,16 @@ function checkFields(
 export function checkModuleRecord(record: unknown, path: string): RecordCheck {
   const result: RecordCheck = { problems: [], warnings: [] };
   if (!isRecord(record)) {
-    result.problems.push({ path, message: `a module record must be an object, not ${shown(record)}` });
+    result.problems.push(problemAt(path, checkSaid('moduleNotObject', { value: shown(record) })));
     return result;
   }
   const namePath = `${path}.name`;
   if (typeof record.name !== 'string' || record.name === '') {
-    result.problems.push({
-      path: namePath,
-      message: `the module name must be a text, not ${shown(record.name)}`,
-    });
+    result.problems.push(problemAt(namePath, checkSaid('nameNotText', { value: shown(record.name) })));
     return result;
   }
   if (!isModuleName(record.name)) {
-    result.warnings.push({
-      path: namePath,
-      message: `"${record.name}" is not a module of this system: it is stored, and the page skips it`,
-    });
+    result.warnings.push(problemAt(namePath, checkSaid('unknownModule', { name: record.name })));
     return result;
   }
   const checking: Checking = {
@@ -216,14 +217,11 @@ const PAGE_INFO_FIELDS: readonly FieldDescriptor[] = [
 function checkPageInfo(pageInfo: unknown, problems: RecordProblem[]): void {
   if (pageInfo === undefined) return;
   if (!isRecord(pageInfo)) {
-    problems.push({ path: 'pageInfo', message: `the page info must be an object, not ${shown(pageInfo)}` });
+    problems.push(problemAt('pageInfo', checkSaid('pageInfoNotObject', { value: shown(pageInfo) })));
     return;
   }
   if (pageInfo.title !== undefined && typeof pageInfo.title !== 'string') {
-    problems.push({
-      path: 'pageInfo.title',
-      message: `the title must be a text, not ${shown(pageInfo.title)}`,
-    });
+    problems.push(problemAt('pageInfo.title', checkSaid('titleNotText', { value: shown(pageInfo.title) })));
   }
   checkFields(PAGE_INFO_FIELDS, pageInfo, 'pageInfo', { problems, record: pageInfo, defaults: {} });
 }
@@ -233,8 +231,8 @@ export function jsonBytes(value: unknown): number {
   return new TextEncoder().encode(JSON.stringify(value)).length;
 }
 
-function kibibytes(bytes: number): string {
-  return `${Math.ceil(bytes / 1024)} KiB`;
+function kibibytes(bytes: number): number {
+  return Math.ceil(bytes / 1024);
 }
 
 function membersOf(value: unknown, path: string): Array<[string, unknown]> {
@@ -270,35 +268,27 @@ export function checkPageRecord(value: unknown): RecordCheck {
   const result: RecordCheck = { problems: [], warnings: [] };
   const { problems } = result;
   if (!isRecord(value)) {
-    problems.push({
-      path: '',
-      message: `a page record must be an object with "configs", not ${shown(value)}`,
-    });
+    problems.push(problemAt('', checkSaid('recordNotObject', { value: shown(value) })));
     return result;
   }
   if (nestsDeeperThan(value, MAX_RECORD_DEPTH)) {
-    problems.push({
-      path: '',
-      message: `the record nests lists and records more than ${MAX_RECORD_DEPTH} levels deep`,
-    });
+    problems.push(problemAt('', checkSaid('tooDeep', { depth: MAX_RECORD_DEPTH })));
     return result;
   }
   const bytes = jsonBytes(value);
   if (bytes > MAX_RECORD_BYTES) {
     const heaviest = heaviestPart(value);
-    const part = heaviest.path === '' ? '' : ` (this value takes ${kibibytes(heaviest.bytes)})`;
-    problems.push({
-      path: heaviest.path,
-      message: `the record takes ${kibibytes(bytes)} of JSON; at most ${kibibytes(MAX_RECORD_BYTES)} can be stored${part}`,
-    });
+    const sizes = { size: kibibytes(bytes), limit: kibibytes(MAX_RECORD_BYTES) };
+    const said =
+      heaviest.path === ''
+        ? checkSaid('tooLarge', sizes)
+        : checkSaid('tooLargeHere', { ...sizes, part: kibibytes(heaviest.bytes) });
+    problems.push(problemAt(heaviest.path, said));
     return result;
   }
   checkPageInfo(value.pageInfo, problems);
   if (!Array.isArray(value.configs)) {
-    problems.push({
-      path: 'configs',
-      message: `the modules ("configs") must be a list, not ${shown(value.configs)}`,
-    });
+    problems.push(problemAt('configs', checkSaid('configsNotList', { value: shown(value.configs) })));
     return result;
   }
   value.configs.forEach((record, i) => {

@@ -4,6 +4,7 @@
  */
 import { AppInfo, headerJson } from '@/utils/appInfo';
 import { hostUtils } from '@/utils/hostUtils';
+import { maskAddress } from '@/utils/credentialMask';
 import { maskSecrets } from '@/utils/maskSecrets';
 import { settings } from '@/utils/settings';
 import { timers } from '@/utils/timers';
@@ -155,7 +156,7 @@ export async function request<P = unknown>(options: RequestOptions<P>): Promise<
     authorization = authorizationHeader(options as RequestOptions<never>);
     body = buildEnvelope(options);
     if (test) {
-      console.log('请求URL:', address);
+      console.log('请求URL:', maskAddress(address));
       console.log('请求参数:', logSafe(authorization), logSafe(body));
     }
     const headers = buildHeaders(options as RequestOptions<never>, authorization);
@@ -171,7 +172,7 @@ export async function request<P = unknown>(options: RequestOptions<P>): Promise<
     }
     const answer: unknown = JSON.parse(text);
     if (isSuccessAnswer(answer)) {
-      if (test) console.log('请求SUCCESS:', address, logSafe(answer));
+      if (test) console.log('请求SUCCESS:', maskAddress(address), logSafe(answer));
       const payload = answer.data as P;
       if (options.success && answer.success === true) options.success(payload);
       options.finally?.();
@@ -181,7 +182,7 @@ export async function request<P = unknown>(options: RequestOptions<P>): Promise<
       console.log(
         '请求FAIL:',
         '\nbody=>',
-        logSafe({ url: address, method, body }),
+        logSafe({ url: maskAddress(address), method, body }),
         '\nres=>',
         logSafe(answer),
       );
@@ -190,7 +191,12 @@ export async function request<P = unknown>(options: RequestOptions<P>): Promise<
     return answer;
   } catch (error) {
     // The header record is written only where request logs are (test deployments), masked alike.
-    console.error('CATCH-ERROR:', describeError(error), address, test ? logSafe(authorization) : REDACTED);
+    console.error(
+      'CATCH-ERROR:',
+      describeError(error),
+      maskAddress(address),
+      test ? logSafe(authorization) : REDACTED,
+    );
     if (!options.hideToast) console.error('网络繁忙，请稍后再试');
     // A time-out hands callers its text; other failures hand them the error itself.
     const reported = error instanceof RequestTimeoutError ? error.message : error;

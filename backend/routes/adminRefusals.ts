@@ -4,6 +4,7 @@
  */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { mayPublish } from '../editorAuth';
+import { logRequestFailure } from '../storeOutage';
 import {
   InvalidPageError,
   PublishConflictError,
@@ -99,7 +100,7 @@ export function errorAnswerer(bodyLimit: number) {
         .code(400)
         .send({ error: `the body must be JSON sent as application/json (${error.message})` });
     }
-    request.log.error({ err: error }, 'editing request failed');
+    logRequestFailure(request, error, 'editing request failed');
     return reply.code(500).send({ error: 'internal error' });
   };
 }

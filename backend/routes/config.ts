@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailureCode, failure, ok } from '../envelope';
 import { MAX_PAGE_DATA_DEPTH, nestsDeeperThan } from '@/utils/jsonDepth';
 import type { PreviewTokens } from '../previewTokens';
-import type { PageRecord, Store } from '../store';
+import { INFO_ID_PATTERN, type PageRecord, type Store } from '../store';
 import {
   namesEtag,
   pageCacheControl,
@@ -123,6 +123,12 @@ export function configRoutes(app: FastifyInstance, store: Store, { previews, max
   const envelopes = pageEnvelopes();
   app.get(CONFIG_PATH, { schema: { querystring, response } }, async (request: ConfigRequest, reply) => {
     const { urlId, preview } = request.query;
+    // No page is ever stored under another id, and an id with control characters is one that
+    // PostgreSQL cannot even compare: it is answered before the store is asked.
+    if (!INFO_ID_PATTERN.test(urlId)) {
+      reply.header('cache-control', preview === undefined ? unknownCacheControl(maxAgeS) : 'no-store');
+      return notFound(request, reply);
+    }
     if (preview !== undefined) return previewAnswer(request, reply, store, previews, preview);
     const version = await store.getLiveVersion(urlId);
     if (version === undefined) {

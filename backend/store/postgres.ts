@@ -6,7 +6,8 @@
  */
 import pg from 'pg';
 import { postgresAssetOps } from './postgresAssets';
-import { checkedConnectionTarget, StoreUnavailableError } from './postgresTarget';
+import { isConnectionFailure } from './postgresFailures';
+import { checkedConnectionTarget, StoreUnavailableError, type ConnectionTarget } from './postgresTarget';
 import {
   isVersionNumber,
   liveBeforeDelete,
@@ -269,6 +270,32 @@ function operations(db: Queryable, writing: Writing, clock: () => number): Store
   };
 }
 
+/**
+ * `store` with every failure to reach the database turned into a `StoreUnavailableError` naming
+ * host and port (never the password), so that its callers can tell an outage from a fault.
+ */
+function namingOutages(store: Store, target: ConnectionTarget, url: string): Store {
+  const named = (error: unknown): never => {
+    throw isConnectionFailure(error) ? StoreUnavailableError.at(target, error, url) : error;
+  };
+  // A call that answers at once (how many connections are in use) asks nothing of the database.
+  const guard =
+    (member: (...a: unknown[]) => unknown) =>
+    (...args: unknown[]) => {
+      const result = member(...args);
+      return result instanceof Promise ? result.catch(named) : result;
+    };
+  const guarded = Object.fromEntries(
+    Object.entries(store).map(([name, member]) => [
+      name,
+      typeof member === 'function' && name !== 'close'
+        ? guard(member as (...a: unknown[]) => unknown)
+        : member,
+    ]),
+  );
+  return guarded as unknown as Store;
+}
+
 export interface PostgresOptions {
   poolMax: number;
   /** The store's clock (ms since the epoch): when a schedule is due, and the time of writes. */
@@ -305,7 +332,7 @@ export async function openPostgresStore(
     (infoId, work) => inTransaction(pool, [PAGE_LOCK_SPACE, infoId], work),
     clock,
   );
-  return {
+  const store: Store = {
     kind: 'postgres',
     ...outside,
     transaction: (work) =>
@@ -332,4 +359,5 @@ export async function openPostgresStore(
     connectionUse: () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
+  return namingOutages(store, target, url);
 }

@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { withoutEventAttributes } from './eventAttributes';
 
 // References a drawing may keep: fragments of its own markup (a gradient, a clip path).
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
@@ -25,7 +26,9 @@ function svgPurifier(): Purifier {
  */
 export function sanitizeSvg(markup: string): string {
   if (markup === '' || typeof window === 'undefined' || !DOMPurify.isSupported) return '';
-  return svgPurifier().sanitize(markup, {
+  // Handlers are taken out of the text first: parsing markup that holds one makes the browser report
+  // a refusal of the page's policy, though the checker would remove it before anything could run.
+  return svgPurifier().sanitize(withoutEventAttributes(markup), {
     USE_PROFILES: { svg: true, svgFilters: true },
     // A style sheet inside a drawing restyles the whole page, a foreign object carries HTML, and a
     // link would turn every tap on the drawing into a navigation.

@@ -49,7 +49,8 @@ describe('the editing API client', () => {
     const error = await failure(answering(status, body).api.listPages());
     expect(error.failure).toBe(kind);
     if (status === 503) expect(error.message).toContain('editing is not configured');
-    if (status === 403) expect(error.message).toBe('publishing needs a publisher token');
+    if (status === 403)
+      expect(error.message).toBe('This editor token may not do that: publishing needs a publisher token.');
   });
 
   it('reads the version of a conflict and the problems of a refusal', async () => {

@@ -18,7 +18,8 @@ import type {
 } from '@/backend/routes/adminContract';
 import type { AssetEntry, AssetListAnswer } from '@/backend/routes/libraryContract';
 import { isRecord } from '@/utils/records';
-import type { RecordProblem } from '@/utils/recordCheck';
+import { MAX_RECORD_BYTES, type RecordProblem } from '@/utils/recordCheck';
+import { said as say, type TextKey, type TextParams } from '../i18n/translate';
 import { eventsOf, listingOf, pageListOf, previewLinkOf, publishStateOf, sessionOf, pageOf } from './answers';
 import {
   ApiCallError,
@@ -48,15 +49,6 @@ export interface EditorApiOptions {
   pageOrigin?: string;
 }
 
-const KEPT = 'Nothing was lost: your changes are kept here.';
-
-/** What failed calls without an answer say. */
-export const CLIENT_TEXTS = {
-  unreachable: `The editing service cannot be reached. ${KEPT}`,
-  refusedOrigin: (backend: string, origin: string) =>
-    `The editing service at ${backend} refuses calls from this page's origin, ${origin}: add ${origin} to CORS_ORIGINS of the backend and start it again. ${KEPT}`,
-} as const;
-
 // Typed by the backend's prefix, so that the two cannot part.
 const API: typeof ADMIN_PREFIX = '/tool-admin/api';
 
@@ -82,38 +74,56 @@ function problemsOf(body: unknown): RecordProblem[] {
 /** What a call sent: a page record (JSON) or a picture; the refusals of each read differently. */
 type Sent = 'record' | 'picture';
 
+// The API's own words follow the editor's text where they are the only account of what went wrong.
+function told(plain: TextKey, saying: TextKey, said: string | undefined, params: TextParams = {}) {
+  return said === undefined ? say(plain, params) : say(saying, { ...params, detail: said });
+}
+
+// A picture's refusal is told in the backend's words alone: they name what is wrong with it.
+function pictureFailure(status: number, said: string | undefined): ApiCallError {
+  const [failure, plain, saying] =
+    status === 413
+      ? (['tooLarge', 'failure.pictureTooLarge', 'failure.pictureTooLargeSaying'] as const)
+      : (['refused', 'failure.pictureRefused', 'failure.pictureRefusedSaying'] as const);
+  return new ApiCallError(failure, told(plain, saying, said && sentence(said)), status);
+}
+
 function failureOf(status: number, body: unknown, sent: Sent): ApiCallError {
   const said = errorText(body);
+  if (sent === 'picture' && (status === 400 || status === 413)) return pictureFailure(status, said);
   switch (status) {
-    case 400:
-      if (sent === 'picture')
-        return new ApiCallError('refused', sentence(said ?? 'the picture was refused'), status);
-      return new ApiCallError('refused', said ?? 'The record was refused.', status, {
-        problems: problemsOf(body),
-      });
+    case 400: {
+      const problems = problemsOf(body);
+      // The problems show beside their fields; the API's summary of them adds nothing.
+      const text =
+        problems.length > 0 ? say('failure.refused') : told('failure.refused', 'failure.refusedSaying', said);
+      return new ApiCallError('refused', text, status, { problems });
+    }
     case 401:
-      return new ApiCallError('unauthorized', 'The editor token was not accepted.', status);
+      return new ApiCallError('unauthorized', say('failure.unauthorized'), status);
     case 403:
-      return new ApiCallError('forbidden', said ?? 'This editor token may not do that.', status);
+      return new ApiCallError(
+        'forbidden',
+        told('failure.forbidden', 'failure.forbiddenSaying', said),
+        status,
+      );
     case 404:
-      return new ApiCallError('notFound', said ?? 'There is no such page.', status);
+      return new ApiCallError('notFound', told('failure.notFound', 'failure.notFoundSaying', said), status);
     case 409:
       return new ApiCallError(
         'conflict',
-        said ?? 'Someone else changed this page meanwhile.',
+        told('failure.conflict', 'failure.conflictSaying', said),
         status,
         conflictOf(body),
       );
     case 413:
-      if (sent === 'picture')
-        return new ApiCallError('tooLarge', sentence(said ?? 'the picture is too large'), status);
-      return new ApiCallError('tooLarge', 'The record is larger than the 256 KiB the store takes.', status);
+      return new ApiCallError('tooLarge', say('failure.tooLarge', { size: MAX_RECORD_BYTES / 1024 }), status);
     case 429:
-      return new ApiCallError('tooMany', 'Too many failed sign-ins from here: wait a minute.', status);
+      return new ApiCallError('tooMany', say('failure.tooMany'), status);
     default:
       return new ApiCallError(
         'unavailable',
-        `The editing service failed (${status}${said ? `: ${said}` : ''}). Nothing was lost: your changes are kept here.`,
+        told('failure.unavailable', 'failure.unavailableSaying', said, { status }),
         status,
       );
   }
@@ -205,9 +215,13 @@ export class EditorApi {
       () => false,
     );
     if (answers && origin) {
-      return new ApiCallError('refusedOrigin', CLIENT_TEXTS.refusedOrigin(this.options.base, origin), 0);
+      return new ApiCallError(
+        'refusedOrigin',
+        say('failure.refusedOrigin', { backend: this.options.base, origin }),
+        0,
+      );
     }
-    return new ApiCallError('unreachable', CLIENT_TEXTS.unreachable, 0);
+    return new ApiCallError('unreachable', say('failure.unreachable'), 0);
   }
 
   /** The name the token stands for and what it may do. */
@@ -265,7 +279,7 @@ export class EditorApi {
   async previewLink(infoId: string, version: number): Promise<PreviewLink> {
     const sent: PreviewBody = { version };
     const link = previewLinkOf(await this.call('POST', pagePath(infoId, '/preview'), sent));
-    if (!link) throw new ApiCallError('unavailable', 'The editing service gave no preview link.', 200);
+    if (!link) throw new ApiCallError('unavailable', say('failure.noPreviewLink'), 200);
     return link;
   }
 
@@ -313,7 +327,7 @@ export class EditorApi {
     const before = (await this.versions(infoId)).find(
       (entry) => entry.version < deletedVersion && !entry.deleted,
     );
-    if (!before) throw new ApiCallError('notFound', `No earlier version of ${infoId} is stored.`, 404);
+    if (!before) throw new ApiCallError('notFound', say('list.noEarlierVersion', { infoId }), 404);
     return this.rollback(infoId, before.version, deletedVersion);
   }
 

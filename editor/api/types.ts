@@ -1,5 +1,6 @@
 /** The editing API's answers as the editor reads them (declared once, beside the API's routes), and its failures. */
 import type { RecordProblem } from '@/utils/recordCheck';
+import { said, translator, type Said, type Translate } from '../i18n/translate';
 import type {
   PageEventEntry,
   PageListAnswer,
@@ -64,7 +65,9 @@ export interface ApiFailureDetails {
   problems?: RecordProblem[];
 }
 
-/** A call of the editing API that failed, with the message the user sees. */
+const ENGLISH = translator('en');
+
+/** A call of the editing API that failed, with what the user is told (its message is that text in English). */
 export class ApiCallError extends Error {
   readonly currentVersion?: number;
   readonly currentPublishedVersion?: number | null;
@@ -72,11 +75,11 @@ export class ApiCallError extends Error {
 
   constructor(
     readonly failure: ApiFailure,
-    message: string,
+    readonly said: Said,
     readonly status: number,
     details: ApiFailureDetails = {},
   ) {
-    super(message);
+    super(ENGLISH.said(said));
     this.name = 'ApiCallError';
     this.currentVersion = details.currentVersion;
     this.currentPublishedVersion = details.currentPublishedVersion;
@@ -84,9 +87,15 @@ export class ApiCallError extends Error {
   }
 }
 
-/** The text a failed call shows the user. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** What the user is told of a failed call, kept so that it follows the language shown. */
+export function failureSaid(error: unknown): Said {
+  if (error instanceof ApiCallError) return error.said;
+  return said('failure.unexpected', { detail: error instanceof Error ? error.message : String(error) });
+}
+
+/** The text a failed call shows the user, in the language of `t`. */
+export function failureText(error: unknown, t: Translate): string {
+  return t.said(failureSaid(error));
 }
 
 /** The editor token was refused: the user signs in again. */

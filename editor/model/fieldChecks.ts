@@ -7,8 +7,9 @@
  */
 import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import { ConfigType, type FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
-import { cssColourProblem } from '@/utils/cssColour';
-import type { RecordProblem } from '@/utils/recordCheck';
+import { checkSaid, colourReasonSaid, type CheckSaid } from '@/utils/checkTexts';
+import { cssColourReason } from '@/utils/cssColour';
+import { problemAt, type RecordProblem } from '@/utils/recordCheck';
 import { isRecord, toNumber } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import { isShown } from './fields';
@@ -19,34 +20,30 @@ import { pathText, type FieldPath } from './paths';
 import { styleMembers, type StyleBlock, type StyleMember } from './styleFields';
 import { isStyleKind } from './values';
 
-/** The problems this file reports, in the editor's words. */
-export const FIELD_CHECK_TEXTS = {
-  notNumber: (shown: string) => `must be a number, not ${shown}`,
-  belowLeast: (value: number, least: number) =>
-    least === 0 ? `cannot be negative (it is ${value})` : `must be at least ${least} (it is ${value})`,
-  notColour: (shown: string, reason: string) => `${shown} is not a colour: ${reason}`,
-} as const;
-
 function shown(value: unknown): string {
   const text = JSON.stringify(value) ?? String(value);
   return text.length > 40 ? `${text.slice(0, 37)}…` : text;
 }
 
-function leastProblem(value: unknown, least: number | undefined): string | null {
+function leastProblem(value: unknown, least: number | undefined): CheckSaid | null {
   const number = toNumber(value);
   if (least === undefined || number === undefined || number >= least) return null;
-  return FIELD_CHECK_TEXTS.belowLeast(number, least);
+  return least === 0
+    ? checkSaid('negative', { value: number })
+    : checkSaid('belowLeast', { value: number, least });
 }
 
-function memberProblem(member: StyleMember, value: unknown): string | null {
+function memberProblem(member: StyleMember, value: unknown): CheckSaid | null {
   if (value === undefined || value === '') return null;
   if (member.kind === 'number') {
-    if (toNumber(value) === undefined) return FIELD_CHECK_TEXTS.notNumber(shown(value));
+    if (toNumber(value) === undefined) return checkSaid('notNumber', { value: shown(value) });
     return leastProblem(value, member.min);
   }
   if (member.kind === 'colour' && typeof value === 'string') {
-    const reason = cssColourProblem(value);
-    return reason === null ? null : FIELD_CHECK_TEXTS.notColour(shown(value), reason);
+    const reason = cssColourReason(value);
+    return reason === null
+      ? null
+      : checkSaid('notColour', { value: shown(value), reason: colourReasonSaid(reason) });
   }
   return null;
 }
@@ -61,12 +58,12 @@ interface Walk {
 function checkValue(field: FieldDescriptor, value: unknown, path: FieldPath, walk: Walk): void {
   const at = (more: FieldPath = []) => pathText([...path, ...more], walk.prefix);
   if (field.type === ConfigType.Num) {
-    const message = leastProblem(value, field.min);
-    if (message) walk.problems.push({ path: at(), message });
+    const said = leastProblem(value, field.min);
+    if (said) walk.problems.push(problemAt(at(), said));
   } else if (isStyleKind(field.type) && isRecord(value)) {
     for (const member of styleMembers(field.type as StyleBlock, value as StyleConfig)) {
-      const message = memberProblem(member, value[member.key]);
-      if (message) walk.problems.push({ path: at([member.key]), message });
+      const said = memberProblem(member, value[member.key]);
+      if (said) walk.problems.push(problemAt(at([member.key]), said));
     }
   } else if (field.type === ConfigType.List && Array.isArray(value)) {
     value.forEach((item, index) => {

@@ -4,7 +4,7 @@ import { insertModule, openRecord, replacePageInfo, type PageDoc } from './pageD
 
 function opened(record: unknown): PageDoc {
   const result = openRecord(record);
-  if (!result.ok) throw new Error(result.problem);
+  if (!result.ok) throw new Error(JSON.stringify(result.problem));
   return result.doc;
 }
 

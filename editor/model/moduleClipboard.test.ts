@@ -1,4 +1,11 @@
+import { translator } from '../i18n/translate';
 import { CLIP_KIND, moduleClipText, readModuleClip } from './moduleClipboard';
+
+// A reading with its problem in English.
+const read = (text: string) => {
+  const reading = readModuleClip(text);
+  return reading.ok ? reading : { ok: false, problem: translator('en').said(reading.problem) };
+};
 
 describe('a module on the clipboard', () => {
   const record = { name: 'module36', id: 7, style: 4, tools: [{ link: 1, text: { text: '加速' } }] };
@@ -14,7 +21,7 @@ describe('a module on the clipboard', () => {
     ['a later format', JSON.stringify({ kind: CLIP_KIND, format: 2, record })],
     ['an empty text', ''],
   ])('refuses %s as not copied from the editor', (_, text) => {
-    expect(readModuleClip(text)).toEqual({ ok: false, problem: expect.stringContaining('no module copied') });
+    expect(read(text)).toEqual({ ok: false, problem: expect.stringContaining('no module copied') });
   });
 
   it.each([
@@ -23,7 +30,7 @@ describe('a module on the clipboard', () => {
     ['a record without a name', { id: 1 }],
     ['a record with an empty name', { name: '' }],
   ])('refuses a marked copy whose record is %s', (_, copied) => {
-    expect(readModuleClip(moduleClipText(copied))).toEqual({
+    expect(read(moduleClipText(copied))).toEqual({
       ok: false,
       problem: 'The copied module is not a module record.',
     });

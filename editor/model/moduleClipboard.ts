@@ -3,11 +3,7 @@
  * editor can be pasted into another, and text that was not copied from the editor is refused.
  */
 import { isRecord } from '@/utils/records';
-
-const TEXTS = {
-  notCopied: 'The clipboard holds no module copied from the page editor.',
-  notRecord: 'The copied module is not a module record.',
-};
+import { said, type Said } from '../i18n/translate';
 
 /** What a copied module's text declares itself to be. */
 export const CLIP_KIND = 'tool-page-editor/module';
@@ -18,7 +14,7 @@ export function moduleClipText(record: unknown): string {
   return JSON.stringify({ kind: CLIP_KIND, format: CLIP_FORMAT, record });
 }
 
-export type ClipReading = { ok: true; record: Record<string, unknown> } | { ok: false; problem: string };
+export type ClipReading = { ok: true; record: Record<string, unknown> } | { ok: false; problem: Said };
 
 /** The module record of a clipboard text, or why the text holds none. */
 export function readModuleClip(text: string): ClipReading {
@@ -26,12 +22,12 @@ export function readModuleClip(text: string): ClipReading {
   try {
     value = JSON.parse(text);
   } catch {
-    return { ok: false, problem: TEXTS.notCopied };
+    return { ok: false, problem: said('clipboard.notCopied') };
   }
   if (!isRecord(value) || value.kind !== CLIP_KIND || value.format !== CLIP_FORMAT)
-    return { ok: false, problem: TEXTS.notCopied };
+    return { ok: false, problem: said('clipboard.notCopied') };
   const record = value.record;
   if (!isRecord(record) || typeof record.name !== 'string' || record.name === '')
-    return { ok: false, problem: TEXTS.notRecord };
+    return { ok: false, problem: said('clipboard.notRecord') };
   return { ok: true, record };
 }

@@ -1,5 +1,8 @@
 import { moduleDescriptors } from '@/utils/moduleConfig';
-import { listItemsDrawn, moduleWords, summarizeModule } from './moduleSummary';
+import { translator } from '../i18n/translate';
+import { listItemsDrawn, moduleWords, summarizeModule as summarize } from './moduleSummary';
+
+const summarizeModule = (record: unknown) => summarize(record, translator('en'));
 
 describe('a module name in words', () => {
   it.each([

@@ -12,16 +12,8 @@ import {
 import { TOOL_NAMES } from '@/utils/moduleConfig/allModule/module36';
 import { readLinkOperator } from '@/utils/linkRule';
 import { isRecord, sameChoice, toNumber } from '@/utils/records';
+import type { Translate } from '../i18n/translate';
 import { defaultsFor, type Defaults } from './moduleDefaults';
-
-const TEXTS = {
-  noLink: 'no link',
-  sitePath: (path: string) => `this site ${path}`,
-  hostCall: (type: string) => `app call ${type}`,
-  refusedLink: 'link refused',
-  modes: (count: number) => `${count} mode${count === 1 ? '' : 's'}`,
-  noTools: 'no tools',
-};
 
 /** A summary line; `swatch` is a colour the line shows as a sample. */
 export interface RecordSummary {
@@ -56,7 +48,7 @@ function toolTitle(tool: unknown): string | undefined {
   return link === undefined ? undefined : TOOL_NAMES[link - 1];
 }
 
-function toolListSummary(record: Record<string, unknown>, defaults: Defaults): RecordSummary {
+function toolListSummary(record: Record<string, unknown>, defaults: Defaults, t: Translate): RecordSummary {
   const style = layoutStyle(drawn(record, defaults, 'style'), quiet);
   const option = moduleDescriptors.module36.config
     .find((field) => field.key === 'style')
@@ -66,11 +58,11 @@ function toolListSummary(record: Record<string, unknown>, defaults: Defaults): R
     .map(toolTitle)
     .filter((title): title is string => Boolean(title));
   const shown = titles.slice(0, 3).join(', ') + (titles.length > 3 ? ', …' : '');
-  return { text: `${option?.name ?? style} · ${shown || TEXTS.noTools}` };
+  return { text: `${option?.name ?? style} · ${shown || t('summary.noTools')}` };
 }
 
-function linkSummary(link: unknown): string {
-  if (typeof link !== 'string' || link.trim() === '') return TEXTS.noLink;
+function linkSummary(link: unknown, t: Translate): string {
+  if (typeof link !== 'string' || link.trim() === '') return t('summary.noLink');
   const reading = readLinkOperator(link.trim());
   if (reading.form === 'address') {
     try {
@@ -79,9 +71,9 @@ function linkSummary(link: unknown): string {
       return reading.text;
     }
   }
-  if (reading.form === 'path') return TEXTS.sitePath(reading.text);
-  if (reading.form === 'protocol') return TEXTS.hostCall(reading.protocol.type);
-  return TEXTS.refusedLink;
+  if (reading.form === 'path') return t('summary.sitePath', { path: reading.text });
+  if (reading.form === 'protocol') return t('summary.hostCall', { type: reading.protocol.type });
+  return t('summary.refusedLink');
 }
 
 function toolsDrawn(record: Record<string, unknown>, defaults: Defaults, count: number): number {
@@ -89,7 +81,7 @@ function toolsDrawn(record: Record<string, unknown>, defaults: Defaults, count: 
   return cardsDrawn(style, Array.from({ length: count })).length;
 }
 
-type Reader = (record: Record<string, unknown>, defaults: Defaults) => RecordSummary;
+type Reader = (record: Record<string, unknown>, defaults: Defaults, t: Translate) => RecordSummary;
 
 interface ModuleReading {
   summary: Reader;
@@ -102,7 +94,9 @@ interface ModuleReading {
 // One entry per module of the list: a module added there without its reading fails the typecheck.
 const READINGS: Readonly<Record<ModuleName, ModuleReading>> = {
   module36: { summary: toolListSummary, listsDrawn: { tools: toolsDrawn } },
-  module19: { summary: (record, defaults) => ({ text: linkSummary(drawn(record, defaults, 'link')) }) },
+  module19: {
+    summary: (record, defaults, t) => ({ text: linkSummary(drawn(record, defaults, 'link'), t) }),
+  },
   page52: {
     summary: (record, defaults) => {
       const colour = drawn(record, defaults, 'themeColor');
@@ -110,18 +104,20 @@ const READINGS: Readonly<Record<ModuleName, ModuleReading>> = {
     },
   },
   page79: {
-    summary: (record, defaults) => {
+    summary: (record, defaults, t) => {
       const modes = drawn(record, defaults, 'modalList');
-      return { text: Array.isArray(modes) ? TEXTS.modes(modes.length) : '' };
+      return {
+        text: Array.isArray(modes) ? t.count(modes.length, 'summary.modesOne', 'summary.modesOther') : '',
+      };
     },
   },
   module42: { summary: (record, defaults) => ({ text: textOf(drawn(record, defaults, 'cardBtn')) }) },
 };
 
 /** What a module record draws, in one line (empty for an entry that names no module). */
-export function summarizeModule(record: unknown): RecordSummary {
+export function summarizeModule(record: unknown, t: Translate): RecordSummary {
   if (!isRecord(record) || !isModuleName(record.name)) return { text: '' };
-  return READINGS[record.name].summary(record, defaultsFor(record));
+  return READINGS[record.name].summary(record, defaultsFor(record), t);
 }
 
 /**

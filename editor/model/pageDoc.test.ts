@@ -8,12 +8,15 @@ import {
   recordToStore,
   removeModule,
 } from './pageDoc';
+import { translator } from '../i18n/translate';
+
+const en = translator('en');
 
 describe('opening a stored record', () => {
   it('keeps every module record as stored, unknown names and non-records included', () => {
     const configs = [{ name: 'module19', wt: 1 }, { name: 'module999', x: 1 }, 'odd'];
     const opened = openRecord({ pageInfo: { title: 't' }, configs });
-    if (!opened.ok) throw new Error(opened.problem);
+    if (!opened.ok) throw new Error(en.said(opened.problem));
     expect(recordToStore(opened.doc)).toEqual({ pageInfo: { title: 't' }, configs });
     expect(new Set(opened.doc.keys).size).toBe(3);
   });
@@ -25,7 +28,7 @@ describe('opening a stored record', () => {
   ])('refuses %j', (value, problem) => {
     const opened = openRecord(value);
     expect(opened.ok).toBe(false);
-    if (!opened.ok) expect(opened.problem).toContain(problem);
+    if (!opened.ok) expect(en.said(opened.problem)).toContain(problem);
   });
 });
 

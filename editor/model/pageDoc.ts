@@ -5,6 +5,7 @@
 import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import { isRecord } from '@/utils/records';
 import type { RecordBody } from '../api/types';
+import { said, type Said } from '../i18n/translate';
 import type { ModuleRecord } from '@/utils/types';
 import { cloneJson } from './paths';
 import { moveItem } from './writeRules';
@@ -24,15 +25,15 @@ export function nextKey(): string {
 }
 
 /** The result of reading a stored record: an editable page, or the reason it can only be shown. */
-export type OpenedRecord = { ok: true; doc: PageDoc } | { ok: false; problem: string };
+export type OpenedRecord = { ok: true; doc: PageDoc } | { ok: false; problem: Said };
 
 /** Reads a stored `{ pageInfo, configs }`; a record of another shape is refused with its problem. */
 export function openRecord(value: unknown): OpenedRecord {
-  if (!isRecord(value)) return { ok: false, problem: 'the record is not an object' };
+  if (!isRecord(value)) return { ok: false, problem: said('record.notObject') };
   const { pageInfo, configs } = value;
   if (pageInfo !== undefined && pageInfo !== null && !isRecord(pageInfo))
-    return { ok: false, problem: 'its "pageInfo" is not an object' };
-  if (!Array.isArray(configs)) return { ok: false, problem: 'its "configs" is not a list of module records' };
+    return { ok: false, problem: said('record.pageInfoNotObject') };
+  if (!Array.isArray(configs)) return { ok: false, problem: said('record.configsNotList') };
   return {
     ok: true,
     doc: { pageInfo: isRecord(pageInfo) ? pageInfo : {}, configs, keys: configs.map(nextKey) },

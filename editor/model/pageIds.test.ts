@@ -1,3 +1,4 @@
+import { translator } from '../i18n/translate';
 import { freshPageId, pageIdProblem } from './pageIds';
 
 describe('page ids', () => {
@@ -18,6 +19,6 @@ describe('page ids', () => {
   ])('%j: %s', (id, problem) => {
     const found = pageIdProblem(id, ['taken'], ['gone']);
     if (problem === null) expect(found).toBeNull();
-    else expect(found).toContain(problem);
+    else expect(found && translator('en').said(found)).toContain(problem);
   });
 });

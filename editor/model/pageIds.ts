@@ -1,4 +1,5 @@
 /** Page ids: the 32 lower-case hex digits the stored pages use, or a typed id of the allowed characters. */
+import { said, type Said } from '../i18n/translate';
 
 const TYPED_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -9,13 +10,6 @@ export function freshPageId(
   return [...randomBytes(new Uint8Array(16))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export const PAGE_ID_TEXTS = {
-  form: 'A page id is 1 to 64 letters, digits, "_" or "-".',
-  taken: (id: string) => `A page with the id ${id} exists already.`,
-  deleted: (id: string) =>
-    `The id ${id} belongs to a deleted page: restore it rather than start a new page over it.`,
-} as const;
-
 /**
  * Why a typed page id cannot be used for a new page, or null when it can. The id of a deleted page
  * is not free: its history stays, and a new page over it could only be saved over that history.
@@ -24,9 +18,9 @@ export function pageIdProblem(
   id: string,
   taken: readonly string[] = [],
   deleted: readonly string[] = [],
-): string | null {
-  if (!TYPED_ID.test(id)) return PAGE_ID_TEXTS.form;
-  if (taken.includes(id)) return PAGE_ID_TEXTS.taken(id);
-  if (deleted.includes(id)) return PAGE_ID_TEXTS.deleted(id);
+): Said | null {
+  if (!TYPED_ID.test(id)) return said('pageId.badCharacters');
+  if (taken.includes(id)) return said('pageId.taken', { id });
+  if (deleted.includes(id)) return said('pageId.deleted', { id });
   return null;
 }

@@ -1,19 +1,31 @@
 /**
  * The editor's preview: the real page (renderer, modules, page chrome) drawn from the unsaved record
- * that the editor posts into the phone frame. The page hands itself to the editor's fake host before
- * anything is drawn, so the modules' first host calls already reach it.
+ * that the editor sends into the phone frame. The frame is sandboxed without its origin, so that a
+ * script in a previewed page cannot reach the editor's token or drafts: the page keeps its storage
+ * in memory, runs the fake host itself, and talks to the editor over the port it hands it, which
+ * installs the host before it sends the first record, so the modules' first host calls reach it.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { PageRenderer } from '@/pages/indexBuildLocal/renderer';
-import { ATTACH_GLOBAL } from '@/hostSim/frameWorker';
+import { hostRelayServer } from '@/hostSim/hostRelay';
 import { rewriteAssetAddresses, type AssetHosts } from '@/utils/assetAddresses';
+import { MemoryStorage } from '@/utils/storage/memoryStorage';
+import { keepPageStorageIn } from '@/utils/storage/storage';
 import type { PageData } from '@/utils/types';
 import {
   pickMessage,
   readModeMessage,
   readRecordMessage,
   readyMessage,
-  type FromPreview,
   type PreviewRecord,
 } from './protocol';
 import { usePreviewPicking } from './usePreviewPicking';
@@ -32,19 +44,6 @@ function withAssetHosts(record: PreviewRecord, hosts: AssetHosts): PreviewRecord
     rewriteAssetAddresses(JSON.stringify({ pageInfo: record.pageInfo, configs: record.configs }), hosts),
   ) as Pick<PreviewRecord, 'pageInfo' | 'configs'>;
   return { ...record, pageInfo, configs };
-}
-
-function attachToEditor(): void {
-  try {
-    const attach = (window.parent as unknown as Record<string, unknown>)[ATTACH_GLOBAL];
-    if (window.parent !== window && typeof attach === 'function') attach(window);
-  } catch {
-    // Not inside the editor: the page draws without a host.
-  }
-}
-
-function tellEditor(message: FromPreview): void {
-  if (window.parent !== window) window.parent.postMessage(message, window.location.origin);
 }
 
 const Outlined = createContext<{ selected: number | null; hovered: number | null }>({
@@ -70,24 +69,34 @@ function ModuleFrame({ index, children }: { index: number; children: ReactNode }
 export function PreviewPage({ position, isDebug, assetHosts }: PreviewProps) {
   const [record, setRecord] = useState<PreviewRecord | null>(null);
   const [picking, setPicking] = useState(false);
+  // The port the page handed the editor: everything it tells the editor goes through it.
+  const portRef = useRef<MessagePort | null>(null);
 
   useEffect(() => {
-    attachToEditor();
-    const receive = (event: MessageEvent) => {
-      if (event.source !== window.parent || event.origin !== window.location.origin) return;
+    // A sandboxed frame has no storage of its own: the page's lives as long as the preview does.
+    keepPageStorageIn(new MemoryStorage());
+    if (window.parent === window) return;
+    const channel = new MessageChannel();
+    const host = hostRelayServer(window, (message) => channel.port1.postMessage(message));
+    channel.port1.onmessage = (event: MessageEvent) => {
+      if (host.receive(event.data)) return;
       const next = readRecordMessage(event.data);
       if (next) setRecord(withAssetHosts(next, assetHosts));
       const mode = readModeMessage(event.data);
       if (mode !== undefined) setPicking(mode);
     };
-    window.addEventListener('message', receive);
-    tellEditor(readyMessage());
-    return () => window.removeEventListener('message', receive);
+    // Only the editor of the page's own address may frame it (frame-ancestors 'self').
+    window.parent.postMessage(readyMessage(), window.location.origin, [channel.port2]);
+    portRef.current = channel.port1;
+    return () => {
+      channel.port1.close();
+      portRef.current = null;
+    };
   }, [assetHosts]);
 
   const selected = record?.selected ?? null;
   useSelectedModule(selected);
-  const pick = useCallback((index: number | null) => tellEditor(pickMessage(index)), []);
+  const pick = useCallback((index: number | null) => portRef.current?.postMessage(pickMessage(index)), []);
   const hovered = usePreviewPicking(picking, pick);
   const outlined = useMemo(() => ({ selected, hovered }), [selected, hovered]);
 

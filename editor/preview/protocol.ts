@@ -1,8 +1,9 @@
 /**
- * What the editor and its preview page (in the phone frame, same origin) tell each other by
- * `postMessage`: the preview says when it is ready, the editor sends the unsaved record, whole, on
- * every change, so a record of any size reaches the preview (no address carries it). The editor
- * also says whether a tap in the preview picks a module, and the preview says which one was picked.
+ * What the editor and its preview page (in the phone frame, sandboxed without an origin) tell each
+ * other: the preview says when it is ready by `postMessage`, handing over a port; through it the
+ * editor sends the unsaved record, whole, on every change, so a record of any size reaches the
+ * preview (no address carries it), and drives the preview's fake host. The editor also says whether
+ * a tap in the preview picks a module, and the preview says which one was picked.
  */
 import { isRecord } from '@/utils/records';
 import type { PageDoc } from '../model/pageDoc';

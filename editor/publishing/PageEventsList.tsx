@@ -1,9 +1,11 @@
 /** The page's events, newest first: who published, unpublished, scheduled, deleted or restored what, and when. */
 import { useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type PageEvent } from '../api/types';
+import { failureSaid, type PageEvent } from '../api/types';
+import type { Said } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import styles from '../ui/editor.module.css';
-import { timeText } from '../ui/timeText';
+import { timeText } from '../i18n/timeText';
 import { eventText } from './pageEvents';
 import own from './publishing.module.css';
 
@@ -15,41 +17,42 @@ interface Props {
 }
 
 export function PageEventsList({ api, infoId, round }: Props) {
+  const { t } = useTexts();
   const [events, setEvents] = useState<PageEvent[] | null>(null);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<Said | null>(null);
   useEffect(() => {
     let live = true;
-    setError('');
+    setError(null);
     api
       .events(infoId)
       .then((list) => live && setEvents(list))
-      .catch((failure: unknown) => live && setError(failureText(failure)));
+      .catch((failure: unknown) => live && setError(failureSaid(failure)));
     return () => {
       live = false;
     };
   }, [api, infoId, round]);
 
   return (
-    <section className={own.history} aria-label="Publishing history">
-      <h3>Publishing history</h3>
-      {error && <p className={styles.problem}>{error}</p>}
-      {!events && !error && <p className={styles.hint}>Reading the history…</p>}
-      {events?.length === 0 && <p className={styles.hint}>Nothing was published yet.</p>}
+    <section className={own.history} aria-label={t('events.title')}>
+      <h3>{t('events.title')}</h3>
+      {error && <p className={styles.problem}>{t.said(error)}</p>}
+      {!events && !error && <p className={styles.hint}>{t('events.reading')}</p>}
+      {events?.length === 0 && <p className={styles.hint}>{t('events.none')}</p>}
       {events && events.length > 0 && (
         <table className={own.events}>
           <thead>
             <tr>
-              <th>When</th>
-              <th>Who</th>
-              <th>What</th>
+              <th>{t('events.when')}</th>
+              <th>{t('events.who')}</th>
+              <th>{t('events.what')}</th>
             </tr>
           </thead>
           <tbody>
             {events.map((event, i) => (
               <tr key={`${i}:${event.kind}:${event.createdAt}`}>
-                <td>{timeText(event.createdAt)}</td>
-                <td>{event.author}</td>
-                <td>{eventText(event)}</td>
+                <td>{timeText(event.createdAt, t)}</td>
+                <td translate="no">{event.author}</td>
+                <td>{eventText(event, t)}</td>
               </tr>
             ))}
           </tbody>

@@ -1,26 +1,31 @@
 /** The preview link of a draft as a QR code to scan with a phone, with its address, a copy button and its expiry. */
 import { useState } from 'react';
+import { Rich } from '../i18n/Rich';
+import { useTexts } from '../i18n/useTexts';
 import { copyText } from '../platform/clipboard';
 import styles from '../ui/editor.module.css';
-import { timeText } from '../ui/timeText';
+import { timeText } from '../i18n/timeText';
 import own from './publishing.module.css';
 import type { PhonePreview } from './usePhonePreview';
 import { useEscape } from './useEscape';
 
 function ReadyPreview({ preview }: { preview: Extract<PhonePreview, { state: 'ready' }> }) {
+  const { t } = useTexts();
   const [copied, setCopied] = useState<'yes' | 'no' | null>(null);
   const { drawing } = preview;
   return (
     <>
       <p>
-        Scan the code with the phone to open draft <strong>v{preview.version}</strong> as phones would draw
-        it. It is not live: only holders of this link see it.
+        <Rich
+          text="phone.scan"
+          values={{ draft: <strong>{t('versions.version', { version: preview.version })}</strong> }}
+        />
       </p>
       <svg
         className={own.qr}
         viewBox={`0 0 ${drawing.size} ${drawing.size}`}
         role="img"
-        aria-label={`QR code of the preview link of v${preview.version}`}
+        aria-label={t('phone.qr', { version: preview.version })}
         shapeRendering="crispEdges"
       >
         <rect width={drawing.size} height={drawing.size} fill="#fff" />
@@ -30,7 +35,8 @@ function ReadyPreview({ preview }: { preview: Extract<PhonePreview, { state: 're
         <input
           className={styles.input}
           readOnly
-          aria-label="Preview address"
+          aria-label={t('phone.address')}
+          translate="no"
           value={preview.address}
           onFocus={(event) => event.target.select()}
         />
@@ -38,15 +44,15 @@ function ReadyPreview({ preview }: { preview: Extract<PhonePreview, { state: 're
           type="button"
           onClick={() => void copyText(preview.address).then((done) => setCopied(done ? 'yes' : 'no'))}
         >
-          Copy
+          {t('phone.copy')}
         </button>
       </div>
       <p className={styles.hint} role="status">
-        {copied === 'yes' && 'Copied. '}
-        {copied === 'no' && 'The browser did not allow copying: select the address and copy it. '}
-        Valid until {timeText(preview.expiresAt)}.{' '}
+        {copied === 'yes' && `${t('phone.copied')} `}
+        {copied === 'no' && `${t('phone.copyRefused')} `}
+        {t('phone.validUntil', { at: timeText(preview.expiresAt, t) })}{' '}
         <a className={own.inlineLink} href={preview.address} target="_blank" rel="noopener noreferrer">
-          Open it here
+          {t('phone.openHere')}
         </a>
       </p>
     </>
@@ -54,21 +60,22 @@ function ReadyPreview({ preview }: { preview: Extract<PhonePreview, { state: 're
 }
 
 export function PhonePreviewDialog({ preview, onClose }: { preview: PhonePreview; onClose(): void }) {
+  const { t } = useTexts();
   useEscape(onClose);
   return (
     <div className={styles.backdrop}>
       <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="phone-preview-title">
-        <h2 id="phone-preview-title">Preview on a phone</h2>
-        {preview.state === 'making' && <p className={styles.hint}>Making the preview link…</p>}
+        <h2 id="phone-preview-title">{t('phone.title')}</h2>
+        {preview.state === 'making' && <p className={styles.hint}>{t('phone.making')}</p>}
         {preview.state === 'failed' && (
           <p className={styles.problem} role="alert">
-            {preview.message}
+            {t.said(preview.message)}
           </p>
         )}
         {preview.state === 'ready' && <ReadyPreview preview={preview} />}
         <div className={styles.dialogButtons}>
           <button type="button" onClick={onClose} autoFocus>
-            Close
+            {t('common.close')}
           </button>
         </div>
       </div>

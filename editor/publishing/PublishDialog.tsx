@@ -1,5 +1,7 @@
 /** The confirmation of a publish: names the version, and takes it live now or at a date and time. */
 import { useId, useState } from 'react';
+import type { Translate } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import styles from '../ui/editor.module.css';
 import own from './publishing.module.css';
 import { browserTimeZone, fieldTextOf, proposedTime, scheduleProblem, timeOfFieldText } from './scheduleTime';
@@ -18,13 +20,14 @@ interface Props {
   onCancel(): void;
 }
 
-function whatChanges(version: number, { publishedVersion }: Standing): string {
-  if (publishedVersion === null) return `The page is not live yet: phones will be shown v${version}.`;
-  const again = version < publishedVersion ? ' again' : '';
-  return `Phones will be shown v${version}${again} instead of v${publishedVersion}.`;
+function whatChanges(version: number, { publishedVersion }: Standing, t: Translate): string {
+  if (publishedVersion === null) return t('publish.firstLive', { version });
+  const text = version < publishedVersion ? 'publish.againInstead' : 'publish.instead';
+  return t(text, { version, live: publishedVersion });
 }
 
 export function PublishDialog({ version, savesFirst, standing, now, busy, onPublish, onCancel }: Props) {
+  const { t } = useTexts();
   const [later, setLater] = useState(false);
   const [when, setWhen] = useState(() => fieldTextOf(proposedTime(now)));
   const ids = useId();
@@ -32,6 +35,7 @@ export function PublishDialog({ version, savesFirst, standing, now, busy, onPubl
   const problem = later ? scheduleProblem(when, now) : null;
   const at = later ? (timeOfFieldText(when) ?? undefined) : undefined;
   const { scheduled } = standing;
+  const zone = browserTimeZone();
 
   return (
     <div className={styles.backdrop}>
@@ -45,52 +49,54 @@ export function PublishDialog({ version, savesFirst, standing, now, busy, onPubl
           if (!problem) onPublish(at);
         }}
       >
-        <h2 id={`${ids}title`}>Publish v{version}</h2>
-        <p>{whatChanges(version, standing)}</p>
-        {savesFirst && <p className={styles.note}>Your unsaved changes are saved first, as v{version}.</p>}
+        <h2 id={`${ids}title`}>{t('publish.title', { version })}</h2>
+        <p>{whatChanges(version, standing, t)}</p>
+        {savesFirst && <p className={styles.note}>{t('publish.savesFirst', { version })}</p>}
         <fieldset className={own.when}>
-          <legend>When</legend>
+          <legend>{t('publish.when')}</legend>
           <label>
-            <input type="radio" name="when" checked={!later} onChange={() => setLater(false)} /> Now
+            <input type="radio" name="when" checked={!later} onChange={() => setLater(false)} />{' '}
+            {t('publish.now')}
           </label>
           <label>
-            <input type="radio" name="when" checked={later} onChange={() => setLater(true)} /> At a date and
-            time
+            <input type="radio" name="when" checked={later} onChange={() => setLater(true)} />{' '}
+            {t('publish.later')}
           </label>
           {later && (
             <div className={own.whenField}>
               <input
                 type="datetime-local"
-                aria-label="Date and time to go live"
+                aria-label={t('publish.dateTime')}
                 aria-describedby={`${ids}zone`}
                 className={styles.input}
                 value={when}
                 onChange={(event) => setWhen(event.target.value)}
               />
               <span id={`${ids}zone`} className={styles.hint}>
-                in your time zone, {browserTimeZone()}
+                {zone ? t('publish.zone', { zone }) : t('publish.localZone')}
               </span>
             </div>
           )}
           {problem && (
             <p className={styles.problem} role="alert">
-              {problem}
+              {t.said(problem)}
             </p>
           )}
         </fieldset>
         {scheduled && (
           <p className={styles.hint}>
-            {later
-              ? `This replaces the scheduled publish of v${scheduled.version} at ${goLiveTimeText(scheduled.at, now)}.`
-              : `The scheduled publish of v${scheduled.version} at ${goLiveTimeText(scheduled.at, now)} stays set: "Cancel schedule" drops it.`}
+            {t(later ? 'publish.replacesSchedule' : 'publish.keepsSchedule', {
+              version: scheduled.version,
+              at: goLiveTimeText(scheduled.at, now, t),
+            })}
           </p>
         )}
         <div className={styles.dialogButtons}>
           <button type="button" onClick={onCancel} disabled={busy}>
-            Cancel
+            {t('common.cancel')}
           </button>
           <button type="submit" className={styles.primary} disabled={busy || problem !== null} autoFocus>
-            {later ? `Schedule v${version}` : `Publish v${version} now`}
+            {t(later ? 'publish.schedule' : 'publish.publishNow', { version })}
           </button>
         </div>
       </form>

@@ -1,4 +1,5 @@
 import type { PageEvent } from '../api/types';
+import { translator } from '../i18n/translate';
 import { eventText, publishConflictOf } from './pageEvents';
 
 const event = (
@@ -28,7 +29,18 @@ describe('the page events as told', () => {
     [event('delete', 9), 'deleted the page'],
     [event('restore', 7), 'restored the page with v7 live'],
   ])('%j: "%s"', (given, text) => {
-    expect(eventText(given)).toBe(text);
+    expect(eventText(given, translator('en'))).toBe(text);
+  });
+
+  it.each([
+    [event('publish', 7), '发布了 v7'],
+    [
+      { ...event('schedule', 8), at: new Date(2030, 5, 1, 18, 0).getTime() },
+      '设定 v8 于 2030年6月1日 18:00 发布',
+    ],
+    [event('restore', 7), '恢复了页面，v7 为线上版本'],
+  ])('%j in Chinese: "%s"', (given, text) => {
+    expect(eventText(given, translator('zh-CN'))).toBe(text);
   });
 });
 

@@ -1,24 +1,27 @@
 /** The page events as the versions panel and the publish conflict tell them. */
 import type { PageEvent } from '../api/types';
-import { timeText } from '../ui/timeText';
-
-const v = (version: number | null) => (version === null ? '' : ` v${version}`);
+import type { Translate } from '../i18n/translate';
 
 /** What happened, after the name of who did it: "published v7". */
-export function eventText(event: PageEvent): string {
+export function eventText(event: PageEvent, t: Translate): string {
+  const { version, at } = event;
   switch (event.kind) {
     case 'publish':
-      return `published${v(event.version)}`;
+      return version === null ? t('events.publishedPage') : t('events.published', { version });
     case 'unpublish':
-      return event.version === null ? 'unpublished the page' : `unpublished${v(event.version)}`;
+      return version === null ? t('events.unpublishedPage') : t('events.unpublished', { version });
     case 'schedule':
-      return `scheduled${v(event.version)}${event.at === null ? '' : ` to go live at ${timeText(event.at)}`}`;
+      if (version === null)
+        return at === null ? t('events.scheduledPage') : t('events.scheduledPageAt', { at: { time: at } });
+      return at === null
+        ? t('events.scheduled', { version })
+        : t('events.scheduledAt', { version, at: { time: at } });
     case 'cancelSchedule':
-      return `cancelled the schedule${event.version === null ? '' : ` of v${event.version}`}`;
+      return version === null ? t('events.cancelledPage') : t('events.cancelled', { version });
     case 'delete':
-      return 'deleted the page';
+      return t('events.deleted');
     case 'restore':
-      return event.version === null ? 'restored the page' : `restored the page with v${event.version} live`;
+      return version === null ? t('events.restoredPage') : t('events.restored', { version });
   }
 }
 

@@ -1,4 +1,11 @@
+import { translator } from '../i18n/translate';
 import { fieldTextOf, proposedTime, scheduleProblem, timeOfFieldText } from './scheduleTime';
+
+const en = translator('en');
+const problemOf = (text: string, now: number) => {
+  const problem = scheduleProblem(text, now);
+  return problem && en.said(problem);
+};
 
 const NOW = new Date(2025, 2, 4, 9, 30, 12).getTime();
 
@@ -13,13 +20,13 @@ describe('the date-and-time field of a scheduled publish', () => {
     'reads "%s" as no time',
     (text) => {
       expect(timeOfFieldText(text)).toBeNull();
-      expect(scheduleProblem(text, NOW)).toBe('Give a date and a time.');
+      expect(problemOf(text, NOW)).toBe('Give a date and a time.');
     },
   );
 
   it('takes only a time ahead of now', () => {
-    expect(scheduleProblem('2025-03-04T09:30', NOW)).toBe('Pick a time ahead of now, or publish now.');
-    expect(scheduleProblem('2025-03-04T09:31', NOW)).toBeNull();
+    expect(problemOf('2025-03-04T09:30', NOW)).toBe('Pick a time ahead of now, or publish now.');
+    expect(problemOf('2025-03-04T09:31', NOW)).toBeNull();
   });
 
   it('proposes the next full hour, also across midnight', () => {

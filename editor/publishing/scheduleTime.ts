@@ -2,6 +2,7 @@
  * The time of a scheduled publish as the date-and-time field shows and takes it: in the browser's
  * time zone, to the minute ("2025-03-04T18:00"), turned into milliseconds since the epoch for the API.
  */
+import { said, type Said } from '../i18n/translate';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -39,18 +40,18 @@ export function proposedTime(now: number): number {
 }
 
 /** Why a field's text cannot be the time of a publish, or null when it can. */
-export function scheduleProblem(text: string, now: number): string | null {
+export function scheduleProblem(text: string, now: number): Said | null {
   const at = timeOfFieldText(text);
-  if (at === null) return 'Give a date and a time.';
-  if (at <= now) return 'Pick a time ahead of now, or publish now.';
+  if (at === null) return said('schedule.noTime');
+  if (at <= now) return said('schedule.notAhead');
   return null;
 }
 
-/** The browser's time zone by name ("Europe/Berlin"), for the field's label. */
-export function browserTimeZone(): string {
+/** The browser's time zone by name ("Europe/Berlin"), for the field's label; null when it has none. */
+export function browserTimeZone(): string | null {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'local time';
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
   } catch {
-    return 'local time';
+    return null;
   }
 }

@@ -1,6 +1,7 @@
 /** Where a page stands for phones: its live version, a publish set for later, and the newest draft. */
 import type { Role, Scheduled } from '../api/types';
-import { timeText } from '../ui/timeText';
+import { said, type Said, type Translate } from '../i18n/translate';
+import { dayTimeText } from '../i18n/timeText';
 
 export interface Standing {
   /** The newest stored version; 0 for a page not stored yet. */
@@ -19,35 +20,33 @@ export function standingAt(standing: Standing, now: number): Standing {
   return { ...standing, publishedVersion: scheduled.version, scheduled: null };
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** A time to go live in the browser's time zone: the hour alone today, with its date on another day. */
-export function goLiveTimeText(at: number, now: number): string {
-  const text = timeText(at);
-  return sameDay(new Date(at), new Date(now)) ? text.slice(-5) : text;
+export function goLiveTimeText(at: number, now: number, t: Translate): string {
+  return dayTimeText(at, now, t);
 }
 
 /** "Live v5 · draft v7", "Live v7", "Not live · draft v2", "v8 goes live at 18:00". */
-export function standingText(given: Standing, now: number): string {
+export function standingText(given: Standing, now: number, t: Translate): string {
   const { version, publishedVersion, scheduled } = standingAt(given, now);
   const parts: string[] = [];
-  if (publishedVersion !== null) parts.push(`Live v${publishedVersion}`);
-  else if (!scheduled) parts.push('Not live');
-  if (scheduled) parts.push(`v${scheduled.version} goes live at ${goLiveTimeText(scheduled.at, now)}`);
-  if (version === 0) parts.push('new page');
-  else if (version !== publishedVersion && version !== scheduled?.version) parts.push(`draft v${version}`);
-  return parts.join(' · ');
+  if (publishedVersion !== null) parts.push(t('standing.live', { version: publishedVersion }));
+  else if (!scheduled) parts.push(t('standing.notLive'));
+  if (scheduled)
+    parts.push(
+      t('standing.goesLive', { version: scheduled.version, at: goLiveTimeText(scheduled.at, now, t) }),
+    );
+  if (version === 0) parts.push(t('standing.newPage'));
+  else if (version !== publishedVersion && version !== scheduled?.version)
+    parts.push(t('standing.draft', { version }));
+  return parts.join(t('standing.separator'));
 }
 
 /** A publishing action the editor offers, or why it cannot be taken now. */
-export type Offer = { ok: true } | { ok: false; reason: string };
+export type Offer = { ok: true } | { ok: false; reason: Said };
 
-export const PUBLISHER_NEEDED =
-  'Publishing needs a publisher token; this one saves drafts and makes preview links.';
+export const PUBLISHER_NEEDED = said('offer.publisherNeeded');
 
-const refused = (reason: string): Offer => ({ ok: false, reason });
+const refused = (reason: Said): Offer => ({ ok: false, reason });
 const OK: Offer = { ok: true };
 
 interface OfferInput {
@@ -62,11 +61,10 @@ interface OfferInput {
 /** Whether Publish can take the editor's record live: after saving it first when it has changes. */
 export function publishOffer({ role, standing, dirty, blocked }: OfferInput): Offer {
   if (role !== 'publisher') return refused(PUBLISHER_NEEDED);
-  if (dirty && blocked)
-    return refused('Fix the problems first: the changes are saved before they are published.');
-  if (!dirty && standing.version === 0) return refused('Nothing is stored yet: save the page first.');
+  if (dirty && blocked) return refused(said('offer.fixFirst'));
+  if (!dirty && standing.version === 0) return refused(said('offer.nothingStored'));
   if (!dirty && standing.publishedVersion === standing.version)
-    return refused(`v${standing.version} is live.`);
+    return refused(said('offer.isLive', { version: standing.version }));
   return OK;
 }
 

@@ -1,12 +1,13 @@
 /** A preview link of the editor's draft for a real phone: saved first when it has changes, then signed. */
 import { useCallback, useRef, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, isAuthFailure } from '../api/types';
+import { failureSaid, isAuthFailure } from '../api/types';
+import { said, type Said } from '../i18n/translate';
 import { drawQrCode, type QrDrawing } from './qrCode';
 
 export type PhonePreview =
   | { state: 'making' }
-  | { state: 'failed'; message: string }
+  | { state: 'failed'; message: Said }
   | { state: 'ready'; version: number; address: string; expiresAt: number; drawing: QrDrawing };
 
 /**
@@ -42,13 +43,13 @@ export function usePhonePreview(api: EditorApi, infoId: string, options: Options
     try {
       const link = await api.previewLink(infoId, version);
       const address = phoneAddress(link.address, optionsRef.current.base());
-      if (!address) return setPreview({ state: 'failed', message: 'The preview link is not a web address.' });
+      if (!address) return setPreview({ state: 'failed', message: said('phone.notWebAddress') });
       const drawing = await drawQrCode(address);
       setPreview({ state: 'ready', version, address, expiresAt: link.expiresAt, drawing });
     } catch (error) {
       // A refused token sends the editor to the sign-in (the client tells it); nothing to show here.
       if (isAuthFailure(error)) setPreview(null);
-      else setPreview({ state: 'failed', message: failureText(error) });
+      else setPreview({ state: 'failed', message: failureSaid(error) });
     }
     return undefined;
   }, [api, infoId]);

@@ -5,6 +5,8 @@
 import { useState } from 'react';
 import type { EditorApi } from '../api/client';
 import type { Role } from '../api/types';
+import { said } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import type { Saving } from '../ui/useSaving';
 import { goLiveTimeText, publisherOffer, publishOffer, type Standing } from './standing';
 import { usePhonePreview } from './usePhonePreview';
@@ -29,6 +31,7 @@ interface Input {
 }
 
 export function usePublishFlow({ api, infoId, role, saving, blocked, start, base }: Input) {
+  const { t } = useTexts();
   const publishing = usePublishing(api, infoId, start, { report: saving.setStatus });
   const [target, setTarget] = useState<PublishTarget | null>(null);
   const unsaved = saving.dirty || saving.baseVersion === 0;
@@ -50,19 +53,19 @@ export function usePublishFlow({ api, infoId, role, saving, blocked, start, base
   };
   const unpublish = () => {
     const live = standing.publishedVersion;
-    if (
-      live !== null &&
-      window.confirm(
-        `Unpublish the page? Phones opening it get the page-not-found answer until a version is published again (v${live} is live now).`,
-      )
-    )
+    if (live !== null && window.confirm(t('publishing.confirmUnpublish', { version: live })))
       void publishing.unpublish();
   };
   const cancelSchedule = () => {
     const { scheduled } = standing;
     if (
       scheduled &&
-      window.confirm(`Cancel the publish of v${scheduled.version} at ${goLiveTimeText(scheduled.at, now)}?`)
+      window.confirm(
+        t('publishing.confirmCancel', {
+          version: scheduled.version,
+          at: goLiveTimeText(scheduled.at, now, t),
+        }),
+      )
     )
       void publishing.cancelSchedule();
   };
@@ -85,8 +88,7 @@ export function usePublishFlow({ api, infoId, role, saving, blocked, start, base
       publish: offer,
       publisher: publisherOffer(role),
       busy,
-      previewDisabled:
-        saving.dirty && blocked ? 'Fix the problems first: the changes are saved before the preview.' : null,
+      previewDisabled: saving.dirty && blocked ? said('strip.previewFixFirst') : null,
       onPublish: () => setTarget({ version: publishVersion, savesFirst: unsaved }),
       onUnpublish: unpublish,
       onCancelSchedule: cancelSchedule,

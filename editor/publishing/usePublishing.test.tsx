@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { EditorApi, type Fetcher } from '../api/client';
-import { usePublishing } from './usePublishing';
+import { translator } from '../i18n/translate';
+import { usePublishing, type Status } from './usePublishing';
 
 afterEach(() => {
   cleanup();
@@ -36,7 +37,10 @@ function backend(answer: (call: Call) => [number, unknown]) {
   };
 }
 
-const options = () => ({ report: vi.fn() });
+const options = () => ({ report: vi.fn<(status: Status) => void>() });
+// What the bar was told, in English.
+const reported = (said: ReturnType<typeof options>) =>
+  said.report.mock.calls.map(([status]) => ({ kind: status.kind, text: translator('en').said(status.text) }));
 
 describe('publishing from the editor', () => {
   it('shows who published which version when a publish meets another one, and goes on only when asked', async () => {
@@ -72,7 +76,7 @@ describe('publishing from the editor', () => {
     ]);
     expect(result.current.conflict).toBeNull();
     expect(result.current.standing.publishedVersion).toBe(7);
-    expect(said.report).toHaveBeenCalledWith({ kind: 'ok', text: 'v7 is live.' });
+    expect(reported(said)).toContainEqual({ kind: 'ok', text: 'v7 is live.' });
   });
 
   it('turns a schedule live when its time comes and reads the page again', async () => {
@@ -110,7 +114,10 @@ describe('publishing from the editor', () => {
       usePublishing(api, 'p', { version: 2, publishedVersion: 1, scheduled: null }, said),
     );
     await act(() => result.current.unpublish());
-    expect(said.report).toHaveBeenCalledWith({ kind: 'error', text: 'publishers only' });
+    expect(reported(said)).toContainEqual({
+      kind: 'error',
+      text: 'This editor token may not do that: publishers only.',
+    });
     status = 401;
     await act(() => result.current.cancelSchedule());
     expect(refusedTokens).toEqual(['The editor token was not accepted.']);

@@ -5,11 +5,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { timers } from '@/utils/timers';
 import type { EditorApi, LiveState, Written } from '../api/client';
-import { ApiCallError, failureText, isAuthFailure } from '../api/types';
+import { ApiCallError, failureSaid, isAuthFailure } from '../api/types';
+import { said, type Said } from '../i18n/translate';
 import { publishConflictOf, type PublishConflict } from './pageEvents';
-import { goLiveTimeText, standingAt, type Standing } from './standing';
+import { standingAt, type Standing } from './standing';
 
-export type Status = { kind: 'ok' | 'error'; text: string };
+export type Status = { kind: 'ok' | 'error'; text: Said };
 
 /** A publish to take again once its conflict was seen. */
 export interface PublishStep {
@@ -79,7 +80,7 @@ export function usePublishing(api: EditorApi, infoId: string, start: Standing, o
       step: PublishStep | 'unpublish' | 'cancel',
       expected: number | null,
       work: () => Promise<LiveState>,
-      done: string,
+      done: Said,
     ) => {
       setBusy(true);
       try {
@@ -97,7 +98,7 @@ export function usePublishing(api: EditorApi, infoId: string, start: Standing, o
           const events = await api.events(infoId).catch(() => []);
           setConflict({ ...publishConflictOf(current, events), step, expected });
         } else {
-          optionsRef.current.report({ kind: 'error', text: failureText(error) });
+          optionsRef.current.report({ kind: 'error', text: failureSaid(error) });
         }
         // What stands now, after someone else's change or a refusal.
         await reread().catch(() => undefined);
@@ -112,10 +113,14 @@ export function usePublishing(api: EditorApi, infoId: string, start: Standing, o
   const publish = useCallback(
     (step: PublishStep, expected: number | null = live) => {
       const at = step.at;
+      // The time is said as it was when the publish was set: today's hour, or its date.
       const done =
         at === undefined
-          ? `v${step.version} is live.`
-          : `v${step.version} goes live at ${goLiveTimeText(at, timers.now().getTime())}.`;
+          ? said('publishing.isLive', { version: step.version })
+          : said('publishing.goesLive', {
+              version: step.version,
+              at: { time: at, now: timers.now().getTime() },
+            });
       return act(
         step,
         expected,
@@ -127,11 +132,11 @@ export function usePublishing(api: EditorApi, infoId: string, start: Standing, o
   );
   const unpublish = useCallback(
     (expected: number | null = live) =>
-      act('unpublish', expected, () => api.unpublish(infoId, expected), 'The page is not live any more.'),
+      act('unpublish', expected, () => api.unpublish(infoId, expected), said('publishing.unpublished')),
     [act, api, infoId, live],
   );
   const cancelSchedule = useCallback(
-    () => act('cancel', live, () => api.cancelSchedule(infoId), 'The scheduled publish is cancelled.'),
+    () => act('cancel', live, () => api.cancelSchedule(infoId), said('publishing.cancelled')),
     [act, api, infoId, live],
   );
   const noteSaved = useCallback((written: Written) => {

@@ -1,6 +1,9 @@
 /** Someone saved (or deleted) the page since it was opened: reload their version or overwrite it with ours. */
+import { Rich } from '../i18n/Rich';
+import { timeText } from '../i18n/timeText';
+import type { TextKey } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import styles from './editor.module.css';
-import { timeText } from './timeText';
 
 export interface Conflict {
   currentVersion: number;
@@ -11,13 +14,6 @@ export interface Conflict {
   deleted: boolean;
 }
 
-export const CONFLICT_TEXTS = {
-  deletedTitle: 'This page was deleted meanwhile',
-  deletedHint:
-    'Saving ours stores your record as a new version and so brings the page back; its versions keep the deletion.',
-  saveOurs: 'Save ours',
-} as const;
-
 interface Props {
   conflict: Conflict;
   ourVersion: number;
@@ -27,58 +23,50 @@ interface Props {
   onCancel(): void;
 }
 
-function when(conflict: Conflict) {
-  return conflict.updatedAt !== undefined && <> at {timeText(conflict.updatedAt)}</>;
-}
+// Saved or deleted, with the time when their version could be read.
+const TEXTS: Readonly<Record<'saved' | 'deleted', { timed: TextKey; untimed: TextKey }>> = {
+  saved: { timed: 'conflict.savedAt', untimed: 'conflict.saved' },
+  deleted: { timed: 'conflict.deletedAt', untimed: 'conflict.deleted' },
+};
 
-function SavedMeanwhile({ conflict, ourVersion }: Props) {
-  return (
-    <>
-      <h2 id="conflict-title">This page was saved meanwhile</h2>
-      <p>
-        <strong>{conflict.author || 'Someone'}</strong> saved version{' '}
-        <strong>{conflict.currentVersion}</strong>
-        {when(conflict)}, after the version {ourVersion} you started from.
-      </p>
-      <p className={styles.hint}>
-        Reloading drops your unsaved changes and shows theirs. Overwriting saves your record as a new version
-        over theirs (theirs stays in the versions list).
-      </p>
-    </>
+function WhatTheyDid({ conflict, ourVersion }: Props) {
+  const { t } = useTexts();
+  const who = conflict.author ? (
+    <strong translate="no">{conflict.author}</strong>
+  ) : (
+    <strong>{t('common.someone')}</strong>
   );
-}
-
-function DeletedMeanwhile({ conflict, ourVersion }: Props) {
-  return (
-    <>
-      <h2 id="conflict-title">{CONFLICT_TEXTS.deletedTitle}</h2>
-      <p>
-        <strong>{conflict.author || 'Someone'}</strong> deleted it as version{' '}
-        <strong>{conflict.currentVersion}</strong>
-        {when(conflict)}, after the version {ourVersion} you started from.
-      </p>
-      <p className={styles.hint}>{CONFLICT_TEXTS.deletedHint}</p>
-    </>
+  const texts = TEXTS[conflict.deleted ? 'deleted' : 'saved'];
+  const values = { who, version: <strong>{conflict.currentVersion}</strong>, ours: ourVersion };
+  return conflict.updatedAt === undefined ? (
+    <Rich text={texts.untimed} values={values} />
+  ) : (
+    <Rich text={texts.timed} values={{ ...values, at: timeText(conflict.updatedAt, t) }} />
   );
 }
 
 export function ConflictDialog(props: Props) {
+  const { t } = useTexts();
   const { conflict, busy } = props;
   return (
     <div className={styles.backdrop}>
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-labelledby="conflict-title">
-        {conflict.deleted ? <DeletedMeanwhile {...props} /> : <SavedMeanwhile {...props} />}
+        <h2 id="conflict-title">{t(conflict.deleted ? 'conflict.deletedTitle' : 'conflict.title')}</h2>
+        <p>
+          <WhatTheyDid {...props} />
+        </p>
+        <p className={styles.hint}>{t(conflict.deleted ? 'conflict.deletedHint' : 'conflict.hint')}</p>
         <div className={styles.dialogButtons}>
           <button type="button" onClick={props.onCancel} disabled={busy}>
-            Keep editing
+            {t('conflict.keepEditing')}
           </button>
           {!conflict.deleted && (
             <button type="button" onClick={props.onReload} disabled={busy}>
-              Reload their version
+              {t('conflict.reload')}
             </button>
           )}
           <button type="button" className={styles.primary} onClick={props.onOverwrite} disabled={busy}>
-            {conflict.deleted ? CONFLICT_TEXTS.saveOurs : 'Overwrite with ours'}
+            {t(conflict.deleted ? 'conflict.saveOurs' : 'conflict.overwrite')}
           </button>
         </div>
       </div>

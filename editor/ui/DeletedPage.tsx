@@ -1,23 +1,15 @@
 /** An id of a deleted page, opened from the list or the address: restore the page, never start anew over it. */
 import { useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiCallError, failureText, type Role, type VersionEntry } from '../api/types';
+import { ApiCallError, failureSaid, type Role, type VersionEntry } from '../api/types';
+import { Rich } from '../i18n/Rich';
+import { timeText } from '../i18n/timeText';
+import type { Said } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { publisherOffer } from '../publishing/standing';
-import { timeText } from './timeText';
 import { useHeadingFocus } from './useHeadingFocus';
 import styles from './editor.module.css';
 import screens from './screens.module.css';
-
-export const DELETED_PAGE_TEXTS = {
-  heading: 'This id belongs to a deleted page',
-  said: (infoId: string, deletion: VersionEntry) =>
-    `Page ${infoId} was deleted by ${deletion.author || 'someone'} at ${timeText(deletion.createdAt)} (version ${deletion.version}). ` +
-    'A new page cannot start over it: restore it to edit it again, or go back and choose another id.',
-  draftKept: 'Your unsaved record of this id stays kept in this tab; it opens once the page is restored.',
-  restore: 'Restore the page',
-  restoring: 'Restoring…',
-  back: 'Back to the pages',
-} as const;
 
 interface Props {
   api: EditorApi;
@@ -32,20 +24,21 @@ interface Props {
 }
 
 export function DeletedPage({ api, infoId, deletion, draftKept, role, onRestored, onBack }: Props) {
+  const { t } = useTexts();
   const heading = useHeadingFocus();
   const offer = publisherOffer(role);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<Said | null>(null);
   const restore = async () => {
     setBusy(true);
-    setError('');
+    setError(null);
     try {
       await api.restore(infoId, deletion.version);
       onRestored();
     } catch (failure) {
       // Someone wrote the page since its deletion: opening it shows what it is now.
       if (failure instanceof ApiCallError && failure.failure === 'conflict') return onRestored();
-      setError(failureText(failure));
+      setError(failureSaid(failure));
     } finally {
       setBusy(false);
     }
@@ -53,19 +46,29 @@ export function DeletedPage({ api, infoId, deletion, draftKept, role, onRestored
   return (
     <main className={styles.loading}>
       <h1 ref={heading} tabIndex={-1} className={screens.screenHeading}>
-        {DELETED_PAGE_TEXTS.heading}
+        {t('deleted.heading')}
       </h1>
-      <p className={screens.screenText}>{DELETED_PAGE_TEXTS.said(infoId, deletion)}</p>
-      {draftKept && <p className={styles.note}>{DELETED_PAGE_TEXTS.draftKept}</p>}
-      {!offer.ok && <p className={styles.note}>{offer.reason}</p>}
+      <p className={screens.screenText}>
+        <Rich
+          text={deletion.author ? 'deleted.by' : 'deleted.bySomeone'}
+          values={{
+            infoId: <span translate="no">{infoId}</span>,
+            who: <span translate="no">{deletion.author}</span>,
+            at: timeText(deletion.createdAt, t),
+            version: deletion.version,
+          }}
+        />
+      </p>
+      {draftKept && <p className={styles.note}>{t('deleted.draftKept')}</p>}
+      {!offer.ok && <p className={styles.note}>{t.said(offer.reason)}</p>}
       {error && (
         <p className={styles.problem} role="alert">
-          {error}
+          {t.said(error)}
         </p>
       )}
       <div className={styles.dialogButtons}>
         <button type="button" onClick={onBack}>
-          {DELETED_PAGE_TEXTS.back}
+          {t('app.backToPages')}
         </button>
         <button
           type="button"
@@ -73,7 +76,7 @@ export function DeletedPage({ api, infoId, deletion, draftKept, role, onRestored
           disabled={busy || !offer.ok}
           onClick={() => void restore()}
         >
-          {busy ? DELETED_PAGE_TEXTS.restoring : DELETED_PAGE_TEXTS.restore}
+          {busy ? t('deleted.restoring') : t('deleted.restore')}
         </button>
       </div>
     </main>

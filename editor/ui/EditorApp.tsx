@@ -1,7 +1,10 @@
 /** The page editor: sign-in, the page list, and the editing screen of one page (named in the address). */
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import Head from 'next/head';
 import { EditorApi } from '../api/client';
-import { failureText, isAuthFailure, type Role, type Session as TokenSession } from '../api/types';
+import { failureSaid, isAuthFailure, type Role, type Session as TokenSession } from '../api/types';
+import { said, type Said } from '../i18n/translate';
+import { LanguageProvider, useTexts } from '../i18n/useTexts';
 import { dropDraft, dropHistory, forgetToken, keepToken, readToken } from '../platform/sessionStore';
 import { DeletedPage } from './DeletedPage';
 import { PageEditor } from './PageEditor';
@@ -31,16 +34,30 @@ interface Session extends TokenSession {
 
 export function EditorApp({ apiBase, assetHosts }: { apiBase: string; assetHosts: AssetHosts }) {
   return (
-    <AssetHostsContext.Provider value={assetHosts}>
-      <Editor apiBase={apiBase} />
-    </AssetHostsContext.Provider>
+    <LanguageProvider>
+      <AssetHostsContext.Provider value={assetHosts}>
+        <Editor apiBase={apiBase} />
+      </AssetHostsContext.Provider>
+    </LanguageProvider>
   );
 }
 
 function Editor({ apiBase }: { apiBase: string }) {
+  const { t } = useTexts();
+  return (
+    <>
+      <Head>
+        <title>{t('app.title')}</title>
+      </Head>
+      <Screens apiBase={apiBase} />
+    </>
+  );
+}
+
+function Screens({ apiBase }: { apiBase: string }) {
   const [session, setSession] = useState<Session | null>(null);
   const [checking, setChecking] = useState(true);
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<Said | null>(null);
   const [place, setPlace] = useState<Place>({ kind: 'list' });
 
   // The browser's back and forward buttons move between the list and the pages opened.
@@ -60,17 +77,17 @@ function Editor({ apiBase }: { apiBase: string }) {
       .then((holder) => setSession({ token: kept, ...holder }))
       .catch((error: unknown) => {
         if (isAuthFailure(error)) forgetToken();
-        setNotice(failureText(error));
+        setNotice(failureSaid(error));
       })
       .finally(() => setChecking(false));
   }, [apiBase]);
 
   // Whichever call meets a refused token sends the editor back to the sign-in form; the unsaved
   // record stays in the tab.
-  const authLost = useCallback((message: string) => {
+  const authLost = useCallback(() => {
     forgetToken();
     setSession(null);
-    setNotice(`${message} Sign in again; unsaved changes are kept in this tab.`);
+    setNotice(said('app.signInAgain'));
   }, []);
   const api = useMemo(
     () => (session ? new EditorApi({ base: apiBase, token: session.token, onUnauthorized: authLost }) : null),
@@ -83,7 +100,7 @@ function Editor({ apiBase }: { apiBase: string }) {
   const signOut = useCallback(() => {
     forgetToken();
     setSession(null);
-    setNotice('');
+    setNotice(null);
   }, []);
 
   if (checking) return <div className={styles.signInPage} />;
@@ -94,7 +111,7 @@ function Editor({ apiBase }: { apiBase: string }) {
         notice={notice}
         onSignedIn={(token, holder) => {
           keepToken(token);
-          setNotice('');
+          setNotice(null);
           setSession({ token, ...holder });
         }}
       />
@@ -137,18 +154,20 @@ function OpenPage({
   onBack(): void;
   onSignOut(): void;
 }) {
+  const { t } = useTexts();
   const { result, round, reload } = usePageLoad(api, place.infoId);
 
-  if (result.state === 'loading') return <main className={styles.loading}>Opening {place.infoId}…</main>;
+  if (result.state === 'loading')
+    return <main className={styles.loading}>{t('app.opening', { infoId: place.infoId })}</main>;
   if (result.state === 'failed')
     return (
       <main className={styles.loading}>
-        <p className={styles.problem}>{result.message}</p>
+        <p className={styles.problem}>{t.said(result.message)}</p>
         <button type="button" onClick={reload}>
-          Try again
+          {t('common.tryAgain')}
         </button>{' '}
         <button type="button" onClick={onBack}>
-          Back to the pages
+          {t('app.backToPages')}
         </button>
       </main>
     );
@@ -168,14 +187,19 @@ function OpenPage({
     return (
       <main className={styles.readOnly}>
         <button type="button" onClick={onBack}>
-          ← Pages
+          {t('common.backToList')}
         </button>
-        <h1>This record cannot be edited here</h1>
+        <h1>{t('app.unreadableTitle')}</h1>
         <p className={styles.problem}>
-          Page {place.infoId}, version {result.version}: {result.problem}. It is shown as stored and left
-          unchanged.
+          {t('app.unreadable', {
+            infoId: place.infoId,
+            version: result.version,
+            problem: result.problem,
+          })}
         </p>
-        <pre className={styles.json}>{JSON.stringify(result.record, null, 2)}</pre>
+        <pre className={styles.json} translate="no">
+          {JSON.stringify(result.record, null, 2)}
+        </pre>
       </main>
     );
   return (

@@ -4,6 +4,9 @@
  */
 import type { ReactNode } from 'react';
 import type { Role } from '../api/types';
+import { LanguageSwitch } from '../i18n/LanguageSwitch';
+import type { Translate } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { standingText, type Standing } from '../publishing/standing';
 import type { DocHistory } from './useDocHistory';
 import type { Saving } from './useSaving';
@@ -30,52 +33,53 @@ interface Props {
   onSignOut(): void;
 }
 
-function changesText({ saving, restored }: Props): string {
+function changesText({ saving, restored }: Props, t: Translate): string {
   if (!saving.dirty) return '';
-  if (saving.baseVersion === 0) return 'not saved yet';
-  return restored ? 'unsaved changes kept from this tab' : 'unsaved changes';
+  if (saving.baseVersion === 0) return t('bar.notSavedYet');
+  return restored ? t('bar.keptChanges') : t('bar.unsavedChanges');
 }
 
 export function EditorBar(props: Props) {
+  const { t } = useTexts();
   const { history, saving } = props;
   const heading = useHeadingFocus();
   const leave = () => {
-    if (saving.dirty && !window.confirm('Leave this page? Its unsaved changes stay kept in this tab.'))
-      return;
+    if (saving.dirty && !window.confirm(t('bar.confirmLeave'))) return;
     props.onBack();
   };
   return (
     <header className={styles.barStack}>
       <div className={styles.bar}>
         <button type="button" className={styles.back} onClick={leave}>
-          ← Pages
+          {t('common.backToList')}
         </button>
         <div className={styles.where}>
-          <h1 ref={heading} tabIndex={-1} className={screens.barHeading} title={props.title || undefined}>
-            {props.title || 'Untitled page'}
+          <h1
+            ref={heading}
+            tabIndex={-1}
+            className={screens.barHeading}
+            title={props.title || undefined}
+            translate={props.title ? 'no' : undefined}
+          >
+            {props.title || t('bar.untitledPage')}
           </h1>
-          <code>{props.infoId}</code>
+          <code translate="no">{props.infoId}</code>
           <span className={styles.standing} data-testid="page-standing">
-            {standingText(props.standing, props.now)}
+            {standingText(props.standing, props.now, t)}
           </span>
-          {saving.dirty && <span className={styles.dirty}>{changesText(props)}</span>}
+          {saving.dirty && <span className={styles.dirty}>{changesText(props, t)}</span>}
         </div>
         {saving.status && (
           <span role="status" className={saving.status.kind === 'ok' ? styles.statusOk : styles.statusError}>
-            {saving.status.text}
+            {t.said(saving.status.text)}
           </span>
         )}
         <div className={styles.barTools}>
-          <button type="button" onClick={history.undo} disabled={!history.canUndo} title="Undo (Ctrl+Z)">
-            Undo
+          <button type="button" onClick={history.undo} disabled={!history.canUndo} title={t('bar.undoTitle')}>
+            {t('bar.undo')}
           </button>
-          <button
-            type="button"
-            onClick={history.redo}
-            disabled={!history.canRedo}
-            title="Redo (Ctrl+Shift+Z)"
-          >
-            Redo
+          <button type="button" onClick={history.redo} disabled={!history.canRedo} title={t('bar.redoTitle')}>
+            {t('bar.redo')}
           </button>
           <button
             type="button"
@@ -83,22 +87,27 @@ export function EditorBar(props: Props) {
             onClick={props.onVersions}
             disabled={saving.baseVersion === 0}
           >
-            Versions
+            {t('bar.versions')}
           </button>
           <button
             type="button"
             className={styles.primary}
             onClick={() => void saving.save()}
             disabled={saving.busy || props.problemCount > 0 || (!saving.dirty && saving.baseVersion > 0)}
-            title={props.problemCount > 0 ? 'Fix the problems first' : 'Save as a draft (Ctrl+S)'}
+            title={props.problemCount > 0 ? t('bar.fixFirst') : t('bar.saveTitle')}
           >
-            {saving.busy ? 'Saving…' : 'Save'}
+            {saving.busy ? t('bar.saving') : t('bar.save')}
           </button>
-          <span className={styles.user} title={`Signed in as ${props.role}`}>
+          <LanguageSwitch />
+          <span
+            className={styles.user}
+            title={t(props.role === 'publisher' ? 'bar.signedInPublisher' : 'bar.signedInEditor')}
+            translate="no"
+          >
             {props.userName}
           </span>
           <button type="button" className={styles.linkButton} onClick={props.onSignOut}>
-            Sign out
+            {t('common.signOut')}
           </button>
         </div>
       </div>

@@ -23,19 +23,8 @@ import { createContext, useContext, useMemo, useRef, useState, type ReactNode, t
 import { isModuleName, moduleDescriptors, type ModuleName } from '@/utils/moduleConfig';
 import { moduleWords } from '../model/moduleSummary';
 import { dropIndex } from '../model/placement';
+import { useTexts } from '../i18n/useTexts';
 import styles from './editor.module.css';
-
-const TEXTS = {
-  pickedUp: (n: number) => `Picked up module ${n}.`,
-  over: (n: number, at: number) => `Module ${n} is over position ${at}.`,
-  dropped: (n: number, at: number) => `Module ${n} was dropped at position ${at}.`,
-  cancelled: (n: number) => `Moving module ${n} was cancelled.`,
-  newPickedUp: (words: string) => `Picked up a new ${words} module.`,
-  newOver: (words: string) => `The new ${words} module is over the module list.`,
-  newOutside: (words: string) => `The new ${words} module is outside the module list.`,
-  newDropped: (words: string) => `The new ${words} module was dropped into the module list.`,
-  newNotAdded: (words: string) => `The new ${words} module was not added.`,
-};
 
 /** The droppable area of the module list, for palette items. */
 export const LIST_DROP_ID = 'module-list';
@@ -81,6 +70,7 @@ interface Props {
 }
 
 export function ModuleDragArea({ keys, onMove, onInsert, children }: Props) {
+  const { t } = useTexts();
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -105,21 +95,27 @@ export function ModuleDragArea({ keys, onMove, onInsert, children }: Props) {
     const name = paletteModule(id);
     return name ? moduleWords(moduleDescriptors[name]) : '';
   };
+  const moved = (id: UniqueIdentifier) => ({ number: position(id) });
+  const added = (id: UniqueIdentifier) => ({ words: words(id) });
   const announcements: Announcements = {
     onDragStart: ({ active }) =>
-      paletteModule(active.id) ? TEXTS.newPickedUp(words(active.id)) : TEXTS.pickedUp(position(active.id)),
+      paletteModule(active.id)
+        ? t('modules.newPickedUp', added(active.id))
+        : t('modules.pickedUp', moved(active.id)),
     onDragOver: ({ active, over }) => {
       if (paletteModule(active.id))
-        return over ? TEXTS.newOver(words(active.id)) : TEXTS.newOutside(words(active.id));
-      return over ? TEXTS.over(position(active.id), position(over.id)) : undefined;
+        return t(over ? 'modules.newOver' : 'modules.newOutside', added(active.id));
+      return over ? t('modules.over', { ...moved(active.id), at: position(over.id) }) : undefined;
     },
     onDragEnd: ({ active, over }) => {
       if (paletteModule(active.id))
-        return over ? TEXTS.newDropped(words(active.id)) : TEXTS.newNotAdded(words(active.id));
-      return TEXTS.dropped(position(active.id), position(over?.id ?? active.id));
+        return t(over ? 'modules.newDropped' : 'modules.newNotAdded', added(active.id));
+      return t('modules.dropped', { ...moved(active.id), at: position(over?.id ?? active.id) });
     },
     onDragCancel: ({ active }) =>
-      paletteModule(active.id) ? TEXTS.newNotAdded(words(active.id)) : TEXTS.cancelled(position(active.id)),
+      paletteModule(active.id)
+        ? t('modules.newNotAdded', added(active.id))
+        : t('modules.cancelled', moved(active.id)),
   };
 
   const onDragStart = ({ active }: DragStartEvent) => setDragged(paletteModule(active.id));
@@ -151,7 +147,10 @@ export function ModuleDragArea({ keys, onMove, onInsert, children }: Props) {
       onDragMove={onDragMove}
       onDragEnd={onDragEnd}
       onDragCancel={finish}
-      accessibility={{ announcements }}
+      accessibility={{
+        announcements,
+        screenReaderInstructions: { draggable: t('modules.dragInstructions') },
+      }}
     >
       <DropTargetContext.Provider value={target}>{children}</DropTargetContext.Provider>
       {/* Only a palette item drags a copy of itself: a row moves in place, as the sortable list draws it. */}

@@ -7,22 +7,11 @@ import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import { isRecord } from '@/utils/records';
 import { moduleWords, summarizeModule, type RecordSummary } from '../model/moduleSummary';
 import type { PageDoc } from '../model/pageDoc';
+import type { Translate } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { RowIcon } from './icons';
 import { LIST_DROP_ID, useDropTarget } from './ModuleDrag';
 import styles from './editor.module.css';
-
-const TEXTS = {
-  list: 'Modules',
-  empty: 'No modules yet: add one from the palette below, or drag it here.',
-  unknown: 'unknown module',
-  hasProblems: 'This module has problems',
-  drag: (n: number) => `Drag module ${n}`,
-  up: (n: number) => `Move module ${n} up`,
-  down: (n: number) => `Move module ${n} down`,
-  duplicate: (n: number) => `Duplicate module ${n}`,
-  copy: (n: number) => `Copy module ${n} to the clipboard`,
-  remove: (n: number) => `Remove module ${n}`,
-};
 
 interface Props {
   doc: PageDoc;
@@ -43,17 +32,22 @@ interface RowText {
   unknown: boolean;
 }
 
-function describe(record: unknown): RowText {
+function describe(record: unknown, t: Translate): RowText {
   const name = isRecord(record) && typeof record.name === 'string' ? record.name : '';
   if (!isModuleName(name))
     return {
-      title: TEXTS.unknown,
+      title: t('modules.unknown'),
       detail: name || JSON.stringify(record)?.slice(0, 30) || '',
       summary: { text: '' },
       unknown: true,
     };
   const descriptor = moduleDescriptors[name];
-  return { title: moduleWords(descriptor), detail: name, summary: summarizeModule(record), unknown: false };
+  return {
+    title: moduleWords(descriptor),
+    detail: name,
+    summary: summarizeModule(record, t),
+    unknown: false,
+  };
 }
 
 function Row({
@@ -73,9 +67,10 @@ function Row({
   dropAfter: boolean;
   props: Props;
 }) {
-  const sortable = useSortable({ id });
+  const { t } = useTexts();
+  const sortable = useSortable({ id, attributes: { roleDescription: t('modules.roleDescription') } });
   const rowRef = useRef<HTMLLIElement | null>(null);
-  const { title, detail, summary, unknown } = describe(record);
+  const { title, detail, summary, unknown } = describe(record, t);
   const selected = props.selected === id;
   const n = index + 1;
   const style = { transform: CSS.Transform.toString(sortable.transform), transition: sortable.transition };
@@ -104,7 +99,7 @@ function Row({
       <button
         type="button"
         className={styles.handle}
-        aria-label={TEXTS.drag(n)}
+        aria-label={t('modules.drag', { number: n })}
         {...sortable.attributes}
         {...sortable.listeners}
       >
@@ -122,7 +117,7 @@ function Row({
           {title}
         </span>
         {props.faulty.has(index) && (
-          <span className={styles.badge} title={TEXTS.hasProblems}>
+          <span className={styles.badge} title={t('modules.hasProblems')}>
             !
           </span>
         )}
@@ -130,7 +125,7 @@ function Row({
       <span className={styles.rowTools}>
         <button
           type="button"
-          aria-label={TEXTS.up(n)}
+          aria-label={t('modules.moveUp', { number: n })}
           disabled={index === 0}
           onClick={() => props.onMove(index, index - 1)}
         >
@@ -138,7 +133,7 @@ function Row({
         </button>
         <button
           type="button"
-          aria-label={TEXTS.down(n)}
+          aria-label={t('modules.moveDown', { number: n })}
           disabled={index === count - 1}
           onClick={() => props.onMove(index, index + 1)}
         >
@@ -146,24 +141,24 @@ function Row({
         </button>
         <button
           type="button"
-          aria-label={TEXTS.duplicate(n)}
-          title={TEXTS.duplicate(n)}
+          aria-label={t('modules.duplicate', { number: n })}
+          title={t('modules.duplicate', { number: n })}
           onClick={() => props.onDuplicate(index)}
         >
           <RowIcon name="duplicate" />
         </button>
         <button
           type="button"
-          aria-label={TEXTS.copy(n)}
-          title={TEXTS.copy(n)}
+          aria-label={t('modules.copy', { number: n })}
+          title={t('modules.copy', { number: n })}
           onClick={() => props.onCopy(index)}
         >
           <RowIcon name="clipboard" />
         </button>
         <button
           type="button"
-          aria-label={TEXTS.remove(n)}
-          title={TEXTS.remove(n)}
+          aria-label={t('modules.remove', { number: n })}
+          title={t('modules.remove', { number: n })}
           onClick={() => props.onRemove(index)}
         >
           <RowIcon name="remove" />
@@ -171,7 +166,7 @@ function Row({
       </span>
       {/* The name button's description for a screen reader; a click on it selects as the button does. */}
       <span id={summaryId} className={styles.moduleSummary} onClick={() => props.onSelect(id)}>
-        <small>{detail}</small>{' '}
+        <small translate="no">{detail}</small>{' '}
         {summary.swatch && <span className={styles.summarySwatch} style={{ background: summary.swatch }} />}
         {summary.text && (
           <span className={styles.summaryText} title={summary.text}>
@@ -184,6 +179,7 @@ function Row({
 }
 
 export function ModuleList(props: Props) {
+  const { t } = useTexts();
   const { doc } = props;
   const { listRef, dropAt } = useDropTarget();
   const droppable = useDroppable({ id: LIST_DROP_ID });
@@ -194,10 +190,10 @@ export function ModuleList(props: Props) {
       className={dropAt !== null ? `${styles.moduleDrop} ${styles.dropping}` : styles.moduleDrop}
     >
       {count === 0 ? (
-        <p className={styles.empty}>{TEXTS.empty}</p>
+        <p className={styles.empty}>{t('modules.none')}</p>
       ) : (
         <SortableContext items={doc.keys} strategy={verticalListSortingStrategy}>
-          <ol className={styles.modules} aria-label={TEXTS.list} ref={listRef}>
+          <ol className={styles.modules} aria-label={t('editor.modules')} ref={listRef}>
             {doc.configs.map((record, index) => (
               <Row
                 key={doc.keys[index]}

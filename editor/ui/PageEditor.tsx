@@ -4,7 +4,8 @@ import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleName } from '@/utils/moduleConfig';
 import type { ModuleRecord } from '@/utils/types';
 import type { EditorApi, Written } from '../api/client';
-import { failureText, type Role } from '../api/types';
+import { failureSaid, type Role } from '../api/types';
+import { useTexts } from '../i18n/useTexts';
 import {
   duplicateModule,
   insertModule,
@@ -42,17 +43,6 @@ import { TYPING_PAUSE_MS, useAddressTyping, useSettled } from './useSettled';
 import { VersionsPanel } from './VersionsPanel';
 import styles from './editor.module.css';
 
-const TEXTS = {
-  pageSettings: 'Page settings',
-  modules: 'Modules',
-  paste: 'Paste',
-  pasteHint: 'Paste a module copied in the editor after the selected module (Ctrl+V)',
-  addModule: 'Add a module',
-  confirmRemove: (n: number) => `Remove module ${n} from the page?`,
-  confirmRollback: (version: number, dropped: boolean) =>
-    `Roll the page back to version ${version}? This stores it again as a new draft version, which goes live only when it is published.${dropped ? ' Your unsaved changes are dropped.' : ''}`,
-};
-
 export interface PageEditorProps {
   api: EditorApi;
   infoId: string;
@@ -71,6 +61,7 @@ export interface PageEditorProps {
 }
 
 export function PageEditor(props: PageEditorProps) {
+  const { t } = useTexts();
   const { api, infoId } = props;
   const history = useDocHistory(props.initial, infoId);
   const { doc, change } = history;
@@ -150,17 +141,18 @@ export function PageEditor(props: PageEditorProps) {
     select(key);
   };
   const remove = (at: number) => {
-    if (!window.confirm(TEXTS.confirmRemove(at + 1))) return;
+    if (!window.confirm(t('editor.confirmRemove', { number: at + 1 }))) return;
     change((d) => removeModule(d, at));
   };
 
   const rollback = async (version: number) => {
-    if (!window.confirm(TEXTS.confirmRollback(version, saving.dirty))) return;
+    const question = saving.dirty ? 'editor.confirmRollbackDropping' : 'editor.confirmRollback';
+    if (!window.confirm(t(question, { version }))) return;
     try {
       await api.rollback(infoId, version, saving.baseVersion);
       props.onReload();
     } catch (error) {
-      saving.setStatus({ kind: 'error', text: failureText(error) });
+      saving.setStatus({ kind: 'error', text: failureSaid(error) });
     }
   };
   // Selecting a module or the page settings goes back from the versions to the form.
@@ -218,21 +210,21 @@ export function PageEditor(props: PageEditorProps) {
               }
               onClick={() => select('page')}
             >
-              {TEXTS.pageSettings}
+              {t('editor.pageSettings')}
               {problems.some((problem) => moduleOfProblem(problem) === undefined) && (
                 <span className={styles.badge}>!</span>
               )}
             </button>
             <ModuleDragArea keys={doc.keys} onMove={move} onInsert={insertAt}>
               <div className={styles.sideHead}>
-                <h2 className={styles.sideHeading}>{TEXTS.modules}</h2>
+                <h2 className={styles.sideHeading}>{t('editor.modules')}</h2>
                 <button
                   type="button"
                   className={styles.linkButton}
-                  title={TEXTS.pasteHint}
+                  title={t('editor.pasteHint')}
                   onClick={() => void clipboard.paste()}
                 >
-                  {TEXTS.paste}
+                  {t('editor.paste')}
                 </button>
               </div>
               <ModuleList
@@ -245,7 +237,7 @@ export function PageEditor(props: PageEditorProps) {
                 onCopy={(at) => void clipboard.copy(at)}
                 onRemove={remove}
               />
-              <h3 className={styles.sideHeading}>{TEXTS.addModule}</h3>
+              <h3 className={styles.sideHeading}>{t('editor.addModule')}</h3>
               <Palette onAdd={(name) => insertAt(name, insertionIndex(index, doc.configs.length))} />
             </ModuleDragArea>
           </aside>

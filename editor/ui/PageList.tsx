@@ -5,7 +5,10 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiCallError, failureText, type PageListing, type Role } from '../api/types';
+import { ApiCallError, failureSaid, type PageListing, type Role } from '../api/types';
+import { LanguageSwitch } from '../i18n/LanguageSwitch';
+import { said, type Said, type Translate } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { openRecord, recordToStore } from '../model/pageDoc';
 import { freshPageId } from '../model/pageIds';
 import { watchVisible } from '../platform/visibility';
@@ -17,15 +20,6 @@ import { usePageList, type PageListSort } from './usePageList';
 import { TYPING_PAUSE_MS, useSettled } from './useSettled';
 import styles from './editor.module.css';
 import screens from './screens.module.css';
-
-export const PAGE_LIST_TEXTS = {
-  heading: 'Stored pages',
-  actions: 'Actions',
-  restoreTyped: 'Restore it',
-  // A row read before someone else wrote the page: its delete or restore would speak of saving.
-  changed: (page: PageListing) =>
-    `The page "${page.title || page.infoId}" changed since the list was read; its row now shows it as it is. Try again if you still want to.`,
-} as const;
 
 // A row whose page was written (or deleted) since the list was read.
 const isStale = (failure: unknown) =>
@@ -39,25 +33,30 @@ interface Props {
   onSignOut(): void;
 }
 
-function countText(shown: number, more: boolean, search: string): string {
-  if (shown === 0 && !more) return search === '' ? 'No pages stored' : `No page matches “${search}”`;
-  const pages = `${shown} page${shown === 1 ? '' : 's'}`;
-  return more ? `${pages} shown, more follow` : pages;
+function countText(t: Translate, shown: number, more: boolean, search: string): string {
+  if (shown === 0 && !more) return search === '' ? t('list.noPages') : t('list.noMatch', { search });
+  return more
+    ? t.count(shown, 'list.shownOne', 'list.shownOther')
+    : t.count(shown, 'list.countOne', 'list.countOther');
 }
 
+/** A page the list names: its row, or a typed id of a deleted page with its deleted version. */
+type NamedPage = Pick<PageListing, 'infoId' | 'title' | 'version'>;
+
 export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
+  const { t } = useTexts();
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<PageListSort>('changed');
   const settledSearch = useSettled(search, TYPING_PAUSE_MS);
   const list = usePageList(api, settledSearch, sort);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<Said | null>(null);
   const [typedId, setTypedId] = useState('');
-  const [idError, setIdError] = useState('');
+  const [idError, setIdError] = useState<Said | null>(null);
   // The deleted page a typed id belongs to, offered for restoring instead.
-  const [typedDeleted, setTypedDeleted] = useState<{ infoId: string; version: number } | null>(null);
+  const [typedDeleted, setTypedDeleted] = useState<NamedPage | null>(null);
   const [checking, setChecking] = useState(false);
-  const heading = useHeadingFocus();
   const [showDeleted, setShowDeleted] = useState(true);
+  const heading = useHeadingFocus();
   const end = useRef<HTMLDivElement>(null);
 
   const { loadMore, more, rows } = list;
@@ -75,35 +74,36 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
       const refusal = await newPageIdProblem(api, id);
       if (!refusal) return onOpen(id);
       setIdError(refusal.problem);
-      if (refusal.deletedVersion !== undefined)
-        setTypedDeleted({ infoId: id, version: refusal.deletedVersion });
+      if (refusal.deletedVersion !== undefined) {
+        setTypedDeleted({ infoId: id, title: '', version: refusal.deletedVersion });
+      }
     } catch (failure) {
-      setIdError(failureText(failure));
+      setIdError(failureSaid(failure));
     } finally {
       setChecking(false);
     }
   };
   const duplicate = async (page: PageListing) => {
-    const id = window.prompt(`Duplicate "${page.title || page.infoId}" under the id:`, freshPageId());
+    const id = window.prompt(t('list.duplicatePrompt', { title: page.title || page.infoId }), freshPageId());
     if (id === null) return;
     try {
       const refusal = await newPageIdProblem(api, id.trim());
       if (refusal) return setError(refusal.problem);
       const source = openRecord(await api.getPage(page.infoId));
-      if (!source.ok) return setError(`${page.infoId} cannot be duplicated: ${source.problem}.`);
+      if (!source.ok)
+        return setError(said('list.cannotDuplicate', { infoId: page.infoId, problem: source.problem }));
       await api.putPage(id.trim(), recordToStore(source.doc), 0);
       onOpen(id.trim());
     } catch (failure) {
-      setError(failureText(failure));
+      setError(failureSaid(failure));
     }
   };
   const remove = async (page: PageListing) => {
-    const question = `Delete the page "${page.title || page.infoId}"? Phones get the page-not-found answer at once; Restore brings it back as it was.`;
-    if (!window.confirm(question)) return;
+    if (!window.confirm(t('list.confirmDelete', { title: page.title || page.infoId }))) return;
     await rowAction(page, () => api.deletePage(page.infoId, page.version));
   };
   // A deleted page comes back by a rollback to the version before its deletion.
-  const restore = (page: Pick<PageListing, 'infoId' | 'title' | 'version'>, open = false) =>
+  const restore = (page: NamedPage, open = false) =>
     rowAction(page, async () => {
       const { listing } = await api.restore(page.infoId, page.version);
       if (open) onOpen(page.infoId);
@@ -111,10 +111,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
     });
   // After a write of one page only its row changes: the one the write answered, or the page's row
   // as it is now when the row was out of date.
-  async function rowAction(
-    page: Pick<PageListing, 'infoId' | 'title'>,
-    act: () => Promise<PageListing | undefined>,
-  ) {
+  async function rowAction(page: NamedPage, act: () => Promise<PageListing | undefined>) {
     const showAnew = async () => {
       const row = await api.listing(page.infoId);
       if (row) list.replace(row);
@@ -125,53 +122,56 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
       if (row) list.replace(row);
       else await showAnew();
     } catch (failure) {
-      if (!isStale(failure)) return setError(failureText(failure));
-      setError(PAGE_LIST_TEXTS.changed({ title: page.title, infoId: page.infoId } as PageListing));
-      await showAnew().catch((again: unknown) => setError(failureText(again)));
+      if (!isStale(failure)) return setError(failureSaid(failure));
+      setError(said('list.changed', { title: page.title || page.infoId }));
+      await showAnew().catch((again: unknown) => setError(failureSaid(again)));
     }
   }
   const publisher = publisherOffer(role);
-  const refusal = publisher.ok ? undefined : publisher.reason;
-  const problem = error || list.error;
+  const refusal = publisher.ok ? undefined : t.said(publisher.reason);
+  const problem = error ?? list.error;
 
   return (
     <div className={styles.listPage}>
       <header className={styles.bar}>
-        <strong className={styles.brand}>Page editor</strong>
+        <strong className={styles.brand}>{t('app.title')}</strong>
         <h1 ref={heading} tabIndex={-1} className={`${styles.where} ${screens.barHeading}`}>
-          {PAGE_LIST_TEXTS.heading}
+          {t('list.heading')}
         </h1>
         <div className={styles.barTools}>
-          <span className={styles.user}>{userName}</span>
+          <LanguageSwitch />
+          <span className={styles.user} translate="no">
+            {userName}
+          </span>
           <button type="button" className={styles.linkButton} onClick={onSignOut}>
-            Sign out
+            {t('common.signOut')}
           </button>
         </div>
       </header>
       <main className={styles.listMain}>
         <form className={styles.newPage} onSubmit={(event) => (event.preventDefault(), void startNew())}>
-          <label htmlFor="new-page-id">New page id</label>
+          <label htmlFor="new-page-id">{t('list.newPageId')}</label>
           <input
             id="new-page-id"
             className={styles.input}
-            placeholder="leave empty for a fresh 32-digit id"
+            placeholder={t('list.newPageIdHint')}
             value={typedId}
-            onChange={(event) => (setTypedId(event.target.value), setIdError(''), setTypedDeleted(null))}
+            onChange={(event) => (setTypedId(event.target.value), setIdError(null), setTypedDeleted(null))}
           />
           <button type="submit" className={styles.primary} disabled={checking}>
-            New page
+            {t('list.newPage')}
           </button>
           {idError && (
             <p className={styles.problem} role="alert">
-              {idError}{' '}
+              {t.said(idError)}{' '}
               {typedDeleted && (
                 <button
                   type="button"
-                  onClick={() => void restore({ ...typedDeleted, title: '' }, true)}
+                  onClick={() => void restore(typedDeleted, true)}
                   disabled={!publisher.ok}
                   title={refusal}
                 >
-                  {PAGE_LIST_TEXTS.restoreTyped}
+                  {t('list.restoreTyped')}
                 </button>
               )}
             </p>
@@ -179,32 +179,35 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
         </form>
         {problem && (
           <p className={styles.problem} role="alert">
-            {problem}{' '}
-            <button type="button" onClick={() => (setError(''), rows === null ? list.reload() : loadMore())}>
-              Try again
+            {t.said(problem)}{' '}
+            <button
+              type="button"
+              onClick={() => (setError(null), rows === null ? list.reload() : loadMore())}
+            >
+              {t('common.tryAgain')}
             </button>
           </p>
         )}
         <div className={styles.tableTools}>
           <label className={styles.listSearch}>
-            Search{' '}
+            {t('list.search')}{' '}
             <input
               type="search"
               className={styles.input}
-              placeholder="id or title"
+              placeholder={t('list.searchHint')}
               value={search}
               onChange={(event) => setSearch(event.target.value)}
             />
           </label>
           <label>
-            Order{' '}
+            {t('list.order')}{' '}
             <select
               className={styles.input}
               value={sort}
               onChange={(event) => setSort(event.target.value as PageListSort)}
             >
-              <option value="changed">Last change</option>
-              <option value="id">Id</option>
+              <option value="changed">{t('list.orderChanged')}</option>
+              <option value="id">{t('list.orderId')}</option>
             </select>
           </label>
           <label>
@@ -213,25 +216,25 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
               checked={showDeleted}
               onChange={(event) => setShowDeleted(event.target.checked)}
             />{' '}
-            show deleted pages
+            {t('list.showDeleted')}
           </label>
           <span role="status" className={styles.listCount}>
-            {rows === null ? 'Reading the pages…' : countText(shown.length, more, settledSearch.trim())}
-            {rows !== null && list.loading ? ' · reading…' : ''}
+            {rows === null ? t('list.reading') : countText(t, shown.length, more, settledSearch.trim())}
+            {rows !== null && list.loading ? ` · ${t('list.readingMore')}` : ''}
           </span>
         </div>
         <table className={styles.pages}>
           <thead>
             <tr>
-              <th>Title</th>
-              <th>Id</th>
-              <th>Modules</th>
-              <th>Version</th>
-              <th>Phones see</th>
-              <th>Author</th>
-              <th>Saved</th>
+              <th>{t('list.colTitle')}</th>
+              <th>{t('list.colId')}</th>
+              <th>{t('list.colModules')}</th>
+              <th>{t('list.colVersion')}</th>
+              <th>{t('list.colPhonesSee')}</th>
+              <th>{t('list.colAuthor')}</th>
+              <th>{t('list.colSaved')}</th>
               <th>
-                <span className={screens.visuallyHidden}>{PAGE_LIST_TEXTS.actions}</span>
+                <span className={screens.visuallyHidden}>{t('list.colActions')}</span>
               </th>
             </tr>
           </thead>
@@ -253,7 +256,7 @@ export function PageList({ api, userName, role, onOpen, onSignOut }: Props) {
         <div ref={end} className={styles.listEnd}>
           {more && (
             <button type="button" onClick={loadMore} disabled={list.loading}>
-              more
+              {t('list.more')}
             </button>
           )}
         </div>

@@ -1,7 +1,8 @@
 /** One row of the page list: the page's title, id, modules, versions and what phones see, and its actions. */
 import type { PageListing } from '../api/types';
+import { timeText } from '../i18n/timeText';
+import { useTexts } from '../i18n/useTexts';
 import { standingText } from '../publishing/standing';
-import { timeText } from './timeText';
 import styles from './editor.module.css';
 
 // "module36 ×13" rather than thirteen names.
@@ -24,38 +25,43 @@ interface Props {
 }
 
 export function PageListRow({ page, readAt, refusal, onOpen, onDuplicate, onDelete, onRestore }: Props) {
+  const { t } = useTexts();
+  const title = page.title || t('common.untitled');
+  const titleTranslate = page.title ? 'no' : undefined;
   return (
     <tr className={page.deleted ? styles.deletedRow : ''}>
       <td>
         {page.deleted ? (
-          <span>{page.title || 'Untitled'}</span>
+          <span translate={titleTranslate}>{title}</span>
         ) : (
-          <button type="button" className={styles.openLink} onClick={onOpen}>
-            {page.title || 'Untitled'}
+          <button type="button" className={styles.openLink} translate={titleTranslate} onClick={onOpen}>
+            {title}
           </button>
         )}
-        {page.deleted && <span className={styles.deletedTag}>deleted</span>}
+        {page.deleted && <span className={styles.deletedTag}>{t('list.deleted')}</span>}
       </td>
       <td>
-        <code>{page.infoId}</code>
+        <code translate="no">{page.infoId}</code>
       </td>
-      <td className={styles.moduleNames}>{moduleCounts(page.modules) || '—'}</td>
+      <td className={styles.moduleNames} translate="no">
+        {moduleCounts(page.modules) || t('common.none')}
+      </td>
       <td>{page.version}</td>
-      <td>{page.deleted ? '—' : standingText(page, readAt)}</td>
-      <td>{page.author}</td>
-      <td>{timeText(page.updatedAt)}</td>
+      <td>{page.deleted ? t('common.none') : standingText(page, readAt, t)}</td>
+      <td translate="no">{page.author}</td>
+      <td>{timeText(page.updatedAt, t)}</td>
       <td className={styles.rowActions}>
         {page.deleted ? (
           <button type="button" onClick={onRestore} disabled={refusal !== undefined} title={refusal}>
-            Restore
+            {t('list.restore')}
           </button>
         ) : (
           <>
             <button type="button" onClick={onDuplicate}>
-              Duplicate
+              {t('list.duplicate')}
             </button>
             <button type="button" onClick={onDelete} disabled={refusal !== undefined} title={refusal}>
-              Delete
+              {t('list.delete')}
             </button>
           </>
         )}

@@ -3,14 +3,9 @@ import { useDraggable } from '@dnd-kit/core';
 import type { PointerEventHandler } from 'react';
 import { moduleDescriptors, type ModuleDescriptor, type ModuleName } from '@/utils/moduleConfig';
 import { moduleWords } from '../model/moduleSummary';
+import { useTexts } from '../i18n/useTexts';
 import { paletteDragId } from './ModuleDrag';
 import styles from './editor.module.css';
-
-const TEXTS = {
-  palette: 'Module palette',
-  add: (descriptor: ModuleDescriptor) => `Add ${descriptor.name} ${descriptor.desc}`,
-  hint: 'Click to add after the selected module, or drag into the list.',
-};
 
 function byCategory(): Array<[string, ModuleDescriptor[]]> {
   const groups = new Map<string, ModuleDescriptor[]>();
@@ -22,6 +17,7 @@ function byCategory(): Array<[string, ModuleDescriptor[]]> {
 }
 
 function PaletteItem({ descriptor, onAdd }: { descriptor: ModuleDescriptor; onAdd(name: ModuleName): void }) {
+  const { t } = useTexts();
   const name = descriptor.name as ModuleName;
   const draggable = useDraggable({ id: paletteDragId(name) });
   return (
@@ -29,7 +25,7 @@ function PaletteItem({ descriptor, onAdd }: { descriptor: ModuleDescriptor; onAd
       ref={draggable.setNodeRef}
       type="button"
       className={draggable.isDragging ? `${styles.paletteItem} ${styles.dragSource}` : styles.paletteItem}
-      aria-label={TEXTS.add(descriptor)}
+      aria-label={t('palette.add', { name: descriptor.name, desc: descriptor.desc })}
       title={descriptor.desc}
       // Only the pointer drags: Enter and Space keep adding the module as a click does.
       onPointerDown={draggable.listeners?.onPointerDown as PointerEventHandler | undefined}
@@ -37,15 +33,16 @@ function PaletteItem({ descriptor, onAdd }: { descriptor: ModuleDescriptor; onAd
     >
       <img src={descriptor.photo} alt="" loading="lazy" draggable={false} />
       <span>{moduleWords(descriptor)}</span>
-      <small>{descriptor.name}</small>
+      <small translate="no">{descriptor.name}</small>
     </button>
   );
 }
 
 export function Palette({ onAdd }: { onAdd(name: ModuleName): void }) {
+  const { t } = useTexts();
   return (
-    <div className={styles.palette} aria-label={TEXTS.palette}>
-      <p className={styles.hint}>{TEXTS.hint}</p>
+    <div className={styles.palette} aria-label={t('palette.label')}>
+      <p className={styles.hint}>{t('palette.hint')}</p>
       {byCategory().map(([category, descriptors]) => (
         <section key={category}>
           <h3>{category}</h3>

@@ -19,51 +19,35 @@ import {
   readPickMessage,
   recordMessage,
   type PreviewRecord,
-  type ToPreview,
 } from '../preview/protocol';
-import { SkipLink, SkipTarget, SKIP_TEXTS } from './SkipLink';
+import type { Said } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
+import { SkipLink, SkipTarget } from './SkipLink';
 import styles from './editor.module.css';
 
 const AFTER_PREVIEW = 'after-preview';
-
-const TEXTS = {
-  preview: 'Preview',
-  taps: 'Taps in the preview',
-  select: 'select',
-  selectHint: 'A tap in the preview selects the module under it',
-  usePage: 'use the page',
-  usePageHint: 'Taps in the preview reach the page, as on a phone',
-  reload: 'Reload',
-  reloadHint: 'Load the preview page again',
-  host: 'Host',
-  hostSummary: (calls: number) => `fake app: transport, notices, ad statuses, ${calls} calls`,
-  calls: (calls: number) => `Calls (${calls})`,
-};
 
 function previewAddress(state: SimState): string {
   const { prdId, channel } = readHeaderFields(state.replies);
   return `${PREVIEW_PATH}?${new URLSearchParams({ prdId, channel })}`;
 }
 
-// A message for the preview page, once it has said that it listens.
-function tell(frame: HTMLIFrameElement | null, ready: boolean, message: ToPreview): void {
-  if (ready) frame?.contentWindow?.postMessage(message, window.location.origin);
-}
-
 interface Props {
   record: PreviewRecord;
-  caption?: string;
+  caption?: Said;
   /** A module tapped in the preview while picking (null: the page around the modules). */
   onPick(index: number | null): void;
 }
 
 export function PreviewPane({ record, caption, onPick }: Props) {
+  const { t } = useTexts();
   const [state, setState] = useState<SimState | null>(null);
   const [frameKey, setFrameKey] = useState(0);
   const [showLog, setShowLog] = useState(false);
   const [picking, setPicking] = useState(true);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const readyRef = useRef(false);
+  // The port the preview page handed over when it was ready; none before, or after the frame changed.
+  const portRef = useRef<MessagePort | null>(null);
   const latest = useRef({ record, picking, onPick });
   latest.current = { record, picking, onPick };
 
@@ -72,33 +56,42 @@ export function PreviewPane({ record, caption, onPick }: Props) {
     if (state) keepSimState(state);
   }, [state]);
   const frame = useFrameHost(state ?? BEFORE_LOAD, { worker: false });
-  const { onFrameLoad } = frame;
+  const { relay } = frame;
 
-  // The preview page says when it listens; it then gets the record and the tap mode at once, and
-  // every change after. It tells which module a tap picked.
+  // The preview page says when it listens, handing over a port: the host is installed through it,
+  // then the record and the tap mode follow at once, and every change after. It tells which module
+  // a tap picked.
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       const child = frameRef.current?.contentWindow;
-      if (!child || event.source !== child || event.origin !== window.location.origin) return;
-      const picked = readPickMessage(event.data);
-      if (picked) return latest.current.onPick(picked.index);
-      if (!isReadyMessage(event.data)) return;
-      if (frameRef.current) onFrameLoad(frameRef.current);
-      readyRef.current = true;
-      child.postMessage(recordMessage(latest.current.record), window.location.origin);
-      child.postMessage(modeMessage(latest.current.picking), window.location.origin);
+      const port = event.ports[0];
+      if (!child || event.source !== child || !isReadyMessage(event.data) || !port) return;
+      portRef.current?.close();
+      portRef.current = port;
+      const fromHost = relay((message) => port.postMessage(message), PREVIEW_PATH);
+      port.onmessage = (message: MessageEvent) => {
+        const picked = readPickMessage(message.data);
+        if (picked) latest.current.onPick(picked.index);
+        else fromHost(message.data);
+      };
+      port.postMessage(recordMessage(latest.current.record));
+      port.postMessage(modeMessage(latest.current.picking));
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
-  }, [onFrameLoad]);
+  }, [relay]);
 
-  useEffect(() => tell(frameRef.current, readyRef.current, recordMessage(record)), [record]);
-  useEffect(() => tell(frameRef.current, readyRef.current, modeMessage(picking)), [picking]);
+  useEffect(() => portRef.current?.postMessage(recordMessage(record)), [record]);
+  useEffect(() => portRef.current?.postMessage(modeMessage(picking)), [picking]);
 
   const src = useMemo(() => (state ? previewAddress(state) : ''), [state]);
-  useEffect(() => {
-    readyRef.current = false;
-  }, [src, frameKey]);
+  useEffect(
+    () => () => {
+      portRef.current?.close();
+      portRef.current = null;
+    },
+    [src, frameKey],
+  );
 
   if (!state) return <section className={styles.preview} />;
   const update = (change: Partial<SimState>) =>
@@ -110,35 +103,40 @@ export function PreviewPane({ record, caption, onPick }: Props) {
   };
 
   return (
-    <section className={`${hostStyles.sim} ${styles.preview}`} aria-label={TEXTS.preview}>
+    <section className={`${hostStyles.sim} ${styles.preview}`} aria-label={t('preview.title')}>
       <div className={styles.previewBar}>
-        <strong>{TEXTS.preview}</strong>
-        {caption && <span className={styles.previewCaption}>{caption}</span>}
-        <span className={styles.segmented} role="group" aria-label={TEXTS.taps}>
+        <strong>{t('preview.title')}</strong>
+        {caption && <span className={styles.previewCaption}>{t.said(caption)}</span>}
+        <span className={styles.segmented} role="group" aria-label={t('preview.taps')}>
           <button
             type="button"
             aria-pressed={picking}
-            title={TEXTS.selectHint}
+            title={t('preview.selectHint')}
             onClick={() => setPicking(true)}
           >
-            {TEXTS.select}
+            {t('preview.select')}
           </button>
           <button
             type="button"
             aria-pressed={!picking}
-            title={TEXTS.usePageHint}
+            title={t('preview.usePageHint')}
             onClick={() => setPicking(false)}
           >
-            {TEXTS.usePage}
+            {t('preview.usePage')}
           </button>
         </span>
         <ScreenSelect state={state} update={update} />
-        <button type="button" aria-label={TEXTS.reload} title={TEXTS.reloadHint} onClick={reload}>
+        <button
+          type="button"
+          aria-label={t('preview.reload')}
+          title={t('preview.reloadHint')}
+          onClick={reload}
+        >
           ↻
         </button>
       </div>
       <div className={styles.previewBody}>
-        <SkipLink targetId={AFTER_PREVIEW} label={SKIP_TEXTS.preview} />
+        <SkipLink targetId={AFTER_PREVIEW} label={t('preview.skip')} />
         <PhoneFrame
           key={`${frameKey}:${src}`}
           src={src}
@@ -146,6 +144,8 @@ export function PreviewPane({ record, caption, onPick }: Props) {
           height={size.height}
           frameRef={frameRef}
           frame={frame}
+          // Scripts, but no origin: nothing in a previewed page reaches the editor's storage.
+          sandbox="allow-scripts"
           onOpen={(address) => window.open(address, '_blank', 'noopener')}
           onReload={reload}
         />
@@ -153,12 +153,13 @@ export function PreviewPane({ record, caption, onPick }: Props) {
       <SkipTarget id={AFTER_PREVIEW} />
       <details className={styles.hostSection}>
         <summary>
-          <strong>{TEXTS.host}</strong> <small>{TEXTS.hostSummary(frame.log.length)}</small>
+          <strong>{t('preview.host')}</strong>{' '}
+          <small>{t.count(frame.log.length, 'preview.hostSummaryOne', 'preview.hostSummaryOther')}</small>
         </summary>
         <div className={styles.hostTools}>
           <TransportSelect state={state} update={update} />
           <button type="button" aria-pressed={showLog} onClick={() => setShowLog((on) => !on)}>
-            {TEXTS.calls(frame.log.length)}
+            {t('preview.calls', { count: frame.log.length })}
           </button>
         </div>
         <HostCalls frame={frame} />

@@ -1,5 +1,7 @@
 /** Every problem of the record, each a button that opens its module and moves to its field. */
 import type { RecordProblem } from '@/utils/recordCheck';
+import { problemText } from '../i18n/problemText';
+import { useTexts } from '../i18n/useTexts';
 import styles from './editor.module.css';
 
 export function ProblemList({
@@ -11,27 +13,28 @@ export function ProblemList({
   warnings: readonly RecordProblem[];
   onJump(problem: RecordProblem): void;
 }) {
+  const { t } = useTexts();
   if (problems.length === 0 && warnings.length === 0) return null;
   return (
-    <section className={styles.problems} aria-label="Problems">
+    <section className={styles.problems} aria-label={t('problems.label')}>
       {problems.length > 0 && (
-        <h3>
-          {problems.length} problem{problems.length === 1 ? '' : 's'} — fix{' '}
-          {problems.length === 1 ? 'it' : 'them'} to save
-        </h3>
+        <h3>{t.count(problems.length, 'problems.headingOne', 'problems.headingOther')}</h3>
       )}
       <ul>
         {problems.map((problem, i) => (
           <li key={`p${i}`}>
             <button type="button" onClick={() => onJump(problem)}>
-              <code>{problem.path || 'record'}</code> {problem.message}
+              <code translate={problem.path ? 'no' : undefined}>
+                {problem.path || t('problems.wholeRecord')}
+              </code>{' '}
+              {problemText(problem, t)}
             </button>
           </li>
         ))}
         {warnings.map((warning, i) => (
           <li key={`w${i}`} className={styles.warning}>
             <button type="button" onClick={() => onJump(warning)}>
-              <code>{warning.path}</code> {warning.message}
+              <code translate="no">{warning.path}</code> {problemText(warning, t)}
             </button>
           </li>
         ))}

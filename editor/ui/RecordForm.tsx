@@ -9,6 +9,8 @@ import type { FieldPath } from '../model/paths';
 import { resetField, updateList, writeField } from '../model/writeRules';
 import { FieldEditingContext, type FieldEditing } from './fields/fieldContext';
 import { FieldRow } from './fields/FieldRow';
+import { Rich } from '../i18n/Rich';
+import { useTexts } from '../i18n/useTexts';
 import styles from './editor.module.css';
 
 export { PAGE_SETTINGS } from '../model/pageSettings';
@@ -25,6 +27,7 @@ interface Props {
 }
 
 export function RecordForm({ descriptor, record, defaults, prefix, problems, onChange, onSeal }: Props) {
+  const { t } = useTexts();
   const editing = useMemo<FieldEditing>(() => {
     const key = (path: FieldPath) => `${prefix}:${path.join('.')}`;
     return {
@@ -48,10 +51,8 @@ export function RecordForm({ descriptor, record, defaults, prefix, problems, onC
         ))}
         {secondary.length > 0 && (
           <section className={styles.secondary}>
-            <h3>Secondary views</h3>
-            <p className={styles.hint}>
-              Fields that style the module&apos;s overlay page, dialogs or second-level page.
-            </p>
+            <h3>{t('form.secondary')}</h3>
+            <p className={styles.hint}>{t('form.secondaryHint')}</p>
             {secondary.map((view) => (
               <FieldRow key={view.field.key} view={view} />
             ))}
@@ -64,13 +65,15 @@ export function RecordForm({ descriptor, record, defaults, prefix, problems, onC
 
 /** The form of a module record that names no module of this system: shown, kept and saved unchanged. */
 export function UnknownModule({ record }: { record: unknown }) {
+  const { t } = useTexts();
   return (
     <div className={styles.unknown}>
       <p>
-        <strong>unknown module</strong> — this record names no module of this system. It is kept and saved
-        unchanged; the page skips it.
+        <Rich text="form.unknownModule" values={{ name: <strong>{t('modules.unknown')}</strong> }} />
       </p>
-      <pre className={styles.json}>{JSON.stringify(record, null, 2)}</pre>
+      <pre className={styles.json} translate="no">
+        {JSON.stringify(record, null, 2)}
+      </pre>
     </div>
   );
 }

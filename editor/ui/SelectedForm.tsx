@@ -1,15 +1,37 @@
 /** The form of what is selected: the page settings, a module record from its descriptor, or an unknown module. */
 import { useMemo } from 'react';
+import type { ModuleDescriptor } from '@/utils/moduleConfig/ConfigMode';
 import { isModuleName, moduleDescriptors } from '@/utils/moduleConfig';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { ModuleRecord } from '@/utils/types';
 import { defaultsFor } from '../model/moduleDefaults';
 import { moduleWords } from '../model/moduleSummary';
 import type { PageDoc } from '../model/pageDoc';
+import type { TextKey, Translate } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { PAGE_SETTINGS, RecordForm, UnknownModule } from './RecordForm';
 import styles from './editor.module.css';
 
 const NO_DEFAULTS = {};
+
+// The page settings are the editor's own fields, labelled in the language shown.
+const PAGE_FIELD_LABELS: Readonly<Record<string, TextKey>> = {
+  title: 'pageSettings.title',
+  pageBg: 'pageSettings.pageBg',
+  showBack: 'pageSettings.showBack',
+  backIcon: 'pageSettings.backIcon',
+};
+
+function pageSettingsIn(t: Translate): ModuleDescriptor {
+  return {
+    ...PAGE_SETTINGS,
+    desc: t('editor.pageSettings'),
+    config: PAGE_SETTINGS.config.map((field) => {
+      const label = PAGE_FIELD_LABELS[field.key];
+      return label ? { ...field, desc: t(label) } : field;
+    }),
+  };
+}
 
 interface FormProps {
   doc: PageDoc;
@@ -30,14 +52,16 @@ export function SelectedForm({
   onPageChange,
   onSeal,
 }: FormProps) {
+  const { t } = useTexts();
   const record = index >= 0 ? doc.configs[index] : undefined;
   const defaults = useMemo(() => defaultsFor(record), [record]);
+  const pageSettings = useMemo(() => pageSettingsIn(t), [t]);
   if (selected === 'page' || index < 0) {
     return (
       <>
-        <h2 className={styles.formTitle}>Page settings</h2>
+        <h2 className={styles.formTitle}>{t('editor.pageSettings')}</h2>
         <RecordForm
-          descriptor={PAGE_SETTINGS}
+          descriptor={pageSettings}
           record={doc.pageInfo}
           defaults={NO_DEFAULTS}
           prefix="pageInfo"
@@ -53,8 +77,8 @@ export function SelectedForm({
   return (
     <>
       <h2 className={styles.formTitle}>
-        {index + 1}. {descriptor ? moduleWords(descriptor) : 'unknown module'}{' '}
-        <small>{descriptor && `${descriptor.desc} · ${descriptor.name}`}</small>
+        {index + 1}. {descriptor ? moduleWords(descriptor) : t('modules.unknown')}{' '}
+        <small translate="no">{descriptor && `${descriptor.desc} · ${descriptor.name}`}</small>
       </h2>
       {descriptor ? (
         <RecordForm

@@ -1,7 +1,11 @@
 /** Asks once for the editor token and checks it with the editing API before keeping it for this tab. */
 import { useState } from 'react';
 import { EditorApi } from '../api/client';
-import { failureText, type Session } from '../api/types';
+import { failureSaid, type Session } from '../api/types';
+import { LanguageSwitch } from '../i18n/LanguageSwitch';
+import { Rich } from '../i18n/Rich';
+import { said, type Said } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import styles from './editor.module.css';
 
 export function SignIn({
@@ -10,22 +14,23 @@ export function SignIn({
   onSignedIn,
 }: {
   apiBase: string;
-  notice?: string;
+  notice?: Said | null;
   onSignedIn(token: string, holder: Session): void;
 }) {
+  const { t } = useTexts();
   const [token, setToken] = useState('');
-  const [error, setError] = useState('');
+  const [error, setError] = useState<Said | null>(null);
   const [busy, setBusy] = useState(false);
   const submit = async () => {
     const typed = token.trim();
-    if (!typed) return setError('Type the editor token.');
+    if (!typed) return setError(said('signIn.typeToken'));
     setBusy(true);
-    setError('');
+    setError(null);
     try {
       const holder = await new EditorApi({ base: apiBase, token: typed }).session();
       onSignedIn(typed, holder);
     } catch (failure) {
-      setError(failureText(failure));
+      setError(failureSaid(failure));
     } finally {
       setBusy(false);
     }
@@ -39,10 +44,13 @@ export function SignIn({
           void submit();
         }}
       >
-        <h1>Page editor</h1>
-        <p className={styles.hint}>Compose tool pages from their modules and save them to the page store.</p>
-        {notice && <p className={styles.note}>{notice}</p>}
-        <label htmlFor="editor-token">Editor token</label>
+        <div className={styles.signInHead}>
+          <h1>{t('app.title')}</h1>
+          <LanguageSwitch />
+        </div>
+        <p className={styles.hint}>{t('signIn.intro')}</p>
+        {notice && <p className={styles.note}>{t.said(notice)}</p>}
+        <label htmlFor="editor-token">{t('signIn.tokenLabel')}</label>
         <input
           id="editor-token"
           className={styles.input}
@@ -54,15 +62,14 @@ export function SignIn({
         />
         {error && (
           <p className={styles.problem} role="alert">
-            {error}
+            {t.said(error)}
           </p>
         )}
         <button type="submit" className={styles.primary} disabled={busy}>
-          {busy ? 'Checking…' : 'Sign in'}
+          {busy ? t('signIn.checking') : t('signIn.submit')}
         </button>
         <p className={styles.hint}>
-          The token is kept in this tab only. A development backend writes one to{' '}
-          <code>data/editor-token</code>.
+          <Rich text="signIn.tokenHint" values={{ file: <code translate="no">data/editor-token</code> }} />
         </p>
       </form>
     </main>

@@ -1,8 +1,6 @@
 /** A link for keyboard users, seen once it has the focus, that moves the focus on to `targetId`. */
 import screens from './screens.module.css';
 
-export const SKIP_TEXTS = { preview: 'Skip the phone preview' } as const;
-
 export function SkipLink({ targetId, label }: { targetId: string; label: string }) {
   return (
     <a

@@ -4,14 +4,14 @@
  */
 import { useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type VersionEntry } from '../api/types';
+import { failureSaid, type VersionEntry } from '../api/types';
+import { timeText } from '../i18n/timeText';
+import type { Said } from '../i18n/translate';
+import { useTexts } from '../i18n/useTexts';
 import { PageEventsList } from '../publishing/PageEventsList';
 import { goLiveTimeText, type Offer, type Standing } from '../publishing/standing';
-import { timeText } from './timeText';
 import styles from './editor.module.css';
 import screens from './screens.module.css';
-
-const VERSIONS_TEXTS = { actions: 'Actions' } as const;
 
 interface Props {
   api: EditorApi;
@@ -32,12 +32,15 @@ interface Props {
 }
 
 function Marks({ version, standing, now }: { version: number; standing: Standing; now: number }) {
+  const { t } = useTexts();
   const { publishedVersion, scheduled } = standing;
   return (
     <>
-      {version === publishedVersion && <span className={styles.liveTag}>live</span>}
+      {version === publishedVersion && <span className={styles.liveTag}>{t('versions.live')}</span>}
       {version === scheduled?.version && (
-        <span className={styles.scheduledTag}>goes live at {goLiveTimeText(scheduled.at, now)}</span>
+        <span className={styles.scheduledTag}>
+          {t('versions.goesLive', { at: goLiveTimeText(scheduled.at, now, t) })}
+        </span>
       )}
     </>
   );
@@ -57,48 +60,44 @@ export function VersionsPanel({
   onRollback,
   onClose,
 }: Props) {
-  const refusal = publisher.ok ? undefined : publisher.reason;
+  const { t } = useTexts();
+  const refusal = publisher.ok ? undefined : t.said(publisher.reason);
   const [versions, setVersions] = useState<VersionEntry[] | null>(null);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<Said | null>(null);
 
   useEffect(() => {
     let live = true;
-    setError('');
+    setError(null);
     api
       .versions(infoId)
       .then((list) => live && setVersions(list))
-      .catch((failure: unknown) => live && setError(failureText(failure)));
+      .catch((failure: unknown) => live && setError(failureSaid(failure)));
     return () => {
       live = false;
     };
   }, [api, infoId, currentVersion, eventsRound]);
 
   return (
-    <section className={styles.versions} aria-label="Versions">
+    <section className={styles.versions} aria-label={t('versions.title')}>
       <div className={styles.versionsHead}>
-        <h2 className={styles.formTitle}>Versions</h2>
+        <h2 className={styles.formTitle}>{t('versions.title')}</h2>
         <button type="button" onClick={onClose}>
-          Back to the form
+          {t('versions.backToForm')}
         </button>
       </div>
-      <p className={styles.hint}>
-        Preview shows a version in the phone frame. Publishing a version makes it the one phones see (the way
-        back to an earlier one); rolling back stores it again as a new draft.
-      </p>
-      {error && <p className={styles.problem}>{error}</p>}
-      {!versions && !error && <p className={styles.hint}>Reading the versions…</p>}
-      {versions?.length === 0 && (
-        <p className={styles.hint}>No version is stored yet: save to make the first.</p>
-      )}
+      <p className={styles.hint}>{t('versions.hint')}</p>
+      {error && <p className={styles.problem}>{t.said(error)}</p>}
+      {!versions && !error && <p className={styles.hint}>{t('versions.reading')}</p>}
+      {versions?.length === 0 && <p className={styles.hint}>{t('versions.none')}</p>}
       {versions && versions.length > 0 && (
         <table className={styles.pages}>
           <thead>
             <tr>
-              <th>Version</th>
-              <th>Author</th>
-              <th>Saved</th>
+              <th>{t('list.colVersion')}</th>
+              <th>{t('list.colAuthor')}</th>
+              <th>{t('list.colSaved')}</th>
               <th>
-                <span className={screens.visuallyHidden}>{VERSIONS_TEXTS.actions}</span>
+                <span className={screens.visuallyHidden}>{t('list.colActions')}</span>
               </th>
             </tr>
           </thead>
@@ -109,24 +108,28 @@ export function VersionsPanel({
                 className={previewing === entry.version ? styles.previewingVersion : ''}
               >
                 <td>
-                  <strong>v{entry.version}</strong>
-                  {entry.version === currentVersion && <span className={styles.currentTag}>current</span>}
+                  <strong>{t('versions.version', { version: entry.version })}</strong>
+                  {entry.version === currentVersion && (
+                    <span className={styles.currentTag}>{t('versions.current')}</span>
+                  )}
                   <Marks version={entry.version} standing={standing} now={now} />
                   {entry.restoredFrom !== null && entry.restoredFrom !== undefined && (
-                    <span className={styles.currentTag}>restored from v{entry.restoredFrom}</span>
+                    <span className={styles.currentTag}>
+                      {t('versions.restoredFrom', { version: entry.restoredFrom })}
+                    </span>
                   )}
                 </td>
-                <td>{entry.author}</td>
-                <td>{timeText(entry.createdAt)}</td>
+                <td translate="no">{entry.author}</td>
+                <td>{timeText(entry.createdAt, t)}</td>
                 <td className={styles.rowActions}>
                   <div className={styles.versionButtons}>
                     {previewing === entry.version ? (
                       <button type="button" onClick={() => onPreview(null)}>
-                        Stop preview
+                        {t('versions.stopPreview')}
                       </button>
                     ) : (
                       <button type="button" onClick={() => onPreview(entry.version)}>
-                        Preview
+                        {t('versions.preview')}
                       </button>
                     )}
                     {entry.version !== standing.publishedVersion && (
@@ -136,7 +139,7 @@ export function VersionsPanel({
                         disabled={!publisher.ok}
                         title={refusal}
                       >
-                        Publish this version
+                        {t('versions.publishThis')}
                       </button>
                     )}
                     {entry.version !== currentVersion && (
@@ -146,7 +149,7 @@ export function VersionsPanel({
                         disabled={!publisher.ok}
                         title={refusal}
                       >
-                        Roll back to v{entry.version}
+                        {t('versions.rollBack', { version: entry.version })}
                       </button>
                     )}
                   </div>

@@ -1,11 +1,12 @@
 /** Whether a page id can name a new page: the list holds only some pages, so the API is asked. */
 import type { EditorApi } from '../api/client';
 import { ApiCallError } from '../api/types';
+import type { Said } from '../i18n/translate';
 import { pageIdProblem } from '../model/pageIds';
 
 /** Why an id cannot name a new page; `deletedVersion` when it is a deleted page's (to restore instead). */
 export interface IdRefusal {
-  problem: string;
+  problem: Said;
   deletedVersion?: number;
 }
 
@@ -15,12 +16,12 @@ export async function newPageIdProblem(api: EditorApi, id: string): Promise<IdRe
   if (problem) return { problem };
   try {
     await api.getPage(id);
-    return { problem: pageIdProblem(id, [id]) as string };
+    return { problem: pageIdProblem(id, [id]) as Said };
   } catch (failure) {
     if (!(failure instanceof ApiCallError && failure.failure === 'notFound')) throw failure;
   }
   // Not answered as a page: never stored, or deleted (its history stays, so it is not free).
   const deletion = await api.deletion(id);
   if (deletion === null) return null;
-  return { problem: pageIdProblem(id, [], [id]) as string, deletedVersion: deletion.version };
+  return { problem: pageIdProblem(id, [], [id]) as Said, deletedVersion: deletion.version };
 }

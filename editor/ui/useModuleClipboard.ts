@@ -12,23 +12,13 @@ import { moduleWords } from '../model/moduleSummary';
 import { insertModule, nextKey, pastedModule, type PageDoc } from '../model/pageDoc';
 import { insertionIndex } from '../model/placement';
 import { copyText, readClipboardText } from '../platform/clipboard';
+import { said, type Said } from '../i18n/translate';
 import type { DocHistory } from './useDocHistory';
 import type { Saving } from './useSaving';
 
-const TEXTS = {
-  copied: (n: number, words: string) => `Copied module ${n} (${words}).`,
-  notWritten:
-    'The browser did not let the editor write to the clipboard: select the module and press Ctrl+C.',
-  pasted: (n: number, words: string) => `Pasted module ${n} (${words}).`,
-  pastedFaulty: (n: number, words: string, count: number) =>
-    `Pasted module ${n} (${words}): it has ${count} problem${count === 1 ? '' : 's'} to fix before saving.`,
-  notRead: 'The browser did not let the editor read the clipboard: press Ctrl+V to paste.',
-  unknown: 'unknown module',
-};
-
-function wordsOf(record: unknown): string {
+function wordsOf(record: unknown): string | Said {
   const name = isRecord(record) ? record.name : undefined;
-  return isModuleName(name) ? moduleWords(moduleDescriptors[name]) : TEXTS.unknown;
+  return isModuleName(name) ? moduleWords(moduleDescriptors[name]) : said('modules.unknown');
 }
 
 // Copy and paste keys belong to a field, or to text the user selected, before they belong to a module.
@@ -51,7 +41,7 @@ export function useModuleClipboard({ doc, index, change, select, say }: Options)
   const clipTextOf = (at: number): string | undefined => {
     const record = doc.configs[at];
     if (record === undefined) return undefined;
-    say({ kind: 'ok', text: TEXTS.copied(at + 1, wordsOf(record)) });
+    say({ kind: 'ok', text: said('clipboard.copied', { number: at + 1, words: wordsOf(record) }) });
     return moduleClipText(record);
   };
 
@@ -63,12 +53,18 @@ export function useModuleClipboard({ doc, index, change, select, say }: Options)
     const key = nextKey();
     change((d) => insertModule(d, record, at, key));
     select(key);
-    const problems = checkModuleRecord(record, `configs[${at}]`).problems.length;
-    const words = wordsOf(record);
+    const count = checkModuleRecord(record, `configs[${at}]`).problems.length;
+    const pasted = { number: at + 1, words: wordsOf(record) };
     say(
-      problems > 0
-        ? { kind: 'error', text: TEXTS.pastedFaulty(at + 1, words, problems) }
-        : { kind: 'ok', text: TEXTS.pasted(at + 1, words) },
+      count > 0
+        ? {
+            kind: 'error',
+            text: said(count === 1 ? 'clipboard.pastedFaultyOne' : 'clipboard.pastedFaultyOther', {
+              ...pasted,
+              count,
+            }),
+          }
+        : { kind: 'ok', text: said('clipboard.pasted', pasted) },
     );
   };
 
@@ -100,11 +96,12 @@ export function useModuleClipboard({ doc, index, change, select, say }: Options)
   return {
     async copy(at: number) {
       const text = clipTextOf(at);
-      if (text !== undefined && !(await copyText(text))) say({ kind: 'error', text: TEXTS.notWritten });
+      if (text !== undefined && !(await copyText(text)))
+        say({ kind: 'error', text: said('clipboard.notWritten') });
     },
     async paste() {
       const text = await readClipboardText();
-      if (text === undefined) say({ kind: 'error', text: TEXTS.notRead });
+      if (text === undefined) say({ kind: 'error', text: said('clipboard.notRead') });
       else pasteText(text);
     },
   };

@@ -4,7 +4,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText, type PageListing, type PageListQuery } from '../api/types';
+import { failureSaid, type PageListing, type PageListQuery } from '../api/types';
+import type { Said } from '../i18n/translate';
 import { timers } from '@/utils/timers';
 
 /** How many pages one read of the list asks for. */
@@ -18,7 +19,7 @@ export interface PageListView {
   /** More pages follow the ones read. */
   more: boolean;
   loading: boolean;
-  error: string;
+  error: Said | null;
   /** When the list was last read (ms): where a scheduled publish stands is told as of then. */
   readAt: number;
   /** Reads the next 50 pages, unless a read is on the way or none follow. */
@@ -43,7 +44,7 @@ export function usePageList(api: EditorApi, search: string, sort: PageListSort):
     readAt: 0,
   });
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<Said | null>(null);
   // The list asked for last; the answers of earlier searches are dropped when they come late.
   const current = useRef(0);
   const reading = useRef(false);
@@ -52,7 +53,7 @@ export function usePageList(api: EditorApi, search: string, sort: PageListSort):
     async (cursor: string | undefined, asked: number) => {
       reading.current = true;
       setLoading(true);
-      setError('');
+      setError(null);
       try {
         const q = search.trim();
         const page = await api.listPages({
@@ -68,7 +69,7 @@ export function usePageList(api: EditorApi, search: string, sort: PageListSort):
           readAt: timers.now().getTime(),
         }));
       } catch (failure) {
-        if (asked === current.current) setError(failureText(failure));
+        if (asked === current.current) setError(failureSaid(failure));
       } finally {
         if (asked === current.current) {
           reading.current = false;

@@ -1,15 +1,16 @@
 /** Opens a page for editing: the stored record (or this tab's unsaved one), or why it cannot be edited. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { ApiCallError, failureText, type VersionEntry } from '../api/types';
+import { ApiCallError, failureSaid, type VersionEntry } from '../api/types';
+import type { Said } from '../i18n/translate';
 import { emptyDoc, openRecord, type PageDoc } from '../model/pageDoc';
 import { readDraft } from '../platform/sessionStore';
 import { NEW_PAGE, type Standing } from '../publishing/standing';
 
 export type PageLoad =
   | { state: 'loading' }
-  | { state: 'failed'; message: string }
-  | { state: 'unreadable'; problem: string; record: unknown; version: number }
+  | { state: 'failed'; message: Said }
+  | { state: 'unreadable'; problem: Said; record: unknown; version: number }
   /** The id belongs to a deleted page: it is restored, never started anew over its history. */
   | { state: 'deleted'; deletion: VersionEntry; draftKept: boolean }
   | {
@@ -42,14 +43,14 @@ async function readStored(api: EditorApi, infoId: string): Promise<Stored | Page
     return { doc: opened.doc, version: page.version, standing };
   } catch (error) {
     if (!(error instanceof ApiCallError) || error.failure !== 'notFound') {
-      return { state: 'failed', message: failureText(error) };
+      return { state: 'failed', message: failureSaid(error) };
     }
   }
   try {
     const deletion = await api.deletion(infoId);
     return deletion ? { state: 'deleted', deletion, draftKept: readDraft(infoId) !== undefined } : null;
   } catch (error) {
-    return { state: 'failed', message: failureText(error) };
+    return { state: 'failed', message: failureSaid(error) };
   }
 }
 

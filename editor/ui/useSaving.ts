@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RecordProblem } from '@/utils/recordCheck';
 import type { EditorApi, Written } from '../api/client';
 import { ApiCallError } from '../api/types';
+import { said, type Said } from '../i18n/translate';
 import { recordToStore, sameRecord, type PageDoc } from '../model/pageDoc';
 import { dropDraft, keepDraft } from '../platform/sessionStore';
 import type { Conflict } from './ConflictDialog';
@@ -12,7 +13,7 @@ export interface Saving {
   dirty: boolean;
   busy: boolean;
   /** What the last action said: saved, or why it failed. */
-  status: { kind: 'ok' | 'error'; text: string } | null;
+  status: { kind: 'ok' | 'error'; text: Said } | null;
   conflict: Conflict | null;
   /** Problems the API found when it refused the record. */
   refused: RecordProblem[];
@@ -49,7 +50,7 @@ export function useSaving(
   const save = useCallback(
     async (expectedVersion = baseVersion): Promise<number | null> => {
       if (blocked) {
-        setStatus({ kind: 'error', text: 'The record has problems: fix them before saving.' });
+        setStatus({ kind: 'error', text: said('saving.hasProblems') });
         return null;
       }
       setBusy(true);
@@ -59,7 +60,7 @@ export function useSaving(
         setSavedDoc(doc);
         setConflict(null);
         setRefused([]);
-        setStatus({ kind: 'ok', text: `Saved as version ${written.version}.` });
+        setStatus({ kind: 'ok', text: said('saving.saved', { version: written.version }) });
         onSaved(written);
         return written.version;
       } catch (error) {
@@ -85,7 +86,7 @@ export function useSaving(
           return;
         }
         if (error.failure === 'refused') setRefused(error.problems);
-        setStatus({ kind: 'error', text: error.message });
+        setStatus({ kind: 'error', text: error.said });
       }
     },
     [api, infoId, doc, baseVersion, blocked, onSaved],

@@ -1,14 +1,15 @@
 /** Showing a stored version in the preview instead of the record under edit. */
 import { useCallback, useEffect, useState } from 'react';
 import type { EditorApi } from '../api/client';
-import { failureText } from '../api/types';
+import { failureSaid } from '../api/types';
+import { said, type Said } from '../i18n/translate';
 import { openRecord } from '../model/pageDoc';
 import { previewRecordOf, type PreviewRecord } from '../preview/protocol';
 
 export function useVersionPreview(api: EditorApi, infoId: string) {
   const [version, setVersion] = useState<number | null>(null);
   const [record, setRecord] = useState<PreviewRecord | null>(null);
-  const [caption, setCaption] = useState<string | undefined>(undefined);
+  const [caption, setCaption] = useState<Said | undefined>(undefined);
 
   useEffect(() => {
     if (version === null) {
@@ -17,20 +18,20 @@ export function useVersionPreview(api: EditorApi, infoId: string) {
       return;
     }
     let live = true;
-    setCaption(`reading version ${version}…`);
+    setCaption(said('preview.readingVersion', { version }));
     api
       .getVersion(infoId, version)
       .then((page) => {
         if (!live) return;
         const opened = openRecord({ pageInfo: page.pageInfo, configs: page.configs });
         if (!opened.ok) {
-          setCaption(`version ${version} cannot be drawn: ${opened.problem}`);
+          setCaption(said('preview.versionUnreadable', { version, problem: opened.problem }));
           return;
         }
         setRecord(previewRecordOf(opened.doc, null));
-        setCaption(`showing version ${version}, not your edits`);
+        setCaption(said('preview.showingVersion', { version }));
       })
-      .catch((error: unknown) => live && setCaption(failureText(error)));
+      .catch((error: unknown) => live && setCaption(failureSaid(error)));
     return () => {
       live = false;
     };

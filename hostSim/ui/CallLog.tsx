@@ -1,5 +1,7 @@
 /** Every host command the framed pages sent, with its arguments and replies. */
 import { useMemo, useState } from 'react';
+import { useTexts } from '@/editor/i18n/useTexts';
+import type { TextKey } from '@/editor/i18n/translate';
 import { clockTime } from '../simNotices';
 import type { LogEntry } from './useFrameHost';
 import styles from './host.module.css';
@@ -52,42 +54,45 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 export function CallLog({ entries, onClear }: { entries: LogEntry[]; onClear(): void }) {
+  const { t } = useTexts();
   const [filter, setFilter] = useState('');
-  const [copied, setCopied] = useState('');
+  const [copied, setCopied] = useState<TextKey | null>(null);
   const commands = useMemo(() => [...new Set(entries.map((entry) => entry.call.command))].sort(), [entries]);
   const shown = filter ? entries.filter((entry) => entry.call.command === filter) : entries;
 
   return (
-    <section className={styles.log} aria-label="Call log">
+    <section className={styles.log} aria-label={t('host.log')}>
       <div className={styles.logBar}>
-        <strong>Calls</strong>
+        <strong>{t('host.logTitle')}</strong>
         <select
-          aria-label="Filter by command"
+          aria-label={t('host.filter')}
           value={filter}
           onChange={(event) => setFilter(event.target.value)}
         >
-          <option value="">every command ({entries.length})</option>
+          <option value="">{t('host.everyCommand', { count: entries.length })}</option>
           {commands.map((command) => (
-            <option key={command} value={command}>
+            <option key={command} value={command} translate="no">
               {command}
             </option>
           ))}
         </select>
-        <button onClick={onClear}>Clear</button>
+        <button onClick={onClear}>{t('host.clear')}</button>
         <button
           onClick={() => {
-            void copyText(logAsJson(shown)).then((done) => setCopied(done ? 'copied' : 'copy failed'));
-            setTimeout(() => setCopied(''), 1500);
+            void copyText(logAsJson(shown)).then((done) =>
+              setCopied(done ? 'host.copied' : 'host.copyFailed'),
+            );
+            setTimeout(() => setCopied(null), 1500);
           }}
         >
-          Copy as JSON
+          {t('host.copyJson')}
         </button>
-        <span className={styles.muted}>{copied}</span>
+        <span className={styles.muted}>{copied && t(copied)}</span>
       </div>
       <ol className={styles.logList}>
         {[...shown].reverse().map(({ id, call, page }) => (
           <li key={id} className={styles.logEntry} data-testid="log-entry" data-command={call.command}>
-            <div className={styles.logHead}>
+            <div className={styles.logHead} translate="no">
               <span className={styles.time}>{clockTime(call.at)}</span>
               <strong className={styles.command}>{call.command}</strong>
               <span className={styles.badge}>{call.transport}</span>
@@ -96,18 +101,24 @@ export function CallLog({ entries, onClear }: { entries: LogEntry[]; onClear(): 
                 {page}
               </span>
             </div>
-            <pre className={styles.json}>{pretty(call.args)}</pre>
+            <pre className={styles.json} translate="no">
+              {pretty(call.args)}
+            </pre>
             {call.reply !== '' && (
               <div className={styles.answer}>
-                <span className={styles.muted}>reply</span>
-                <pre className={styles.json}>{pretty(call.reply)}</pre>
+                <span className={styles.muted}>{t('host.reply')}</span>
+                <pre className={styles.json} translate="no">
+                  {pretty(call.reply)}
+                </pre>
               </div>
             )}
             {call.answers.map((answer, index) => (
               <div key={index} className={styles.answer}>
                 <span className={styles.time}>{clockTime(answer.at)}</span>{' '}
-                <span className={styles.muted}>later reply</span>
-                <pre className={styles.json}>{pretty(answer.value)}</pre>
+                <span className={styles.muted}>{t('host.laterReply')}</span>
+                <pre className={styles.json} translate="no">
+                  {pretty(answer.value)}
+                </pre>
               </div>
             ))}
           </li>

@@ -1,4 +1,5 @@
 /** The simulated phone's screen size and the app's host transport, as the simulator and the editor offer them. */
+import { useTexts } from '@/editor/i18n/useTexts';
 import { FRAME_SIZES, type SimState } from '../simState';
 import styles from './host.module.css';
 
@@ -9,11 +10,12 @@ interface Props {
 
 /** The screen size of the simulated phone. */
 export function ScreenSelect({ state, update }: Props) {
+  const { t } = useTexts();
   return (
     <label className={styles.pick}>
-      Screen
+      {t('host.screen')}
       <select
-        aria-label="Screen size"
+        aria-label={t('host.screenSize')}
         value={state.frameSize}
         onChange={(event) => update({ frameSize: Number(event.target.value) })}
       >
@@ -29,18 +31,26 @@ export function ScreenSelect({ state, update }: Props) {
 
 /** How the app's host reaches the page, or no host at all. */
 export function TransportSelect({ state, update }: Props) {
+  const { t } = useTexts();
   return (
     <label className={styles.pick}>
-      Host
+      {t('preview.host')}
       <select
-        aria-label="Transport"
+        aria-label={t('host.transport')}
         value={state.transport}
         onChange={(event) => update({ transport: event.target.value as SimState['transport'] })}
       >
-        <option value="prompt">prompt (_dswk)</option>
-        <option value="function">_dsbridge(…)</option>
-        <option value="object">_dsbridge.call(…)</option>
-        <option value="none">no host</option>
+        {/* The host's own calls, by their names. */}
+        <option value="prompt" translate="no">
+          prompt (_dswk)
+        </option>
+        <option value="function" translate="no">
+          _dsbridge(…)
+        </option>
+        <option value="object" translate="no">
+          _dsbridge.call(…)
+        </option>
+        <option value="none">{t('host.noHost')}</option>
       </select>
     </label>
   );

@@ -1,5 +1,6 @@
 /** The phone: the framed page at its screen size, scaled to fit, with the app's native layers. */
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useTexts } from '@/editor/i18n/useTexts';
 import { clockTime } from '../simNotices';
 import type { FrameHost } from './useFrameHost';
 import styles from './host.module.css';
@@ -13,6 +14,8 @@ interface Props {
   frame: FrameHost;
   onOpen(address: string): void;
   onReload(): void;
+  /** The frame's sandbox, when it has one. */
+  sandbox?: string;
 }
 
 // Room around the phone inside its column (px).
@@ -38,16 +41,17 @@ function useFitScale(width: number, height: number) {
 }
 
 export function PhoneFrame(props: Props) {
+  const { t } = useTexts();
   const { width, height, frame } = props;
   const { areaRef, scale } = useFitScale(width, height);
   return (
     <section className={styles.phoneArea} ref={areaRef}>
       <div className={styles.phoneCaption}>
-        {width} × {height} at {Math.round(scale * 100)}%
+        {t('host.screenAt', { width, height, percent: Math.round(scale * 100) })}
         {frame.mode === 'load' && (
           <span className={styles.warn}>
-            {' '}
-            · no service worker here: the host arrives only after each page loads
+            {' · '}
+            {t('host.noWorker')}
           </span>
         )}
       </div>
@@ -61,9 +65,10 @@ export function PhoneFrame(props: Props) {
           {frame.mode !== 'starting' && (
             <iframe
               ref={props.frameRef}
-              title="Tool page"
+              title={t('host.frameTitle')}
               className={styles.frame}
               src={props.src}
+              sandbox={props.sandbox}
               width={width}
               height={height}
               onLoad={(event) => frame.onFrameLoad(event.currentTarget)}
@@ -76,28 +81,26 @@ export function PhoneFrame(props: Props) {
               data-testid="ad-box"
               style={{ left: box.x, top: box.y, width: box.width, height: box.height }}
             >
-              native ad {box.position}
-              <small>
-                {box.width} × {box.height} at {box.x}, {box.y}
-              </small>
+              {t('host.nativeAd', { position: box.position })}
+              <small>{t('host.adBox', { width: box.width, height: box.height, x: box.x, y: box.y })}</small>
             </div>
           ))}
           {frame.closed && (
             <div className={styles.closed} data-testid="closed">
-              <p>The app closed this page.</p>
-              <button onClick={props.onReload}>Open it again</button>
+              <p>{t('host.closed')}</p>
+              <button onClick={props.onReload}>{t('host.openAgain')}</button>
             </div>
           )}
         </div>
       </div>
-      <ul className={styles.notices} aria-label="App notices">
+      <ul className={styles.notices} aria-label={t('host.notices')}>
         {frame.notices.map((notice) => (
           <li key={notice.id} className={styles.notice}>
-            <span className={styles.time}>{clockTime(notice.at)}</span> {notice.text}
+            <span className={styles.time}>{clockTime(notice.at)}</span> {t.said(notice.text)}
             {notice.address && (
-              <button onClick={() => props.onOpen(notice.address ?? '')}>open in frame</button>
+              <button onClick={() => props.onOpen(notice.address ?? '')}>{t('host.openInFrame')}</button>
             )}
-            <button aria-label="Dismiss" onClick={() => frame.dismissNotice(notice.id)}>
+            <button aria-label={t('host.dismiss')} onClick={() => frame.dismissNotice(notice.id)}>
               ×
             </button>
           </li>

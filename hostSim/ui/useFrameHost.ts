@@ -3,7 +3,9 @@
  * frame a fake host with the current transport and replies, and collects what the page sends.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { installFakeHost, type FakeCall, type FakeHost } from '../fakeHost';
+import type { Said } from '@/editor/i18n/translate';
+import { installFakeHost, type FakeCall } from '../fakeHost';
+import { hostRelayClient, type HostControl, type ToRelayedHost } from '../hostRelay';
 import { ATTACH_GLOBAL, FRAME_HEADERS_CACHE, FRAME_HEADERS_URL, FRAME_WORKER_URL } from '../frameWorker';
 import { describeNativeOpen, nextAdBoxes, webViewAddress, type AdBox } from '../simNotices';
 import { effectiveReplies, frameRequestHeaders, type SimState } from '../simState';
@@ -18,7 +20,7 @@ export interface LogEntry {
 export interface Notice {
   id: number;
   at: number;
-  text: string;
+  text: Said;
   /** A web-view address that can be opened in the frame. */
   address: string | null;
 }
@@ -70,7 +72,7 @@ async function startWorker(): Promise<boolean> {
 export function useFrameHost(state: SimState, { worker = true }: FrameHostOptions = {}) {
   const stateRef = useRef(state);
   stateRef.current = state;
-  const hostRef = useRef<FakeHost | null>(null);
+  const hostRef = useRef<HostControl | null>(null);
   const attachedRef = useRef<Window | null>(null);
   const unsubscribeRef = useRef<(() => void) | null>(null);
   const seenRef = useRef(new WeakSet<FakeCall>());
@@ -112,16 +114,10 @@ export function useFrameHost(state: SimState, { worker = true }: FrameHostOption
       );
   }, []);
 
-  const attach = useCallback(
-    (child: Window) => {
-      if (hostedBy(child) === hostRef.current && hostRef.current) return;
+  /** Follows the host of a new page in the frame, `page` being its address. */
+  const adopt = useCallback(
+    (host: HostControl, page: string, child: Window | null) => {
       unsubscribeRef.current?.();
-      const current = stateRef.current;
-      const host = installFakeHost(
-        { transport: current.transport, replies: effectiveReplies(current) },
-        child,
-      );
-      const page = framedAddress(child);
       hostRef.current = host;
       attachedRef.current = child;
       unsubscribeRef.current = host.subscribe((call) => onCall(call, page));
@@ -129,6 +125,37 @@ export function useFrameHost(state: SimState, { worker = true }: FrameHostOption
       setClosed(false);
     },
     [onCall],
+  );
+
+  const attach = useCallback(
+    (child: Window) => {
+      if (hostedBy(child) === hostRef.current && hostRef.current) return;
+      const current = stateRef.current;
+      const host = installFakeHost(
+        { transport: current.transport, replies: effectiveReplies(current) },
+        child,
+      );
+      adopt(host, framedAddress(child), child);
+    },
+    [adopt],
+  );
+
+  /**
+   * Hands a page that runs its own fake host (a sandboxed frame, which no object of this page can
+   * reach) the current transport and replies through `post`; returns the handler of its messages.
+   */
+  const relay = useCallback(
+    (post: (message: ToRelayedHost) => void, page: string) => {
+      const current = stateRef.current;
+      const client = hostRelayClient(post, {
+        transport: current.transport,
+        replies: effectiveReplies(current),
+      });
+      adopt(client.host, page, null);
+      setAddress(page);
+      return client.receive;
+    },
+    [adopt],
   );
 
   useEffect(() => {
@@ -200,6 +227,7 @@ export function useFrameHost(state: SimState, { worker = true }: FrameHostOption
     setClosed,
     address,
     onFrameLoad,
+    relay,
     /** The host of the page in the frame, for the host's calls into it. */
     host: () => hostRef.current,
     frameWindow: () => attachedRef.current,

@@ -10,4 +10,6 @@ export interface FuzzContext {
   browser(): Promise<Browser>;
   /** A quick run (inside `npm test`): the browser groups take fewer cases. */
   slice: boolean;
+  /** The page server's log lines (both streams), from a mark on. */
+  pageLog: { mark(): number; since(from: number): string };
 }

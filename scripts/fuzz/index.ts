@@ -1,8 +1,10 @@
 // scripts/fuzz/: the fuzz suite (npm run fuzz); a new module adds its records to moduleRecords.ts.
 // Generators with committed output: none (failing cases go to the git-ignored fuzz-failures/).
 // The fuzz suite: generated page data against the built page server (from the address and from
-// the configuration service) and in Chromium, script payloads in every module's texts, and
-// forged or malformed requests to the backend. Needs a finished build (`npm run build`).
+// the configuration service) and in Chromium, script payloads in every module's texts, floating
+// balls of every size, forged or malformed requests to the backend, the security headers of every
+// kind of answer of both servers, and credentials in headers and queries against both servers'
+// logs. Needs a finished build (`npm run build`).
 //
 //   npm run fuzz                          1000 records, a new seed each run
 //   npm run fuzz -- --seed 7 --runs 5000  a given seed and size
@@ -21,6 +23,9 @@ import { byIdHangGroup } from './groups/byIdHang';
 import { startStoredStepsRig, storedStepsGroup } from './groups/storedSteps';
 import { startOutageRig, storeOutageGroup } from './groups/storeOutage';
 import { injectionGroup, sampleGroup } from './groups/browser';
+import { backendHeadersGroup, pageHeadersGroup } from './groups/answerHeaders';
+import { ballGroup } from './groups/ball';
+import { backendLogSecretsGroup, pageLogSecretsGroup, startLogRig } from './groups/logSecrets';
 import { addressGroup, byIdGroup } from './groups/pageServer';
 import { expectModules, fetchPage } from './pageAnswers';
 import {
@@ -66,7 +71,16 @@ function readOptions(argv: string[]): Options {
   };
 }
 
-const PAGE_GROUPS: FuzzGroup<any, FuzzContext>[] = [addressGroup, byIdGroup, sampleGroup, injectionGroup]; // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const PAGE_GROUPS: FuzzGroup<any, FuzzContext>[] = [
+  addressGroup,
+  byIdGroup,
+  pageHeadersGroup,
+  pageLogSecretsGroup,
+  sampleGroup,
+  injectionGroup,
+  ballGroup,
+];
 
 // The page server must ask the fake service (it is started with the service's address).
 async function checkWiring(context: FuzzContext): Promise<void> {
@@ -105,6 +119,8 @@ async function main() {
     }
   }
   await runOnRig(backendGroup, startBackendRig);
+  await runOnRig(backendHeadersGroup, startBackendRig);
+  await runOnRig(backendLogSecretsGroup, startLogRig);
   await runOnRig(storedStepsGroup, startStoredStepsRig);
 
   const pageGroups = PAGE_GROUPS.filter((group) => wanted(group.name));
@@ -120,6 +136,7 @@ async function main() {
       pageUrl: server.url,
       configService,
       slice: options.slice,
+      pageLog: { mark: server.logMark, since: server.logSince },
       browser: () => {
         const executablePath = findChromium();
         if (!executablePath)

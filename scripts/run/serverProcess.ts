@@ -31,11 +31,33 @@ export async function waitForUrl(url: string, timeoutMs = 30_000): Promise<void>
 export interface RunningServer {
   url: string;
   stop(): void;
+  /** The server's log lines (both streams) since `from`, an earlier `logMark()`; kept ones only. */
+  logSince(from: number): string;
+  /** Where the log stands now. */
+  logMark(): number;
+}
+
+// A fuzz run makes the server log megabytes: only the newest lines are kept for reading.
+const KEPT_LOG_CHARS = 8_000_000;
+
+/** The log of a server whose output is read: the newest lines, and how much was written in all. */
+function logKeeper() {
+  let kept = '';
+  let written = 0;
+  return {
+    add(chunk: Buffer) {
+      const text = String(chunk);
+      written += text.length;
+      kept = (kept + text).slice(-KEPT_LOG_CHARS);
+    },
+    mark: () => written,
+    since: (from: number) => kept.slice(Math.max(0, kept.length - (written - from))),
+  };
 }
 
 /**
- * `quiet` drops the server's log lines (a fuzz run makes it log thousands of refused addresses);
- * `port` is a free one unless given.
+ * `quiet` keeps the server's log lines off the terminal (a fuzz run makes it log thousands of
+ * refused addresses), where they are still kept for reading; `port` is a free one unless given.
  */
 export async function startPageServer(
   env: Record<string, string> = {},
@@ -47,10 +69,13 @@ export async function startPageServer(
     ['node_modules/next/dist/bin/next', 'start', '-p', String(port)],
     {
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit'],
+      stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
     },
   );
+  const log = logKeeper();
+  child.stdout?.on('data', log.add);
+  child.stderr?.on('data', log.add);
   const url = `http://localhost:${port}`;
   await waitForUrl(`${url}/404`);
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, stop: () => child.kill('SIGTERM'), logSince: log.since, logMark: log.mark };
 }

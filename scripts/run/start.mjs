@@ -13,15 +13,20 @@ import { supervise } from './supervisor.mjs';
 // npm's shell: when it goes (npm was stopped), so does everything this started, even during the build.
 const STARTED_BY = process.ppid;
 
+const PAGE_PORT = Number(process.env.PORT || 3000);
+const BACKEND_PORT = Number(process.env.BACKEND_PORT || 3100);
+
 // Reading the settings checks them: a bad one stops here with its message, before anything starts.
 let changedBrowserSettings;
 let editing;
 let previewSecret;
 let distDir;
+let devTools;
 let startCorsOrigins;
 try {
   ({ changedBrowserSettings } = await tsImport('./buildSettings.ts', import.meta.url));
   distDir = (await tsImport('../../utils/settings.ts', import.meta.url)).settings.nextDistDir;
+  devTools = (await tsImport('../../pages/devToolGate.ts', import.meta.url)).devToolsServed();
   // A test deployment without EDITOR_TOKENS gets a development token for the editing API, and
   // one without PREVIEW_SECRET a development key for preview links.
   const secrets = await tsImport('./editorToken.ts', import.meta.url);
@@ -34,8 +39,6 @@ try {
   process.exit(1);
 }
 
-const PAGE_PORT = Number(process.env.PORT || 3000);
-const BACKEND_PORT = Number(process.env.BACKEND_PORT || 3100);
 const SOURCES = [
   'pages',
   'components',
@@ -46,6 +49,7 @@ const SOURCES = [
   'hostSim',
   'editor',
   'next.config.ts',
+  'instrumentation.page.ts',
   'package.json',
 ];
 
@@ -84,7 +88,23 @@ function buildIfNeeded() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+const { takenPortLines } = await tsImport('./takenPorts.ts', import.meta.url);
+
+/** Stops here, naming each port that something else holds: its answers would pass for ours. */
+async function refuseTakenPorts() {
+  const lines = await takenPortLines([
+    { port: PAGE_PORT, serves: 'page server', setting: 'PORT' },
+    { port: BACKEND_PORT, serves: 'backend', setting: 'BACKEND_PORT' },
+  ]);
+  if (lines.length === 0) return;
+  for (const line of lines) console.error(line);
+  process.exit(1);
+}
+
+await refuseTakenPorts();
 buildIfNeeded();
+// A build takes a while: the ports are looked at again just before the servers start.
+await refuseTakenPorts();
 
 const page = `http://localhost:${PAGE_PORT}`;
 const backend = `http://localhost:${BACKEND_PORT}`;
@@ -114,7 +134,7 @@ supervise(
     },
   ],
   {
-    onReady: () => console.log(startAddresses(page, backend, editing?.file).join('\n')),
+    onReady: () => console.log(startAddresses(page, backend, editing?.file, { devTools }).join('\n')),
     parentPid: STARTED_BY,
   },
 );

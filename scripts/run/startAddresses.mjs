@@ -1,6 +1,6 @@
 // @ts-check
 // The addresses that `npm start` prints: every page the backend is seeded with, a page built
-// from its address, the building blocks and the backend.
+// from its address, the developer tools where they are served, the editor and the backend.
 
 /** @type {ReadonlyArray<readonly [label: string, infoId: string]>} */
 const SEEDED_PAGES = [
@@ -15,13 +15,16 @@ const SEEDED_PAGES = [
 
 /**
  * The lines to print once the page server (`page`, an origin) and the backend (`backend`) run;
- * `editorTokenFile` is where the development editing token is kept, when one was made.
+ * `editorTokenFile` is where the development editing token is kept, when one was made. The
+ * developer tools are listed only where they are served (`devTools`): a release deployment
+ * answers them with the product's 404, and no address printed may lead there.
  * @param {string} page
  * @param {string} backend
  * @param {string} [editorTokenFile]
+ * @param {{ devTools?: boolean }} [options]
  * @returns {string[]}
  */
-export function startAddresses(page, backend, editorTokenFile) {
+export function startAddresses(page, backend, editorTokenFile, { devTools = true } = {}) {
   /** @param {string} label */
   const pad = (label) => label.padEnd(22);
   return [
@@ -29,8 +32,9 @@ export function startAddresses(page, backend, editorTokenFile) {
     'Tool pages are running:',
     ...SEEDED_PAGES.map(([label, infoId]) => `  ${pad(label)} ${page}/indexBuildLocal/${infoId}`),
     `  ${pad('page from parameters')} ${page}/indexBuildLocal?pageConfig=%25257B%252522title%252522%25253A%252522Demo%252522%25257D&infos=%5B%5D`,
-    `  ${pad('building blocks')} ${page}/blocks`,
-    `  ${pad('host simulator')} ${page}/host`,
+    ...(devTools
+      ? [`  ${pad('building blocks')} ${page}/blocks`, `  ${pad('host simulator')} ${page}/host`]
+      : []),
     `  ${pad('page editor')} ${page}/editor`,
     `  ${pad('backend')} ${backend}`,
     ...(editorTokenFile ? [`  ${pad('editing API token')} in ${editorTokenFile} (development only)`] : []),

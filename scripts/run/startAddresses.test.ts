@@ -27,6 +27,22 @@ describe('startAddresses', () => {
   });
 });
 
+describe('a release deployment', () => {
+  const lines = startAddresses('http://localhost:3000', 'http://localhost:3100', undefined, {
+    devTools: false,
+  });
+
+  it('lists no developer tool, which answer 404 there', () => {
+    expect(lines.join('\n')).not.toMatch(/\/(blocks|host|toolStyles)\b/);
+  });
+
+  it('still lists the pages, the editor and the backend', () => {
+    expect(lines.filter((line) => line.includes('/indexBuildLocal'))).toHaveLength(seedPages.length + 1);
+    expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3000\/editor$/));
+    expect(lines).toContainEqual(expect.stringMatching(/ http:\/\/localhost:3100$/));
+  });
+});
+
 describe('the editing token line', () => {
   it('says where the development token is kept, never the token', () => {
     const lines = startAddresses('http://localhost:3000', 'http://localhost:3100', 'data/editor-token');

@@ -4,6 +4,9 @@
 // file will not mend itself. Any signal to the supervisor stops every process and then exits.
 import { spawn } from 'node:child_process';
 
+// Every process gets a channel to the supervisor and stops once it closes (the supervisor is gone).
+const LEAVE_WITH_SUPERVISOR = new URL('./leaveWithSupervisor.mjs', import.meta.url).href;
+
 /**
  * @typedef {object} ProgramToRun
  * @property {string} name
@@ -78,8 +81,9 @@ export function supervise(programs, options = {}) {
   function run(entry) {
     entry.startedAt = Date.now();
     // A process group of its own: Ctrl-C reaches the supervisor only, which stops the processes itself.
-    const child = spawn(process.execPath, entry.program.args, {
-      stdio: 'inherit',
+    // The channel is the process's tie to the supervisor: when it closes, the process stops.
+    const child = spawn(process.execPath, ['--import', LEAVE_WITH_SUPERVISOR, ...entry.program.args], {
+      stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
       env: entry.program.env ?? process.env,
       detached: true,
     });

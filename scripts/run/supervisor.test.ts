@@ -63,6 +63,15 @@ async function refused(url: string): Promise<boolean> {
   }
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
@@ -108,6 +117,17 @@ describe('the supervisor of npm start', () => {
     },
     30_000,
   );
+
+  it('leaves nothing on the ports when it is killed outright', async () => {
+    const { supervisor, urls, lines, exited } = await startSupervisor();
+    await until(() => lines.includes('ready'));
+    const pids = await Promise.all(urls.map(pidOf));
+    // kill -9: the supervisor stops nothing itself; its processes see their channel to it close.
+    supervisor.kill('SIGKILL');
+    await exited;
+    await until(async () => (await refused(urls[0])) && (await refused(urls[1])));
+    await until(() => pids.every((pid) => !alive(pid)));
+  }, 30_000);
 
   it('stops both processes when the shell that started it is killed', async () => {
     const { supervisor, urls, lines, exited } = await startSupervisor({}, { underShell: true });

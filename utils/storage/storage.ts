@@ -6,8 +6,19 @@
 import { isEmptyValue, isRecord } from '@/utils/records';
 import { timers } from '@/utils/timers';
 
+let keptIn: globalThis.Storage | undefined;
+
+/**
+ * Keeps the page's storage in `store` instead of the origin's local storage, for a page that may
+ * not touch its origin's (the editor's preview, sandboxed away from the editor's token and drafts).
+ */
+export function keepPageStorageIn(store: globalThis.Storage): void {
+  keptIn = store;
+}
+
 /** The platform storage, or null when it is unavailable (private modes, blocked cookies). */
 function platformStorage(): globalThis.Storage | null {
+  if (keptIn) return keptIn;
   try {
     return typeof window === 'undefined' ? null : window.localStorage;
   } catch {

@@ -7,6 +7,7 @@ import { timers } from '@/utils/timers';
 import type { ModuleRecord } from '@/utils/types';
 import { toNewPage } from '@/utils/linkOperator';
 import {
+  holdBallSize,
   markRelease,
   mouseDragPosition,
   placeBall,
@@ -49,8 +50,8 @@ function openLink(link: string): void {
 /** A draggable picture fixed on the screen; a tap opens its link. */
 export default function Module19({ configs }: { configs: ModuleRecord }) {
   const settings = useMemo(() => readBallSettings(mergeModule19Config(configs)), [configs]);
-  const ballSize: Size = { width: settings.width, height: settings.height };
   const [screen] = useState(readScreenSize);
+  const ballSize = holdBallSize({ width: settings.width, height: settings.height }, screen);
   const [position, setPosition] = useState(() =>
     placeBall(screen, ballSize, settings.corner, settings.x, settings.y),
   );
@@ -106,8 +107,8 @@ export default function Module19({ configs }: { configs: ModuleRecord }) {
       style={{
         left: `${position.left}px`,
         top: `${position.top}px`,
-        width: `${settings.width}px`,
-        height: `${settings.height}px`,
+        width: `${ballSize.width}px`,
+        height: `${ballSize.height}px`,
         backgroundImage: cssUrl(settings.picture),
       }}
       onTouchStart={onTouchStart}

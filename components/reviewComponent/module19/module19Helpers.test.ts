@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultConfig, mergeModule19Config } from '@/utils/moduleConfig/allModule/module19';
 import {
   clampPosition,
+  holdBallSize,
   markRelease,
   mouseDragPosition,
   placeBall,
@@ -12,6 +13,24 @@ import {
 
 const SCREEN = { width: 360, height: 780 };
 const BALL = { width: 50, height: 50 };
+
+describe('holdBallSize', () => {
+  it.each([
+    [{ width: 50, height: 50 }, SCREEN, { width: 50, height: 50 }],
+    [{ width: 3000, height: 3000 }, SCREEN, { width: 180, height: 180 }],
+    [{ width: 180, height: 181 }, SCREEN, { width: 180, height: 180 }],
+    // Half the width bounds the height too: a tall ball on a narrow screen cannot cover it either.
+    [
+      { width: 10, height: 700 },
+      { width: 320, height: 640 },
+      { width: 10, height: 160 },
+    ],
+    [{ width: 0, height: 0 }, SCREEN, { width: 0, height: 0 }],
+    [{ width: -10, height: 60 }, SCREEN, { width: 0, height: 60 }],
+  ])('%j on %j is %j', (ball, screen, expected) => {
+    expect(holdBallSize(ball, screen)).toEqual(expected);
+  });
+});
 
 describe('placeBall', () => {
   it.each([

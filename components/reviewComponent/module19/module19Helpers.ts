@@ -47,6 +47,18 @@ export function readBallSettings(config: Module19Config): BallSettings {
 }
 
 /**
+ * The ball's size on a screen: each side at most half the screen's width, so that a record (which
+ * can come from the page address) cannot lay the ball over the whole screen and turn every tap
+ * anywhere into its link. A negative side is no size at all (the browser draws it 0 wide), and
+ * counts as 0, so that the placement keeps the ball on the screen.
+ */
+export function holdBallSize(ball: Size, screen: Size): Size {
+  const most = screen.width / 2;
+  const held = (side: number) => Math.max(0, Math.min(side, most));
+  return { width: held(ball.width), height: held(ball.height) };
+}
+
+/**
  * The start position: measured from the named corner ("leftTop" for any other value), then the offsets
  * themselves are held to the screen in the left/top frame, whatever the corner.
  */

@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { RgbaColorPicker } from 'react-colorful';
 import { isCssColour } from '@/utils/cssColour';
 import { formatColour, notationOf, parseColour, type Rgba } from '../../model/colour';
+import { useTexts } from '../../i18n/useTexts';
 import { TextInput } from './inputs';
+import { usePickerNames } from './usePickerNames';
 import styles from '../editor.module.css';
 
 interface Props {
@@ -20,11 +22,13 @@ const NONE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
 const PICKER_HEIGHT = 290;
 
 export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
+  const { t } = useTexts();
   const text = typeof value === 'string' ? value : '';
   const parsed = parseColour(text);
   const [open, setOpen] = useState(false);
   const [upward, setUpward] = useState(false);
   const boxRef = useRef<HTMLDivElement | null>(null);
+  usePickerNames(boxRef, open, t);
 
   useEffect(() => {
     if (!open) return;
@@ -49,7 +53,7 @@ export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
       <button
         type="button"
         className={styles.swatch}
-        aria-label={`${label}: pick a colour`}
+        aria-label={t('colour.pick', { label })}
         aria-expanded={open}
         onClick={(event) => {
           // The picker opens above the field when there is no room for it below.
@@ -63,7 +67,7 @@ export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
         id={id}
         label={label}
         value={text}
-        placeholder="#rrggbb or rgba(…)"
+        placeholder={t('colour.placeholder')}
         onText={(typed) => onColour(typed, true)}
         onLeave={onLeave}
       />
@@ -71,16 +75,18 @@ export function ColourInput({ id, value, label, onColour, onLeave }: Props) {
         <div
           className={upward ? `${styles.picker} ${styles.pickerUp}` : styles.picker}
           role="dialog"
-          aria-label={`${label} colour picker`}
+          aria-label={t('colour.picker', { label })}
         >
           <RgbaColorPicker
             color={parsed?.rgba ?? NONE}
             onChange={(rgba) => onColour(formatColour(rgba, notationOf(text)), true)}
           />
           <div className={styles.pickerFoot}>
-            <span>{parsed ? `opacity ${Math.round(parsed.rgba.a * 100)}%` : 'no colour yet'}</span>
+            <span>
+              {parsed ? t('colour.opacity', { percent: Math.round(parsed.rgba.a * 100) }) : t('colour.none')}
+            </span>
             <button type="button" onClick={() => (setOpen(false), onLeave())}>
-              Done
+              {t('colour.done')}
             </button>
           </div>
         </div>

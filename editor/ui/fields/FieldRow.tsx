@@ -6,6 +6,9 @@ import { problemsAt } from '../../model/problems';
 import { fieldElementId, useFieldEditing } from './fieldContext';
 import { KindEditor } from './kindEditors';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
+import { problemText } from '../../i18n/problemText';
+import { Rich } from '../../i18n/Rich';
+import { useTexts } from '../../i18n/useTexts';
 import styles from '../editor.module.css';
 
 function storedText(value: unknown): string {
@@ -14,6 +17,7 @@ function storedText(value: unknown): string {
 }
 
 export function FieldRow({ view }: { view: FieldView }) {
+  const { t } = useTexts();
   const editing = useFieldEditing();
   const checkerPath = pathText(view.path, editing.prefix);
   const id = fieldElementId(checkerPath);
@@ -28,23 +32,28 @@ export function FieldRow({ view }: { view: FieldView }) {
         <label htmlFor={id} className={styles.fieldLabel}>
           {view.field.desc}
         </label>
-        <span className={styles.fieldKey}>{view.field.key}</span>
+        <span className={styles.fieldKey} translate="no">
+          {view.field.key}
+        </span>
         {view.resettable ? (
           <button type="button" className={styles.linkButton} onClick={() => editing.reset(view.field.key)}>
-            Reset to default
+            {t('field.reset')}
           </button>
         ) : (
-          view.path.length === 1 && <span className={styles.defaultTag}>default</span>
+          view.path.length === 1 && <span className={styles.defaultTag}>{t('field.default')}</span>
         )}
       </div>
       {problems.map((problem) => (
         <p key={problem.message} className={styles.problem} role="alert">
-          {problem.message}
+          {problemText(problem, t)}
         </p>
       ))}
       {view.wrongKind && (
         <p className={styles.note}>
-          Stored: <code>{storedText(view.stored)}</code> — shown below is the default; an edit replaces it.
+          <Rich
+            text="field.wrongKind"
+            values={{ stored: <code translate="no">{storedText(view.stored)}</code> }}
+          />
         </p>
       )}
       <KindEditor view={view} id={id} />

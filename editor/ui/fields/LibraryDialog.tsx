@@ -1,8 +1,10 @@
 /** The picture library: the uploaded pictures newest first, to filter by name, pick from or delete. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText, type AssetEntry } from '../../api/types';
+import { failureSaid, type AssetEntry } from '../../api/types';
+import { timeText } from '../../i18n/timeText';
+import type { Said, Translate } from '../../i18n/translate';
+import { useTexts } from '../../i18n/useTexts';
 import { useAddressShower } from '../assetHosts';
-import { timeText } from '../timeText';
 import type { AssetLibrary } from './assetLibrary';
 import { pictureSizeText } from './pictureText';
 import styles from '../editor.module.css';
@@ -17,17 +19,17 @@ interface Props {
 }
 
 // A page is named once, though its newest and its live version may both use the picture.
-function usedText(entry: AssetEntry): string {
-  if (entry.usedBy.length === 0) return 'not used by any page';
+function usedText(entry: AssetEntry, t: Translate): string {
+  if (entry.usedBy.length === 0) return t('library.unused');
   const pages = new Map(entry.usedBy.map((use) => [use.infoId, use.title || use.infoId]));
-  return `used by ${[...pages.values()].join(', ')}`;
+  return t('library.usedBy', { pages: [...pages.values()].join(t('library.pageSeparator')) });
 }
 
 function useLibraryPages(library: AssetLibrary) {
   const [entries, setEntries] = useState<AssetEntry[]>([]);
   const [next, setNext] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [problem, setProblem] = useState('');
+  const [problem, setProblem] = useState<Said | null>(null);
   const load = useCallback(
     async (cursor: string | null) => {
       setLoading(true);
@@ -35,9 +37,9 @@ function useLibraryPages(library: AssetLibrary) {
         const page = await library.page(cursor);
         setEntries((before) => (cursor === null ? page.assets : [...before, ...page.assets]));
         setNext(page.next);
-        setProblem('');
+        setProblem(null);
       } catch (error) {
-        setProblem(failureText(error));
+        setProblem(failureSaid(error));
       } finally {
         setLoading(false);
       }
@@ -49,15 +51,16 @@ function useLibraryPages(library: AssetLibrary) {
     try {
       await library.remove(entry.id);
       setEntries((before) => before.filter((other) => other.id !== entry.id));
-      setProblem('');
+      setProblem(null);
     } catch (error) {
-      setProblem(failureText(error));
+      setProblem(failureSaid(error));
     }
   };
   return { entries, next, loading, problem, load, remove };
 }
 
 export function LibraryDialog({ library, current, onPick, onClose }: Props) {
+  const { t } = useTexts();
   const pages = useLibraryPages(library);
   const [filter, setFilter] = useState('');
   const show = useAddressShower();
@@ -74,7 +77,7 @@ export function LibraryDialog({ library, current, onPick, onClose }: Props) {
   const wanted = filter.trim().toLowerCase();
   const shown = pages.entries.filter((entry) => entry.name.toLowerCase().includes(wanted));
   const remove = (entry: AssetEntry) => {
-    if (window.confirm(`Delete the picture ${entry.name} from the library?`)) void pages.remove(entry);
+    if (window.confirm(t('library.confirmDelete', { name: entry.name }))) void pages.remove(entry);
   };
 
   return (
@@ -83,28 +86,28 @@ export function LibraryDialog({ library, current, onPick, onClose }: Props) {
         className={`${styles.dialog} ${own.library}`}
         role="dialog"
         aria-modal="true"
-        aria-label="Picture library"
+        aria-label={t('library.title')}
       >
         <div className={own.libraryHead}>
-          <h2>Picture library</h2>
+          <h2>{t('library.title')}</h2>
           <input
             ref={filterRef}
             className={styles.input}
-            aria-label="Filter by name"
-            placeholder="Filter by name"
+            aria-label={t('library.filter')}
+            placeholder={t('library.filter')}
             value={filter}
             onChange={(event) => setFilter(event.target.value)}
           />
           <button type="button" onClick={onClose}>
-            Close
+            {t('common.close')}
           </button>
         </div>
         {pages.problem && (
           <p className={styles.problem} role="alert">
-            {pages.problem}
+            {t.said(pages.problem)}
           </p>
         )}
-        <ul className={own.grid} aria-label="Uploaded pictures">
+        <ul className={own.grid} aria-label={t('library.uploaded')}>
           {shown.map((entry) => (
             <li key={entry.id} className={own.tile}>
               <button
@@ -113,26 +116,34 @@ export function LibraryDialog({ library, current, onPick, onClose }: Props) {
                   entry.address === current.trim() ? `${own.pickButton} ${own.current}` : own.pickButton
                 }
                 aria-current={entry.address === current.trim() || undefined}
-                aria-label={`Use ${entry.name}`}
-                title={`${entry.name}, uploaded by ${entry.author} at ${timeText(entry.createdAt)}`}
+                aria-label={t('library.use', { name: entry.name })}
+                title={t('library.uploadedBy', {
+                  name: entry.name,
+                  who: entry.author,
+                  at: timeText(entry.createdAt, t),
+                })}
                 onClick={() => onPick(entry.address)}
               >
                 <span className={own.tileThumb}>
                   <img src={show(entry.address)} alt="" loading="lazy" />
                 </span>
-                <span className={own.tileName}>{entry.name}</span>
-                <span className={own.tileFacts}>{pictureSizeText(entry, entry)}</span>
-                <span className={own.tileFacts}>{usedText(entry)}</span>
-                {entry.address === current.trim() && <span className={own.currentTag}>in this field</span>}
+                <span className={own.tileName} translate="no">
+                  {entry.name}
+                </span>
+                <span className={own.tileFacts}>{pictureSizeText(entry, entry, t)}</span>
+                <span className={own.tileFacts}>{usedText(entry, t)}</span>
+                {entry.address === current.trim() && (
+                  <span className={own.currentTag}>{t('library.inThisField')}</span>
+                )}
               </button>
               {library.mayDelete && (
                 <button
                   type="button"
                   className={own.deleteButton}
-                  aria-label={`Delete ${entry.name}`}
+                  aria-label={t('library.delete', { name: entry.name })}
                   onClick={() => remove(entry)}
                 >
-                  Delete
+                  {t('list.delete')}
                 </button>
               )}
             </li>
@@ -140,15 +151,15 @@ export function LibraryDialog({ library, current, onPick, onClose }: Props) {
         </ul>
         <p className={own.libraryFoot}>
           {pages.loading
-            ? 'Loading…'
+            ? t('library.loading')
             : shown.length === 0
               ? pages.entries.length === 0
-                ? 'No pictures uploaded yet: use Upload or drop a picture on a picture field.'
-                : 'No loaded picture has that name.'
-              : `${shown.length} of ${pages.entries.length} loaded pictures`}
+                ? t('library.empty')
+                : t('library.noMatch')
+              : t('library.shown', { count: shown.length, total: pages.entries.length })}
           {pages.next && !pages.loading && (
             <button type="button" onClick={() => void pages.load(pages.next)}>
-              Load more
+              {t('library.more')}
             </button>
           )}
         </p>

@@ -8,14 +8,9 @@ import { useFieldEditing } from './fieldContext';
 import { FieldRow } from './FieldRow';
 import type { KindEditorProps } from './kindEditors';
 import { RowIcon } from '../icons';
+import type { Translate } from '../../i18n/translate';
+import { useTexts } from '../../i18n/useTexts';
 import styles from '../editor.module.css';
-
-const TEXTS = {
-  defaultItems: 'default items',
-  someDrawn: (drawn: number) =>
-    `This style draws only the first ${drawn} item${drawn === 1 ? '' : 's'}; the items after them are kept but not drawn.`,
-  notDrawn: 'not drawn',
-};
 
 // A line that tells items apart: the first choice's name, else the first style record's text.
 function itemSummary(fields: readonly FieldDescriptor[], item: unknown): string {
@@ -40,16 +35,17 @@ function itemSummary(fields: readonly FieldDescriptor[], item: unknown): string 
   return [...new Set(parts)].slice(0, 2).join(' · ');
 }
 
-function limitsText(field: FieldDescriptor, count: number): string {
+function limitsText(field: FieldDescriptor, count: number, t: Translate): string {
   const { minLength: min, maxLength: max } = field;
-  const items = `${count} item${count === 1 ? '' : 's'}`;
-  if (min !== undefined && max !== undefined) return `${items} · ${min} to ${max}`;
-  if (max !== undefined) return `${items} · at most ${max}`;
-  if (min !== undefined) return `${items} · at least ${min}`;
+  const items = t.count(count, 'items.itemsOne', 'items.itemsOther');
+  if (min !== undefined && max !== undefined) return t('items.between', { items, min, max });
+  if (max !== undefined) return t('items.atMost', { items, max });
+  if (min !== undefined) return t('items.atLeast', { items, min });
   return items;
 }
 
 export function ListEditor({ view, id }: KindEditorProps) {
+  const { t } = useTexts();
   const editing = useFieldEditing();
   const field = view.field;
   const list = listView(field, view);
@@ -64,10 +60,12 @@ export function ListEditor({ view, id }: KindEditorProps) {
   return (
     <div className={styles.list} id={id} tabIndex={-1}>
       <div className={styles.listHead}>
-        <span>{limitsText(field, list.items.length)}</span>
-        {!list.own && <span className={styles.defaultTag}>{TEXTS.defaultItems}</span>}
+        <span>{limitsText(field, list.items.length, t)}</span>
+        {!list.own && <span className={styles.defaultTag}>{t('items.defaultItems')}</span>}
       </div>
-      {drawn < list.items.length && <p className={styles.hint}>{TEXTS.someDrawn(drawn)}</p>}
+      {drawn < list.items.length && (
+        <p className={styles.hint}>{t.count(drawn, 'items.someDrawnOne', 'items.someDrawnOther')}</p>
+      )}
       <ol className={styles.items}>
         {list.items.map((item, index) => (
           <li
@@ -79,7 +77,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
             <span className={styles.itemTools}>
               <button
                 type="button"
-                aria-label={`Move ${label} ${index + 1} up`}
+                aria-label={t('items.moveUp', { label, number: index + 1 })}
                 disabled={index === 0}
                 onClick={() => change((items) => moveItem(items, index, index - 1))}
               >
@@ -87,7 +85,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
               </button>
               <button
                 type="button"
-                aria-label={`Move ${label} ${index + 1} down`}
+                aria-label={t('items.moveDown', { label, number: index + 1 })}
                 disabled={index === list.items.length - 1}
                 onClick={() => change((items) => moveItem(items, index, index + 1))}
               >
@@ -96,7 +94,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
               {list.canRemove && (
                 <button
                   type="button"
-                  aria-label={`Remove ${label} ${index + 1}`}
+                  aria-label={t('items.remove', { label, number: index + 1 })}
                   onClick={() => change((items) => items.filter((_, i) => i !== index))}
                 >
                   <RowIcon name="remove" />
@@ -107,7 +105,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
               <summary className={styles.itemHead}>
                 <span className={styles.itemNo}>{index + 1}</span>
                 <span className={styles.itemSummary}>{itemSummary(fields, item)}</span>
-                {index >= drawn && <span className={styles.notDrawnTag}>{TEXTS.notDrawn}</span>}
+                {index >= drawn && <span className={styles.notDrawnTag}>{t('items.notDrawn')}</span>}
               </summary>
               <div className={styles.itemFields}>
                 {listItemFields(
@@ -127,9 +125,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
         ))}
       </ol>
       {!list.canAdd && (
-        <p className={styles.hint}>
-          The list holds its most items ({field.maxLength}): remove one to add another.
-        </p>
+        <p className={styles.hint}>{t('items.full', { max: field.maxLength ?? list.items.length })}</p>
       )}
       {list.canAdd && (
         <button
@@ -137,7 +133,7 @@ export function ListEditor({ view, id }: KindEditorProps) {
           className={styles.addItem}
           onClick={() => change((items) => [...items, newListItem(items, view.defaultValue)])}
         >
-          + Add {label}
+          {t('items.add', { label })}
         </button>
       )}
     </div>

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useState } from 'react';
 import type { ModuleRecord } from '@/utils/types';
 import { ApiCallError, type AssetEntry } from '../../api/types';
+import { said } from '../../i18n/translate';
 import { moduleDescriptors } from '@/utils/moduleConfig';
 import { defaultsFor } from '../../model/moduleDefaults';
 import { AssetHostsContext } from '../assetHosts';
@@ -152,7 +153,13 @@ describe('uploading into a picture field', () => {
   it('shows why an upload was refused and keeps the address', async () => {
     const library = fakeLibrary({
       upload: vi.fn(async () => {
-        throw new ApiCallError('refused', 'SVG pictures are not taken (they can carry scripts).', 400);
+        throw new ApiCallError(
+          'refused',
+          said('failure.pictureRefusedSaying', {
+            detail: 'SVG pictures are not taken (they can carry scripts).',
+          }),
+          400,
+        );
       }),
     });
     const { written } = show(library);
@@ -199,7 +206,9 @@ describe('the library', () => {
       remove: vi.fn(async () => {
         throw new ApiCallError(
           'conflict',
-          'the picture is still used by tools; take it out of those pages first',
+          said('failure.conflictSaying', {
+            detail: 'the picture is still used by tools; take it out of those pages first',
+          }),
           409,
         );
       }),

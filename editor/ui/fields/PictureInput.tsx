@@ -6,7 +6,9 @@
  */
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { UPLOAD_TYPES, uploadIdOf } from '@/utils/uploads';
-import { failureText, type AssetEntry } from '../../api/types';
+import { failureSaid, type AssetEntry } from '../../api/types';
+import type { Said } from '../../i18n/translate';
+import { useTexts } from '../../i18n/useTexts';
 import { useShownAddress } from '../assetHosts';
 import { TYPING_PAUSE_MS, useSettled } from '../useSettled';
 import { useAssetLibrary, type AssetLibrary } from './assetLibrary';
@@ -54,6 +56,7 @@ function useUploadEntry(library: AssetLibrary | null, address: string): AssetEnt
 type Loaded = { src: string; width: number; height: number } | { src: string; failed: true };
 
 function Thumbnail({ address, entry }: { address: string; entry: AssetEntry | undefined }) {
+  const { t } = useTexts();
   const thumb = thumbnailOf(address);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const state = loaded?.src === thumb ? loaded : null;
@@ -76,16 +79,16 @@ function Thumbnail({ address, entry }: { address: string; entry: AssetEntry | un
             onError={() => setLoaded({ src: thumb, failed: true })}
           />
         ) : (
-          <span className={styles.noThumb}>{thumb ? 'no picture' : 'none'}</span>
+          <span className={styles.noThumb}>{thumb ? t('picture.broken') : t('picture.none')}</span>
         )}
       </span>
       <span className={own.facts}>
         {failed ? (
           <span className={own.failed} role="status">
-            The picture did not load.
+            {t('picture.notLoaded')}
           </span>
         ) : (
-          size && <span className={own.size}>{pictureSizeText(size, entry)}</span>
+          size && <span className={own.size}>{pictureSizeText(size, entry, t)}</span>
         )}
       </span>
     </>
@@ -93,12 +96,13 @@ function Thumbnail({ address, entry }: { address: string; entry: AssetEntry | un
 }
 
 export function PictureInput({ id, value, label, onText, onPick, onLeave }: PictureProps) {
+  const { t } = useTexts();
   const library = useAssetLibrary();
   const [typed, setTyped] = useState(false);
   const shown = useSettled(useShownAddress(value), typed ? TYPING_PAUSE_MS : 0);
   const entry = useUploadEntry(library, useSettled(value, typed ? TYPING_PAUSE_MS : 0));
   const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState('');
+  const [problem, setProblem] = useState<Said | null>(null);
   const [dropping, setDropping] = useState(false);
   const [libraryOpen, setLibraryOpen] = useState(false);
   const fileRef = useRef<HTMLInputElement>(null);
@@ -110,17 +114,17 @@ export function PictureInput({ id, value, label, onText, onPick, onLeave }: Pict
 
   const pick = (address: string) => {
     setTyped(false);
-    setProblem('');
+    setProblem(null);
     onPick(address);
   };
   const take = async (file: File | undefined) => {
     if (!library || !file) return;
     setBusy(true);
-    setProblem('');
+    setProblem(null);
     try {
       pick((await library.upload(file)).address);
     } catch (error) {
-      setProblem(failureText(error));
+      setProblem(failureSaid(error));
     } finally {
       setBusy(false);
     }
@@ -150,7 +154,7 @@ export function PictureInput({ id, value, label, onText, onPick, onLeave }: Pict
           id={id}
           value={value}
           label={label}
-          placeholder="https://… or /path"
+          placeholder={t('picture.placeholder')}
           onText={(text) => {
             setTyped(true);
             onText(text);
@@ -161,28 +165,28 @@ export function PictureInput({ id, value, label, onText, onPick, onLeave }: Pict
       {library && (
         <div className={own.actions}>
           <button type="button" disabled={busy} onClick={() => fileRef.current?.click()}>
-            {busy ? 'Uploading…' : 'Upload'}
+            {busy ? t('picture.uploading') : t('picture.upload')}
           </button>
           <input
             ref={fileRef}
             type="file"
             accept={ACCEPTED}
             hidden
-            aria-label={`Picture file for ${label ?? 'this field'}`}
+            aria-label={label ? t('picture.fileFor', { label }) : t('picture.file')}
             onChange={(event) => {
               void take(event.currentTarget.files?.[0]);
               event.currentTarget.value = '';
             }}
           />
           <button ref={libraryButton} type="button" onClick={() => setLibraryOpen(true)}>
-            Library
+            {t('picture.library')}
           </button>
-          <span className={own.hint}>or drop a picture here</span>
+          <span className={own.hint}>{t('picture.dropHint')}</span>
         </div>
       )}
       {problem && (
         <p className={styles.problem} role="alert">
-          {problem}
+          {t.said(problem)}
         </p>
       )}
       {library && libraryOpen && (

@@ -3,7 +3,10 @@ import type { FieldDescriptor } from '@/utils/moduleConfig/ConfigMode';
 import { isOn, isRecord, sameChoice } from '@/utils/records';
 import type { StyleConfig } from '@/utils/types';
 import type { FieldView } from '../../model/fields';
-import { styleMembers, type StyleBlock, type StyleMember } from '../../model/styleFields';
+import { styleMembers, type MemberOption, type StyleBlock, type StyleMember } from '../../model/styleFields';
+import { problemText } from '../../i18n/problemText';
+import type { Translate } from '../../i18n/translate';
+import { useTexts } from '../../i18n/useTexts';
 import { ColourInput } from './ColourInput';
 import { useFieldEditing, type Typing } from './fieldContext';
 import { pathText } from '../../model/paths';
@@ -13,12 +16,21 @@ import { PictureInput } from './PictureInput';
 import styles from '../editor.module.css';
 
 const ALIGNMENTS = [
-  { value: undefined, name: 'not set' },
-  { value: 'left', name: 'left' },
-  { value: 'center', name: 'center' },
-  { value: 'right', name: 'right' },
-  { value: 'justify', name: 'justify' },
-];
+  { value: undefined, name: 'field.notSet' },
+  { value: 'left', name: 'style.alignLeft' },
+  { value: 'center', name: 'style.alignCenter' },
+  { value: 'right', name: 'style.alignRight' },
+  { value: 'justify', name: 'style.alignJustify' },
+] as const;
+
+// A drawing-kind choice shows its stored number before what it draws.
+const optionChoice = (option: MemberOption, t: Translate) => ({
+  value: option.value,
+  name:
+    option.value === undefined
+      ? t(option.name)
+      : t('style.code', { value: option.value, name: t(option.name) }),
+});
 
 function MemberInput({
   member,
@@ -31,36 +43,40 @@ function MemberInput({
   view: FieldView;
   id: string;
 }) {
+  const { t } = useTexts();
   const editing = useFieldEditing();
   const path = [...view.path, member.key];
   const value = style[member.key];
+  const label = t(member.label);
   const write = (next: unknown, typing: Typing = false) => editing.write(path, next, typing);
   const text = typeof value === 'string' ? value : value === undefined ? '' : String(value);
   switch (member.kind) {
     case 'colour':
-      return (
-        <ColourInput id={id} value={value} label={member.label} onColour={write} onLeave={editing.seal} />
-      );
+      return <ColourInput id={id} value={value} label={label} onColour={write} onLeave={editing.seal} />;
     case 'number':
       return (
         <NumberInput
           id={id}
           value={value}
-          label={member.label}
+          label={label}
           onValue={(n) => write(n, true)}
           onLeave={editing.seal}
         />
       );
     case 'flag':
-      return <Switch id={id} on={isOn(value)} label={member.label} onSwitch={(on) => write(on)} />;
+      return <Switch id={id} on={isOn(value)} label={label} onSwitch={(on) => write(on)} />;
     case 'choice':
     case 'align':
       return (
         <ChoiceSelect
           id={id}
           value={value}
-          label={member.label}
-          choices={member.kind === 'align' ? ALIGNMENTS : (member.options ?? [])}
+          label={label}
+          choices={
+            member.kind === 'align'
+              ? ALIGNMENTS.map((choice) => ({ value: choice.value, name: t(choice.name) }))
+              : (member.options ?? []).map((option) => optionChoice(option, t))
+          }
           matches={sameChoice}
           onChoose={(v) => write(v)}
         />
@@ -70,7 +86,7 @@ function MemberInput({
         <PictureInput
           id={id}
           value={text}
-          label={member.label}
+          label={label}
           onText={(t) => write(t, 'address')}
           onPick={(address) => write(address)}
           onLeave={editing.seal}
@@ -81,7 +97,7 @@ function MemberInput({
         <TextInput
           id={id}
           value={text}
-          label={member.label}
+          label={label}
           multiline={member.kind === 'markup'}
           onText={(t) => write(t, true)}
           onLeave={editing.seal}
@@ -96,6 +112,7 @@ function blockOf(field: FieldDescriptor): StyleBlock {
 }
 
 export function StyleRecordEditor({ view, id }: { view: FieldView; id: string }) {
+  const { t } = useTexts();
   const editing = useFieldEditing();
   const style = (isRecord(view.value) ? view.value : {}) as StyleConfig;
   const members = styleMembers(blockOf(view.field), style);
@@ -111,11 +128,11 @@ export function StyleRecordEditor({ view, id }: { view: FieldView; id: string })
             className={problems.length ? `${styles.member} ${styles.memberProblem}` : styles.member}
             data-field={memberPath}
           >
-            <label htmlFor={memberId}>{member.label}</label>
+            <label htmlFor={memberId}>{t(member.label)}</label>
             <MemberInput member={member} style={style} view={view} id={memberId} />
             {problems.map((problem) => (
               <p key={problem.message} className={styles.problem} role="alert">
-                {problem.message}
+                {problemText(problem, t)}
               </p>
             ))}
           </div>

@@ -1,6 +1,7 @@
 /** The small inputs the field editors are made of: text, number, switch, choice (pictures: PictureInput). */
 import { useEffect, useState } from 'react';
 import { toNumber } from '@/utils/records';
+import { useTexts } from '../../i18n/useTexts';
 import styles from '../editor.module.css';
 
 interface TextProps {
@@ -43,6 +44,7 @@ interface NumberProps {
  * with its problem beside it; an emptied box shows the stored value again once it is left.
  */
 export function NumberInput({ id, value, label, onValue, onLeave }: NumberProps) {
+  const { t } = useTexts();
   const shown = value === undefined || value === null ? '' : String(value);
   const [text, setText] = useState(shown);
   useEffect(() => setText(shown), [shown]);
@@ -54,7 +56,7 @@ export function NumberInput({ id, value, label, onValue, onLeave }: NumberProps)
       aria-invalid={bad || undefined}
       className={`${styles.input} ${styles.number} ${bad ? styles.invalid : ''}`}
       inputMode="decimal"
-      placeholder="not set"
+      placeholder={t('field.notSet')}
       value={text}
       onChange={(e) => {
         const typed = e.target.value;
@@ -116,6 +118,7 @@ export function ChoiceSelect({
   matches(a: unknown, b: unknown): boolean;
   onChoose(value: string | number | undefined): void;
 }) {
+  const { t } = useTexts();
   const index = choices.findIndex((choice) =>
     choice.value === undefined ? value === undefined || value === '' : matches(choice.value, value),
   );
@@ -130,7 +133,7 @@ export function ChoiceSelect({
         if (choice) onChoose(choice.value);
       }}
     >
-      {index < 0 && <option value="other">{JSON.stringify(value)} (not a choice)</option>}
+      {index < 0 && <option value="other">{t('field.notAChoice', { value: JSON.stringify(value) })}</option>}
       {choices.map((choice, i) => (
         <option key={i} value={String(i)}>
           {choice.name}

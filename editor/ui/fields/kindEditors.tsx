@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ConfigType, type ConfigType as FieldKind } from '@/utils/moduleConfig/ConfigMode';
 import type { FieldView } from '../../model/fields';
 import { isOn, sameChoice } from '@/utils/records';
+import { useTexts } from '../../i18n/useTexts';
 import { ColourInput } from './ColourInput';
 import { useFieldEditing, type Typing } from './fieldContext';
 import { ChoiceSelect, NumberInput, Switch, TextInput } from './inputs';
@@ -92,23 +93,32 @@ function ColKind(props: KindEditorProps) {
 }
 
 function LinkKind(props: KindEditorProps) {
+  const { t } = useTexts();
   const { common, write } = useKind(props);
   return (
     <>
       <TextInput
         {...common}
         value={textOf(props.view.value)}
-        placeholder='https://…, /path or {"type":"…","param":{…}}'
-        onText={(t) => write(t, true)}
+        placeholder={t('link.placeholder')}
+        onText={(text) => write(text, true)}
       />
-      <p className={styles.hint}>An address (http…), a site path (/…) or a JSON protocol record.</p>
+      <p className={styles.hint}>{t('link.hint')}</p>
     </>
   );
 }
 
 // Kinds no module of this system uses: the value is shown as it is stored and kept.
 function KeptKind({ view }: KindEditorProps) {
-  return <pre className={styles.json}>{JSON.stringify(view.value, null, 2) ?? 'not set'}</pre>;
+  const { t } = useTexts();
+  const stored = JSON.stringify(view.value, null, 2);
+  return stored === undefined ? (
+    <pre className={styles.json}>{t('field.notSet')}</pre>
+  ) : (
+    <pre className={styles.json} translate="no">
+      {stored}
+    </pre>
+  );
 }
 
 const EDITORS: Readonly<Record<FieldKind, ComponentType<KindEditorProps>>> = {

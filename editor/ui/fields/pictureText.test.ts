@@ -1,4 +1,7 @@
+import { translator } from '../../i18n/translate';
 import { bytesText, pictureSizeText } from './pictureText';
+
+const en = translator('en');
 
 describe('picture sizes as the editor writes them', () => {
   it.each([
@@ -13,11 +16,11 @@ describe('picture sizes as the editor writes them', () => {
   });
 
   it('names the dimensions, then the bytes and the WebP copy where they are known', () => {
-    expect(pictureSizeText({ width: 1440, height: 720 })).toBe('1440 × 720 px');
-    expect(pictureSizeText({ width: 64, height: 48 }, { bytes: 5000, webpBytes: null })).toBe(
+    expect(pictureSizeText({ width: 1440, height: 720 }, undefined, en)).toBe('1440 × 720 px');
+    expect(pictureSizeText({ width: 64, height: 48 }, { bytes: 5000, webpBytes: null }, en)).toBe(
       '64 × 48 px · 4.9 KiB',
     );
-    expect(pictureSizeText({ width: 64, height: 48 }, { bytes: 5000, webpBytes: 1200 })).toBe(
+    expect(pictureSizeText({ width: 64, height: 48 }, { bytes: 5000, webpBytes: 1200 }, en)).toBe(
       '64 × 48 px · 4.9 KiB (WebP 1.2 KiB)',
     );
   });

@@ -1,4 +1,5 @@
 /** How the editor writes a picture's size. */
+import type { Translate } from '../../i18n/translate';
 
 /** A byte count as "812 B", "12.3 KiB", "245 KiB" or "1.4 MiB". */
 export function bytesText(bytes: number): string {
@@ -10,10 +11,13 @@ export function bytesText(bytes: number): string {
 /** "1440 × 720 px", with the bytes and those of the WebP copy when they are known. */
 export function pictureSizeText(
   size: { width: number; height: number },
-  bytes?: { bytes: number; webpBytes: number | null },
+  bytes: { bytes: number; webpBytes: number | null } | undefined,
+  t: Translate,
 ): string {
-  const dimensions = `${size.width} × ${size.height} px`;
+  const dimensions = t('picture.dimensions', { width: size.width, height: size.height });
   if (!bytes) return dimensions;
-  const copy = bytes.webpBytes === null ? '' : ` (WebP ${bytesText(bytes.webpBytes)})`;
-  return `${dimensions} · ${bytesText(bytes.bytes)}${copy}`;
+  const sized = { dimensions, bytes: bytesText(bytes.bytes) };
+  return bytes.webpBytes === null
+    ? t('picture.sized', sized)
+    : t('picture.sizedWithCopy', { ...sized, copy: bytesText(bytes.webpBytes) });
 }

@@ -5,7 +5,7 @@
  * needs at start is asked for after the document is parsed; the byte budgets and the bench read
  * them too. Server and tooling only.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The files of one piece, as build paths ("static/chunks/…"). */
@@ -119,15 +119,33 @@ function readJson(file: string): unknown {
   }
 }
 
-function chunkTexts(distDir: string): string[] {
-  const folder = path.join(distDir, 'static', 'chunks');
+function readChunk(distDir: string, file: string): string {
   try {
-    return readdirSync(folder)
-      .filter((file) => file.endsWith('.js'))
-      .map((file) => readFileSync(path.join(folder, file), 'utf8'));
+    return readFileSync(path.join(distDir, file), 'utf8');
   } catch (error) {
-    throw new BuildManifestError(`cannot read ${folder}: ${(error as Error).message}`);
+    throw new BuildManifestError(`cannot read ${file}: ${(error as Error).message}`);
   }
+}
+
+/**
+ * The texts of the chunks a page can load: its first-load chunks and every chunk their loaders
+ * (and those of the chunks they load) name. Another page that draws the same modules (the editor's
+ * preview) has loaders of the same ids with chunk lists of its own, which must not be read for
+ * this page.
+ */
+export function pageChunkTexts(firstLoad: readonly string[], read: (file: string) => string): string[] {
+  const texts = new Map<string, string>();
+  const pending = firstLoad.filter((file) => file.endsWith('.js'));
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    if (texts.has(file)) continue;
+    const text = read(file);
+    texts.set(file, text);
+    for (const stub of loaderStubs([text])) {
+      pending.push(...stub.files.filter((next) => next.endsWith('.js') && !texts.has(next)));
+    }
+  }
+  return [...texts.values()];
 }
 
 /** The tool page's first-load files and the files of each module and later piece, from a finished build. */
@@ -142,8 +160,7 @@ export function readBuildFiles(
   const appFiles = buildManifest.pages?.['/_app'] ?? [];
   const pageFiles = buildManifest.pages?.[TOOL_PAGE];
   if (!pageFiles) throw new BuildManifestError(`the build manifest lists no ${TOOL_PAGE}`);
-  return {
-    firstLoad: [...new Set([...appFiles, ...pageFiles])],
-    modules: parseLoaderFiles(chunkTexts(distDir), names, pieceExports),
-  };
+  const firstLoad = [...new Set([...appFiles, ...pageFiles])];
+  const texts = pageChunkTexts(firstLoad, (file) => readChunk(distDir, file));
+  return { firstLoad, modules: parseLoaderFiles(texts, names, pieceExports) };
 }

@@ -1,4 +1,4 @@
-import { BuildManifestError, parseLoaderFiles } from './moduleChunks';
+import { BuildManifestError, pageChunkTexts, parseLoaderFiles } from './moduleChunks';
 import { filesOfBuild, forgetBuildFiles, pageHints, type BuildFiles } from './moduleHints';
 
 // The registry, the stubs and the modules as the build writes them: the registry in the page's
@@ -51,6 +51,40 @@ describe('parseLoaderFiles', () => {
   ])('fails loudly for %s', (_case, chunks, names, pieces, message) => {
     expect(() => parseLoaderFiles(chunks, names, pieces)).toThrow(BuildManifestError);
     expect(() => parseLoaderFiles(chunks, names, pieces)).toThrow(message);
+  });
+});
+
+describe('pageChunkTexts', () => {
+  // Another page holds a loader of the same id with a chunk list of its own.
+  const OTHER_STUB =
+    '[35315,a=>{a.v(b=>Promise.all(["static/chunks/other.js"].map(b=>a.l(b))).then(()=>b(45866)))}]';
+  const files: Record<string, string> = {
+    'static/chunks/page.js': PAGE_CHUNK,
+    'static/chunks/stubs.js': STUB_CHUNK,
+    'static/chunks/m36.js': CAROUSEL_CHUNK,
+    'static/chunks/other-page.js': OTHER_STUB,
+  };
+  const read = (file: string) => files[file] ?? '';
+
+  it("reads the page's first-load chunks and the chunks their loaders name, not another page's", () => {
+    const texts = pageChunkTexts(
+      ['static/chunks/page.js', 'static/chunks/stubs.js', 'static/chunks/a.css'],
+      read,
+    );
+    expect(texts).toContain(CAROUSEL_CHUNK);
+    expect(texts).not.toContain(OTHER_STUB);
+    expect(parseLoaderFiles(texts, ['page52'])).toEqual({
+      page52: { scripts: ['static/chunks/p52.js', 'static/chunks/shared.js'], styles: [] },
+    });
+  });
+
+  it('reads each chunk once', () => {
+    const asked: string[] = [];
+    pageChunkTexts(['static/chunks/stubs.js', 'static/chunks/stubs.js'], (file) => {
+      asked.push(file);
+      return read(file);
+    });
+    expect(asked.filter((file) => file === 'static/chunks/stubs.js')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { HOOK_SCRIPT, injectHook } from '@/hostSim/frameWorker';
 import { readBuiltOrigins, writeBuiltOrigins } from '@/scripts/run/builtOrigins';
-import { newScriptNonce, pageSecurityHeaders, pageSecurityHeadersFor } from './securityHeaders';
+import {
+  answerSecurityHeadersFor,
+  newScriptNonce,
+  notFoundPageFile,
+  pageSecurityHeaders,
+  pageSecurityHeadersFor,
+  readNotFoundPage,
+} from './securityHeaders';
 
 const hosts = {
   backendBaseUrl: 'http://localhost:3100',
@@ -110,5 +117,46 @@ describe('pageSecurityHeadersFor', () => {
     expect(headersOf(second)).toEqual(pageSecurityHeaders(hosts, second, built));
     expect(headersOf(second)['Content-Security-Policy']).not.toContain(first);
     expect(headersOf()['Content-Security-Policy']).toBe(pageSecurityPolicy(hosts, undefined, built));
+  });
+});
+
+describe('answerSecurityHeadersFor', () => {
+  const notFound =
+    '<html><head><script src="../js/rem.js"></script><script>(globalThis.TURBOPACK||[]).push(1)</script>' +
+    '</head><body><script id="__NEXT_DATA__" type="application/json">{}</script></body></html>';
+  const digestOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it("admits the not-found page's own inline script by its digest, and no nonce", () => {
+    const headers = answerSecurityHeadersFor(hosts, [], notFound);
+    const policy = directives(headers['Content-Security-Policy']!);
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      digestOf(HOOK_SCRIPT),
+      digestOf('(globalThis.TURBOPACK||[]).push(1)'),
+    ]);
+    expect(policy['frame-ancestors']).toEqual(["'self'"]);
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Referrer-Policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it("is the pages' policy otherwise, for the answers that are no page", () => {
+    const headers = answerSecurityHeadersFor(hosts, ['https://built.example'], '');
+    expect(headers['Content-Security-Policy']).toBe(
+      pageSecurityPolicy(hosts, undefined, ['https://built.example']),
+    );
+  });
+});
+
+describe('readNotFoundPage', () => {
+  it('reads the not-found page the build made, and nothing where it made none', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'not-found-'));
+    try {
+      expect(readNotFoundPage(dir)).toBe('');
+      fs.mkdirSync(path.join(dir, 'server', 'pages'), { recursive: true });
+      fs.writeFileSync(notFoundPageFile(dir), '<html>404</html>');
+      expect(readNotFoundPage(dir)).toBe('<html>404</html>');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -6,15 +6,15 @@
  * anywhere; connections go to the site, the backend and the monitoring endpoint. Pages may be framed
  * by pages of their own origin only (the host simulator and the editor); the host opens them top-level.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { HOOK_SCRIPT } from '@/hostSim/frameWorker';
 import { originOf } from '@/utils/addressOrigin';
 import type { Settings } from '@/utils/settings';
+import { inlineScriptDigests, scriptDigest } from './inlineScripts';
 
 type PolicySettings = Pick<Settings, 'backendBaseUrl' | 'imageHost' | 'staticHost' | 'monitorEndpoint'>;
-
-const scriptDigest = (script: string) =>
-  `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
 // The simulator's hook line never changes: its digest is taken once.
 const HOOK_DIGEST = scriptDigest(HOOK_SCRIPT);
@@ -36,6 +36,7 @@ export function newScriptNonce(): string {
 function policyFor(
   current: PolicySettings,
   built: readonly string[],
+  fixedScripts: readonly string[] = [],
 ): (nonce?: string, inlineScripts?: readonly string[]) => string {
   const backend = originOf(current.backendBaseUrl);
   // The report address holds a public key in its user part: only its origin is named.
@@ -54,8 +55,15 @@ function policyFor(
     `frame-ancestors 'self'`,
   ].join('; ');
   return (nonce, inlineScripts = []) =>
-    `default-src 'self'; script-src ${sources("'self'", nonce === undefined ? undefined : `'nonce-${nonce}'`, HOOK_DIGEST, ...inlineScripts)}; ${after}`;
+    `default-src 'self'; script-src ${sources("'self'", nonce === undefined ? undefined : `'nonce-${nonce}'`, HOOK_DIGEST, ...fixedScripts, ...inlineScripts)}; ${after}`;
 }
+
+// The headers every answer carries whatever it is: no type is guessed, and other sites learn at
+// most the origin of a page that links to them.
+const FIXED_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+} as const;
 
 /**
  * Every security header of the pages served under `current` settings, made once for them; each page
@@ -68,8 +76,7 @@ export function pageSecurityHeadersFor(
   const policy = policyFor(current, built);
   return (nonce, inlineScripts) => ({
     'Content-Security-Policy': policy(nonce, inlineScripts),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    ...FIXED_HEADERS,
   });
 }
 
@@ -80,4 +87,35 @@ export function pageSecurityHeaders(
   built: string[] = [],
 ): Record<string, string> {
   return pageSecurityHeadersFor(current, built)(nonce);
+}
+
+/** Where the build keeps the not-found page it made ahead of time. */
+export function notFoundPageFile(distDir: string): string {
+  return path.join(distDir, 'server', 'pages', '404.html');
+}
+
+/**
+ * The security headers of every answer of the page server, made once for it. A page rendered on
+ * request replaces the policy with one carrying its nonce; every other answer (the not-found page
+ * made at build time, static files, data routes, redirects, refusals) keeps this set, whose policy
+ * admits the not-found page's own inline scripts (those of `notFoundHtml`) by their digests.
+ */
+export function answerSecurityHeadersFor(
+  current: PolicySettings,
+  built: readonly string[],
+  notFoundHtml: string,
+): Record<string, string> {
+  return {
+    'Content-Security-Policy': policyFor(current, built, inlineScriptDigests(notFoundHtml))(),
+    ...FIXED_HEADERS,
+  };
+}
+
+/** The not-found page of the build in `distDir`; empty where the build made none (development). */
+export function readNotFoundPage(distDir: string): string {
+  try {
+    return readFileSync(notFoundPageFile(distDir), 'utf8');
+  } catch {
+    return '';
+  }
 }

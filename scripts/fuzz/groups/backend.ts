@@ -13,6 +13,7 @@ import { dayKey } from '../../../backend/steps';
 import { openSqliteStore, type Store } from '../../../backend/store';
 import { authorization, signedHeader } from '../../../backend/testHeaders';
 import { expectThat, type FuzzGroup } from '../runner';
+import { expectBackendHeaders } from './answerHeaders';
 import { isPlainRecord } from '../values';
 
 const NOW = new Date(2024, 9, 30, 12, 0, 0).getTime();
@@ -159,6 +160,7 @@ async function checkBody(rig: BackendRig, input: { body: unknown; deviceId: stri
     },
     payload: text,
   });
+  expectBackendHeaders(answer, `a step body answered ${answer.statusCode}`);
   const stored = await stepsOf(rig, input.deviceId);
   if (acceptable(input.body, text)) {
     expectThat(
@@ -187,6 +189,7 @@ async function checkSignature(
     headers: { authorization: signatureHeader(input.signature, input.deviceId) },
     payload: { data: { userStep: 42, phead: {} }, ...ENVELOPE },
   });
+  expectBackendHeaders(answer, `a ${input.signature.kind} signature`);
   const fresh = input.signature.kind === 'fresh';
   expectThat(
     answer.statusCode === (fresh ? 200 : 401),
@@ -211,6 +214,7 @@ async function checkPath(rig: BackendRig, input: { path: PathCase; deviceId: str
       headers: { ...headers, 'access-control-request-method': 'POST' },
     });
     const foreign = origin !== null && FOREIGN.includes(origin);
+    expectBackendHeaders(answer, `a preflight to ${url}`);
     if (foreign)
       expectThat(answer.statusCode === 403, `a foreign preflight to ${url} answered ${answer.statusCode}`);
     expectThat(
@@ -229,6 +233,7 @@ async function checkPath(rig: BackendRig, input: { path: PathCase; deviceId: str
         })
       : await rig.app.inject({ method: 'GET', url, headers });
   const foreign = origin !== null && FOREIGN.includes(origin);
+  expectBackendHeaders(answer, `${url} from ${origin ?? 'no origin'}`);
   const expected = foreign ? 403 : 200;
   expectThat(
     answer.statusCode === expected,

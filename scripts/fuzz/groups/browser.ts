@@ -22,7 +22,7 @@ const SENTINEL_RECORD = {
 };
 const LONGEST_ADDRESS = 14_000;
 
-async function withPage<T>(context: FuzzContext, visit: (page: Page, errors: string[]) => Promise<T>) {
+export async function withPage<T>(context: FuzzContext, visit: (page: Page, errors: string[]) => Promise<T>) {
   const browser = await context.browser();
   const browserContext = await browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true });
   const page = await browserContext.newPage();
@@ -184,7 +184,7 @@ const DRAWN_OUTSIDE = `(() => {
 })()`;
 
 /** A host transport that records every call the page makes, installed before its scripts. */
-const RECORD_HOST_CALLS = `(() => {
+export const RECORD_HOST_CALLS = `(() => {
   const calls = [];
   window.__fuzzHostCalls = calls;
   window._dsbridge = function (method, args) {
@@ -226,6 +226,11 @@ export const injectionGroup: FuzzGroup<InjectionCase, FuzzContext> = {
   async check(input, context) {
     const { configs, pageInfo } = injectionPage(input);
     await withPage(context, async (page, errors) => {
+      // Handlers are taken out of drawings before the browser reads them: none may be reported.
+      page.on('console', (message) => {
+        if (/inline event handler|script-src-attr/i.test(message.text()))
+          errors.push(`an event handler reached the parser: ${message.text().slice(0, 120)}`);
+      });
       await page.addInitScript(() => {
         (window as unknown as { __fuzzRan: number }).__fuzzRan = 0;
       });

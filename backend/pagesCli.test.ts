@@ -42,6 +42,40 @@ describe('pages list and get', () => {
     );
   });
 
+  it('lists a page of pages at a time, says how to go on, and walks through all with --all', async () => {
+    const first = fakeIo();
+    expect(await runPagesCli(['list', '--sort', 'id', '--limit', '3'], store, first.io)).toBe(0);
+    const more = first.out.at(-1) ?? '';
+    expect(first.out).toHaveLength(4);
+    expect(more).toMatch(/^More pages follow: add --cursor \S+ \(and the same options\), or --all\.$/);
+    const cursor = more.split(' ')[5] as string;
+    const next = fakeIo();
+    expect(
+      await runPagesCli(['list', '--sort', 'id', '--limit', '3', '--cursor', cursor], store, next.io),
+    ).toBe(0);
+    const all = fakeIo();
+    expect(await runPagesCli(['list', '--sort', 'id', '--limit', '2', '--all'], store, all.io)).toBe(0);
+    const ids = (lines: string[]) =>
+      lines.filter((line) => !line.startsWith('More')).map((line) => line.split(' ')[0]);
+    expect(ids(all.out)).toHaveLength(7);
+    expect(ids(all.out)).toEqual([...ids(first.out), ...ids(next.out), ...ids(all.out).slice(6)]);
+    expect(ids(all.out)).toEqual([...ids(all.out)].sort());
+    const found = fakeIo();
+    expect(await runPagesCli(['list', '--search', TOOLS_PAGE_ID.slice(0, 10)], store, found.io)).toBe(0);
+    expect(ids(found.out)).toEqual([TOOLS_PAGE_ID]);
+  });
+
+  it.each([
+    [['list', '--limit', '0'], /--limit must be a whole number from 1 to 500/],
+    [['list', '--sort', 'title'], /--sort must be changed or id/],
+    [['list', '--colour'], /"--colour" is no option of list/],
+    [['list', '--cursor', 'not a cursor'], /--cursor: the cursor is not one this list gave/],
+  ])('refuses list %j', async (args, message) => {
+    const { io, err } = fakeIo();
+    expect(await runPagesCli(args, store, io)).toBe(1);
+    expect(err.join('\n')).toMatch(message);
+  });
+
   it('prints a page as JSON and refuses an unknown id', async () => {
     const { io, out, err } = fakeIo();
     expect(await runPagesCli(['get', TOOLS_PAGE_ID], store, io)).toBe(0);

@@ -79,33 +79,45 @@ function versionsText(page: PageSummary): string {
 
 type ListOptions = { query: PageListQuery; all: boolean } | { problem: string };
 
+const LIST_FLAGS = ['--sort', '--search', '--limit', '--cursor'] as const;
+
+/** One option and its value into the query, or why it cannot be. */
+function listOption(
+  query: PageListQuery,
+  flag: (typeof LIST_FLAGS)[number],
+  value: string,
+): string | undefined {
+  if (flag === '--search') query.search = value;
+  else if (flag === '--cursor') query.cursor = value;
+  else if (flag === '--sort') {
+    if (!(PAGE_LIST_SORTS as readonly string[]).includes(value))
+      return `--sort must be ${PAGE_LIST_SORTS.join(' or ')}`;
+    query.sort = value as PageListSort;
+  } else {
+    const limit = Number(value);
+    if (!/^\d{1,3}$/.test(value) || limit < 1 || limit > MAX_PAGE_LIST_LIMIT)
+      return `--limit must be a whole number from 1 to ${MAX_PAGE_LIST_LIMIT}`;
+    query.limit = limit;
+  }
+  return undefined;
+}
+
 // `--sort changed|id`, `--search <text>`, `--limit <n>`, `--cursor <next>`, `--all`.
 function listOptions(args: readonly string[]): ListOptions {
   const query: PageListQuery = {};
   let all = false;
   for (let i = 0; i < args.length; i++) {
-    const flag = args[i];
+    const flag = args[i] as string;
     if (flag === '--all') {
       all = true;
       continue;
     }
+    if (!(LIST_FLAGS as readonly string[]).includes(flag))
+      return { problem: `"${flag}" is no option of list` };
     const value = args[++i];
     if (value === undefined) return { problem: `${flag} needs a value` };
-    if (flag === '--sort' && (PAGE_LIST_SORTS as readonly string[]).includes(value))
-      query.sort = value as PageListSort;
-    else if (flag === '--sort') return { problem: `--sort must be ${PAGE_LIST_SORTS.join(' or ')}` };
-    else if (flag === '--search') query.search = value;
-    else if (flag === '--cursor') query.cursor = value;
-    else if (
-      flag === '--limit' &&
-      /^\d{1,3}$/.test(value) &&
-      Number(value) >= 1 &&
-      Number(value) <= MAX_PAGE_LIST_LIMIT
-    )
-      query.limit = Number(value);
-    else if (flag === '--limit')
-      return { problem: `--limit must be a whole number from 1 to ${MAX_PAGE_LIST_LIMIT}` };
-    else return { problem: `"${flag}" is no option of list` };
+    const problem = listOption(query, flag as (typeof LIST_FLAGS)[number], value);
+    if (problem) return { problem };
   }
   return { query, all };
 }

@@ -138,15 +138,21 @@ function readMilliseconds(values: Record<SettingName, string | undefined>, name:
 // Up to a terabyte: a larger figure is a slip of the keyboard, not a cache.
 const MAX_PAGE_CACHE_MB = 1_048_576;
 
-function readPageCacheMb(values: Record<SettingName, string | undefined>): number {
-  const text = pick(values, 'PAGE_CACHE_MB');
-  const megabytes = Number(text);
-  if (!/^\d+$/.test(text) || megabytes > MAX_PAGE_CACHE_MB) {
-    throw new SettingsError(
-      `Setting PAGE_CACHE_MB must be a whole number of megabytes from 0 to ${MAX_PAGE_CACHE_MB}, got "${text}".`,
-    );
+/** A whole number from `least` to `most`, or a start-up error naming the setting. */
+function readWhole(
+  values: Record<SettingName, string | undefined>,
+  name: SettingName,
+  unit: string,
+  least = 1,
+  most = Number.MAX_SAFE_INTEGER,
+): number {
+  const text = pick(values, name);
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < least || count > most) {
+    const range = most < Number.MAX_SAFE_INTEGER ? `from ${least} to ${most}` : `from ${least}`;
+    throw new SettingsError(`Setting ${name} must be a whole number of ${unit} ${range}, got "${text}".`);
   }
-  return megabytes;
+  return count;
 }
 
 function readDatabaseUrl(values: Record<SettingName, string | undefined>): string {
@@ -158,56 +164,11 @@ function readDatabaseUrl(values: Record<SettingName, string | undefined>): strin
   return url;
 }
 
-function readPoolMax(values: Record<SettingName, string | undefined>): number {
-  const text = pick(values, 'DATABASE_POOL_MAX');
-  const count = Number(text);
-  if (!/^\d+$/.test(text) || count < 1 || count > 1000) {
-    throw new SettingsError(
-      `Setting DATABASE_POOL_MAX must be a whole number from 1 to 1000, got "${text}".`,
-    );
-  }
-  return count;
-}
-
-function readPositiveWhole(
-  values: Record<SettingName, string | undefined>,
-  name: SettingName,
-  unit: string,
-): number {
-  const text = pick(values, name);
-  const count = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isSafeInteger(count) || count < 1) {
-    throw new SettingsError(`Setting ${name} must be a whole number of ${unit} from 1, got "${text}".`);
-  }
-  return count;
-}
-
-function readRetentionDays(values: Record<SettingName, string | undefined>): number {
-  const text = pick(values, 'STEP_RETENTION_DAYS');
-  const days = Number(text);
-  if (!/^\d{1,6}$/.test(text)) {
-    throw new SettingsError(
-      `Setting STEP_RETENTION_DAYS must be a whole number of days from 0 to 999999 (0 keeps every day), got "${text}".`,
-    );
-  }
-  return days;
-}
-
 function readMetrics(values: Record<SettingName, string | undefined>): boolean {
   const text = pick(values, 'METRICS').trim();
   if (text === '') return pick(values, 'SERV_ENV') !== 'release';
   if (text === '1' || text === '0') return text === '1';
   throw new SettingsError(`Setting METRICS must be "1", "0" or empty, got "${text}".`);
-}
-function readMaxAge(values: Record<SettingName, string | undefined>): number {
-  const text = pick(values, 'CONFIG_MAX_AGE_S');
-  const seconds = Number(text);
-  if (!/^\d{1,9}$/.test(text)) {
-    throw new SettingsError(
-      `Setting CONFIG_MAX_AGE_S must be a whole number of seconds from 0, got "${text}".`,
-    );
-  }
-  return seconds;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -215,12 +176,8 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 
 function readLogLevel(values: Record<SettingName, string | undefined>): LogLevel {
   const text = pick(values, 'LOG_LEVEL').trim().toLowerCase();
-  if (!(LOG_LEVELS as readonly string[]).includes(text)) {
-    throw new SettingsError(
-      `Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${pick(values, 'LOG_LEVEL')}".`,
-    );
-  }
-  return text as LogLevel;
+  if ((LOG_LEVELS as readonly string[]).includes(text)) return text as LogLevel;
+  throw new SettingsError(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}".`);
 }
 
 /** Editors save drafts, read and make preview links; publishers also publish, schedule, delete and roll back. */
@@ -286,15 +243,6 @@ function readPreviewSecret(values: Record<SettingName, string | undefined>): str
     );
   }
   return secret;
-}
-
-function readPreviewTtl(values: Record<SettingName, string | undefined>): number {
-  const text = pick(values, 'PREVIEW_TTL_S');
-  const seconds = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isSafeInteger(seconds) || seconds < 1) {
-    throw new SettingsError(`Setting PREVIEW_TTL_S must be a whole number of seconds from 1, got "${text}".`);
-  }
-  return seconds;
 }
 
 export interface Settings {
@@ -392,7 +340,7 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
     backendPort: port,
     dbPath: pick(values, 'DB_PATH'),
     databaseUrl: readDatabaseUrl(values),
-    databasePoolMax: readPoolMax(values),
+    databasePoolMax: readWhole(values, 'DATABASE_POOL_MAX', 'connections', 1, 1000),
     // Empty is the default folder too: the build, the start and the export must name the same one.
     nextDistDir: pick(values, 'NEXT_DIST_DIR') || DEMO_DEFAULTS.NEXT_DIST_DIR,
     configCacheMs: readMilliseconds(values, 'CONFIG_CACHE_MS'),
@@ -402,16 +350,16 @@ export function readSettings(values: Record<SettingName, string | undefined> = e
       .filter((origin) => origin !== ''),
     pageStaleMaxS: staleMaxS,
     pageStaleAfterMs: readMilliseconds(values, 'PAGE_STALE_AFTER_MS'),
-    pageCacheMb: readPageCacheMb(values),
+    pageCacheMb: readWhole(values, 'PAGE_CACHE_MB', 'megabytes', 0, MAX_PAGE_CACHE_MB),
     editorTokens: readEditorTokens(pick(values, 'EDITOR_TOKENS')),
     previewSecret: readPreviewSecret(values),
-    previewTtlS: readPreviewTtl(values),
+    previewTtlS: readWhole(values, 'PREVIEW_TTL_S', 'seconds'),
     devTools: pick(values, 'DEV_TOOLS') === '1',
-    assetMaxBytes: readPositiveWhole(values, 'ASSET_MAX_BYTES', 'bytes'),
-    assetMaxWidth: readPositiveWhole(values, 'ASSET_MAX_WIDTH', 'pixels'),
-    stepRetentionDays: readRetentionDays(values),
+    assetMaxBytes: readWhole(values, 'ASSET_MAX_BYTES', 'bytes'),
+    assetMaxWidth: readWhole(values, 'ASSET_MAX_WIDTH', 'pixels'),
+    stepRetentionDays: readWhole(values, 'STEP_RETENTION_DAYS', 'days', 0, 999_999),
     metrics: readMetrics(values),
-    configMaxAgeS: readMaxAge(values),
+    configMaxAgeS: readWhole(values, 'CONFIG_MAX_AGE_S', 'seconds', 0),
     logLevel: readLogLevel(values),
   };
 }

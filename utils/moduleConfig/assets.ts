@@ -5,11 +5,6 @@ export function staticAsset(path: string): string {
   return `${settings.staticHost}${path}`;
 }
 
-/** Address of a file on the image host. */
-export function imageAsset(path: string): string {
-  return `${settings.imageHost}${path}`;
-}
-
 /** Preview image of a module for the editor. */
 export function modulePreview(name: string): string {
   return staticAsset(`/web_static_assets/reviewComponent/${name}/preview.png`);
